@@ -1,0 +1,85 @@
+/**
+ * The usage-analytics sink (the Segment HTTP API's batch and single-call endpoints) and the
+ * crash-report sink (Sentry's envelope endpoint). Tests read what arrived.
+ */
+import type { ServerModule } from '../context';
+import { jsonBody } from '../http';
+import { sameSecret } from '../secrets';
+
+export const analyticsModule: ServerModule = {
+  name: 'analytics',
+  schema: `
+    CREATE TABLE IF NOT EXISTS analytics_events (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      type TEXT NOT NULL,
+      name TEXT,
+      user_id TEXT,
+      anonymous_id TEXT,
+      properties TEXT NOT NULL,
+      received_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS crash_reports (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      envelope TEXT NOT NULL,
+      received_at TEXT NOT NULL
+    );`,
+  setup(ctx) {
+    const key = ctx.config.settings.analyticsWriteKey ?? '';
+    const basic = `Basic ${Buffer.from(`${key}:`).toString('base64')}`;
+    ctx.journal.addLabeler((v) => (v === key || v === basic.slice(6) ? '[write key]' : null));
+  },
+  routes(app, ctx) {
+    const prefix = ctx.config.prefix('analyticsApiHost');
+    const key = ctx.config.settings.analyticsWriteKey ?? '';
+    const insert = ctx.db.prepare(
+      `INSERT INTO analytics_events (type, name, user_id, anonymous_id, properties, received_at)
+       VALUES (?, ?, ?, ?, ?, datetime('now'))`,
+    );
+    const store = (event: Record<string, unknown>) => {
+      const type = String(event.type ?? 'track');
+      const name = (event.event ?? event.name ?? null) as string | null;
+      const props = event.properties ?? event.traits ?? {};
+      insert.run(type, name, event.userId ?? null, event.anonymousId ?? null, JSON.stringify(props));
+    };
+    const authorised = (header: string | undefined) => {
+      if (!header?.startsWith('Basic ')) return false;
+      const decoded = Buffer.from(header.slice(6), 'base64').toString();
+      return sameSecret(decoded.split(':')[0], key);
+    };
+    app.post(`${prefix}/v1/batch`, async (c) => {
+      if (!authorised(c.req.header('authorization'))) return c.json({ error: 'unauthorized' }, 401);
+      const body = await jsonBody(c);
+      const batch = Array.isArray(body?.batch) ? (body.batch as Record<string, unknown>[]) : [];
+      for (const event of batch) store(event);
+      return c.json({ success: true });
+    });
+    for (const type of ['track', 'identify', 'screen'] as const) {
+      app.post(`${prefix}/v1/${type}`, async (c) => {
+        if (!authorised(c.req.header('authorization'))) return c.json({ error: 'unauthorized' }, 401);
+        const body = await jsonBody(c);
+        if (body) store({ ...body, type });
+        return c.json({ success: true });
+      });
+    }
+    app.get('/__admin/analytics', (c) => {
+      const rows = ctx.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as {
+        properties: string;
+      }[];
+      return c.json({ events: rows.map((r) => ({ ...r, properties: JSON.parse(r.properties) })) });
+    });
+
+    const dsn = new URL(ctx.config.settings.crashReportingDsn ?? 'http://x@127.0.0.1/0');
+    const sentryBase = dsn.pathname.replace(/\/\d+$/, '');
+    app.post(`${sentryBase}/api/:project/envelope/`, async (c) => {
+      const auth = c.req.header('x-sentry-auth') ?? c.req.query('sentry_key') ?? '';
+      if (!auth.includes(dsn.username)) return c.json({ error: 'unauthorized' }, 401);
+      ctx.db
+        .prepare("INSERT INTO crash_reports (envelope, received_at) VALUES (?, datetime('now'))")
+        .run(await c.req.text());
+      return c.json({ id: 'ok' });
+    });
+    app.get('/__admin/crashes', (c) =>
+      c.json({ reports: ctx.db.prepare('SELECT * FROM crash_reports ORDER BY id').all() }),
+    );
+  },
+};

@@ -1,0 +1,145 @@
+/**
+ * App users: every installation registers itself (by device id) and may confirm an e-mail
+ * address with a 5-digit code that this server "mails" (prints and keeps for tests).
+ */
+import { randomInt } from 'node:crypto';
+import type { ServerContext, ServerModule } from '../context';
+import { fail, hasAppToken, jsonBody, text } from '../http';
+import { randomToken } from '../secrets';
+
+interface AppUserRow {
+  id: number;
+  token: string;
+  device_id: string | null;
+  device_token: string | null;
+  email: string | null;
+  is_verified: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const record = (row: AppUserRow) => ({
+  id: row.id,
+  token: row.token,
+  device_id: row.device_id,
+  device_token: row.device_token,
+  email: row.email,
+  is_verified: row.is_verified === 1,
+  created_at: row.created_at,
+  updated_at: row.updated_at,
+});
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function sendCode(ctx: ServerContext, email: string): void {
+  const code = String(randomInt(0, 100000)).padStart(5, '0');
+  ctx.db
+    .prepare(
+      `INSERT INTO email_verifications (email, code, created_at) VALUES (?, ?, datetime('now'))
+       ON CONFLICT(email) DO UPDATE SET code = excluded.code, created_at = excluded.created_at`,
+    )
+    .run(email, code);
+  ctx.mail.push({ to: email, subject: 'Your Lotmora code', text: `Your code is ${code}`, code, time: Date.now() });
+  ctx.say(`mail to ${email}: verification code ${code}`);
+}
+
+export const appUsersModule: ServerModule = {
+  name: 'app users',
+  schema: `
+    CREATE TABLE IF NOT EXISTS app_users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      token TEXT NOT NULL UNIQUE,
+      device_id TEXT UNIQUE,
+      device_token TEXT,
+      email TEXT UNIQUE,
+      is_verified INTEGER NOT NULL DEFAULT 0,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS email_verifications (
+      email TEXT PRIMARY KEY,
+      code TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );`,
+  setup(ctx) {
+    const byToken = ctx.db.prepare('SELECT id FROM app_users WHERE token = ?');
+    ctx.journal.addLabeler((value) => {
+      const row = byToken.get(value) as { id: number } | undefined;
+      return row ? `[app user ${row.id}]` : null;
+    });
+  },
+  routes(app, ctx) {
+    const base = '/api/v2/mobile/lotmora_users';
+    const get = ctx.db.prepare('SELECT * FROM app_users WHERE id = ?');
+    const byDevice = ctx.db.prepare('SELECT * FROM app_users WHERE device_id = ?');
+    const byEmail = ctx.db.prepare('SELECT * FROM app_users WHERE email = ?');
+    const byToken = ctx.db.prepare('SELECT * FROM app_users WHERE token = ?');
+    const insert = ctx.db.prepare(
+      `INSERT INTO app_users (token, device_id, device_token, email, created_at, updated_at)
+       VALUES (?, ?, ?, ?, datetime('now'), datetime('now'))`,
+    );
+
+    app.use(`${base}/*`, async (c, next) => {
+      if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
+      return next();
+    });
+    app.use(base, async (c, next) => {
+      if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
+      return next();
+    });
+
+    app.post(base, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, 400, 'body required');
+      const email = text(body.email);
+      if (email !== null) {
+        const address = email.trim().toLowerCase();
+        if (!emailPattern.test(address)) return fail(c, 422, 'invalid email');
+        let row = byEmail.get(address) as AppUserRow | undefined;
+        if (!row) {
+          const id = insert.run(randomToken(), null, null, address).lastInsertRowid;
+          row = get.get(id) as AppUserRow;
+        }
+        if (row.is_verified !== 1) sendCode(ctx, address);
+        return c.json(record(row));
+      }
+      const deviceId = text(body.device_id);
+      if (!deviceId) return fail(c, 422, 'device_id required');
+      const deviceToken = text(body.device_token) ?? '';
+      const existing = byDevice.get(deviceId) as AppUserRow | undefined;
+      if (existing) {
+        if (deviceToken && deviceToken !== existing.device_token) {
+          ctx.db
+            .prepare("UPDATE app_users SET device_token = ?, updated_at = datetime('now') WHERE id = ?")
+            .run(deviceToken, existing.id);
+        }
+        return c.json(record(get.get(existing.id) as AppUserRow));
+      }
+      const id = insert.run(randomToken(), deviceId, deviceToken || null, null).lastInsertRowid;
+      return c.json(record(get.get(id) as AppUserRow), 201);
+    });
+
+    app.post(`${base}/verify`, async (c) => {
+      const body = await jsonBody(c);
+      const email = text(body?.email)?.trim().toLowerCase();
+      const code = text(body?.verification_code)?.trim();
+      if (!email || !code) return fail(c, 422, 'email and verification_code required');
+      const pending = ctx.db
+        .prepare('SELECT code FROM email_verifications WHERE email = ?')
+        .get(email) as { code: string } | undefined;
+      const row = byEmail.get(email) as AppUserRow | undefined;
+      if (!row || !pending || pending.code !== code) return fail(c, 422, 'invalid code');
+      ctx.db.prepare('DELETE FROM email_verifications WHERE email = ?').run(email);
+      ctx.db
+        .prepare("UPDATE app_users SET is_verified = 1, updated_at = datetime('now') WHERE id = ?")
+        .run(row.id);
+      return c.json(record(get.get(row.id) as AppUserRow));
+    });
+
+    app.get(`${base}/:token`, (c) => {
+      const row = byToken.get(c.req.param('token')) as AppUserRow | undefined;
+      if (!row) return fail(c, 404, 'not found');
+      return c.json(record(row));
+    });
+  },
+};

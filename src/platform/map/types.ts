@@ -1,0 +1,76 @@
+/**
+ * The map engine as the app sees it. Only `src/platform/map/` talks to MapLibre; screens declare
+ * what to draw (`MapDeclaration`) and use the events and queries below.
+ */
+import type { Feature, Geometry } from 'geojson';
+
+export type LngLat = readonly [longitude: number, latitude: number];
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export type MapFeature = Feature<Geometry | null, Record<string, unknown>>;
+
+export type SourceDeclaration =
+  | { id: string; type: 'vector'; url: string }
+  | { id: string; type: 'vector-tiles'; tiles: string[]; minzoom?: number; maxzoom?: number }
+  | { id: string; type: 'geojson'; data: string | MapFeature; cluster?: boolean; clusterRadius?: number }
+  | { id: string; type: 'raster'; tiles: string[]; tileSize: number };
+
+export interface LayerDeclaration {
+  id: string;
+  type: 'line' | 'fill' | 'circle' | 'symbol' | 'heatmap' | 'raster';
+  source: string;
+  sourceLayer?: string;
+  minzoom?: number;
+  maxzoom?: number;
+  paint?: Record<string, unknown>;
+  layout?: Record<string, unknown>;
+}
+
+export interface AnnotationDeclaration {
+  id: string;
+  coordinate: LngLat;
+  /** Address of the picture drawn at the point. */
+  image: string;
+  size: number;
+}
+
+/** Everything drawn over the base map, in drawing order (later above earlier). */
+export interface MapDeclaration {
+  sources: SourceDeclaration[];
+  layers: LayerDeclaration[];
+  annotations: AnnotationDeclaration[];
+}
+
+export interface MapViewOptions {
+  styleUri: string;
+  center: LngLat;
+  zoom: number;
+  showUserLocation: boolean;
+}
+
+export interface MapViewEvents {
+  regionDidChange: () => void;
+  press: (coordinate: LngLat) => void;
+  didFinishLoadingMap: () => void;
+}
+
+export interface MapView {
+  setStyle(styleUri: string): void;
+  apply(declaration: MapDeclaration): void;
+  flyTo(center: LngLat, zoom: number): void;
+  getCenter(): Promise<LngLat>;
+  getZoom(): Promise<number>;
+  getPointInView(coordinate: LngLat): Promise<ScreenPoint>;
+  queryRenderedFeaturesAtPoint(point: ScreenPoint, layerIds: string[]): Promise<MapFeature[]>;
+  on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void;
+  destroy(): void;
+}
+
+export interface MapEngine {
+  setAccessToken(token: string): void;
+  setTelemetryEnabled(enabled: boolean): void;
+  createView(container: HTMLElement, options: MapViewOptions): MapView;
+}

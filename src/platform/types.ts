@@ -1,0 +1,166 @@
+/**
+ * What the app needs from the phone (or the browser), one interface per facility. Stores and
+ * screens only ever see these; `createPlatform()` assembles the Capacitor-backed implementation
+ * and tests use the recording fakes in `fakes.ts`.
+ */
+import type { MapEngine } from './map/types';
+
+/** Persistent string key-value store. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** A JSON text, or a multipart form (the transport sets its content type and boundary). */
+  body?: string | FormData;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Rejects only when no response arrived at all (connection refused or dropped). */
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface DeviceInfo {
+  getId(): Promise<string>;
+}
+
+export interface PushNotification {
+  id: string;
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+export type NotificationPresentation = { alert: boolean; sound: boolean; badge: boolean };
+
+export interface PushNotifications {
+  /** Asks the system to register for remote notifications. */
+  register(): Promise<void>;
+  onRegistration(listener: (deviceToken: string) => void): () => void;
+  onRegistrationError(listener: (error: unknown) => void): () => void;
+  /** `foreground` tells whether the app was active when the notification arrived. */
+  onReceived(
+    listener: (n: PushNotification, foreground: boolean) => NotificationPresentation,
+  ): () => void;
+  onOpened(listener: (n: PushNotification) => void): () => void;
+  /** The notification that launched the app, if any. */
+  getInitialNotification(): Promise<PushNotification | null>;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export type AnalyticsProperties = Record<string, unknown>;
+
+export interface AnalyticsOptions {
+  recordScreenViews: boolean;
+  trackAppLifecycleEvents: boolean;
+}
+
+export interface AnalyticsClient {
+  setup(writeKey: string, options: AnalyticsOptions): Promise<void>;
+  track(event: string, properties: AnalyticsProperties): Promise<void>;
+  identify(userId: string, traits: AnalyticsProperties): Promise<void>;
+  screen(name: string, properties: AnalyticsProperties): Promise<void>;
+}
+
+export interface CrashReporting {
+  start(dsn: string): void;
+}
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+/** Our own alert and action-sheet host; the UI renders whatever is queued here. */
+export interface Alerts {
+  /** Without buttons the alert gets the platform's default "OK". */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+  actionSheet(options: { title?: string; message?: string; buttons: AlertButton[] }): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  timeout: number;
+  maximumAge: number;
+}
+
+export interface Geolocation {
+  getCurrentPosition(options: PositionOptions): Promise<Position>;
+}
+
+export type HapticKind = 'notificationSuccess';
+
+export interface Haptics {
+  trigger(kind: HapticKind): Promise<void>;
+}
+
+export interface DeepLinkEvent {
+  error?: string | null;
+  params?: Record<string, unknown> | null;
+}
+
+/** Links of the deep-link service that carry data (a shared parcel). */
+export interface DeepLinks {
+  subscribe(listener: (event: DeepLinkEvent) => void): Promise<() => void>;
+}
+
+/** Links of the app's own URL scheme ("myapp://myapp/..."). */
+export interface AppUrls {
+  onOpenUrl(listener: (url: string) => void): () => void;
+  getLaunchUrl(): Promise<string | null>;
+}
+
+export interface ResizedImage {
+  uri: string;
+  name?: string | null;
+  blob: Blob;
+}
+
+export interface ImageResizer {
+  resize(
+    path: string,
+    options: { maxWidth: number; maxHeight: number; format: 'JPEG'; quality: number },
+  ): Promise<ResizedImage>;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  /** Keychain / Keystore on the phone; the browser build can only offer its own storage. */
+  secureStorage: KeyValueStorage;
+  http: HttpClient;
+  device: DeviceInfo;
+  push: PushNotifications;
+  splash: SplashScreen;
+  analytics: AnalyticsClient;
+  crash: CrashReporting;
+  alerts: Alerts;
+  geolocation: Geolocation;
+  haptics: Haptics;
+  deepLinks: DeepLinks;
+  appUrls: AppUrls;
+  imageResizer: ImageResizer;
+  map: MapEngine;
+}

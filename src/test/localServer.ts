@@ -1,0 +1,52 @@
+/**
+ * Runs the real local server in-process on a free port, for tests of the stores against it.
+ * Test files that use it run in the node environment (`// @vitest-environment node`).
+ */
+import localSettings from '../../config/local.json';
+import { createServer, type LocalServer } from '../../server/src/app';
+import { configFromSettings } from '../../server/src/config';
+import type { ServerModule } from '../../server/src/context';
+import type { JournalEntry } from '../../server/src/journal';
+import { parseSettings, type Settings } from '#/core/settings';
+import type { HttpClient } from '#/platform/types';
+
+export interface TestServer {
+  server: LocalServer;
+  url: string;
+  /** The app's settings, every local address moved to this server's port. */
+  settings: Settings;
+  /** An HTTP client on the runtime's own fetch. */
+  http: HttpClient;
+  journal(): JournalEntry[];
+  close(): Promise<void>;
+}
+
+const localOrigin = new URL(localSettings.serviceBaseUrl).origin;
+
+export const fetchHttp: HttpClient = {
+  async request({ method, url, headers, body }) {
+    const response = await fetch(url, { method, headers: { ...headers }, body });
+    return { status: response.status, text: await response.text() };
+  },
+};
+
+export async function startTestServer(modules?: ServerModule[]): Promise<TestServer> {
+  const server = createServer({
+    config: configFromSettings(localSettings, 0),
+    dbPath: ':memory:',
+    quiet: true,
+    ...(modules ? { modules } : {}),
+  });
+  const { url } = await server.listen(0);
+  const moved = Object.fromEntries(
+    Object.entries(localSettings).map(([k, v]) => [k, v.split(localOrigin).join(url)]),
+  );
+  return {
+    server,
+    url,
+    settings: parseSettings(moved),
+    http: fetchHttp,
+    journal: () => server.ctx.journal.list(),
+    close: () => server.close(),
+  };
+}

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+declare module '#settings' {
+  const raw: unknown;
+  export default raw;
+}
