@@ -14,6 +14,9 @@ import { Journal } from './journal';
 import { adminModule } from './modules/admin';
 import { defaultModules } from './modules';
 
+/** Bodies larger than this are journalled by size only (uploads). */
+const MAX_JOURNAL_BODY = 2 * 1024 * 1024;
+
 export interface ServerOptions {
   config: ServerConfig;
   /** SQLite file; ":memory:" for tests. */
@@ -36,6 +39,8 @@ export interface LocalServer {
 async function readBodyForJournal(request: Request): Promise<unknown> {
   const type = request.headers.get('content-type') ?? '';
   if (request.method === 'GET' || request.method === 'HEAD') return null;
+  const length = Number(request.headers.get('content-length') ?? 0);
+  if (length > MAX_JOURNAL_BODY) return { omitted: `${length} bytes` };
   try {
     if (type.includes('multipart/form-data')) {
       const form = await request.clone().formData();
@@ -82,12 +87,22 @@ export function createServer(options: ServerOptions): LocalServer {
     for (const m of modules) if (m.schema) db.exec(m.schema);
     for (const m of modules) m.seed?.(ctx);
   };
-  const hasData = db
-    .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")
-    .get() as { n: number };
-  if (options.reset || hasData.n === 0) {
+  // A data file seeded by another set of modules is seeded again, so a checkout never runs
+  // against half-filled tables.
+  const seedVersion = modules.map((m) => m.name).join(',');
+  const stored = (() => {
+    try {
+      return (db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string })
+        ?.value;
+    } catch {
+      return undefined;
+    }
+  })();
+  if (options.reset || stored !== seedVersion) {
     dropAll(db);
     build();
+    db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(seedVersion);
   } else {
     for (const m of modules) if (m.schema) db.exec(m.schema);
   }
@@ -135,6 +150,8 @@ export function createServer(options: ServerOptions): LocalServer {
     reset() {
       dropAll(db);
       build();
+      db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(seedVersion);
       ctx.mail.length = 0;
       ctx.journal.clear();
       ctx.faults.clear();

@@ -1,0 +1,88 @@
+/**
+ * The project list query, executed by graphql-js against a real schema. `titleCont` is a LIKE
+ * pattern ("%" any run of characters, "_" one character, case-insensitive for ASCII) and is
+ * always bound as a parameter, never put into the SQL text.
+ */
+import { buildSchema, graphql, GraphQLError, type ExecutionResult } from 'graphql';
+import type { ServerContext } from '../../context';
+import { projectSelect, projectSummary, type ProjectRow } from './records';
+
+export const projectSchema = buildSchema(`
+  type ProjectStage { id: Int! name: String }
+  type MarketStatus { id: Int! name: String }
+  type InvestmentType { id: Int! name: String }
+  type ProjectType { id: Int! name: String }
+  type PropertyType { id: Int! name: String }
+
+  type Project {
+    id: Int!
+    title: String!
+    token: String!
+    address_string: String
+    featured_image_url: String
+    created_at: String
+    updated_at: String
+    project_stage: ProjectStage
+    market_status: MarketStatus
+    investment_type: InvestmentType
+    project_type: ProjectType
+    property_type: PropertyType
+  }
+
+  input ProjectFilter { titleCont: String }
+
+  type Query {
+    "Projects of the account, newest first. first defaults to 20, skip to 0."
+    projects(first: Int, skip: Int, filter: ProjectFilter): [Project]
+  }
+`);
+
+interface QueryContext {
+  ctx: ServerContext;
+  accountId: number;
+  media: string;
+}
+
+interface ProjectsArgs {
+  first?: number | null;
+  skip?: number | null;
+  filter?: { titleCont?: string | null } | null;
+}
+
+const maxFirst = 500;
+
+function projects(args: ProjectsArgs, { ctx, accountId, media }: QueryContext) {
+  const first = args.first ?? 20;
+  const skip = args.skip ?? 0;
+  if (first < 0 || skip < 0) throw new GraphQLError('first and skip must not be negative');
+  if (first > maxFirst) throw new GraphQLError(`first may be at most ${maxFirst}`);
+  const pattern = args.filter?.titleCont;
+  const where = pattern == null ? 'p.account_id = ?' : 'p.account_id = ? AND p.title LIKE ?';
+  const params: (number | string)[] = pattern == null ? [accountId] : [accountId, pattern];
+  const rows = ctx.db
+    .prepare(
+      `${projectSelect} WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, first, skip) as ProjectRow[];
+  return rows.map((row) => projectSummary(row, media));
+}
+
+export interface GraphqlRequest {
+  query: string;
+  variables?: Record<string, unknown> | null;
+  operationName?: string | null;
+}
+
+export function runProjectQuery(
+  request: GraphqlRequest,
+  context: QueryContext,
+): Promise<ExecutionResult> {
+  return graphql({
+    schema: projectSchema,
+    source: request.query,
+    rootValue: { projects },
+    contextValue: context,
+    variableValues: request.variables ?? null,
+    operationName: request.operationName ?? null,
+  });
+}

@@ -1,0 +1,109 @@
+/** The names, places and numbers the sample deals are made of. */
+
+export const lookups = {
+  stage: ['Prospect', 'Under Review', 'LOI Sent', 'Under Contract', 'Due Diligence', 'Closed'],
+  market: ['On Market', 'Off Market', 'Pocket Listing'],
+  projectType: ['Acquisition', 'Development', 'Refinance', 'Disposition'],
+  investment: ['Core', 'Core Plus', 'Value Add', 'Opportunistic'],
+  property: ['Multifamily', 'Retail', 'Office', 'Industrial', 'Land', 'Mixed Use'],
+} as const;
+
+export const teams: Record<number, string[]> = {
+  1: ['Acquisitions West', 'Development'],
+  2: ['Bayview Core'],
+  3: ['Triangle Land'],
+};
+export const dealCounts: Record<number, number> = { 1: 32, 2: 6, 3: 4 };
+export const places: Record<number, { city: string; state: string; zip: string }[]> = {
+  1: [
+    { city: 'San Francisco', state: 'CA', zip: '94115' },
+    { city: 'San Francisco', state: 'CA', zip: '94117' },
+  ],
+  2: [{ city: 'Oakland', state: 'CA', zip: '94607' }],
+  3: [
+    { city: 'Raleigh', state: 'NC', zip: '27601' },
+    { city: 'Cary', state: 'NC', zip: '27511' },
+  ],
+};
+export const streets = [
+  'Fillmore St',
+  'Divisadero St',
+  'Geary Blvd',
+  "O'Farrell St",
+  'Hayes St',
+  'Fell St',
+  'Grove St',
+  'Webster St',
+  'Steiner St',
+  'Broderick St',
+  'Pierce St',
+];
+export const kinds = [
+  'Flats',
+  'Fourplex',
+  'Mixed-Use Corner',
+  'Retail Strip',
+  'Infill Lot',
+  'Apartments',
+  'Warehouse',
+  'Victorian',
+];
+/** Titles that make searching interesting: LIKE wildcards and quotes are part of real names. */
+export const trickyTitles = [
+  '100% Leased Retail Center',
+  'Lot_7 Infill Parcel',
+  'The "Painted Lady" Victorian',
+];
+export const fileNames = [
+  'Offering Memorandum.pdf',
+  'Rent Roll.xlsx',
+  'Title Report.pdf',
+  'Site Walk.mp4',
+  'Survey.dwg',
+  'Inspection Notes.txt',
+  'Drone Footage.mov',
+  'Lease Abstract.docx',
+];
+/** Byte counts chosen to hit every unit and the edges between them. */
+export const fileSizes = [512, 1023, 1024, 1536, 1_048_575, 1_048_576, 3_460_300, 2_684_354_560];
+export const appointmentTitles = [
+  'Site visit',
+  'Investment committee',
+  'Inspection',
+  'LOI deadline',
+  'Closing',
+];
+export const partyCategories = ['Broker', 'Seller', 'Lender', 'Attorney', 'Property Manager'];
+export const partyNames = [
+  'Alicia Moreno',
+  'Ben Okafor',
+  'Chen Wei',
+  'Delia Fontaine',
+  'Eamon Burke',
+  'Farah Siddiqui',
+];
+export const commentTexts = [
+  'Walked the property today; the roof needs work.',
+  'Seller is open to a 30-day close.',
+  'Uploaded the updated rent roll.',
+  'Comps came back higher than expected.',
+  'Can we get the inspection moved up?',
+  'Lender wants the T-12 by Friday.',
+];
+
+/** mulberry32: a tiny seeded generator, enough for sample data. */
+export function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!,
+  };
+}

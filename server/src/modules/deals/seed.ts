@@ -1,0 +1,196 @@
+/**
+ * The sample deals, generated the same way on every reset. Account 1 holds enough deals for two
+ * pages of 20; every few deals is "bare" (no stage, types, people, team, deal or folder, no
+ * pictures) so the app's empty states show up with real data too. The newest deal of each
+ * account carries a bit of everything, including files of every size unit.
+ */
+import type { ServerContext } from '../../context';
+import { demoAccounts } from '../identity';
+import {
+  lookups,
+  teams,
+  dealCounts,
+  places,
+  streets,
+  kinds,
+  trickyTitles,
+  fileNames,
+  fileSizes,
+  appointmentTitles,
+  partyCategories,
+  partyNames,
+  commentTexts,
+  generator,
+} from './sampleData';
+
+const base = Date.parse('2025-06-01T17:00:00Z');
+const iso = (ms: number) => new Date(ms).toISOString();
+const day = 86_400_000;
+
+export function seedDeals(ctx: ServerContext): void {
+  const db = ctx.db;
+  const rng = generator(20250601);
+  const addLookup = db.prepare('INSERT INTO deal_lookups (kind, name) VALUES (?, ?)');
+  const lookupIds: Record<string, number[]> = {};
+  for (const [kind, names] of Object.entries(lookups)) {
+    lookupIds[kind] = names.map((name) => Number(addLookup.run(kind, name).lastInsertRowid));
+  }
+  const addTeam = db.prepare('INSERT INTO deal_teams (account_id, name) VALUES (?, ?)');
+  const addProject =
+    db.prepare(`INSERT INTO projects (account_id, title, token, street, city, state, postal_code,
+    project_stage_id, market_status_id, project_type_id, investment_type_id, property_type_id, assigned_user_id,
+    team_id, created_by_id, has_deal, has_root_folder, broker_guidance_price, going_in_noi, guidance_price_per_unit,
+    guidance_price_per_sq_ft, bid_price, noi, price_per_unit, price_per_sq_ft, going_in_cap_rate, bid_cap_rate,
+    created_at, updated_at) VALUES (${Array(29).fill('?').join(', ')})`);
+  const addImage = db.prepare(
+    "INSERT INTO deal_images (project_id, key, content_type, picture_seed, created_at) VALUES (?, ?, 'image/png', ?, ?)",
+  );
+  const feature = db.prepare('UPDATE projects SET featured_image_id = ? WHERE id = ?');
+  const addAppointment = db.prepare(
+    'INSERT INTO deal_appointments (project_id, title, start_date) VALUES (?, ?, ?)',
+  );
+  const addParty = db.prepare(
+    'INSERT INTO deal_parties (project_id, contact_name, category_name, phone, email) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addProperty = db.prepare(
+    'INSERT INTO deal_properties (project_id, address_string) VALUES (?, ?)',
+  );
+  const addFile = db.prepare(
+    'INSERT INTO deal_files (project_id, name, key, file_size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addComment = db.prepare(
+    'INSERT INTO deal_comments (project_id, user_id, body, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  let serial = 0;
+  demoAccounts.forEach((account, a) => {
+    const accountId = a + 1;
+    const teamIds = (teams[accountId] ?? []).map((name) =>
+      Number(addTeam.run(accountId, name).lastInsertRowid),
+    );
+    const members: readonly number[] = account.members;
+    const count = dealCounts[accountId] ?? 0;
+    // Oldest first, so ids grow with creation time; the newest (showcase) deal comes last.
+    for (let n = count - 1; n >= 0; n -= 1) {
+      serial += 1;
+      const showcase = n === 0;
+      const bare = !showcase && n % 6 === 4;
+      const place = rng.pick(places[accountId] ?? places[1]!);
+      const street = `${100 + rng.int(3900)} ${rng.pick(streets)}`;
+      const title =
+        accountId === 1 && n >= 1 && n <= trickyTitles.length
+          ? trickyTitles[n - 1]!
+          : `${street.replace(/^\d+ /, '')} ${rng.pick(kinds)}`;
+      const created = base - n * 3 * day - rng.int(20) * 3_600_000;
+      const opt = (kind: keyof typeof lookups) => (bare ? null : rng.pick(lookupIds[kind]!));
+      const price = 500_000 + rng.int(240) * 25_000;
+      const units = 2 + rng.int(40);
+      const sqft = 1_500 + rng.int(60) * 500;
+      const noi = Math.round(price * (0.04 + rng.int(30) / 1000));
+      const bid = price - rng.int(10) * 12_500;
+      const projectId = Number(
+        addProject.run(
+          accountId,
+          title,
+          `dl${serial.toString(36)}${rng.int(1e9).toString(36)}`,
+          street,
+          place.city,
+          place.state,
+          place.zip,
+          opt('stage'),
+          opt('market'),
+          opt('projectType'),
+          opt('investment'),
+          opt('property'),
+          bare ? null : rng.pick(members),
+          bare || teamIds.length === 0 ? null : rng.pick(teamIds),
+          bare ? null : rng.pick(members),
+          bare ? 0 : 1,
+          bare ? 0 : 1,
+          price,
+          noi,
+          Math.round(price / units),
+          Math.round((price / sqft) * 100) / 100,
+          bid,
+          noi,
+          Math.round(bid / units),
+          Math.round((bid / sqft) * 100) / 100,
+          Math.round((noi / price) * 10_000) / 100,
+          Math.round((noi / bid) * 10_000) / 100,
+          iso(created),
+          iso(created + rng.int(30) * day),
+        ).lastInsertRowid,
+      );
+      if (bare) continue;
+      const imageCount = showcase ? 4 : rng.int(4);
+      for (let i = 0; i < imageCount; i += 1) {
+        const imageId = Number(
+          addImage.run(
+            projectId,
+            `seed${serial}x${i}k${rng.int(1e9).toString(36)}`,
+            serial * 7 + i,
+            iso(created + i * 60_000),
+          ).lastInsertRowid,
+        );
+        // Some deals have pictures but no featured one.
+        if (i === 0 && n % 4 !== 3) feature.run(imageId, projectId);
+      }
+      const appointmentCount = showcase ? 3 : rng.int(3);
+      for (let i = 0; i < appointmentCount; i += 1) {
+        addAppointment.run(
+          projectId,
+          appointmentTitles[(n + i) % appointmentTitles.length]!,
+          iso(created + (i + 1) * 9 * day + 15 * 3_600_000 + 4 * 60_000 + 5_000),
+        );
+      }
+      const partyCount = showcase ? 3 : rng.int(3);
+      for (let i = 0; i < partyCount; i += 1) {
+        const name = partyNames[(n + i) % partyNames.length]!;
+        addParty.run(
+          projectId,
+          name,
+          partyCategories[(n + i) % partyCategories.length]!,
+          `(415) 555-${String(1000 + rng.int(9000))}`,
+          `${name.split(' ')[0]!.toLowerCase()}@example.com`,
+        );
+      }
+      const propertyCount = showcase ? 2 : 1 + rng.int(2);
+      for (let i = 0; i < propertyCount; i += 1) {
+        addProperty.run(
+          projectId,
+          `${i === 0 ? street : `${100 + rng.int(3900)} ${rng.pick(streets)}`}, ${place.city}, ${place.state} ${place.zip}`,
+        );
+      }
+      const sizes = showcase
+        ? fileSizes
+        : Array.from({ length: rng.int(4) }, () => rng.pick(fileSizes));
+      sizes.forEach((size, i) => {
+        addFile.run(
+          projectId,
+          fileNames[i % fileNames.length]!,
+          `file${serial}x${i}k${rng.int(1e9).toString(36)}`,
+          size,
+          iso(created + i * day),
+        );
+      });
+      const commentCount = showcase ? 5 : rng.int(4);
+      for (let i = 0; i < commentCount; i += 1) {
+        addComment.run(
+          projectId,
+          members[i % members.length]!,
+          commentTexts[(n + i) % commentTexts.length]!,
+          iso(created + (i + 1) * 7_200_000),
+        );
+      }
+    }
+  });
+}
+
+export function dealsBanner(ctx: ServerContext): string[] {
+  const rows = ctx.db
+    .prepare(
+      'SELECT a.name, count(p.id) AS n FROM accounts a LEFT JOIN projects p ON p.account_id = a.id GROUP BY a.id ORDER BY a.id',
+    )
+    .all() as { name: string; n: number }[];
+  return ['Demo deals:', ...rows.map((r) => `  ${r.name}: ${r.n} deals`)];
+}

@@ -1,0 +1,151 @@
+/**
+ * The deal operations of `brackwellStore`: the client of the Brackwell project API. They keep
+ * nothing in the store; each call reads the session token and the selected account at the moment
+ * it starts and hands the answer to the screen that asked.
+ */
+import { log } from '#/core/log';
+import { type Service, type WireBody } from '#/core/service';
+import { type Platform, type ResizedImage } from '#/platform/types';
+import { projectsQuery } from './deals/projectsQuery';
+import {
+  type CommentsResponse,
+  type DevicePhoto,
+  type ImageRecord,
+  type NewComment,
+  type ProjectListData,
+  type ProjectResponse,
+} from './deals/types';
+
+const failText = 'error';
+const uploadField = 'image[attachment]';
+const fallbackFileName = 'temp_image.jpg';
+const resizeOptions = { maxWidth: 1000, maxHeight: 1000, format: 'JPEG', quality: 100 } as const;
+const resizeAlert = [
+  'Unable to resize the photo',
+  'Check the console for full the error message',
+] as const;
+
+export abstract class DealOperations {
+  abstract authToken: string;
+  abstract accountId: string | null;
+  protected abstract readonly service: Service;
+  protected abstract readonly platform: Platform;
+
+  private get account(): [string, string] {
+    return ['account_id', this.accountId ?? ''];
+  }
+
+  /** One page of project summaries; `data` of the answer (absent when the query had errors). */
+  loadProjects(
+    first: number,
+    skip: number,
+    searchText?: string,
+  ): Promise<ProjectListData | null | undefined> {
+    return this.service.fails(
+      {
+        method: 'POST',
+        path: '/api/v2/graphql',
+        query: [this.account],
+        headers: 'session',
+        body: projectsQuery(first, skip, searchText),
+        take: (body: WireBody) => body?.data as ProjectListData | null | undefined,
+      },
+      failText,
+    );
+  }
+
+  loadProject(projectId: number): Promise<ProjectResponse> {
+    return this.service.fails(
+      {
+        method: 'GET',
+        path: `/api/v2/projects/${projectId}`,
+        query: [this.account],
+        headers: 'session',
+        take: (body: WireBody) => body as ProjectResponse,
+      },
+      failText,
+    );
+  }
+
+  loadComments(projectId: number): Promise<CommentsResponse> {
+    return this.service.fails(
+      {
+        method: 'GET',
+        path: '/api/v2/comments',
+        query: [['commentable_id', projectId], ['commentable_type', 'Project'], this.account],
+        headers: 'session',
+        take: (body: WireBody) => body as CommentsResponse,
+      },
+      failText,
+    );
+  }
+
+  saveComment(comment: NewComment): Promise<WireBody> {
+    return this.service.fails(
+      {
+        method: 'POST',
+        path: '/api/v2/comments',
+        query: [this.account],
+        headers: 'session',
+        body: { comment },
+        take: (body: WireBody) => body,
+      },
+      failText,
+    );
+  }
+
+  deleteImage(imageId: number): Promise<WireBody> {
+    return this.service.fails(
+      {
+        method: 'DELETE',
+        path: `/api/v2/images/${imageId}`,
+        query: [this.account],
+        headers: 'session',
+        take: (body: WireBody) => body,
+      },
+      failText,
+    );
+  }
+
+  /** Uploads the photos one after another, in list order; never fails. */
+  async uploadPhotos(projectId: number, photos?: readonly DevicePhoto[] | null): Promise<void> {
+    for (const photo of photos ?? []) await this.uploadPhoto(projectId, photo);
+  }
+
+  /**
+   * Scales the photo down and uploads it. Completes without a result after any failure, so that
+   * a batch goes on with the next photo; the user sees the one alert of this operation.
+   */
+  async uploadPhoto(projectId: number, photo: DevicePhoto): Promise<ImageRecord | undefined> {
+    let resized: ResizedImage;
+    try {
+      resized = await this.platform.imageResizer.resize(photo.path, resizeOptions);
+    } catch (error) {
+      log.error('Resizing the photo failed:', error);
+      this.platform.alerts.alert(...resizeAlert);
+      return undefined;
+    }
+    const form = new FormData();
+    const jpeg = new Blob([resized.blob], { type: 'image/jpeg' });
+    form.append(uploadField, jpeg, resized.name || fallbackFileName);
+    try {
+      return await this.service.fails(
+        {
+          method: 'POST',
+          path: '/api/v2/images',
+          query: [this.account, ['project_id', projectId]],
+          headers: 'upload',
+          body: form,
+          take: (body: WireBody) => body as ImageRecord,
+        },
+        failText,
+      );
+    } catch (error) {
+      // The same alert as a failed resize: the user learns the photo did not arrive, the details
+      // go to the log.
+      log.error('Uploading the photo failed:', error);
+      this.platform.alerts.alert(...resizeAlert);
+      return undefined;
+    }
+  }
+}
