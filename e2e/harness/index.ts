@@ -1,0 +1,52 @@
+/**
+ * Everything a browser test needs, and the only door to Playwright: test files and drivers import
+ * from here. A test file calls `launch()` once (it also resets the server to the seeded world),
+ * opens as many phones as it likes, and closes the browser in `afterAll`.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type Page } from 'playwright-core';
+import { launchChromium } from './browser';
+import { origins } from './context';
+import { newPhone as openPhone, type Phone, type PhoneOptions } from './phone';
+import { resetServer } from './server';
+import { screenshotsDir } from './settings';
+
+export type { Browser, Locator, Page } from 'playwright-core';
+export type { ConsoleEntry, Phone, PhoneOptions } from './phone';
+export * from './server';
+export { storageAll, storageGet, storageSet } from './storage';
+export { origins };
+
+let browser: Browser | null = null;
+
+/** Starts this file's browser on a freshly seeded server. */
+export async function launch(): Promise<Browser> {
+  await resetServer();
+  browser ??= await launchChromium();
+  return browser;
+}
+
+/** Closes this file's browser and every phone still open in it. */
+export async function shutdown(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export async function newPhone(options: PhoneOptions = {}): Promise<Phone> {
+  if (!browser) throw new Error('Call launch() before newPhone()');
+  return openPhone(browser, options);
+}
+
+/** Reloads the page as a person would, waiting for the new page to load. */
+export async function reload(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'load' });
+}
+
+/** Saves a full-page picture into screenshots/ (kept out of git) for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotsDir, { recursive: true });
+  const file = join(screenshotsDir, `${name.replaceAll(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
