@@ -1,12 +1,290 @@
-import { makeAutoObservable } from 'mobx';
+import { DealOperations } from './dealOperations';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { StoreDeps } from '#/core/registry';
+import { log, registerSecret } from '#/core/log';
+import { Service, type WireBody } from '#/core/service';
+import type { Platform } from '#/platform/types';
+import { calls, failTexts } from './brackwell/calls';
+import {
+  storedUser,
+  type AccountRecord,
+  type AccountsAnswer,
+  type Credentials,
+  type FavoriteListRecord,
+  type FavoriteParcel,
+  type NoteRecord,
+  type SavedParcelEntry,
+  type SearchHistoryEntry,
+  type SignInAnswer,
+  type SignUpObject,
+  type UserRecord,
+} from './brackwell/records';
+import { SavedData } from './brackwell/savedData';
 
-/** Session and the user's Brackwell data. (Filled in with the session work.) */
-export class BrackwellStore {
+export const storageKeys = {
+  authToken: 'authToken',
+  userData: 'userData',
+  accountId: 'accountId',
+} as const;
+
+/**
+ * The signed-in Brackwell user, the selected account, and the user's favourites, lists, notes
+ * and location searches. The session token lives in the phone's secure storage; everything else
+ * in the ordinary key-value store.
+ */
+export class BrackwellStore extends DealOperations {
   isAuthenticated = false;
-  favoriteParcels: Record<string, unknown>[] = [];
+  user: UserRecord | null = null;
+  authToken = '';
+  accountId: string | null = null;
+  account: AccountRecord | null = null;
+  favoriteParcels: FavoriteParcel[] = [];
+  favoriteParcelLists: FavoriteListRecord[] = [];
+  parcelNotes: NoteRecord[] = [];
+  searchHistory: SearchHistoryEntry[] | null = [];
 
-  constructor(_deps: StoreDeps) {
-    makeAutoObservable(this);
+  protected readonly platform: Platform;
+  protected readonly service: Service;
+  /** Favourites, lists, notes and search history, working on this store's fields. */
+  private readonly saved: SavedData;
+  /** Settles when the construction reads, and the loads they start, have finished. */
+  readonly ready: Promise<void>;
+  private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(deps: StoreDeps) {
+    super();
+    this.platform = deps.platform;
+    this.service = new Service(deps.settings, deps.platform.http, () => this.authToken);
+    this.saved = new SavedData(this, this.service, deps.platform.storage, (work) =>
+      this.inBackground(work),
+    );
+    makeObservable(this, {
+      isAuthenticated: observable,
+      user: observable,
+      authToken: observable,
+      accountId: observable,
+      account: observable,
+      favoriteParcels: observable,
+      favoriteParcelLists: observable,
+      parcelNotes: observable,
+      searchHistory: observable,
+      authenticate: action,
+      signUpAuthenticate: action,
+      afterAuthenticated: action,
+      logout: action,
+      setAccountId: action,
+    });
+    this.ready = Promise.all([this.readSession(), this.readAccount()]).then(() => undefined);
+  }
+
+  /** Runs work nobody waits for, keeping hold of it so tests can wait for the store to settle. */
+  protected inBackground(work: Promise<unknown>): void {
+    const held = work.catch((error: unknown) => log.warn('background work failed:', error));
+    this.pending.add(held);
+    void held.finally(() => this.pending.delete(held));
+  }
+
+  /** Resolves once nothing started in the background is still running (used by tests). */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  private async readSession(): Promise<void> {
+    try {
+      const token = await this.platform.secureStorage.getItem(storageKeys.authToken);
+      if (!token) return;
+      registerSecret(token);
+      runInAction(() => {
+        this.isAuthenticated = true;
+        this.authToken = token;
+      });
+      const user = storedUser(await this.platform.storage.getItem(storageKeys.userData));
+      runInAction(() => (this.user = user));
+      const loads = [
+        this.loadFavoritesFromServer(),
+        this.loadNotesFromServer(),
+        this.askForMyFavorites(),
+      ];
+      for (const load of loads) this.inBackground(load);
+      await Promise.allSettled(loads);
+    } catch (error) {
+      log.warn('could not restore the session:', error);
+    }
+  }
+
+  private async readAccount(): Promise<void> {
+    try {
+      const accountId = await this.platform.storage.getItem(storageKeys.accountId);
+      if (accountId === null) return;
+      runInAction(() => (this.accountId = accountId));
+      await this.loadAccount(accountId);
+    } catch (error) {
+      log.warn('could not restore the selected account:', error);
+    }
+  }
+
+  /** The "My Favorites" list is asked for at every start with a session and after every sign-in. */
+  private async askForMyFavorites(): Promise<void> {
+    await this.createFavoriteList({ name: 'My Favorites' });
+    await this.loadFavoriteListsFromServer();
+  }
+
+  login(email: string, password: string): Promise<SignInAnswer> {
+    return this.authenticate({ strategy: 'local', email, password });
+  }
+
+  async authenticate(credentials: Credentials): Promise<SignInAnswer> {
+    return this.adopt(() => this.service.fails(calls.authenticate(credentials), failTexts.login));
+  }
+
+  signUp(
+    fullName: string,
+    email: string,
+    password: string,
+    agreement: unknown,
+  ): Promise<SignInAnswer> {
+    return this.signUpAuthenticate({ full_name: fullName, email, password, agreement });
+  }
+
+  async signUpAuthenticate(signUp: SignUpObject): Promise<SignInAnswer> {
+    return this.adopt(() => this.service.fails(calls.register(signUp), failTexts.signUp));
+  }
+
+  /** Makes a sign-in answer the session of this run; a failure leaves the session as it was. */
+  private async adopt(signIn: () => Promise<SignInAnswer>): Promise<SignInAnswer> {
+    let answer: SignInAnswer;
+    try {
+      answer = await signIn();
+    } catch (error) {
+      log.warn('sign-in failed:', error instanceof Error ? error.message : error);
+      throw error;
+    }
+    registerSecret(answer.auth_token);
+    runInAction(() => {
+      this.user = answer.user;
+      this.authToken = answer.auth_token;
+      this.isAuthenticated = true;
+    });
+    return answer;
+  }
+
+  /** Stores a session so it survives a restart, then makes it current. */
+  async afterAuthenticated(authToken: string, user: UserRecord): Promise<void> {
+    registerSecret(authToken);
+    await this.platform.secureStorage.setItem(storageKeys.authToken, authToken);
+    await this.platform.storage.setItem(storageKeys.userData, JSON.stringify(user));
+    runInAction(() => {
+      this.authToken = authToken;
+      this.isAuthenticated = true;
+      this.user = user;
+    });
+    this.inBackground(this.askForMyFavorites());
+  }
+
+  forgotPassword(email: string): Promise<unknown> {
+    return this.service.fails(calls.forgotPassword(email), failTexts.reset);
+  }
+
+  /**
+   * Ends the session. The token and the user's saved data leave memory as well, so an ended
+   * session's token is never sent again and the next person on this phone does not see them.
+   * The selected account and the search history belong to the device and stay.
+   */
+  logout(): void {
+    this.user = null;
+    this.isAuthenticated = false;
+    this.authToken = '';
+    this.favoriteParcels = [];
+    this.favoriteParcelLists = [];
+    this.parcelNotes = [];
+    this.inBackground(
+      this.platform.secureStorage
+        .removeItem(storageKeys.authToken)
+        .then(() => this.platform.storage.removeItem(storageKeys.userData)),
+    );
+  }
+
+  promptForLogout(): void {
+    this.platform.alerts.alert('Sign Out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', style: 'destructive', onPress: () => this.logout() },
+    ]);
+  }
+
+  loadAccounts(): Promise<AccountsAnswer> {
+    return this.service.fails(calls.accounts(), failTexts.account);
+  }
+
+  async loadAccount(accountId: string | number): Promise<AccountRecord> {
+    const account = await this.service.fails(calls.account(String(accountId)), failTexts.account);
+    runInAction(() => (this.account = account));
+    return account;
+  }
+
+  async setAccountId(accountId: string): Promise<void> {
+    await this.platform.storage.setItem(storageKeys.accountId, accountId);
+    runInAction(() => (this.accountId = accountId));
+  }
+
+  // Favourites, lists, notes and search history (see SavedData for how each works).
+
+  isInFavorites(entry: SavedParcelEntry | null | undefined): boolean {
+    return this.saved.isInFavorites(entry);
+  }
+
+  findNotesForParcel(entry: SavedParcelEntry): NoteRecord {
+    return this.saved.findNotesForParcel(entry);
+  }
+
+  saveFavoriteToServer(entry: SavedParcelEntry): void {
+    this.saved.saveFavoriteToServer(entry);
+  }
+
+  _saveFavoriteToServer(entry: SavedParcelEntry): Promise<WireBody> {
+    return this.saved.saveFavorite(entry);
+  }
+
+  _removeFavoriteFromServer(parcel: FavoriteParcel): Promise<WireBody> {
+    return this.saved.removeFavorite(parcel);
+  }
+
+  deleteFavoriteFromServer(favoriteId: string | number): Promise<WireBody> {
+    return this.saved.deleteFavorite(favoriteId);
+  }
+
+  loadFavoritesFromServer(): Promise<FavoriteParcel[] | undefined> {
+    return this.saved.loadFavorites();
+  }
+
+  loadFavoriteListsFromServer(): Promise<FavoriteListRecord[] | undefined> {
+    return this.saved.loadLists();
+  }
+
+  createFavoriteList(list: { name: string }): Promise<FavoriteListRecord | undefined> {
+    return this.saved.createList(list);
+  }
+
+  deleteFavoriteList(listId: string | number): Promise<WireBody> {
+    return this.saved.deleteList(listId);
+  }
+
+  exportFavoriteList(listId: string | number): Promise<WireBody> {
+    return this.saved.exportList(listId);
+  }
+
+  saveNoteToServer(note: NoteRecord): Promise<WireBody> {
+    return this.saved.saveNote(note);
+  }
+
+  loadNotesFromServer(): Promise<void> {
+    return this.saved.loadNotes();
+  }
+
+  saveSearchHistory(entry: SearchHistoryEntry): Promise<void> {
+    return this.saved.saveSearchHistory(entry);
+  }
+
+  getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
+    return this.saved.getSearchHistory();
   }
 }

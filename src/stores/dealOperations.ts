@@ -31,7 +31,7 @@ export abstract class DealOperations {
   protected abstract readonly service: Service;
   protected abstract readonly platform: Platform;
 
-  private get account(): [string, string] {
+  private get accountQuery(): [string, string] {
     return ['account_id', this.accountId ?? ''];
   }
 
@@ -45,7 +45,7 @@ export abstract class DealOperations {
       {
         method: 'POST',
         path: '/api/v2/graphql',
-        query: [this.account],
+        query: [this.accountQuery],
         headers: 'session',
         body: projectsQuery(first, skip, searchText),
         take: (body: WireBody) => body?.data as ProjectListData | null | undefined,
@@ -59,7 +59,7 @@ export abstract class DealOperations {
       {
         method: 'GET',
         path: `/api/v2/projects/${projectId}`,
-        query: [this.account],
+        query: [this.accountQuery],
         headers: 'session',
         take: (body: WireBody) => body as ProjectResponse,
       },
@@ -72,7 +72,7 @@ export abstract class DealOperations {
       {
         method: 'GET',
         path: '/api/v2/comments',
-        query: [['commentable_id', projectId], ['commentable_type', 'Project'], this.account],
+        query: [['commentable_id', projectId], ['commentable_type', 'Project'], this.accountQuery],
         headers: 'session',
         take: (body: WireBody) => body as CommentsResponse,
       },
@@ -85,7 +85,7 @@ export abstract class DealOperations {
       {
         method: 'POST',
         path: '/api/v2/comments',
-        query: [this.account],
+        query: [this.accountQuery],
         headers: 'session',
         body: { comment },
         take: (body: WireBody) => body,
@@ -99,7 +99,7 @@ export abstract class DealOperations {
       {
         method: 'DELETE',
         path: `/api/v2/images/${imageId}`,
-        query: [this.account],
+        query: [this.accountQuery],
         headers: 'session',
         take: (body: WireBody) => body,
       },
@@ -133,7 +133,7 @@ export abstract class DealOperations {
         {
           method: 'POST',
           path: '/api/v2/images',
-          query: [this.account, ['project_id', projectId]],
+          query: [this.accountQuery, ['project_id', projectId]],
           headers: 'upload',
           body: form,
           take: (body: WireBody) => body as ImageRecord,

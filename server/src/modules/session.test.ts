@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import localSettings from '../../../config/local.json';
+import { createServer } from '../app';
+import { configFromSettings } from '../config';
+import { demoUsers } from './identity';
+
+const server = createServer({
+  config: configFromSettings(localSettings),
+  dbPath: ':memory:',
+  quiet: true,
+});
+const [dana] = demoUsers;
+
+beforeEach(() => server.reset());
+
+function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  return server.app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-App-Ref': 'Lotmora', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+const get = (path: string, token?: string) =>
+  server.app.request(path, { headers: token === undefined ? {} : { Authorization: token } });
+
+async function tokenOf(email: string, password: string): Promise<string> {
+  const res = await post('/api/authenticate', { strategy: 'local', email, password });
+  return ((await res.json()) as { auth_token: string }).auth_token;
+}
+
+describe('/api/authenticate', () => {
+  it('answers the user and a fresh random session token each time', async () => {
+    const res = await post('/api/authenticate', {
+      strategy: 'local',
+      email: dana.email,
+      password: dana.password,
+    });
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { user: Record<string, unknown>; auth_token: string };
+    expect(body.user).toMatchObject({ id: 1, email: dana.email, full_name: dana.full_name });
+    expect(body.user).not.toHaveProperty('password_hash');
+    expect(body.auth_token).toMatch(/^[\w-]{32,}$/);
+    expect(await tokenOf(dana.email, dana.password)).not.toBe(body.auth_token);
+  });
+
+  it.each([
+    ['a wrong password', { strategy: 'local', email: dana.email, password: 'nope' }],
+    [
+      'an unknown e-mail',
+      { strategy: 'local', email: 'who@lotmora.test', password: dana.password },
+    ],
+    ['another strategy', { strategy: 'magic', email: dana.email, password: dana.password }],
+    ['no password', { strategy: 'local', email: dana.email }],
+  ])('refuses %s with 401', async (_, credentials) => {
+    expect((await post('/api/authenticate', credentials)).status).toBe(401);
+  });
+});
+
+describe('/api/register', () => {
+  const fresh = {
+    full_name: 'Ines Moreau',
+    email: 'ines@lotmora.test',
+    password: 'pw-123456',
+    agreement: true,
+  };
+
+  it('registers a new user who can then sign in', async () => {
+    const res = await post('/api/register', fresh);
+    expect(res.status).toBe(201);
+    const body = (await res.json()) as { user: { email: string }; auth_token: string };
+    expect(body.user.email).toBe(fresh.email);
+    expect((await get('/api/v2/accounts', body.auth_token)).status).toBe(200);
+    expect(await tokenOf(fresh.email, fresh.password)).toBeTruthy();
+  });
+
+  it.each([
+    ['a taken e-mail', { ...fresh, email: dana.email.toUpperCase() }, 409],
+    ['an empty name', { ...fresh, full_name: ' ' }, 422],
+    ['an empty e-mail', { ...fresh, email: '' }, 422],
+    ['an empty password', { ...fresh, password: '' }, 422],
+    ['a malformed e-mail', { ...fresh, email: 'ines' }, 422],
+    ['a refused agreement', { ...fresh, agreement: false }, 422],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await post('/api/register', body)).status).toBe(status);
+  });
+});
+
+describe('/api/forgot_password', () => {
+  const website = localSettings.websiteBaseUrl;
+
+  it('gives the same answer for a registered and an unknown address, and mails only the registered one', async () => {
+    const known = await post('/api/forgot_password', { email: dana.email }, { Referer: website });
+    const unknown = await post(
+      '/api/forgot_password',
+      { email: 'who@lotmora.test' },
+      { Referer: website },
+    );
+    expect([known.status, unknown.status]).toEqual([200, 200]);
+    expect(await known.text()).toBe(await unknown.text());
+    expect(server.ctx.mail.map((m) => m.to)).toEqual([dana.email]);
+  });
+
+  it.each([
+    ['the website', website, 200],
+    ["the app's page", `${localSettings.appOrigin}/some/screen`, 200],
+    ['no Referer', null, 403],
+    ['a foreign site', 'https://elsewhere.example/reset', 403],
+    ['a malformed Referer', 'not a url', 403],
+  ])('answers a Referer from %s (%s) with %i', async (_, referer, status) => {
+    const res = await post(
+      '/api/forgot_password',
+      { email: dana.email },
+      referer === null ? {} : { Referer: referer },
+    );
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('/api/v2/accounts', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'made-up-token-000000000000000000'],
+    ['a Bearer token', 'Bearer x'],
+  ])('refuses %s with 401', async (_, token) => {
+    expect((await get('/api/v2/accounts', token)).status).toBe(401);
+    expect((await get('/api/v2/accounts/1', token)).status).toBe(401);
+  });
+
+  it("lists the caller's accounts and answers one only to its members", async () => {
+    const token = await tokenOf(dana.email, dana.password);
+    const list = (await (await get('/api/v2/accounts', token)).json()) as {
+      accounts: { id: number; name: string }[];
+    };
+    expect(list.accounts.map((a) => a.name)).toEqual(['Whitfield Capital', 'Bayview Holdings']);
+
+    const one = await get('/api/v2/accounts/1', token);
+    expect(await one.json()).toMatchObject({
+      account: {
+        id: 1,
+        subdomain: 'whitfield',
+        account_integrations: [{ integration: { slug: 'zoom', name: 'Zoom' } }],
+      },
+    });
+    expect((await get('/api/v2/accounts/3', token)).status).toBe(403);
+    expect((await get('/api/v2/accounts/99', token)).status).toBe(404);
+    expect((await get('/api/v2/accounts/1%20OR%201', token)).status).toBe(404);
+  });
+});

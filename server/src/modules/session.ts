@@ -1,0 +1,139 @@
+/**
+ * Brackwell sign-in, registration, password reset and the caller's accounts. Sessions are random
+ * tokens (see identity.ts); passwords are only ever compared against their scrypt hashes.
+ */
+import type { Ctx, ServerContext, ServerModule } from '../context';
+import { fail, jsonBody, text } from '../http';
+import { hashPassword, verifyPassword } from '../secrets';
+import { createSession, isMember, sessionUser, userRecord, type UserRow } from './identity';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Compared against when the e-mail is unknown, so both refusals take the same time. */
+const unknownUserHash = hashPassword('no such user');
+
+interface AccountRow {
+  id: number;
+  name: string;
+  subdomain: string;
+}
+
+function accountRecord(ctx: ServerContext, row: AccountRow) {
+  const integrations = ctx.db
+    .prepare('SELECT slug, name FROM account_integrations WHERE account_id = ? ORDER BY id')
+    .all(row.id) as { slug: string; name: string }[];
+  return {
+    id: row.id,
+    name: row.name,
+    subdomain: row.subdomain,
+    account_integrations: integrations.map((integration) => ({ integration })),
+  };
+}
+
+/**
+ * The origins a password reset may come from. A browser sets `Referer` itself (to the page it
+ * shows), so besides the website's origin the app's origins are accepted too. This server also
+ * stands in for the website, so its own origin (whatever port it was started on) counts as the
+ * website's.
+ */
+function resetOrigins(ctx: ServerContext, c: Ctx): Set<string> {
+  const origins = new Set(ctx.config.allowedOrigins);
+  const website = ctx.config.settings.websiteBaseUrl;
+  if (website) origins.add(new URL(website).origin);
+  origins.add(new URL(c.req.url).origin);
+  return origins;
+}
+
+function refererOrigin(c: Ctx): string | null {
+  const referer = c.req.header('referer');
+  if (!referer) return null;
+  try {
+    return new URL(referer).origin;
+  } catch {
+    return null;
+  }
+}
+
+export const sessionModule: ServerModule = {
+  name: 'session',
+  routes(app, ctx) {
+    const api = `${ctx.config.prefix('serviceBaseUrl')}/api`;
+    const byEmail = ctx.db.prepare('SELECT * FROM users WHERE email = ?');
+    const byId = ctx.db.prepare('SELECT * FROM users WHERE id = ?');
+    const insertUser = ctx.db.prepare(
+      "INSERT INTO users (full_name, email, password_hash, avatar_url, created_at) VALUES (?, ?, ?, NULL, datetime('now'))",
+    );
+    const accountsOf = ctx.db.prepare(
+      `SELECT a.* FROM accounts a JOIN account_members m ON m.account_id = a.id
+       WHERE m.user_id = ? ORDER BY a.id`,
+    );
+    const accountById = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?');
+
+    app.post(`${api}/authenticate`, async (c) => {
+      const body = await jsonBody(c);
+      const email = text(body?.email)?.trim();
+      const password = text(body?.password);
+      if (!body || body.strategy !== 'local' || !email || !password) {
+        return fail(c, 401, 'authentication error , login failed');
+      }
+      const row = byEmail.get(email) as UserRow | undefined;
+      const matches = verifyPassword(password, row?.password_hash ?? unknownUserHash);
+      if (!row || !matches) return fail(c, 401, 'authentication error , login failed');
+      return c.json({ user: userRecord(row), auth_token: createSession(ctx, row.id) });
+    });
+
+    app.post(`${api}/register`, async (c) => {
+      const body = await jsonBody(c);
+      const fullName = text(body?.full_name)?.trim();
+      const email = text(body?.email)?.trim().toLowerCase();
+      const password = text(body?.password);
+      if (!fullName || !email || !password) {
+        return fail(c, 422, 'full_name, email and password are required');
+      }
+      if (!emailPattern.test(email)) return fail(c, 422, 'invalid email');
+      if (body?.agreement === false) return fail(c, 422, 'the agreement is required');
+      if (byEmail.get(email)) return fail(c, 409, 'this e-mail is already registered');
+      const id = Number(insertUser.run(fullName, email, hashPassword(password)).lastInsertRowid);
+      const row = byId.get(id) as UserRow;
+      return c.json({ user: userRecord(row), auth_token: createSession(ctx, id) }, 201);
+    });
+
+    app.post(`${api}/forgot_password`, async (c) => {
+      const origin = refererOrigin(c);
+      if (!origin || !resetOrigins(ctx, c).has(origin)) return fail(c, 403, 'unknown referer');
+      const email = text((await jsonBody(c))?.email)?.trim();
+      if (!email) return fail(c, 422, 'email required');
+      const row = byEmail.get(email) as UserRow | undefined;
+      if (row) {
+        ctx.mail.push({
+          to: row.email,
+          subject: 'Reset your Lotmora password',
+          text: `Hello ${row.full_name}, someone asked to reset the password of your Lotmora account. If it was not you, ignore this message.`,
+          time: Date.now(),
+        });
+        ctx.say(`mail to ${row.email}: password reset notice`);
+      }
+      // The same answer either way, so the reset cannot be used to learn who is registered.
+      return c.json({ message: 'You will receive an email if registered.' });
+    });
+
+    app.get(`${api}/v2/accounts`, (c) => {
+      const user = sessionUser(c, ctx);
+      if (!user) return fail(c, 401, 'authentication error , login failed');
+      const rows = accountsOf.all(user.id) as AccountRow[];
+      return c.json({ accounts: rows.map((row) => accountRecord(ctx, row)) });
+    });
+
+    app.get(`${api}/v2/accounts/:id`, (c) => {
+      const user = sessionUser(c, ctx);
+      if (!user) return fail(c, 401, 'authentication error , login failed');
+      const id = /^\d+$/.test(c.req.param('id')) ? Number(c.req.param('id')) : NaN;
+      const row = Number.isSafeInteger(id)
+        ? (accountById.get(id) as AccountRow | undefined)
+        : undefined;
+      if (!row) return fail(c, 404, 'not found');
+      if (!isMember(ctx, row.id, user.id)) return fail(c, 403, 'not a member of this account');
+      return c.json({ account: accountRecord(ctx, row) });
+    });
+  },
+};

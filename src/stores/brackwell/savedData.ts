@@ -1,0 +1,147 @@
+/**
+ * Favourites, lists, notes and location searches. The store delegates these operations here;
+ * they read and write the store's own observable fields through `SavedDataHost`.
+ */
+import { runInAction } from 'mobx';
+import { type Service, type WireBody } from '#/core/service';
+import type { KeyValueStorage } from '#/platform/types';
+import { calls, failTexts } from './calls';
+import {
+  sameKey,
+  type FavoriteListRecord,
+  type FavoriteParcel,
+  type NoteRecord,
+  type SavedParcelEntry,
+  type SearchHistoryEntry,
+} from './records';
+
+export interface SavedDataHost {
+  isAuthenticated: boolean;
+  favoriteParcels: FavoriteParcel[];
+  favoriteParcelLists: FavoriteListRecord[];
+  parcelNotes: NoteRecord[];
+  searchHistory: SearchHistoryEntry[] | null;
+}
+
+export const searchHistoryKey = 'searchHistoryList';
+
+export class SavedData {
+  constructor(
+    private readonly host: SavedDataHost,
+    private readonly service: Service,
+    private readonly storage: KeyValueStorage,
+    /** Starts work the caller does not wait for. */
+    private readonly inBackground: (work: Promise<unknown>) => void,
+  ) {}
+
+  /** Runs `call` only with a session; without one nothing is sent and nothing comes back. */
+  private guarded<T>(call: () => Promise<T | undefined>): Promise<T | undefined> {
+    return this.host.isAuthenticated ? call() : Promise.resolve(undefined);
+  }
+
+  private firstFavoriteWithApn(
+    entry: SavedParcelEntry | null | undefined,
+  ): FavoriteParcel | undefined {
+    if (!entry) return undefined;
+    return this.host.favoriteParcels.find((parcel) => sameKey(parcel.apn, entry.apn));
+  }
+
+  isInFavorites(entry: SavedParcelEntry | null | undefined): boolean {
+    return this.firstFavoriteWithApn(entry) !== undefined;
+  }
+
+  findNotesForParcel(entry: SavedParcelEntry): NoteRecord {
+    const note = this.host.parcelNotes.find((n) => sameKey(n.parcel?.remote_id, entry.remote_id));
+    return note ?? { apn: entry.apn, remote_id: entry.remote_id, body: '' };
+  }
+
+  /** Adds the parcel to favourites, or removes it when its APN is among them, then reloads. */
+  saveFavoriteToServer(entry: SavedParcelEntry): void {
+    const present = this.firstFavoriteWithApn(entry);
+    const toggle = present ? this.removeFavorite(present) : this.saveFavorite(entry);
+    // Favourites are reloaded with the lists and notes, so `isInFavorites` follows the toggle.
+    const reload = toggle.then(() =>
+      Promise.all([this.loadLists(), this.loadNotes(), this.loadFavorites()]),
+    );
+    this.inBackground(reload);
+  }
+
+  saveFavorite(entry: SavedParcelEntry): Promise<WireBody> {
+    return this.guarded(() => this.service.orNothing(calls.saveFavorite(entry), failTexts.saved));
+  }
+
+  removeFavorite(parcel: FavoriteParcel): Promise<WireBody> {
+    return this.guarded(() =>
+      this.service.orNothing(calls.removeFavoriteByParcel(parcel.id), failTexts.saved),
+    );
+  }
+
+  deleteFavorite(favoriteId: string | number): Promise<WireBody> {
+    return this.guarded(() =>
+      this.service.orNothing(calls.deleteFavorite(favoriteId), failTexts.saved),
+    );
+  }
+
+  loadFavorites(): Promise<FavoriteParcel[] | undefined> {
+    return this.guarded(async () => {
+      const parcels = await this.service.orNothing(calls.favorites(), failTexts.saved);
+      if (parcels) runInAction(() => (this.host.favoriteParcels = parcels));
+      return parcels;
+    });
+  }
+
+  loadLists(): Promise<FavoriteListRecord[] | undefined> {
+    return this.guarded(async () => {
+      const lists = await this.service.orNothing(calls.lists(), failTexts.saved);
+      if (lists) runInAction(() => (this.host.favoriteParcelLists = lists));
+      return lists;
+    });
+  }
+
+  createList(list: { name: string }): Promise<FavoriteListRecord | undefined> {
+    return this.service.orNothing(calls.createList(list), failTexts.saved);
+  }
+
+  deleteList(listId: string | number): Promise<WireBody> {
+    return this.service.fails(calls.deleteList(listId), failTexts.deleteList);
+  }
+
+  exportList(listId: string | number): Promise<WireBody> {
+    return this.service.orNothing(calls.exportList(listId), failTexts.saved);
+  }
+
+  /**
+   * Updates a stored note or creates a new one, then reloads the notes, so that the next
+   * `findNotesForParcel` gives the note as saved (also after an update).
+   */
+  saveNote(note: NoteRecord): Promise<WireBody> {
+    return this.guarded(async () => {
+      const answer = await this.service.orNothing(calls.saveNote(note), failTexts.saved);
+      if (answer !== undefined) this.inBackground(this.loadNotes());
+      return answer;
+    });
+  }
+
+  loadNotes(): Promise<void> {
+    return this.guarded(async () => {
+      const notes = await this.service.orNothing(calls.notes(), failTexts.saved);
+      if (notes) runInAction(() => (this.host.parcelNotes = notes));
+    }).then(() => undefined);
+  }
+
+  /** Appends the search (repeats too) and stores the whole history. */
+  async saveSearchHistory(entry: SearchHistoryEntry): Promise<void> {
+    const history = [...(this.host.searchHistory ?? []), entry];
+    runInAction(() => (this.host.searchHistory = history));
+    await this.storage.setItem(searchHistoryKey, JSON.stringify(history));
+  }
+
+  /** The stored history, or null when none is stored; a corrupt stored text fails. */
+  async getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
+    const text = await this.storage.getItem(searchHistoryKey);
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new Error('the stored search history is not a list');
+    return value as SearchHistoryEntry[];
+  }
+}

@@ -1,0 +1,234 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '#/test/localServer';
+import { ServiceError } from '#/core/service';
+import { buildStore, calls, dana, marcus, signedIn } from './brackwell/testStore';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(() => t.server.reset());
+
+describe('signing in', () => {
+  it('adopts the answer for this run only, on the sign-in headers', async () => {
+    const { store, storage, secureStorage } = await buildStore(t);
+    const answer = await store.login(dana.email, dana.password);
+
+    expect(answer.user.email).toBe(dana.email);
+    expect(store.isAuthenticated).toBe(true);
+    expect(store.user?.full_name).toBe(dana.full_name);
+    expect(store.authToken).toBe(answer.auth_token);
+    expect(storage.values.size + secureStorage.values.size).toBe(0);
+
+    const [request] = t.journal();
+    expect(request?.path).toBe('/api/authenticate');
+    expect(request?.headers['x-app-ref']).toBe('Lotmora');
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.body).toEqual({ strategy: 'local', email: dana.email, password: '***' });
+  });
+
+  it.each([
+    ['a wrong password', dana.email, 'not-the-password'],
+    ['an unknown e-mail', 'nobody@lotmora.test', dana.password],
+  ])(
+    'refuses %s with the sign-in failure text and keeps the session fields',
+    async (_, email, password) => {
+      const { store } = await buildStore(t);
+      const failure = await store.login(email, password).catch((e: unknown) => e);
+
+      expect(failure).toBeInstanceOf(ServiceError);
+      expect((failure as ServiceError).message).toBe('authentication error , login failed');
+      expect([store.isAuthenticated, store.user, store.authToken]).toEqual([false, null, '']);
+    },
+  );
+
+  it('signs up a new user and refuses a taken e-mail with the sign-up failure text', async () => {
+    const { store } = await buildStore(t);
+    const answer = await store.signUp('Ines Moreau', 'ines@lotmora.test', 'a-new-password', true);
+    expect(answer.user).toMatchObject({ full_name: 'Ines Moreau', email: 'ines@lotmora.test' });
+    expect(store.isAuthenticated).toBe(true);
+    expect(t.journal()[0]?.body).toEqual({
+      full_name: 'Ines Moreau',
+      email: 'ines@lotmora.test',
+      password: '***',
+      agreement: true,
+    });
+
+    const other = (await buildStore(t)).store;
+    await expect(other.signUp('Dana Again', dana.email, 'whatever', true)).rejects.toThrow(
+      'SignUp authentication error , SignUp failed',
+    );
+    expect(other.isAuthenticated).toBe(false);
+  });
+
+  it('asks for a password reset with the website as Referer', async () => {
+    const { store } = await buildStore(t);
+    await expect(store.forgotPassword(dana.email)).resolves.toBeTruthy();
+
+    const [request] = t.journal();
+    expect(request?.headers.referer).toBe(t.settings.websiteBaseUrl);
+    expect(request?.headers['x-app-ref']).toBe('Lotmora');
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(t.server.ctx.mail.map((m) => m.to)).toEqual([dana.email]);
+
+    t.server.ctx.faults.add({ path: '/api/forgot_password', status: 500 });
+    await expect(store.forgotPassword(dana.email)).rejects.toThrow('authentication error , failed');
+  });
+});
+
+describe('keeping the session across starts', () => {
+  it('stores the session, asks for "My Favorites" then the lists, and a new store restores it', async () => {
+    const { store, storage, secureStorage, token } = await signedIn(t);
+    // The token is kept in secure storage only; the user record in the ordinary store.
+    expect(secureStorage.values.get('authToken')).toBe(token);
+    expect([...storage.values.keys()]).toEqual(['userData']);
+
+    await store.afterAuthenticated(token, store.user ?? {});
+    await store.settled();
+    expect(calls(t.journal())).toEqual([
+      'POST /api/v2/lotmora/favorite_lists',
+      'GET /api/v2/lotmora/favorite_lists',
+    ]);
+    const [create] = t.journal();
+    expect(create?.body).toEqual({ parcel_favorite_list: { name: 'My Favorites' } });
+    expect(create?.headers).toMatchObject({
+      authorization: '[session user 1]',
+      'content-type': 'application/json',
+      'x-app-ref': 'Lotmora',
+    });
+    // Asked for twice, still one list.
+    expect(store.favoriteParcelLists.map((l) => l.name)).toEqual(['My Favorites']);
+
+    t.server.ctx.journal.clear();
+    const restored = await buildStore(t, {
+      secure: { authToken: token },
+      storage: Object.fromEntries(storage.values),
+    });
+    expect(restored.store.isAuthenticated).toBe(true);
+    expect(restored.store.authToken).toBe(token);
+    expect(restored.store.user?.email).toBe(dana.email);
+    expect(calls(t.journal()).sort()).toEqual([
+      'GET /api/v2/lotmora/favorite_lists',
+      'GET /api/v2/lotmora/favorites',
+      'GET /api/v2/lotmora/notes',
+      'POST /api/v2/lotmora/favorite_lists',
+    ]);
+  });
+
+  it('restores a token without user data as a session with no user', async () => {
+    const { token } = await signedIn(t);
+    const { store } = await buildStore(t, { secure: { authToken: token } });
+    expect([store.isAuthenticated, store.authToken, store.user]).toEqual([true, token, null]);
+  });
+
+  it('does not start the loads when the stored user data is corrupt', async () => {
+    const { token } = await signedIn(t);
+    const { store } = await buildStore(t, {
+      secure: { authToken: token },
+      storage: { userData: '{"id": 1,' },
+    });
+    expect([store.isAuthenticated, store.authToken, store.user]).toEqual([true, token, null]);
+    expect(t.journal()).toEqual([]);
+  });
+
+  it('starts signed out when no token is stored, ignoring a token left in the ordinary store', async () => {
+    const { token } = await signedIn(t);
+    const { store } = await buildStore(t, { storage: { authToken: token } });
+    expect(store.isAuthenticated).toBe(false);
+    expect(t.journal()).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the token and the saved data but keeps the account and the search history', async () => {
+    const { store, storage, secureStorage } = await signedIn(t);
+    await store.setAccountId('1');
+    await store.saveSearchHistory({ description: 'Mission St', place_id: 'p1' });
+    store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
+    await store.settled();
+    await store.saveNoteToServer({ apn: '3512-001', remote_id: 77, body: 'corner lot' });
+    await store.settled();
+    expect([
+      store.favoriteParcels.length,
+      store.favoriteParcelLists.length,
+      store.parcelNotes.length,
+    ]).toEqual([1, 1, 1]);
+
+    store.logout();
+    await store.settled();
+    expect([store.isAuthenticated, store.user, store.authToken]).toEqual([false, null, '']);
+    expect([store.favoriteParcels, store.favoriteParcelLists, store.parcelNotes]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(secureStorage.values.has('authToken')).toBe(false);
+    expect(Object.fromEntries(storage.values)).toEqual({
+      accountId: '1',
+      searchHistoryList: JSON.stringify([{ description: 'Mission St', place_id: 'p1' }]),
+    });
+
+    // The unguarded list creation now goes out without the ended session's token.
+    t.server.ctx.journal.clear();
+    await expect(store.createFavoriteList({ name: 'After' })).resolves.toBeUndefined();
+    expect(t.journal()[0]?.headers.authorization).toBe('');
+  });
+
+  it('asks first, with "Cancel" and a destructive "Yes" that signs out', async () => {
+    const { store, platform } = await signedIn(t);
+    const ask = () => {
+      store.promptForLogout();
+      const alert = platform.alerts.shown.at(-1);
+      expect([alert?.title, alert?.message]).toEqual([
+        'Sign Out',
+        'Are you sure you want to sign out?',
+      ]);
+      expect(alert?.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Yes', 'destructive'],
+      ]);
+    };
+    ask();
+    platform.alerts.pressButton('Cancel');
+    expect(store.isAuthenticated).toBe(true);
+    ask();
+    platform.alerts.pressButton('Yes');
+    expect(store.isAuthenticated).toBe(false);
+    expect(platform.alerts.shown).toHaveLength(2);
+  });
+});
+
+describe('accounts', () => {
+  it("lists only the caller's accounts, with their integrations", async () => {
+    const { store } = await signedIn(t, marcus);
+    const { accounts } = await store.loadAccounts();
+    expect(
+      accounts.map((a) => [a.name, a.account_integrations?.map((i) => i.integration?.slug)]),
+    ).toEqual([
+      ['Whitfield Capital', ['zoom']],
+      ['Triangle Land Group', []],
+    ]);
+    expect(t.journal()[0]?.headers.authorization).toBe('[session user 2]');
+  });
+
+  it('selects an account, loads it at the next start, and refuses one the user is not in', async () => {
+    const { store, storage, token } = await signedIn(t);
+    await store.setAccountId('2');
+    expect([store.accountId, storage.values.get('accountId')]).toEqual(['2', '2']);
+
+    const next = await buildStore(t, { secure: { authToken: token }, storage: { accountId: '2' } });
+    expect(next.store.accountId).toBe('2');
+    expect(next.store.account?.name).toBe('Bayview Holdings');
+
+    // Dana is not a member of account 3: the start keeps the id and no account.
+    const outsider = await buildStore(t, {
+      secure: { authToken: token },
+      storage: { accountId: '3' },
+    });
+    expect([outsider.store.accountId, outsider.store.account]).toEqual(['3', null]);
+    await expect(outsider.store.loadAccount(3)).rejects.toThrow('error');
+    expect(outsider.store.account).toBeNull();
+  });
+});
