@@ -2,7 +2,7 @@
  * What a screen receives from the navigator. Params are plain in-memory objects (functions
  * included), never serialised.
  */
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 
 export type RouteName =
   | 'AuthLoading'
@@ -43,6 +43,10 @@ export type RouteName =
   | 'RegisterEmail'
   | 'ConfirmEmail';
 
+/** Names that only group other routes; every other name has a screen component. */
+export type GroupName = 'App' | 'Register' | 'ModalAuth' | 'Search' | 'Saved' | 'Profile';
+export type ScreenName = Exclude<RouteName, GroupName>;
+
 export type RouteParams = Record<string, unknown>;
 
 export interface Route<P extends RouteParams = RouteParams> {
@@ -63,6 +67,8 @@ export interface Navigation {
   addListener(event: FocusEvent, listener: () => void): () => void;
   /** Merges params into this screen's route. */
   setParams(params: RouteParams): void;
+  /** True while this screen is the visible top. */
+  isFocused(): boolean;
 }
 
 export interface ScreenProps<P extends RouteParams = RouteParams> {
@@ -72,4 +78,21 @@ export interface ScreenProps<P extends RouteParams = RouteParams> {
   darkMode: boolean;
 }
 
-export type Screen<P extends RouteParams = RouteParams> = ComponentType<ScreenProps<P>>;
+/** Options a screen fixes before it is drawn (read from a static `navigationOptions`). */
+export interface StaticScreenOptions {
+  /** false draws no header bar for this screen even in a stack that has one. */
+  headerShown?: boolean;
+  /** true keeps the screen below visible (sheets over the current screen). */
+  transparent?: boolean;
+}
+
+/** A screen is a function component (plain or wrapped in `observer`). */
+export type Screen<P extends RouteParams = RouteParams> = ((props: ScreenProps<P>) => ReactNode) & {
+  navigationOptions?: StaticScreenOptions;
+};
+
+/**
+ * Any screen, whatever params it declares: the table of screens holds components of many param
+ * shapes, and `never` is the one params type every screen accepts.
+ */
+export type AnyScreen = Screen<never>;

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { routes } from '#/screens/routes';
+import { appGraph, screenNames } from './graph';
+import { useHeader } from './header';
+import { createNavigator, type Navigator } from './navigator';
+import { NavigationRoot } from './NavigationRoot';
+import { type ScreenProps, type ScreenTable } from './index';
+
+// The real registry builds every store; the root only reads the theme flag.
+const themeStore = observable({ isDark: false });
+vi.mock('#/core/registry', () => ({ useStores: () => ({ themeStore }) }));
+
+function Titled({ route, darkMode }: ScreenProps<{ title: string }>) {
+  useHeader({
+    title: route.params.title ?? 'untitled',
+    right: <button type="button">Extra</button>,
+  });
+  return <p>{darkMode ? 'dark' : 'light'} body</p>;
+}
+
+let nav: Navigator;
+const draw = (screens: ScreenTable = routes) =>
+  render(<NavigationRoot navigator={nav} screens={screens} />);
+const go = (fn: () => void) => act(fn);
+const visibleScreen = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
+beforeEach(() => {
+  nav = createNavigator();
+  runInAction(() => (themeStore.isDark = false));
+});
+
+describe('NavigationRoot', () => {
+  it('draws a component for every route of the graph', () => {
+    expect(new Set(Object.keys(routes))).toEqual(screenNames(appGraph));
+  });
+
+  it('starts on the loading screen without a header or tab bar', () => {
+    draw();
+    expect(visibleScreen()).toEqual(['AuthLoading']);
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('keeps the screen below mounted but hidden, and the header back control pops', () => {
+    draw();
+    go(() => nav.navigate('Search'));
+    go(() => nav.navigate('ParcelDetails'));
+    expect(visibleScreen()).toEqual(['ParcelDetails']);
+    expect(
+      screen
+        .getByText('ParcelMap', { selector: 'h2' })
+        .closest('[data-route]')
+        ?.getAttribute('aria-hidden'),
+    ).toBe('true');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ParcelDetails');
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Back' }));
+    expect(visibleScreen()).toEqual(['ParcelMap']);
+    expect(within(screen.getByRole('banner')).queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('switches tabs from the bar, keeping each tab’s stack, and the Profile stack has no bar', () => {
+    draw();
+    go(() => nav.navigate('Search'));
+    go(() => nav.navigate('ParcelDetails'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    expect(visibleScreen()).toEqual(['ProfileView']);
+    expect(screen.queryByRole('banner')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Search' }));
+    expect(visibleScreen()).toEqual(['ParcelDetails']);
+  });
+
+  it('lets a screen set its title and buttons, and passes dark mode down', () => {
+    draw({ ...routes, OpenList: Titled });
+    go(() => nav.navigate('Saved'));
+    go(() => nav.navigate('OpenList', { title: 'Weekend' }));
+    const bar = screen
+      .getAllByRole('banner')
+      .find((b) => !b.closest('[aria-hidden]')) as HTMLElement;
+    expect(within(bar).getByRole('heading').textContent).toBe('Weekend');
+    expect(within(bar).getByRole('button', { name: 'Extra' })).toBeTruthy();
+    const lightBar = screen.getByRole('tablist').style.backgroundColor;
+    expect(screen.getByText('light body')).toBeTruthy();
+    go(() => runInAction(() => (themeStore.isDark = true)));
+    expect(screen.getByText('dark body')).toBeTruthy();
+    expect(screen.getByRole('tablist').style.backgroundColor).not.toBe(lightBar);
+  });
+
+  it('draws the contact sheet over the map and goes back on a tap outside', () => {
+    draw();
+    go(() => nav.navigate('Search'));
+    go(() => nav.navigate('ContactPhoneModal'));
+    expect(
+      screen
+        .getByText('ParcelMap', { selector: 'h2' })
+        .closest('[data-route]')
+        ?.getAttribute('aria-hidden'),
+    ).toBeNull();
+    expect(screen.getByRole('dialog').style.height).toBe('270px');
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.current.name).toBe('ParcelMap');
+  });
+
+  it('drops a replaced child’s screens', () => {
+    draw();
+    go(() => nav.navigate('AuthModal'));
+    go(() => nav.navigate('SignInView'));
+    go(() => nav.navigate('App'));
+    expect(screen.queryByText('SignInView', { selector: 'h2' })).toBeNull();
+    expect(visibleScreen()).toEqual(['ParcelMap']);
+  });
+});
+
+describe('Placeholder', () => {
+  it('names its route and goes back', () => {
+    draw();
+    go(() => nav.navigate('Search'));
+    go(() => nav.navigate('NotesView'));
+    const page = screen.getByText('NotesView', { selector: 'h2' }).parentElement as HTMLElement;
+    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
+    expect(nav.current.name).toBe('ParcelMap');
+  });
+});

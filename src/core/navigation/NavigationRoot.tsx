@@ -1,0 +1,115 @@
+/** Draws the shown switch child: a single screen, a stack, or the tab group with its bar. */
+import { observer } from 'mobx-react-lite';
+import { useStores } from '#/core/registry';
+import { TabBar } from '#/ui/TabBar';
+import { childDef, type ChildState } from './state';
+import { type Navigator } from './navigator';
+import { ScreenHost } from './ScreenHost';
+import { StackView, type ScreenTable } from './StackView';
+import { type ScreenName } from './types';
+
+export interface NavigationRootProps {
+  navigator: Navigator;
+  /** The screen component of every route (src/screens/routes.tsx). */
+  screens: ScreenTable;
+}
+
+export const NavigationRoot = observer(function NavigationRoot({
+  navigator,
+  screens,
+}: NavigationRootProps) {
+  const darkMode = useStores().themeStore.isDark;
+  const child = navigator.child;
+  return (
+    <div className="nav-root" data-dark={darkMode}>
+      <Child
+        key={childKey(child)}
+        child={child}
+        navigator={navigator}
+        screens={screens}
+        darkMode={darkMode}
+      />
+    </div>
+  );
+});
+
+/** A fresh child gets fresh components, so nothing of a dropped history lingers in React state. */
+function childKey(child: ChildState): string {
+  if (child.kind === 'screen') return child.route.key;
+  if (child.kind === 'stack') return child.stack.routes[0]?.key ?? child.name;
+  return child.tabs[0]?.routes[0]?.key ?? child.name;
+}
+
+interface ChildProps {
+  child: ChildState;
+  navigator: Navigator;
+  screens: ScreenTable;
+  darkMode: boolean;
+}
+
+const Child = observer(function Child({ child, navigator, screens, darkMode }: ChildProps) {
+  const def = childDef(navigator.graph, child.name);
+  if (child.kind === 'screen') {
+    return (
+      <div className="nav-screen" data-route={child.name}>
+        <ScreenHost
+          route={child.route}
+          navigator={navigator}
+          component={screens[child.name as ScreenName]}
+          darkMode={darkMode}
+          headers={null}
+          canGoBack={false}
+        />
+      </div>
+    );
+  }
+  if (child.kind === 'stack' && def.kind === 'stack') {
+    return (
+      <StackView
+        def={def}
+        stack={child.stack}
+        navigator={navigator}
+        screens={screens}
+        darkMode={darkMode}
+      />
+    );
+  }
+  if (child.kind !== 'tabs' || def.kind !== 'tabs') return null;
+  const activeName = def.tabs[child.active]?.name ?? '';
+  return (
+    <div className="nav-tabs">
+      <div className="nav-tabs__content">
+        {def.tabs.map((tab, i) => {
+          const stack = child.tabs[i];
+          // A tab is drawn from its first visit on, and kept (hidden) while another tab is shown.
+          if (!stack || !child.visited[i]) return null;
+          const shown = i === child.active;
+          return (
+            <div
+              key={tab.name}
+              className="nav-tab"
+              data-tab={tab.name}
+              aria-hidden={!shown || undefined}
+              inert={!shown || undefined}
+              style={shown ? undefined : { visibility: 'hidden' }}
+            >
+              <StackView
+                def={tab}
+                stack={stack}
+                navigator={navigator}
+                screens={screens}
+                darkMode={darkMode}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <TabBar
+        tabs={def.tabs.map((t) => t.name)}
+        active={activeName}
+        onSelect={(tab) => navigator.navigate(tab)}
+        darkMode={darkMode}
+      />
+    </div>
+  );
+});

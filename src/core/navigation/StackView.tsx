@@ -1,0 +1,67 @@
+/**
+ * A stack: every screen stays mounted (so a screen below keeps its state), only the top one is
+ * visible, and a pushed screen enters from the bottom (modal) or the right (card).
+ */
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type StackGroup } from './graph';
+import { HeaderOptionsStore } from './header';
+import { type Navigator } from './navigator';
+import { ScreenHost } from './ScreenHost';
+import { type StackState } from './state';
+import { type AnyScreen, type ScreenName } from './types';
+
+export type ScreenTable = Record<ScreenName, AnyScreen>;
+
+export interface StackViewProps {
+  def: StackGroup;
+  stack: StackState;
+  navigator: Navigator;
+  screens: ScreenTable;
+  darkMode: boolean;
+}
+
+export const StackView = observer(function StackView({
+  def,
+  stack,
+  navigator,
+  screens,
+  darkMode,
+}: StackViewProps) {
+  const [headers] = useState(() => (def.header ? new HeaderOptionsStore() : null));
+  const routes = stack.routes;
+  const top = routes.length - 1;
+  // A transparent top (a sheet) leaves the screen below it in view.
+  const transparentTop =
+    screens[routes[top]?.name as ScreenName]?.navigationOptions?.transparent === true;
+
+  return (
+    <div className="nav-stack" data-stack={def.name}>
+      {routes.map((route, index) => {
+        const component = screens[route.name as ScreenName];
+        const visible = index === top || (transparentTop && index === top - 1);
+        return (
+          <div
+            key={route.key}
+            className="nav-screen"
+            data-route={route.name}
+            data-entering={index > 0 ? def.presentation : undefined}
+            data-transparent={component?.navigationOptions?.transparent === true || undefined}
+            aria-hidden={!visible || undefined}
+            inert={!visible || undefined}
+            style={visible ? undefined : { visibility: 'hidden' }}
+          >
+            <ScreenHost
+              route={route}
+              navigator={navigator}
+              component={component}
+              darkMode={darkMode}
+              headers={headers}
+              canGoBack={index > 0}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});

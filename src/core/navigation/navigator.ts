@@ -1,0 +1,142 @@
+/**
+ * Our navigator: the observable navigation state plus the rules that change it. Screens move by
+ * route name only; params are kept as the caller passed them (functions and records by identity),
+ * which is why this is not a URL router.
+ */
+import { makeObservable, observableRef, computed, runInAction } from 'mobx';
+import { appGraph, type Graph } from './graph';
+import { routeFromUrl } from './deepLinks';
+import { FocusEvents } from './focusEvents';
+import {
+  allRoutes,
+  initialChild,
+  mapRoutes,
+  navigateChild,
+  popFrom,
+  childDef,
+  visibleRoute,
+  visibleStack,
+  type ChildState,
+} from './state';
+import {
+  type FocusEvent,
+  type Navigation,
+  type Route,
+  type RouteName,
+  type RouteParams,
+} from './types';
+
+export class Navigator {
+  /** The shown switch child and, inside it, every stack. Replaced whole on each change. */
+  child: ChildState;
+  private nextKey = 0;
+  private readonly events = new FocusEvents();
+  private readonly handles = new Map<string, Navigation>();
+  /** Routes before and after the last move, so events can name a screen that just left or is arriving. */
+  private lastSeen = new Map<string, Route>();
+
+  constructor(readonly graph: Graph = appGraph) {
+    this.child = initialChild(childDef(graph, graph.initial), this.makeRoute);
+    makeObservable(this, { child: observableRef, current: computed });
+  }
+
+  private readonly makeRoute = (name: RouteName, params?: RouteParams): Route => ({
+    key: `${name}-${++this.nextKey}`,
+    name,
+    params: { ...params },
+  });
+
+  /** The visible screen. */
+  get current(): Route {
+    return visibleRoute(this.child);
+  }
+
+  /** Opens `name` in the nearest group holding it; a name the graph does not hold does nothing. */
+  navigate(name: string, params?: RouteParams): void {
+    this.apply(navigateChild(this.graph, this.child, name, params, this.makeRoute));
+  }
+
+  /** Pops the visible stack's top screen; at a stack's root nothing happens. */
+  goBack(): void {
+    const stack = visibleStack(this.child);
+    const top = stack?.routes[stack.routes.length - 1];
+    if (top) this.goBackFrom(top.key);
+  }
+
+  /** Pops the screen `key` (and anything above it) from its stack, as that screen's back control does. */
+  goBackFrom(key: string): void {
+    this.apply(popFrom(this.child, key));
+  }
+
+  setParams(key: string, params: RouteParams): void {
+    if (!allRoutes(this.child).some((r) => r.key === key)) return;
+    this.apply(
+      mapRoutes(this.child, (r) =>
+        r.key === key ? { ...r, params: { ...r.params, ...params } } : r,
+      ),
+    );
+  }
+
+  /** Handles an incoming link; returns whether it was ours. */
+  openUrl(url: string): boolean {
+    const name = routeFromUrl(this.graph, url);
+    if (name) this.navigate(name);
+    return name !== null;
+  }
+
+  addListener(key: string, event: FocusEvent, listener: () => void): () => void {
+    return this.events.add(key, event, listener);
+  }
+
+  /** Hears the focus events of every screen, with the screen's route. */
+  watchFocus(watcher: (event: FocusEvent, route: Route) => void): () => void {
+    return this.events.watch((event, key) => {
+      const route = this.lastSeen.get(key) ?? this.routeOf(key);
+      if (route) watcher(event, route);
+    });
+  }
+
+  private routeOf(key: string): Route | undefined {
+    return allRoutes(this.child).find((r) => r.key === key);
+  }
+
+  /** The `navigation` prop of the screen `key`: the same object for the screen's whole life. */
+  navigationFor(key: string): Navigation {
+    let handle = this.handles.get(key);
+    if (!handle) {
+      handle = {
+        navigate: (name, params) => this.navigate(name, params),
+        goBack: () => this.goBackFrom(key),
+        addListener: (event, listener) => this.addListener(key, event, listener),
+        setParams: (params) => this.setParams(key, params),
+        isFocused: () => this.current.key === key,
+      };
+      this.handles.set(key, handle);
+    }
+    return handle;
+  }
+
+  private apply(next: ChildState | null): void {
+    if (!next) return;
+    const before = this.current;
+    const after = visibleRoute(next);
+    const moved = before.key !== after.key;
+    this.lastSeen = new Map([...allRoutes(this.child), ...allRoutes(next)].map((r) => [r.key, r]));
+    if (moved) {
+      this.events.emit(before.key, 'willBlur');
+      this.events.emit(after.key, 'willFocus');
+    }
+    runInAction(() => {
+      this.child = next;
+    });
+    if (moved) {
+      this.events.emit(before.key, 'didBlur');
+      this.events.emit(after.key, 'didFocus');
+    }
+    const alive = new Set(allRoutes(next).map((r) => r.key));
+    this.events.keep(alive);
+    for (const key of this.handles.keys()) if (!alive.has(key)) this.handles.delete(key);
+  }
+}
+
+export const createNavigator = (graph: Graph = appGraph): Navigator => new Navigator(graph);

@@ -1,0 +1,18 @@
+export { colors, type ColorName } from './colors';
+export { palette, lightPalette, darkPalette, type Palette, type PaletteRole } from './palettes';
+export { fonts, getFont, fontFamily, type FontName } from './fonts';
+export { sizes } from './sizes';
+export {
+  closeButton,
+  backButton,
+  editButton,
+  settingsButton,
+  rightButton,
+  bookmarkButton,
+  closeParcelButton,
+  shareButton,
+  saveButton,
+  headerButtonLooks,
+  type HeaderButtonName,
+  type HeaderSide,
+} from './headerButtons';

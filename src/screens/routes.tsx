@@ -1,0 +1,40 @@
+/**
+ * The screen drawn for each route. Kept flat so that replacing a placeholder is a one-line change.
+ */
+import { type ScreenTable } from '#/core/navigation';
+import { ContactPhoneModal } from './ContactPhoneModal';
+import { Placeholder } from './Placeholder';
+
+export const routes: ScreenTable = {
+  AuthLoading: Placeholder,
+  AppIntro: Placeholder,
+  ParcelMap: Placeholder,
+  ParcelDetails: Placeholder,
+  MapLayersView: Placeholder,
+  ReportWebView: Placeholder,
+  FeedbackView: Placeholder,
+  LocationSearchView: Placeholder,
+  NotesView: Placeholder,
+  ParcelKeyDetail: Placeholder,
+  ParcelTaxesView: Placeholder,
+  ParcelSchoolDetailView: Placeholder,
+  ContactPhoneModal,
+  SavedPlacesView: Placeholder,
+  OpenList: Placeholder,
+  ProfileView: Placeholder,
+  AccountView: Placeholder,
+  WorkSpaces: Placeholder,
+  SavedParcels: Placeholder,
+  AccountList: Placeholder,
+  DealList: Placeholder,
+  DealDetails: Placeholder,
+  FileWebView: Placeholder,
+  CameraRollView: Placeholder,
+  AuthModal: Placeholder,
+  SignInView: Placeholder,
+  SignUpView: Placeholder,
+  ForgotPasswordView: Placeholder,
+  SingInRegisterView: Placeholder,
+  RegisterEmail: Placeholder,
+  ConfirmEmail: Placeholder,
+};

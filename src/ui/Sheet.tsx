@@ -1,0 +1,62 @@
+/**
+ * A bottom sheet over the current screen. It closes on a tap outside it or when dragged down
+ * past a third of its height (at most 80 px); a shorter drag springs back.
+ */
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { palette } from '#/core/theme';
+
+export interface SheetProps {
+  height: number;
+  onClose: () => void;
+  darkMode: boolean;
+  label?: string;
+  children?: ReactNode;
+}
+
+export const dragToClose = (height: number): number => Math.min(80, height / 3);
+
+export function Sheet({ height, onClose, darkMode, label = 'Sheet', children }: SheetProps) {
+  const start = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = event.clientY;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current !== null) setOffset(Math.max(0, event.clientY - start.current));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const dragged = event.clientY - start.current;
+    start.current = null;
+    setOffset(0);
+    if (dragged >= dragToClose(height)) onClose();
+  };
+
+  return (
+    <>
+      <div className="sheet-backdrop" data-testid="sheet-backdrop" onClick={onClose} />
+      <div
+        className="sheet"
+        role="dialog"
+        aria-label={label}
+        style={{
+          height,
+          backgroundColor: palette(darkMode).background,
+          transform: offset ? `translateY(${offset}px)` : undefined,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          start.current = null;
+          setOffset(0);
+        }}
+      >
+        <div className="sheet__handle" />
+        {children}
+      </div>
+    </>
+  );
+}
