@@ -4,10 +4,12 @@
 import { type ScreenTable } from '#/core/navigation';
 import { ContactPhoneModal } from './ContactPhoneModal';
 import { Placeholder } from './Placeholder';
+import { AuthLoading } from '#/core/screens/AuthLoading';
+import { AppIntro } from '#/core/screens/AppIntro';
 
 export const routes: ScreenTable = {
-  AuthLoading: Placeholder,
-  AppIntro: Placeholder,
+  AuthLoading,
+  AppIntro,
   ParcelMap: Placeholder,
   ParcelDetails: Placeholder,
   MapLayersView: Placeholder,

@@ -1,0 +1,56 @@
+/**
+ * Wraps the navigation root and connects push notifications once it is first shown: a device
+ * token registers this installation with it, notifications in the foreground stay silent (the
+ * app is on screen already), ones in the background alert with sound, never a badge.
+ */
+import { useEffect, type ReactNode } from 'react';
+import { log } from './log';
+import { usePlatform } from './registry';
+import type { NotificationPresentation } from '#/platform/types';
+import type { UserStore } from '#/stores/userStore';
+
+export function presentationFor(foreground: boolean): NotificationPresentation {
+  return foreground
+    ? { alert: false, sound: false, badge: false }
+    : { alert: true, sound: true, badge: false };
+}
+
+interface Props {
+  userStore: Pick<UserStore, 'getDeviceId' | 'registerLotmoraUser'>;
+  children?: ReactNode;
+}
+
+export function NotificationWrapper({ userStore, children }: Props) {
+  const { push } = usePlatform();
+
+  useEffect(() => {
+    const stops = [
+      push.onRegistration((deviceToken) => {
+        userStore
+          .getDeviceId()
+          .then((deviceId) => userStore.registerLotmoraUser(deviceId, deviceToken))
+          .catch((error: unknown) => log.warn('Device token not registered:', error));
+      }),
+      push.onRegistrationError((error) => log.warn('Push registration failed:', error)),
+      push.onReceived((_notification, foreground) => presentationFor(foreground)),
+      // Opening a notification brings the app up; nothing more to do.
+      push.onOpened(() => undefined),
+    ];
+    push.register().catch((error: unknown) => log.warn('Push registration failed:', error));
+    push
+      .getInitialNotification()
+      .then((notification) => {
+        if (notification) log.debug('Launched from notification:', notification);
+      })
+      .catch((error: unknown) => log.warn('Launch notification unreadable:', error));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [push, userStore]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%' }}>
+      {children}
+    </div>
+  );
+}

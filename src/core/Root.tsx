@@ -1,0 +1,43 @@
+/**
+ * The root component: the store provider, the notification wrapper and the navigation root,
+ * with our own alert host above everything. The launch splash goes 1000 ms after first show.
+ */
+import { useEffect, useState } from 'react';
+import { AppProvider, type AppServices } from './registry';
+import { NotificationWrapper } from './NotificationWrapper';
+import { createNavigator, NavigationRoot } from './navigation';
+import { log } from './log';
+import { AlertHost } from '#/ui/AlertHost';
+import { routes } from '#/screens/routes';
+
+export const SPLASH_DELAY_MS = 1000;
+
+export function Root({ services }: { services: AppServices }) {
+  const { platform, stores } = services;
+  const [navigator] = useState(() => createNavigator());
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      platform.splash.hide().catch((error: unknown) => log.warn('Splash hide failed:', error));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [platform]);
+
+  useEffect(() => {
+    const stop = platform.appUrls.onOpenUrl((url) => navigator.openUrl(url));
+    platform.appUrls
+      .getLaunchUrl()
+      .then((url) => url && navigator.openUrl(url))
+      .catch((error: unknown) => log.warn('Launch link unreadable:', error));
+    return stop;
+  }, [platform, navigator]);
+
+  return (
+    <AppProvider value={services}>
+      <NotificationWrapper userStore={stores.userStore}>
+        <NavigationRoot navigator={navigator} screens={routes} />
+      </NotificationWrapper>
+      <AlertHost alerts={platform.alerts} />
+    </AppProvider>
+  );
+}

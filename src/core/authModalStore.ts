@@ -1,0 +1,19 @@
+/**
+ * State of the sign-in prompt: what it says and where a successful sign-in returns to. Only the
+ * defaults live here; the prompt fills them in when it opens.
+ */
+import { makeAutoObservable } from 'mobx';
+import type { RouteParams } from './navigation/types';
+
+export class AuthModalStore {
+  /** Route to return to after signing in, or null to go back to wherever the prompt opened. */
+  back: string | null = null;
+  /** Why the prompt was shown, or empty for the general invitation. */
+  message = '';
+  /** Parameters handed back to the `back` route. */
+  params: RouteParams = {};
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { createFakePlatform } from '#/platform/fakes';
+import { log } from '#/core/log';
+import type { Stores } from '#/core/registry';
+import { AuthLoading, INTRO_RUN_KEY } from './AuthLoading';
+import { fakeNavigation, renderInApp, route } from './testApp';
+import splash from '#/Assets/Images/splash.svg';
+
+type Case = {
+  name: string;
+  stored: Record<string, string>;
+  user: { token: string } | null;
+  loadAuthFails?: boolean;
+  next: string;
+  identified: string[];
+  loadAuthCalls: number;
+};
+
+const cases: Case[] = [
+  { name: 'nothing stored', stored: {}, user: { token: 'tok-1' }, next: 'AppIntro', identified: [], loadAuthCalls: 0 },
+  { name: 'intro run and an app user', stored: { [INTRO_RUN_KEY]: 'abc' }, user: { token: 'tok-2' }, next: 'Search', identified: ['tok-2'], loadAuthCalls: 1 },
+  { name: 'intro run, no app user yet', stored: { [INTRO_RUN_KEY]: 'abc' }, user: null, next: 'Search', identified: [], loadAuthCalls: 1 },
+  { name: 'loading the app user throws', stored: { [INTRO_RUN_KEY]: 'abc' }, user: { token: 'tok-3' }, loadAuthFails: true, next: 'Search', identified: [], loadAuthCalls: 1 },
+];
+
+describe('AuthLoading chooses where a start goes', () => {
+  it.each(cases)('$name → $next', async (c) => {
+    const restore = log.capture(() => undefined);
+    const platform = createFakePlatform({ storage: c.stored });
+    const userStore = {
+      lotmoraUser: c.user,
+      _loadAuth: vi.fn(async () => {
+        if (c.loadAuthFails) throw new Error('storage broke');
+      }),
+    };
+    const analyticsStore = { identify: vi.fn(async (_id: string) => undefined) };
+    const navigation = fakeNavigation();
+    const { getByAltText } = renderInApp(
+      <AuthLoading navigation={navigation} route={route('AuthLoading')} darkMode={false} />,
+      { platform, stores: { userStore, analyticsStore } as unknown as Partial<Stores> },
+    );
+    expect(getByAltText('Lotmora').getAttribute('src')).toBe(splash);
+
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    restore();
+    expect(navigation.navigate.mock.calls).toEqual([[c.next]]);
+    expect(userStore._loadAuth).toHaveBeenCalledTimes(c.loadAuthCalls);
+    expect(analyticsStore.identify.mock.calls.map(([id]) => id)).toEqual(c.identified);
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * Start-up: settings → platform → store registry → crash reporting → the root component.
+ * A missing or malformed setting stops here with a message naming it.
+ */
+import { createRoot } from 'react-dom/client';
+import rawSettings from '#settings';
+import { parseSettings, SettingsError, type Settings } from '#/core/settings';
+import { log, registerSecret } from '#/core/log';
+import { createStores } from '#/core/registry';
+import { Root } from '#/core/Root';
+import { StartupFailure } from '#/core/StartupFailure';
+import { createPlatform } from '#/platform';
+import '#/styles/global.css';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+const root = createRoot(container);
+
+let settings: Settings;
+try {
+  settings = parseSettings(rawSettings);
+} catch (error) {
+  const message = error instanceof SettingsError ? error.message : String(error);
+  log.error('Lotmora cannot start:', message);
+  root.render(<StartupFailure message={message} />);
+  throw error;
+}
+
+for (const name of [
+  'appApiToken',
+  'parcelTilesToken',
+  'mapAccessToken',
+  'googleImageryKey',
+  'googlePlacesKey',
+  'analyticsWriteKey',
+] as const) {
+  registerSecret(settings[name]);
+}
+
+const platform = createPlatform(settings);
+const stores = createStores({ platform, settings });
+platform.crash.start(settings.crashReportingDsn);
+root.render(<Root services={{ platform, settings, stores }} />);

@@ -1,0 +1,260 @@
+/**
+ * A platform for tests: every facility in memory, recording what the app asked of it, with
+ * handles to make things happen (a push token arrives, a link opens, a write fails). Pass a real
+ * HTTP client to talk to the local server, or script answers on the default one.
+ */
+import type { MapEngine } from './map/types';
+import { AlertQueue, type QueuedAlert } from './alerts';
+import { ScriptedHttp } from './fakeHttp';
+import type {
+  AnalyticsClient,
+  AppUrls,
+  CrashReporting,
+  DeepLinkEvent,
+  DeepLinks,
+  Geolocation,
+  HapticKind,
+  Haptics,
+  HttpClient,
+  ImageResizer,
+  KeyValueStorage,
+  Platform,
+  Position,
+  PositionOptions,
+  PushNotification,
+  PushNotifications,
+  NotificationPresentation,
+} from './types';
+
+export { ScriptedHttp };
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly values = new Map<string, string>();
+  readonly calls: { op: 'get' | 'set' | 'remove'; key: string; value?: string }[] = [];
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+  async getItem(key: string): Promise<string | null> {
+    this.calls.push({ op: 'get', key });
+    if (this.failReads) throw new Error(`storage read of "${key}" failed`);
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.calls.push({ op: 'set', key, value });
+    if (this.failWrites) throw new Error(`storage write of "${key}" failed`);
+    this.values.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.calls.push({ op: 'remove', key });
+    if (this.failWrites) throw new Error(`storage removal of "${key}" failed`);
+    this.values.delete(key);
+  }
+}
+
+export class FakeAlerts extends AlertQueue {
+  /** Every alert and action sheet ever shown, oldest first. */
+  readonly shown: QueuedAlert[];
+  constructor() {
+    const shown: QueuedAlert[] = [];
+    super((alert) => shown.push(alert));
+    this.shown = shown;
+  }
+  /** Presses the button labelled `text` on the oldest open alert that has one. */
+  pressButton(text: string): void {
+    for (const alert of this.items) {
+      const index = alert.buttons.findIndex((b) => b.text === text);
+      if (index >= 0) return this.press(alert.id, index);
+    }
+    throw new Error(`No open alert has a "${text}" button`);
+  }
+}
+
+type Listeners<T extends (...args: never[]) => unknown> = Set<T>;
+const add = <T extends (...args: never[]) => unknown>(set: Listeners<T>, l: T) => {
+  set.add(l);
+  return () => void set.delete(l);
+};
+
+export class FakePush implements PushNotifications {
+  registerCalls = 0;
+  initialNotification: PushNotification | null = null;
+  private readonly registration: Listeners<(token: string) => void> = new Set();
+  private readonly registrationError: Listeners<(error: unknown) => void> = new Set();
+  private readonly received: Listeners<(n: PushNotification, f: boolean) => NotificationPresentation> =
+    new Set();
+  private readonly opened: Listeners<(n: PushNotification) => void> = new Set();
+
+  async register() {
+    this.registerCalls += 1;
+  }
+  onRegistration = (l: (token: string) => void) => add(this.registration, l);
+  onRegistrationError = (l: (error: unknown) => void) => add(this.registrationError, l);
+  onReceived = (l: (n: PushNotification, f: boolean) => NotificationPresentation) =>
+    add(this.received, l);
+  onOpened = (l: (n: PushNotification) => void) => add(this.opened, l);
+  async getInitialNotification() {
+    return this.initialNotification;
+  }
+
+  emitRegistration(token: string) {
+    for (const l of this.registration) l(token);
+  }
+  emitRegistrationError(error: unknown) {
+    for (const l of this.registrationError) l(error);
+  }
+  /** The presentations the listeners answered. */
+  emitReceived(n: PushNotification, foreground: boolean): NotificationPresentation[] {
+    return [...this.received].map((l) => l(n, foreground));
+  }
+  emitOpened(n: PushNotification) {
+    for (const l of this.opened) l(n);
+  }
+  get listenerCount(): number {
+    return this.registration.size + this.received.size + this.opened.size;
+  }
+}
+
+export class FakeAnalytics implements AnalyticsClient {
+  readonly calls: { method: 'setup' | 'track' | 'identify' | 'screen'; args: unknown[] }[] = [];
+  async setup(...args: unknown[]) {
+    this.calls.push({ method: 'setup', args });
+  }
+  async track(...args: unknown[]) {
+    this.calls.push({ method: 'track', args });
+  }
+  async identify(...args: unknown[]) {
+    this.calls.push({ method: 'identify', args });
+  }
+  async screen(...args: unknown[]) {
+    this.calls.push({ method: 'screen', args });
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  answer: Position | Error = { latitude: 37.78825, longitude: -122.4324 };
+  readonly requests: PositionOptions[] = [];
+  async getCurrentPosition(options: PositionOptions): Promise<Position> {
+    this.requests.push(options);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  readonly triggered: HapticKind[] = [];
+  async trigger(kind: HapticKind) {
+    this.triggered.push(kind);
+  }
+}
+
+/** App links and deep-link events in one: tests open links or emit events directly. */
+export class FakeLinks implements AppUrls, DeepLinks {
+  launchUrl: string | null = null;
+  /** Delivered once, to the first deep-link subscriber. */
+  pendingEvent: DeepLinkEvent | null = null;
+  failSubscribe = false;
+  private readonly urlListeners: Listeners<(url: string) => void> = new Set();
+  private readonly eventListeners: Listeners<(event: DeepLinkEvent) => void> = new Set();
+
+  onOpenUrl = (l: (url: string) => void) => add(this.urlListeners, l);
+  getLaunchUrl = async () => this.launchUrl;
+  async subscribe(listener: (event: DeepLinkEvent) => void) {
+    if (this.failSubscribe) throw new Error('deep-link service unavailable');
+    const stop = add(this.eventListeners, listener);
+    const pending = this.pendingEvent;
+    this.pendingEvent = null;
+    if (pending) listener(pending);
+    return stop;
+  }
+  openUrl(url: string) {
+    for (const l of this.urlListeners) l(url);
+  }
+  emit(event: DeepLinkEvent) {
+    for (const l of this.eventListeners) l(event);
+  }
+  get subscriberCount(): number {
+    return this.eventListeners.size;
+  }
+}
+
+export class FakeImageResizer implements ImageResizer {
+  readonly failFor = new Set<string>();
+  readonly calls: { path: string; options: Parameters<ImageResizer['resize']>[1] }[] = [];
+  async resize(path: string, options: Parameters<ImageResizer['resize']>[1]) {
+    this.calls.push({ path, options });
+    if (this.failFor.has(path)) throw new Error(`cannot resize ${path}`);
+    const name = path.split('/').pop() ?? 'photo.jpg';
+    return { uri: `resized:${path}`, name, blob: new Blob(['jpeg'], { type: 'image/jpeg' }) };
+  }
+}
+
+export interface FakePlatform extends Platform {
+  storage: MemoryStorage;
+  secureStorage: MemoryStorage;
+  http: HttpClient;
+  push: FakePush;
+  splash: { hide(): Promise<void>; hidden: number };
+  analytics: FakeAnalytics;
+  crash: CrashReporting & { started: string[] };
+  alerts: FakeAlerts;
+  geolocation: FakeGeolocation;
+  haptics: FakeHaptics;
+  deepLinks: FakeLinks;
+  appUrls: FakeLinks;
+  imageResizer: FakeImageResizer;
+  device: { getId(): Promise<string>; id: string };
+}
+
+export interface FakeOptions {
+  /** A real client (the local server) or a `ScriptedHttp`; a fresh `ScriptedHttp` by default. */
+  http?: HttpClient;
+  storage?: Record<string, string>;
+  secure?: Record<string, string>;
+  deviceId?: string;
+  map?: MapEngine;
+}
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const links = new FakeLinks();
+  const device = {
+    id: options.deviceId ?? 'test-device-0001',
+    async getId() {
+      return device.id;
+    },
+  };
+  const splash = {
+    hidden: 0,
+    async hide() {
+      splash.hidden += 1;
+    },
+  };
+  const crash = {
+    started: [] as string[],
+    start(dsn: string) {
+      crash.started.push(dsn);
+    },
+  };
+  return {
+    storage: new MemoryStorage(options.storage),
+    secureStorage: new MemoryStorage(options.secure),
+    http: options.http ?? new ScriptedHttp(),
+    device,
+    push: new FakePush(),
+    splash,
+    analytics: new FakeAnalytics(),
+    crash,
+    alerts: new FakeAlerts(),
+    geolocation: new FakeGeolocation(),
+    haptics: new FakeHaptics(),
+    deepLinks: links,
+    appUrls: links,
+    imageResizer: new FakeImageResizer(),
+    get map(): MapEngine {
+      if (options.map) return options.map;
+      throw new Error('no map engine in tests');
+    },
+  };
+}

@@ -1,0 +1,51 @@
+/**
+ * The real platform: Capacitor's plugins on the phone, their web implementations in the browser,
+ * and our own pieces where no plugin fits (alerts, analytics, crash reporting, image resizing).
+ */
+import type { Settings } from '#/core/settings';
+import { AlertQueue } from './alerts';
+import { SegmentClient } from './analytics';
+import { createCrashReporting } from './crash';
+import { createFetchHttp } from './http';
+import { canvasImageResizer } from './imageResizer';
+import {
+  capacitorLinkSource,
+  createAppUrls,
+  createDeepLinks,
+  takePageParams,
+  type PageAddress,
+} from './links';
+import { createMapLibreEngine } from './map/maplibreEngine';
+import { createHaptics, deviceInfo, geolocation, splash } from './phone';
+import { createPush } from './push';
+import { preferencesStorage, secureStorage } from './storage';
+import type { Platform } from './types';
+
+export function createPlatform(settings: Settings): Platform {
+  const http = createFetchHttp();
+  const page: PageAddress | null = typeof window === 'undefined' ? null : window;
+  const fromPage = page ? takePageParams(['deeplink', 'parcelObj'], page) : {};
+  const links = capacitorLinkSource(fromPage.deeplink ?? null);
+  return {
+    storage: preferencesStorage,
+    secureStorage,
+    http,
+    device: deviceInfo,
+    push: createPush(),
+    splash,
+    analytics: new SegmentClient({
+      apiHost: settings.analyticsApiHost,
+      http,
+      storage: preferencesStorage,
+      page: typeof document === 'undefined' ? null : document,
+    }),
+    crash: createCrashReporting(http, typeof window === 'undefined' ? null : window),
+    alerts: new AlertQueue(),
+    geolocation,
+    haptics: createHaptics(),
+    deepLinks: createDeepLinks(links, fromPage.parcelObj ?? null),
+    appUrls: createAppUrls(links),
+    imageResizer: canvasImageResizer,
+    map: createMapLibreEngine(settings),
+  } satisfies Platform;
+}

@@ -1,0 +1,108 @@
+/**
+ * Links that open the app: our own scheme ("myapp://myapp/...", handled by the navigator) and
+ * the deep-link service's links that carry a shared parcel in their `parcelObj` parameter.
+ *
+ * On the phone both arrive through @capacitor/app. A browser build has no launch intent, so it
+ * also takes them from the page address: `?deeplink=<encoded link>` stands for the link that
+ * launched the app and `?parcelObj=<encoded JSON text>` for a shared parcel. Both are removed
+ * from the address bar once read, so a reload does not open the parcel again.
+ */
+import { App } from '@capacitor/app';
+import { log } from '#/core/log';
+import type { AppUrls, DeepLinkEvent, DeepLinks } from './types';
+
+export interface PageAddress {
+  location: { href: string };
+  history: { replaceState(data: unknown, unused: string, url?: string | URL | null): void };
+}
+
+/** Reads the named query parameters of the page and removes them from the address bar. */
+export function takePageParams(names: readonly string[], page: PageAddress): Record<string, string> {
+  const url = new URL(page.location.href);
+  const found: Record<string, string> = {};
+  for (const name of names) {
+    const value = url.searchParams.get(name);
+    if (value !== null) found[name] = value;
+    url.searchParams.delete(name);
+  }
+  if (Object.keys(found).length > 0) page.history.replaceState(null, '', url.toString());
+  return found;
+}
+
+/** The deep-link event of a link that carries a parcel; null for every other link. */
+export function parcelLinkEvent(link: string): DeepLinkEvent | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  if (!url.searchParams.has('parcelObj')) return null;
+  return { error: null, params: Object.fromEntries(url.searchParams) };
+}
+
+export interface LinkSource {
+  onOpenUrl(listener: (url: string) => void): () => void;
+  /** The link that launched the app, if any. */
+  launchUrl(): Promise<string | null>;
+}
+
+export function capacitorLinkSource(pageLaunchUrl: string | null): LinkSource {
+  return {
+    onOpenUrl(listener) {
+      const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
+      return () => {
+        handle.then((h) => h.remove()).catch((e: unknown) => log.debug('appUrlOpen:', e));
+      };
+    },
+    async launchUrl() {
+      try {
+        const launch = await App.getLaunchUrl();
+        if (launch?.url) return launch.url;
+      } catch (error) {
+        log.debug('No launch URL from the app plugin:', error);
+      }
+      return pageLaunchUrl;
+    },
+  };
+}
+
+export function createAppUrls(source: LinkSource): AppUrls {
+  return {
+    onOpenUrl: (listener) => source.onOpenUrl(listener),
+    getLaunchUrl: () => source.launchUrl(),
+  } satisfies AppUrls;
+}
+
+/**
+ * The first subscriber gets the pending launch event (launch link or page parameter) once,
+ * then every later link that carries a parcel.
+ */
+export function createDeepLinks(source: LinkSource, pageParcelObj: string | null): DeepLinks {
+  let pending: Promise<DeepLinkEvent | null> | null = (async () => {
+    if (pageParcelObj !== null) return { error: null, params: { parcelObj: pageParcelObj } };
+    const launch = await source.launchUrl();
+    return launch ? parcelLinkEvent(launch) : null;
+  })().catch((error: unknown) => {
+    log.warn('Launch link unreadable:', error);
+    return null;
+  });
+
+  return {
+    async subscribe(listener) {
+      let active = true;
+      const stop = source.onOpenUrl((url) => {
+        const event = parcelLinkEvent(url);
+        if (event && active) listener(event);
+      });
+      const launch = pending;
+      pending = null;
+      const event = launch ? await launch : null;
+      if (event && active) listener(event);
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+  } satisfies DeepLinks;
+}
