@@ -1,13 +1,40 @@
 /** Stands in for a screen that is not drawn yet: names its route and offers a way back. */
 import { type Screen } from '#/core/navigation';
-import { palette } from '#/core/theme';
+import { colors, palette } from '#/core/theme';
 
 export const Placeholder: Screen = ({ route, navigation, darkMode }) => {
-  const { background, textColor } = palette(darkMode);
+  const { background, textColor, noteTextColor } = palette(darkMode);
   return (
-    <div style={{ minHeight: '100%', padding: 24, backgroundColor: background, color: textColor }}>
-      <h2 style={{ marginTop: 0 }}>{route.name}</h2>
-      <button type="button" onClick={() => navigation.goBack()}>
+    <div
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 24,
+        backgroundColor: background,
+        color: textColor,
+        textAlign: 'center',
+      }}
+    >
+      <h2 style={{ margin: 0, fontFamily: 'OpenSans-Semibold', fontSize: 20 }}>{route.name}</h2>
+      <p style={{ margin: 0, color: noteTextColor, fontSize: 14 }}>This screen is coming soon.</p>
+      <button
+        type="button"
+        onClick={() => navigation.goBack()}
+        style={{
+          marginTop: 8,
+          padding: '10px 22px',
+          border: 'none',
+          borderRadius: 22,
+          backgroundColor: colors.theme,
+          color: colors.white,
+          fontFamily: 'OpenSans-Semibold',
+          fontSize: 14,
+        }}
+      >
         Back
       </button>
     </div>

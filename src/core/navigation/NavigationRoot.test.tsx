@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { routes } from '#/screens/routes';
+import { ContactPhoneModal } from '#/screens/ContactPhoneModal';
+import { Placeholder } from '#/screens/Placeholder';
 import { appGraph, screenNames } from './graph';
 import { useHeader } from './header';
 import { createNavigator, type Navigator } from './navigator';
@@ -20,8 +22,17 @@ function Titled({ route, darkMode }: ScreenProps<{ title: string }>) {
   return <p>{darkMode ? 'dark' : 'light'} body</p>;
 }
 
+// Every route drawn as a placeholder (the real screens reach for the whole registry), except the
+// contact sheet, whose presentation over the map is under test.
+const placeholders = {
+  ...(Object.fromEntries(
+    [...screenNames(appGraph)].map((name) => [name, Placeholder]),
+  ) as ScreenTable),
+  ContactPhoneModal,
+};
+
 let nav: Navigator;
-const draw = (screens: ScreenTable = routes) =>
+const draw = (screens: ScreenTable = placeholders) =>
   render(<NavigationRoot navigator={nav} screens={screens} />);
 const go = (fn: () => void) => act(fn);
 const visibleScreen = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
@@ -72,7 +83,7 @@ describe('NavigationRoot', () => {
   });
 
   it('lets a screen set its title and buttons, and passes dark mode down', () => {
-    draw({ ...routes, OpenList: Titled });
+    draw({ ...placeholders, OpenList: Titled });
     go(() => nav.navigate('Saved'));
     go(() => nav.navigate('OpenList', { title: 'Weekend' }));
     const bar = screen
