@@ -6,13 +6,15 @@ import { ContactPhoneModal } from './ContactPhoneModal';
 import { Placeholder } from './Placeholder';
 import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
+import { ParcelMap } from '#/screens/map/ParcelMap';
+import { MapLayersView } from '#/screens/map/MapLayersView';
 
 export const routes: ScreenTable = {
   AuthLoading,
   AppIntro,
-  ParcelMap: Placeholder,
+  ParcelMap,
   ParcelDetails: Placeholder,
-  MapLayersView: Placeholder,
+  MapLayersView,
   ReportWebView: Placeholder,
   FeedbackView: Placeholder,
   LocationSearchView: Placeholder,

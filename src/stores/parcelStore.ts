@@ -1,9 +1,148 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { StoreDeps } from '#/core/registry';
+import { log } from '#/core/log';
+import { Service, type WireBody } from '#/core/service';
+import type { Settings } from '#/core/settings';
+import type { KeyValueStorage } from '#/platform/types';
+import { buildCatalogue } from './parcel/catalogue';
+import { type Layer } from './parcel/Layer';
+import { type LocalSavedParcel, type ParcelLookupResult } from './parcel/records';
 
-/** Layers, parcel history, view allowance and parcel look-ups. (Filled in with the map work.) */
+export const parcelStorageKeys = {
+  viewedParcelCount: 'viewedParcelCount',
+  savedParcels: 'savedParcels3',
+} as const;
+
+/** Decodes the stored count; anything that is not a whole decimal number counts as nothing stored. */
+export function parseStoredCount(text: string | null): number {
+  if (text === null || !/^\s*\d+\s*$/.test(text)) return 0;
+  return Number.parseInt(text, 10);
+}
+
+/**
+ * The thematic layer catalogue and the user's selection of it, the parcel history kept on the
+ * device (views counted against the anonymous allowance, the local saved list) and the parcel
+ * look-ups.
+ */
 export class ParcelStore {
-  constructor(_deps: StoreDeps) {
-    makeAutoObservable(this);
+  readonly MAX_VIEWED_PARCELS = 5;
+  readonly layers: Layer[];
+  selectedLayers: Layer[] = [];
+  viewedParcelCount = 0;
+  savedParcels: LocalSavedParcel[] = [];
+  /** Settles when the construction reads have finished (whatever their outcome). */
+  readonly ready: Promise<void>;
+
+  private readonly storage: KeyValueStorage;
+  private readonly service: Service;
+  private readonly settings: Settings;
+
+  constructor(deps: StoreDeps) {
+    // The catalogue comes first: it never depends on what the device holds.
+    this.layers = buildCatalogue(deps.settings);
+    this.storage = deps.platform.storage;
+    this.settings = deps.settings;
+    this.service = new Service(deps.settings, deps.platform.http);
+    makeObservable(this, {
+      layers: observable,
+      selectedLayers: observableShallow,
+      viewedParcelCount: observable,
+      savedParcels: observable,
+      toggleSelectedLayer: action,
+    });
+    this.ready = Promise.all([this.readSavedParcels(), this.readViewedCount()]).then(() => undefined);
+  }
+
+  private async readSavedParcels(): Promise<void> {
+    try {
+      const text = await this.storage.getItem(parcelStorageKeys.savedParcels);
+      if (text === null) return;
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return;
+      const entries = decoded.filter(
+        (e): e is LocalSavedParcel => e !== null && typeof e === 'object' && !Array.isArray(e),
+      );
+      runInAction(() => {
+        this.savedParcels = entries;
+      });
+    } catch (error) {
+      log.debug('stored saved parcels unreadable:', error);
+    }
+  }
+
+  private async readViewedCount(): Promise<void> {
+    try {
+      const count = parseStoredCount(await this.storage.getItem(parcelStorageKeys.viewedParcelCount));
+      runInAction(() => {
+        this.viewedParcelCount = count;
+      });
+    } catch (error) {
+      log.debug('stored parcel count unreadable:', error);
+    }
+  }
+
+  /** Switches a layer on (at the front, so earlier choices stay drawn above it) or off. */
+  toggleSelectedLayer(layer: Layer): void {
+    const at = this.selectedLayers.findIndex((l) => l.id === layer.id);
+    if (at === -1) this.selectedLayers.unshift(layer);
+    else this.selectedLayers.splice(at, 1);
+  }
+
+  isLayerSelected(layer: Layer): boolean {
+    return this.selectedLayers.some((l) => l.id === layer.id);
+  }
+
+  /**
+   * Counts one more parcel view and stores the count. A failed write is only logged: the raised
+   * count in memory still gates this run, and opening the parcel must not fail because of it.
+   */
+  async incrementViewedParcelCount(): Promise<void> {
+    const count = runInAction(() => ++this.viewedParcelCount);
+    try {
+      await this.storage.setItem(parcelStorageKeys.viewedParcelCount, String(count));
+    } catch (error) {
+      log.warn('storing the parcel count failed:', error);
+    }
+  }
+
+  /** The assessor records at a point; yields nothing on any failure. */
+  loadCherreParcel(
+    latitude: number,
+    longitude: number,
+    userToken?: string | null,
+    parcelNumber?: string | null,
+  ): Promise<ParcelLookupResult | undefined> {
+    return this.service.orNothing(
+      {
+        method: 'GET',
+        path: '/api/v2/mobile/parcels',
+        query: [
+          ['latitude', latitude],
+          ['longitude', longitude],
+          ['user_token', userToken ?? ''],
+          ['apn', parcelNumber ?? ''],
+        ],
+        headers: 'appToken',
+        take: (body: WireBody): ParcelLookupResult | undefined => {
+          const data: unknown = body?.data;
+          return data !== null && typeof data === 'object' ? (data as ParcelLookupResult) : undefined;
+        },
+      },
+      'error',
+    );
+  }
+
+  /** The parcel provider's description of its tile set; fails with "error". */
+  loadLovelandTiles(token: string): Promise<WireBody> {
+    return this.service.fails(
+      {
+        method: 'GET',
+        base: this.settings.parcelTilesUrl + token,
+        path: '',
+        headers: 'none',
+        take: (body: WireBody) => body,
+      },
+      'error',
+    );
   }
 }

@@ -27,7 +27,7 @@ function Titled({ route, darkMode }: ScreenProps<{ title: string }>) {
 const placeholders = {
   ...(Object.fromEntries(
     [...screenNames(appGraph)].map((name) => [name, Placeholder]),
-  ) as ScreenTable),
+  ) as unknown as ScreenTable),
   ContactPhoneModal,
 };
 

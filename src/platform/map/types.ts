@@ -37,11 +37,18 @@ export interface AnnotationDeclaration {
   size: number;
 }
 
+/** A picture that symbol layers name in `icon-image`. */
+export interface ImageDeclaration {
+  id: string;
+  url: string;
+}
+
 /** Everything drawn over the base map, in drawing order (later above earlier). */
 export interface MapDeclaration {
   sources: SourceDeclaration[];
   layers: LayerDeclaration[];
   annotations: AnnotationDeclaration[];
+  images?: ImageDeclaration[];
 }
 
 export interface MapViewOptions {
@@ -65,6 +72,8 @@ export interface MapView {
   getZoom(): Promise<number>;
   getPointInView(coordinate: LngLat): Promise<ScreenPoint>;
   queryRenderedFeaturesAtPoint(point: ScreenPoint, layerIds: string[]): Promise<MapFeature[]>;
+  /** Shows the device's position as a dot (null hides it). */
+  setUserLocation(coordinate: LngLat | null): void;
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void;
   destroy(): void;
 }

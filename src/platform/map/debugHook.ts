@@ -1,0 +1,71 @@
+/**
+ * A read-only window onto the live map for browser tests: `window.__lotmoraMap`. It offers
+ * nothing that changes the map; tests move the map the way a person does.
+ */
+import type { LngLat, MapFeature } from './types';
+
+export interface MapDebugHook {
+  readonly center: LngLat | null;
+  readonly zoom: number | null;
+  readonly selectedFeature: MapFeature | null;
+  readonly declaredLayerIds: string[];
+  readonly declaredSourceIds: string[];
+  readonly styleUri: string | null;
+  /** Settles once the map has drawn everything it is loading and the camera is still. */
+  idle(): Promise<void>;
+}
+
+export interface DebugSource {
+  center(): LngLat;
+  zoom(): number;
+  declaredLayerIds(): string[];
+  declaredSourceIds(): string[];
+  styleUri(): string;
+  idle(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __lotmoraMap?: MapDebugHook;
+  }
+}
+
+let source: DebugSource | null = null;
+let selectedFeature: MapFeature | null = null;
+
+const hook: MapDebugHook = {
+  get center() {
+    return source?.center() ?? null;
+  },
+  get zoom() {
+    return source?.zoom() ?? null;
+  },
+  get selectedFeature() {
+    return selectedFeature;
+  },
+  get declaredLayerIds() {
+    return source?.declaredLayerIds() ?? [];
+  },
+  get declaredSourceIds() {
+    return source?.declaredSourceIds() ?? [];
+  },
+  get styleUri() {
+    return source?.styleUri() ?? null;
+  },
+  idle: () => source?.idle() ?? Promise.resolve(),
+};
+
+export function attachDebugSource(next: DebugSource): () => void {
+  source = next;
+  if (typeof window !== 'undefined') {
+    Object.defineProperty(window, '__lotmoraMap', { value: hook, configurable: true, writable: false });
+  }
+  return () => {
+    if (source === next) source = null;
+  };
+}
+
+/** The map screen reports its selection here so tests can see which parcel was picked. */
+export function reportSelectedFeature(feature: MapFeature | null): void {
+  selectedFeature = feature;
+}

@@ -1,0 +1,198 @@
+/**
+ * The map engine on MapLibre GL JS. Style identifiers arrive as the provider's "mapbox://…"
+ * names and are resolved here (see styleResolution); what to draw arrives as a declaration and
+ * is applied by id, again after every style change.
+ */
+import * as maplibregl from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { log } from '#/core/log';
+import { attachDebugSource } from './debugHook';
+import { DeclarationSync, type StyleTarget } from './declarationSync';
+import { MarkerSet } from './markers';
+import { resolveProviderUrl, resolveStyleUrl, type MapSettings } from './styleResolution';
+import type { LngLat, MapDeclaration, MapEngine, MapFeature, MapView, MapViewEvents, MapViewOptions, ScreenPoint } from './types';
+
+// The bundler does not follow MapLibre's own worker lookup, so we hand it the bundled file.
+maplibregl.setWorkerUrl(workerUrl);
+
+type Listeners = { [E in keyof MapViewEvents]: Set<MapViewEvents[E]> };
+
+function styleTarget(map: maplibregl.Map): StyleTarget {
+  return {
+    getLayer: (id) => map.getLayer(id),
+    addLayer: (layer) => map.addLayer(layer as unknown as maplibregl.AddLayerObject),
+    removeLayer: (id) => map.removeLayer(id),
+    moveLayer: (id) => map.moveLayer(id),
+    getSource: (id) => map.getSource(id),
+    addSource: (id, source) => map.addSource(id, source as unknown as maplibregl.SourceSpecification),
+    removeSource: (id) => map.removeSource(id),
+    setGeoJsonData: (id, source) => {
+      const held = map.getSource(id);
+      if (!(held instanceof maplibregl.GeoJSONSource)) return false;
+      held.setData(source.data as string);
+      return true;
+    },
+    hasImage: (id) => map.hasImage(id),
+    addImage: (id, url) => {
+      const img = new Image(32, 32);
+      img.src = url;
+      img
+        .decode()
+        .then(() => {
+          if (!map.hasImage(id)) map.addImage(id, img);
+        })
+        .catch((error: unknown) => log.warn(`map image ${id} could not be loaded:`, error));
+    },
+  };
+}
+
+class MapLibreView implements MapView {
+  private readonly map: maplibregl.Map;
+  private readonly sync: DeclarationSync;
+  private readonly markers: MarkerSet;
+  private readonly listeners: Listeners = { regionDidChange: new Set(), press: new Set(), didFinishLoadingMap: new Set() };
+  private declaration: MapDeclaration = { sources: [], layers: [], annotations: [] };
+  private styleUri: string;
+  private styleReady = false;
+  private loaded = false;
+  private readonly detachDebug: () => void;
+
+  constructor(
+    container: HTMLElement,
+    options: MapViewOptions,
+    private readonly token: () => string,
+    private readonly settings: MapSettings,
+  ) {
+    this.styleUri = options.styleUri;
+    const resolve = (url: string) => resolveProviderUrl(url, token(), settings) ?? url;
+    this.map = new maplibregl.Map({
+      container,
+      style: resolveStyleUrl(options.styleUri, token(), settings),
+      center: [...options.center],
+      zoom: options.zoom,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      maplibreLogo: false,
+      attributionControl: { compact: true },
+      transformRequest: (url) => ({ url: resolve(url) }),
+    });
+    this.map.touchZoomRotate.disableRotation();
+    this.map.keyboard.disableRotation();
+    this.sync = new DeclarationSync(styleTarget(this.map), resolve);
+    this.markers = new MarkerSet(this.map);
+    this.map.on('style.load', () => {
+      this.styleReady = true;
+      this.sync.styleReplaced();
+      this.applyNow();
+      // The first style arrives before 'load'; later ones are finished loads of their own.
+      if (this.loaded) this.emit('didFinishLoadingMap');
+    });
+    this.map.on('load', () => {
+      this.loaded = true;
+      this.emit('didFinishLoadingMap');
+    });
+    this.map.on('moveend', () => this.emit('regionDidChange'));
+    this.map.on('click', (e) => this.emit('press', [e.lngLat.lng, e.lngLat.lat]));
+    this.map.on('error', (e) => log.warn('map:', e.error));
+    this.detachDebug = attachDebugSource({
+      center: () => {
+        const c = this.map.getCenter();
+        return [c.lng, c.lat];
+      },
+      zoom: () => this.map.getZoom(),
+      declaredLayerIds: () => this.declaration.layers.map((l) => l.id),
+      declaredSourceIds: () => this.declaration.sources.map((s) => s.id),
+      styleUri: () => this.styleUri,
+      idle: () => this.idle(),
+    });
+  }
+
+  private emit<E extends keyof MapViewEvents>(event: E, ...args: Parameters<MapViewEvents[E]>): void {
+    for (const listener of this.listeners[event]) (listener as (...a: Parameters<MapViewEvents[E]>) => void)(...args);
+  }
+
+  private applyNow(): void {
+    if (!this.styleReady) return;
+    this.sync.apply(this.declaration);
+  }
+
+  private idle(): Promise<void> {
+    if (this.loaded && this.map.loaded() && !this.map.isMoving()) return Promise.resolve();
+    return new Promise((resolve) => this.map.once('idle', () => resolve()));
+  }
+
+  setStyle(styleUri: string): void {
+    if (styleUri === this.styleUri) return;
+    this.styleUri = styleUri;
+    this.styleReady = false;
+    // A full reload (no diff) so that 'style.load' fires and our layers are put back on top.
+    this.map.setStyle(resolveStyleUrl(styleUri, this.token(), this.settings), { diff: false });
+  }
+
+  apply(declaration: MapDeclaration): void {
+    this.declaration = declaration;
+    this.markers.apply(declaration.annotations);
+    this.applyNow();
+  }
+
+  flyTo(center: LngLat, zoom: number): void {
+    this.map.flyTo({ center: [...center], zoom });
+  }
+
+  async getCenter(): Promise<LngLat> {
+    const c = this.map.getCenter();
+    return [c.lng, c.lat];
+  }
+
+  async getZoom(): Promise<number> {
+    return this.map.getZoom();
+  }
+
+  async getPointInView(coordinate: LngLat): Promise<ScreenPoint> {
+    const p = this.map.project([...coordinate]);
+    return { x: p.x, y: p.y };
+  }
+
+  async queryRenderedFeaturesAtPoint(point: ScreenPoint, layerIds: string[]): Promise<MapFeature[]> {
+    // Asking for a layer the style does not hold is an error in MapLibre; such a layer simply has nothing.
+    const layers = layerIds.filter((id) => this.map.getLayer(id));
+    if (layers.length === 0 || !this.styleReady) return [];
+    return this.map.queryRenderedFeatures([point.x, point.y], { layers }).map((f) => ({
+      type: 'Feature',
+      geometry: f.geometry,
+      properties: { ...(f.properties ?? {}) },
+    }));
+  }
+
+  setUserLocation(coordinate: LngLat | null): void {
+    this.markers.setUserLocation(coordinate);
+  }
+
+  on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void {
+    const set = this.listeners[event] as Set<MapViewEvents[E]>;
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  destroy(): void {
+    this.detachDebug();
+    this.markers.destroy();
+    this.map.remove();
+  }
+}
+
+export function createMapLibreEngine(settings: MapSettings): MapEngine {
+  let token = '';
+  return {
+    setAccessToken(next) {
+      token = next;
+    },
+    // MapLibre sends no usage telemetry; there is nothing to switch off.
+    setTelemetryEnabled() {},
+    createView(container, options) {
+      return new MapLibreView(container, options, () => token, settings);
+    },
+  };
+}

@@ -1,0 +1,81 @@
+/**
+ * The main screen: a full-screen parcel map with the crosshair, the search bar, the round
+ * controls, the parcel card and the style panel. All decisions live in `ParcelMapController`.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } from 'lucide-react';
+import { usePlatform, useSettings, useStores } from '#/core/registry';
+import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
+import { palette } from '#/core/theme';
+import { BottomSheet } from './BottomSheet';
+import { ParcelMapController } from './ParcelMapController';
+import { SettingsSheet } from './SettingsSheet';
+import './parcelMap.css';
+
+export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps) {
+  const stores = useStores();
+  const platform = usePlatform();
+  const settings = useSettings();
+  const [c] = useState(() => new ParcelMapController({ stores, platform, settings, navigation }));
+  const mapRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => c.mount(), [c]);
+  useEffect(() => (mapRef.current ? c.attachMap(mapRef.current) : undefined), [c]);
+
+  const p = palette(c.isDark);
+  return (
+    <div className={`parcel-map${c.isDark ? ' parcel-map--dark' : ''}`} data-testid="parcel-map">
+      <div ref={mapRef} className="parcel-map__map" data-testid="map" />
+      <div className="parcel-map__status" aria-hidden="true" />
+      <button
+        type="button"
+        className="parcel-map__search"
+        data-testid="search-bar"
+        onClick={c.showInputLocationView}
+        style={{ background: p.background }}
+      >
+        <Search size={20} color={p.inputSearchLocationHint} aria-hidden="true" />
+        <span className="parcel-map__search-label">City, Address, Zip</span>
+        <MapPin size={20} color={p.inputSearchLocationHint} aria-hidden="true" />
+      </button>
+      <div className="parcel-map__controls">
+        <RoundButton label="Map settings" testId="settings-button" onPress={c.toggleShowSettings}>
+          <SettingsIcon size={24} />
+        </RoundButton>
+        <RoundButton label="My location" testId="location-button" onPress={() => void c.goToCurrentLocation()}>
+          <LocateFixed size={24} />
+        </RoundButton>
+        <RoundButton label="Map layers" testId="layers-button" onPress={c.showLayersView}>
+          <Layers size={24} />
+        </RoundButton>
+      </div>
+      <Plus className="parcel-map__crosshair" data-testid="crosshair" size={18} color="#ffffff" strokeWidth={2.5} aria-hidden="true" />
+      <div className="parcel-map__bottom">
+        <BottomSheet
+          parcelData={c.selectedParcel.properties}
+          loadedParcel={c.loadedParcel}
+          onPressParcel={() => void c.showParcelView(c.selectedParcel)}
+          isDark={c.isDark}
+        />
+        <SettingsSheet
+          showSettings={c.showSettings}
+          selectedMapType={c.mapType}
+          onPressToggleSettings={c.toggleShowSettings}
+          onPressUpdateMapType={c.updateMapType}
+          isDark={c.isDark}
+        />
+      </div>
+    </div>
+  );
+});
+
+(ParcelMap as typeof ParcelMap & { navigationOptions: StaticScreenOptions }).navigationOptions = { headerShown: false };
+
+function RoundButton({ label, testId, onPress, children }: { label: string; testId: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="round-button" aria-label={label} data-testid={testId} onClick={onPress}>
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { log } from '#/core/log';
+import { feature, mapScreenFixture } from './mapTestKit';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('picking the parcel under the crosshair', () => {
+  it.each([
+    [14, true, 1],
+    [13.99, false, 0],
+  ])('at zoom %s the tiles are drawn: %s, picks run: %s', async (zoom, drawn, picks) => {
+    const f = mapScreenFixture().start();
+    f.view.zoom = zoom;
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.onRegionDidChange();
+    expect(f.controller.showParcelTiles).toBe(drawn);
+    expect(f.view.queries).toEqual(Array(picks).fill(['parcel-touchable']));
+    expect(f.controller.declaration.layers.some((l) => l.id === 'parcel-touchable')).toBe(drawn && f.controller.parcelTileData !== null);
+  });
+
+  it('selects a new parcel, shows the card and looks it up at the centre with the app user token', async () => {
+    const f = mapScreenFixture().start();
+    const parcel = feature({ parcelnumb: '12-34', fid: 9, address: '1 Main St' });
+    f.view.features = [feature({ other: 1 }), parcel, feature({ parcelnumb: 'later', fid: 10 })];
+    await f.controller.findFeature();
+    expect(f.controller.selectedParcel).toBe(parcel);
+    expect(f.controller.loadedParcel).toBe(true);
+    expect(f.lookups.map(({ latitude, longitude, token, apn }) => [latitude, longitude, token, apn])).toEqual([
+      [37.78825, -122.4324, 'user-tok', '12-34'],
+    ]);
+  });
+
+  it('starts no look-up for the parcel already selected', async () => {
+    const f = mapScreenFixture().start();
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    f.view.features = [feature({ parcelnumb: '1', fid: 1, address: 'copy' })];
+    f.controller.onPressMap([-122.5, 37.7]);
+    await settle();
+    expect(f.view.flights).toEqual([[-122.5, 37.7]]);
+    expect(f.lookups).toHaveLength(1);
+  });
+
+  it('clears the card on bare ground and keeps it over features without a parcel number', async () => {
+    const f = mapScreenFixture().start();
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    f.view.features = [feature({ name: 'a park' })];
+    await f.controller.findFeature();
+    expect([f.controller.loadedParcel, f.controller.selectedParcel.properties.fid]).toEqual([true, 1]);
+    f.view.features = [];
+    await f.controller.findFeature();
+    expect(f.controller.loadedParcel).toBe(false);
+    expect(f.controller.declaration.layers.map((l) => l.id)).not.toContain('selectedParcelShapeSourceFillLayer');
+  });
+
+  it('shows the card again, without a new look-up, when the crosshair comes back to the same parcel', async () => {
+    const f = mapScreenFixture().start();
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    f.view.features = [];
+    await f.controller.findFeature();
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    expect([f.controller.loadedParcel, f.lookups.length]).toEqual([true, 1]);
+  });
+
+  it('drops a late answer for a parcel that is no longer selected', async () => {
+    const f = mapScreenFixture().start();
+    f.view.features = [feature({ parcelnumb: 'A', fid: 1 })];
+    await f.controller.findFeature();
+    f.view.features = [feature({ parcelnumb: 'B', fid: 2 })];
+    await f.controller.findFeature();
+    f.lookups[1]!.answer.resolve({ tax_assessor_point: [{ one_line_address: 'B' }] });
+    f.lookups[0]!.answer.resolve({ tax_assessor_point: [{ one_line_address: 'A' }] });
+    await settle();
+    expect(f.controller.lotmoraData).toEqual({ tax_assessor_point: [{ one_line_address: 'B' }] });
+  });
+
+  it('abandons the pick when the app user cannot be loaded', async () => {
+    const f = mapScreenFixture().start();
+    f.userStore._loadAuth = () => Promise.reject(new Error('offline'));
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    expect([f.controller.loadedParcel, f.lookups.length]).toEqual([false, 0]);
+  });
+});
+
+describe('opening a parcel and the view allowance', () => {
+  const parcel = feature({ parcelnumb: '1', fid: 1 });
+  it.each([
+    [false, [1, 2, 3, 4, 5], 'ParcelDetails'],
+    [false, [6, 7], 'AuthModal'],
+    [true, [1, 6, 50], 'ParcelDetails'],
+  ])('signed in %s, view number %j opens %s', async (signedIn, counts, route) => {
+    for (const count of counts) {
+      const f = mapScreenFixture({ signedIn, count: count - 1 }).start();
+      await f.controller.showParcelView(parcel);
+      expect(f.parcelStore.viewedParcelCount).toBe(count);
+      expect(f.haptics).toEqual(['notificationSuccess']);
+      expect(f.navigations.map(([name]) => name)).toEqual([route]);
+    }
+  });
+
+  it('hands the prompt its way back and the message', async () => {
+    const f = mapScreenFixture({ count: 5 }).start();
+    await f.controller.showParcelView(parcel);
+    expect(f.navigations).toEqual([
+      ['AuthModal', { back: 'ParcelMap', message: "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free." }],
+    ]);
+  });
+
+  it('hands the details the feature, the record so far (null before it arrives) and the centre', async () => {
+    const f = mapScreenFixture().start();
+    f.view.center = [-78.6, 35.8];
+    await f.controller.showParcelView(parcel);
+    expect(f.navigations).toEqual([['ParcelDetails', { parcelData: parcel, lotmoraData: null, latitude: 35.8, longitude: -78.6 }]]);
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['a shared parcel', { params: { parcelObj: '{"apn":"12","address":"1 Main St"}' } }, [['ParcelDetails', { parcelData: { apn: '12', address: '1 Main St' }, lotmoraData: null, latitude: null, longitude: null }]], []],
+    ['invalid JSON', { params: { parcelObj: '{"apn":' } }, [], []],
+    ['JSON that is not an object', { params: { parcelObj: '42' } }, [], []],
+    ['an error', { error: 'link expired', params: { parcelObj: '{"apn":"12"}' } }, [], ['Error from Branch: link expired']],
+  ])('%s', async (_n, event, navigations, logged) => {
+    const f = mapScreenFixture({ count: 9 }).start();
+    await settle();
+    const lines: string[] = [];
+    const stop = log.capture((entry) => lines.push(entry.parts.map(String).join(' ')));
+    f.deepLink(event);
+    stop();
+    expect(f.navigations).toEqual(navigations);
+    expect(lines.filter((l) => l.startsWith('Error from Branch'))).toEqual(logged);
+    expect(f.parcelStore.viewedParcelCount).toBe(9);
+  });
+});
+
+describe('the map style', () => {
+  it.each([
+    ['', false, 'mapbox://styles/mapbox/satellite-v9'],
+    ['mapbox://styles/mapbox/streets-v11', false, 'mapbox://styles/mapbox/streets-v11'],
+    ['mapbox://styles/mapbox/streets-v11', true, 'mapbox://styles/mapbox/dark-v9'],
+  ])('user setting %j, dark %s shows %s', async (mapType, dark, shown) => {
+    const f = mapScreenFixture({ mapType, dark }).start();
+    await settle();
+    expect(f.view.styles.at(-1)).toBe(shown);
+  });
+
+  it('stores a new choice; in dark mode the map stays dark until dark mode ends', async () => {
+    const f = mapScreenFixture({ dark: true }).start();
+    await settle();
+    f.controller.updateMapType('mapbox://styles/mapbox/light-v10');
+    await settle();
+    expect(f.userStore.persisted).toEqual(['mapbox://styles/mapbox/light-v10']);
+    expect(f.view.styles.at(-1)).toBe('mapbox://styles/mapbox/dark-v9');
+    f.deps.stores.themeStore._checkAppTheme = async () => null;
+    await f.controller.checkTheme();
+    expect(f.view.styles.at(-1)).toBe('mapbox://styles/mapbox/light-v10');
+  });
+});
+
+describe('map loaded and the tile description', () => {
+  it('jumps to the device only on the first load and asks for the tile description every time', async () => {
+    const f = mapScreenFixture().start();
+    const asked: string[] = [];
+    let positions = 0;
+    f.parcelStore.loadLovelandTiles = async (token) => (asked.push(token), { id: 'parcels-v1' });
+    f.deps.platform.geolocation.getCurrentPosition = async () => (positions++, { latitude: 35, longitude: -78 });
+    await f.controller._onMapLoaded();
+    await f.controller._onMapLoaded();
+    expect([asked, positions]).toEqual([['tiles-token', 'tiles-token'], 1]);
+    expect(f.controller.parcelTileData).toEqual({ id: 'parcels-v1' });
+    expect(f.view.flights).toEqual([[-78, 35]]);
+  });
+
+  it.each([
+    ['a failure', async () => Promise.reject(new Error('error'))],
+    ['a description without id', async () => ({ tiles: [] })],
+  ])('keeps the previous description after %s', async (_n, answer) => {
+    const f = mapScreenFixture().start();
+    await f.controller._onMapLoaded();
+    f.parcelStore.loadLovelandTiles = answer;
+    await f.controller._onMapLoaded();
+    expect(f.controller.parcelTileData).toEqual({ id: 'parcels-v1' });
+  });
+
+  it('keeps the camera and remembers why when the position is refused', async () => {
+    const f = mapScreenFixture().start();
+    await f.controller.goToCurrentLocation();
+    expect([f.controller.error, f.view.flights]).toEqual(['denied', []]);
+  });
+});
+
+describe('search and layers', () => {
+  it('hands the location search a bound return that flies there and picks', async () => {
+    const f = mapScreenFixture().start();
+    f.controller.showInputLocationView();
+    const [name, params] = f.navigations[0]!;
+    expect(name).toBe('LocationSearchView');
+    (params!.returnData as (lat: number, lng: number, x: unknown) => void)(35.5, -78.5, 'ignored');
+    await settle();
+    expect([f.controller.latitude, f.controller.longitude]).toEqual([35.5, -78.5]);
+    expect(f.view.flights).toEqual([[-78.5, 35.5]]);
+    expect(f.view.queries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { MapFeature } from '#/platform/map/types';
+import type { LayerFields } from '#/stores/parcel/Layer';
+import { mapDeclaration, type MapInputs } from './mapDeclaration';
+import heartImage from './images/heart.svg';
+
+const settings = { parcelTilesUrl: 'https://tiles.test/parcels?format=mvt&token=', parcelTilesToken: 'T0K' };
+const parcel: MapFeature = {
+  type: 'Feature',
+  geometry: { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] },
+  properties: { parcelnumb: '12', fid: 7 },
+};
+const base: MapInputs = {
+  parcelTileData: null,
+  showParcelTiles: true,
+  favoriteParcels: [],
+  selectedLayers: [],
+  selectedParcel: parcel,
+  loadedParcel: false,
+  settings,
+};
+const layer = (id: string, type: string, url = `https://data.test/${id}`): LayerFields => ({ id, type, url, name: id, description: '' });
+const circle = {
+  'circle-color': 'red',
+  'circle-radius': 3,
+  'circle-opacity': 0.84,
+  'circle-stroke-color': 'white',
+  'circle-stroke-width': 1,
+  'circle-pitch-alignment': 'map',
+};
+
+describe('parcel tiles', () => {
+  it.each([
+    [{ id: 'parcels-v1' }, true, true],
+    [{ id: 'parcels-v1' }, false, false],
+    [null, true, false],
+  ])('descriptor %j, shown %s → drawn %s', (tiles, shown, drawn) => {
+    const d = mapDeclaration({ ...base, parcelTileData: tiles, showParcelTiles: shown });
+    expect(d.sources.length > 0).toBe(drawn);
+    expect(d.layers.length > 0).toBe(drawn);
+  });
+
+  it('draws white boundaries and a faint touchable fill from the descriptor source', () => {
+    const d = mapDeclaration({ ...base, parcelTileData: { id: 'parcels-v1' } });
+    expect(d.sources).toEqual([{ id: 'parcels-v1', type: 'vector', url: 'https://tiles.test/parcels?format=mvt&token=T0K' }]);
+    expect(d.layers).toEqual([
+      { id: 'parcels', type: 'line', source: 'parcels-v1', sourceLayer: 'parcels-v1', minzoom: 10, maxzoom: 20, paint: { 'line-color': '#ffffff' } },
+      {
+        id: 'parcel-touchable',
+        type: 'fill',
+        source: 'parcels-v1',
+        sourceLayer: 'parcels-v1',
+        minzoom: 10,
+        maxzoom: 20,
+        paint: { 'fill-color': '#72e48e', 'fill-opacity': 0.1 },
+      },
+    ]);
+  });
+});
+
+describe('thematic layers', () => {
+  const url = 'https://data.test/x';
+  it.each([
+    ['fill', { id: 'L', type: 'geojson', data: url }, { id: 'L', type: 'fill', source: 'L', paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 } }],
+    [
+      'heatmap',
+      { id: 'L', type: 'geojson', data: url },
+      {
+        id: 'earthquakes',
+        type: 'heatmap',
+        source: 'L',
+        paint: {
+          'heatmap-color': [
+            'interpolate', ['linear'], ['heatmap-density'],
+            0, 'rgba(33,102,172,0)', 0.2, 'rgb(103,169,207)', 0.4, 'rgb(209,229,240)',
+            0.6, 'rgb(253,219,199)', 0.8, 'rgb(239,138,98)', 1, 'rgb(178,24,43)',
+          ],
+        },
+      },
+    ],
+    [
+      'symbol',
+      { id: 'L', type: 'geojson', data: url, cluster: true, clusterRadius: 50 },
+      {
+        id: 'L',
+        type: 'symbol',
+        source: 'L',
+        layout: { 'icon-image': 'map-dot', 'icon-size': 1, 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+      },
+    ],
+    ['circle', { id: 'L', type: 'geojson', data: url }, { id: 'L', type: 'circle', source: 'L', paint: circle }],
+    ['raster', { id: 'L', type: 'raster', tiles: [url], tileSize: 256 }, { id: 'L', type: 'raster', source: 'L', paint: { 'raster-opacity': 1 } }],
+    ['vector', { id: 'L', type: 'vector', url }, { id: 'L', type: 'circle', source: 'L', sourceLayer: 'wake_nc_1-deud2r', paint: circle }],
+  ])('a "%s" layer', (type, source, drawn) => {
+    const d = mapDeclaration({ ...base, selectedLayers: [layer('L', type, url)] });
+    expect(d.sources).toEqual([source]);
+    expect(d.layers).toEqual([drawn]);
+  });
+
+  it('offers the map-dot picture only while a symbol layer needs it', () => {
+    expect(mapDeclaration({ ...base, selectedLayers: [layer('L', 'symbol')] }).images?.map((i) => i.id)).toEqual(['map-dot']);
+    expect(mapDeclaration({ ...base, selectedLayers: [layer('L', 'circle')] }).images).toEqual([]);
+  });
+
+  it('draws nothing for an unknown type and leaves the others as they are', () => {
+    const d = mapDeclaration({ ...base, selectedLayers: [layer('A', 'fill'), layer('B', 'polygon'), layer('C', 'circle')] });
+    expect(d.sources.map((s) => s.id)).toEqual(['A', 'C']);
+    expect(d.layers.map((l) => l.id)).toEqual(['A', 'C']);
+  });
+});
+
+describe('favourite markers', () => {
+  it.each([
+    ['decimal texts', { latitude: '37.5', longitude: '-122.25' }, [-122.25, 37.5]],
+    ['numbers', { latitude: 35.1, longitude: -78.6 }, [-78.6, 35.1]],
+    ['an empty longitude', { latitude: '37.5', longitude: '' }, null],
+    ['a missing latitude', { longitude: '-122.25' }, null],
+    ['a null latitude', { latitude: null, longitude: '-122.25' }, null],
+    ['unreadable text', { latitude: 'north', longitude: '-122.25' }, null],
+  ])('a favourite with %s', (_n, favorite, at) => {
+    const d = mapDeclaration({ ...base, favoriteParcels: [favorite] });
+    expect(d.annotations.map((a) => a.coordinate)).toEqual(at ? [at] : []);
+  });
+
+  it('keeps the index of each favourite in its id, also past a skipped one', () => {
+    const d = mapDeclaration({
+      ...base,
+      favoriteParcels: [{ latitude: '1', longitude: '2' }, { latitude: '', longitude: '' }, { latitude: '3', longitude: '4' }],
+    });
+    expect(d.annotations.map((a) => [a.id, a.size])).toEqual([['pointAnnotation0', 15], ['pointAnnotation2', 15]]);
+    expect(d.annotations[0]?.image).toBe(heartImage);
+  });
+});
+
+describe('drawing order and the highlight', () => {
+  it('draws tiles, then the selected layers in selection order, then the highlight last', () => {
+    const d = mapDeclaration({
+      ...base,
+      parcelTileData: { id: 'p' },
+      loadedParcel: true,
+      selectedLayers: [layer('2', 'heatmap'), layer('1', 'fill')],
+    });
+    expect(d.layers.map((l) => l.id)).toEqual(['parcels', 'parcel-touchable', 'earthquakes', '1', 'selectedParcelShapeSourceFillLayer']);
+    expect(d.sources.map((s) => s.id)).toEqual(['p', '2', '1', 'selectedParcelShapeSource']);
+  });
+
+  it('fills the selected feature itself and keeps it while the tiles are hidden below zoom 14', () => {
+    const d = mapDeclaration({ ...base, parcelTileData: { id: 'p' }, showParcelTiles: false, loadedParcel: true });
+    expect(d.sources).toEqual([{ id: 'selectedParcelShapeSource', type: 'geojson', data: parcel }]);
+    expect(d.layers).toEqual([
+      {
+        id: 'selectedParcelShapeSourceFillLayer',
+        type: 'fill',
+        source: 'selectedParcelShapeSource',
+        paint: { 'fill-color': '#2972e2', 'fill-opacity': 0.5, 'fill-outline-color': '#000000' },
+      },
+    ]);
+  });
+
+  it('draws no highlight while no parcel is loaded', () => {
+    expect(mapDeclaration({ ...base, parcelTileData: { id: 'p' } }).layers.map((l) => l.id)).not.toContain('selectedParcelShapeSourceFillLayer');
+  });
+});

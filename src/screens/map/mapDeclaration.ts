@@ -1,0 +1,161 @@
+/**
+ * What the parcel map draws, as a pure function of the screen's and the stores' state. The map
+ * adapter applies the result by id, so ids here are load-bearing: picking queries
+ * "parcel-touchable", and a thematic layer's source and layer carry the layer's own id so that
+ * switching it off removes exactly its own data.
+ */
+import type { Settings } from '#/core/settings';
+import type {
+  AnnotationDeclaration,
+  LayerDeclaration,
+  MapDeclaration,
+  MapFeature,
+  SourceDeclaration,
+} from '#/platform/map/types';
+import type { LayerFields } from '#/stores/parcel/Layer';
+import type { TileDescriptor } from '#/stores/parcel/records';
+import heartImage from './images/heart.svg';
+import mapDotImage from './images/mapDot.svg';
+
+export const PARCEL_TOUCHABLE_LAYER = 'parcel-touchable';
+export const HIGHLIGHT_SOURCE = 'selectedParcelShapeSource';
+export const HIGHLIGHT_LAYER = 'selectedParcelShapeSourceFillLayer';
+export const HEATMAP_LAYER = 'earthquakes';
+export const VECTOR_SOURCE_LAYER = 'wake_nc_1-deud2r';
+export const MAP_DOT_IMAGE = 'map-dot';
+
+export interface FavoritePosition {
+  latitude?: unknown;
+  longitude?: unknown;
+}
+
+export interface MapInputs {
+  parcelTileData: TileDescriptor | null;
+  showParcelTiles: boolean;
+  favoriteParcels: readonly FavoritePosition[];
+  selectedLayers: readonly LayerFields[];
+  selectedParcel: MapFeature;
+  loadedParcel: boolean;
+  settings: Pick<Settings, 'parcelTilesUrl' | 'parcelTilesToken'>;
+}
+
+const circleStyle = {
+  'circle-color': 'red',
+  'circle-radius': 3,
+  'circle-opacity': 0.84,
+  'circle-stroke-color': 'white',
+  'circle-stroke-width': 1,
+  'circle-pitch-alignment': 'map',
+};
+
+const heatmapColor = [
+  'interpolate',
+  ['linear'],
+  ['heatmap-density'],
+  0, 'rgba(33,102,172,0)',
+  0.2, 'rgb(103,169,207)',
+  0.4, 'rgb(209,229,240)',
+  0.6, 'rgb(253,219,199)',
+  0.8, 'rgb(239,138,98)',
+  1, 'rgb(178,24,43)',
+];
+
+type Drawn = { source: SourceDeclaration; layer: LayerDeclaration };
+
+/** How one thematic layer is drawn, by its type; a type we do not know draws nothing. */
+export function thematicLayer({ id, url, type }: LayerFields): Drawn | null {
+  const geojson: SourceDeclaration = { id, type: 'geojson', data: url };
+  switch (type) {
+    case 'fill':
+      return { source: geojson, layer: { id, type: 'fill', source: id, paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 } } };
+    case 'heatmap':
+      return { source: geojson, layer: { id: HEATMAP_LAYER, type: 'heatmap', source: id, paint: { 'heatmap-color': heatmapColor } } };
+    case 'symbol':
+      return {
+        source: { id, type: 'geojson', data: url, cluster: true, clusterRadius: 50 },
+        layer: {
+          id,
+          type: 'symbol',
+          source: id,
+          layout: { 'icon-image': MAP_DOT_IMAGE, 'icon-size': 1, 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+        },
+      };
+    case 'circle':
+      return { source: geojson, layer: { id, type: 'circle', source: id, paint: circleStyle } };
+    case 'raster':
+      return {
+        source: { id, type: 'raster', tiles: [url], tileSize: 256 },
+        layer: { id, type: 'raster', source: id, paint: { 'raster-opacity': 1 } },
+      };
+    case 'vector':
+      return {
+        source: { id, type: 'vector', url },
+        layer: { id, type: 'circle', source: id, sourceLayer: VECTOR_SOURCE_LAYER, paint: circleStyle },
+      };
+    default:
+      return null;
+  }
+}
+
+/** A coordinate stored as a number or as decimal text; empty or unreadable gives nothing. */
+export function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+function favoriteMarkers(favorites: readonly FavoritePosition[]): AnnotationDeclaration[] {
+  const markers: AnnotationDeclaration[] = [];
+  favorites.forEach((favorite, index) => {
+    const longitude = coordinate(favorite.longitude);
+    const latitude = coordinate(favorite.latitude);
+    if (longitude === null || latitude === null) return;
+    markers.push({ id: `pointAnnotation${index}`, coordinate: [longitude, latitude], image: heartImage, size: 15 });
+  });
+  return markers;
+}
+
+export function mapDeclaration(inputs: MapInputs): MapDeclaration {
+  const sources: SourceDeclaration[] = [];
+  const layers: LayerDeclaration[] = [];
+  const tiles = inputs.parcelTileData;
+  if (tiles && inputs.showParcelTiles) {
+    const source = tiles.id;
+    sources.push({ id: source, type: 'vector', url: inputs.settings.parcelTilesUrl + inputs.settings.parcelTilesToken });
+    layers.push(
+      { id: 'parcels', type: 'line', source, sourceLayer: source, minzoom: 10, maxzoom: 20, paint: { 'line-color': '#ffffff' } },
+      {
+        id: PARCEL_TOUCHABLE_LAYER,
+        type: 'fill',
+        source,
+        sourceLayer: source,
+        minzoom: 10,
+        maxzoom: 20,
+        paint: { 'fill-color': '#72e48e', 'fill-opacity': 0.1 },
+      },
+    );
+  }
+  for (const record of inputs.selectedLayers) {
+    const drawn = thematicLayer(record);
+    if (!drawn) continue;
+    sources.push(drawn.source);
+    layers.push(drawn.layer);
+  }
+  if (inputs.loadedParcel) {
+    sources.push({ id: HIGHLIGHT_SOURCE, type: 'geojson', data: inputs.selectedParcel });
+    layers.push({
+      id: HIGHLIGHT_LAYER,
+      type: 'fill',
+      source: HIGHLIGHT_SOURCE,
+      paint: { 'fill-color': '#2972e2', 'fill-opacity': 0.5, 'fill-outline-color': '#000000' },
+    });
+  }
+  const usesMapDot = layers.some((l) => l.layout?.['icon-image'] === MAP_DOT_IMAGE);
+  return {
+    sources,
+    layers,
+    annotations: favoriteMarkers(inputs.favoriteParcels),
+    images: usesMapDot ? [{ id: MAP_DOT_IMAGE, url: mapDotImage }] : [],
+  };
+}

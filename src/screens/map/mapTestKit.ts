@@ -1,0 +1,123 @@
+/** Small fakes of the map view, stores and navigation for the map screen's tests. */
+import { makeAutoObservable } from 'mobx';
+import type { LngLat, MapDeclaration, MapEngine, MapFeature, MapView, MapViewEvents } from '#/platform/map/types';
+import type { DeepLinkEvent } from '#/platform/types';
+import type { ParcelLookupResult } from '#/stores/parcel/records';
+import { Layer } from '#/stores/parcel/Layer';
+import type { MapScreenDeps } from './mapScreenDeps';
+import { ParcelMapController } from './ParcelMapController';
+
+export class FakeView implements MapView {
+  center: LngLat = [-122.4324, 37.78825];
+  zoom = 16;
+  features: MapFeature[] = [];
+  queries: string[][] = [];
+  flights: LngLat[] = [];
+  styles: string[] = [];
+  declarations: MapDeclaration[] = [];
+  listeners: Partial<{ [E in keyof MapViewEvents]: MapViewEvents[E] }> = {};
+  setStyle = (uri: string) => void this.styles.push(uri);
+  apply = (d: MapDeclaration) => void this.declarations.push(d);
+  flyTo = (center: LngLat) => void this.flights.push(center);
+  getCenter = async () => this.center;
+  getZoom = async () => this.zoom;
+  getPointInView = async () => ({ x: 195, y: 422 });
+  queryRenderedFeaturesAtPoint = async (_p: unknown, layers: string[]) => {
+    this.queries.push(layers);
+    return this.features;
+  };
+  setUserLocation = () => {};
+  on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]) {
+    this.listeners[event] = listener as never;
+    return () => {};
+  }
+  destroy = () => {};
+}
+
+export const feature = (properties: Record<string, unknown>): MapFeature => ({
+  type: 'Feature',
+  geometry: { type: 'Point', coordinates: [0, 0] },
+  properties,
+});
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export function mapScreenFixture(options: { mapType?: string; count?: number; signedIn?: boolean; dark?: boolean | null } = {}) {
+  const navigations: Array<[string, Record<string, unknown> | undefined]> = [];
+  const lookups: Array<{ latitude: number; longitude: number; token?: string | null; apn?: string | null; answer: ReturnType<typeof deferred<ParcelLookupResult | undefined>> }> = [];
+  let deepLinkListener: ((e: DeepLinkEvent) => void) | null = null;
+  const parcelStore = makeAutoObservable({
+    selectedLayers: [] as Layer[],
+    viewedParcelCount: options.count ?? 0,
+    MAX_VIEWED_PARCELS: 5,
+    async incrementViewedParcelCount() {
+      parcelStore.viewedParcelCount += 1;
+    },
+    loadCherreParcel(latitude: number, longitude: number, token?: string | null, apn?: string | null) {
+      const answer = deferred<ParcelLookupResult | undefined>();
+      lookups.push({ latitude, longitude, token, apn, answer });
+      return answer.promise;
+    },
+    loadLovelandTiles: async (_token: string): Promise<unknown> => ({ id: 'parcels-v1' }),
+  });
+  const userStore = {
+    lotmoraUser: { token: 'user-tok' },
+    userSettings: { mapType: options.mapType ?? '' },
+    persisted: [] as string[],
+    _loadAuth: async () => {},
+    persistUserSettings: async () => void userStore.persisted.push(userStore.userSettings.mapType),
+  };
+  const brackwellStore = makeAutoObservable({ isAuthenticated: options.signedIn ?? false, favoriteParcels: [] });
+  const haptics: string[] = [];
+  const engine: MapEngine = { setAccessToken: () => {}, setTelemetryEnabled: () => {}, createView: () => view };
+  const view = new FakeView();
+  const deps: MapScreenDeps = {
+    stores: {
+      brackwellStore,
+      parcelStore,
+      userStore,
+      themeStore: { _checkAppTheme: async () => options.dark ?? false },
+      analyticsStore: { screen: () => {} },
+    },
+    platform: {
+      map: engine,
+      geolocation: { getCurrentPosition: () => Promise.reject(new Error('denied')) },
+      haptics: { trigger: async (kind) => void haptics.push(kind) },
+      deepLinks: {
+        subscribe: async (listener) => {
+          deepLinkListener = listener;
+          return () => {};
+        },
+      },
+    },
+    settings: { mapAccessToken: 'lk.a.b', parcelTilesToken: 'tiles-token', parcelTilesUrl: 'https://tiles.test/p?token=' },
+    navigation: { navigate: (name, params) => void navigations.push([name, params]), addListener: () => () => {} },
+  };
+  const controller = new ParcelMapController(deps);
+  return {
+    controller,
+    view,
+    deps,
+    navigations,
+    lookups,
+    haptics,
+    parcelStore,
+    userStore,
+    brackwellStore,
+    deepLink: (event: DeepLinkEvent) => deepLinkListener?.(event),
+    /** Mounted, with the fake map attached. */
+    start() {
+      controller.mount();
+      controller.attachMap(document.createElement('div'));
+      return this;
+    },
+  };
+}
+
+export const catalogueLayer = (id: string, type = 'fill') =>
+  new Layer({ id, name: `Layer ${id}`, description: `About ${id}`, url: `https://data.test/${id}`, type });
