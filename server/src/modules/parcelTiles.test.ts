@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { areas } from '../world/areas';
+import { decodeTile, mapServer, settings, tileAt } from '../world/testing';
+
+const server = mapServer();
+const token = settings.parcelTilesToken!;
+const describeUrl = (t: string) =>
+  `/loveland/api/v1/parcels?format=mvt&token=${encodeURIComponent(t)}`;
+
+interface TileJson {
+  id: string;
+  tiles: string[];
+  minzoom: number;
+  maxzoom: number;
+  bounds: number[];
+  vector_layers: { id: string }[];
+}
+
+async function description() {
+  const res = await server.app.request(describeUrl(token));
+  return (await res.json()) as TileJson;
+}
+
+/** The path of a tile, taken from the description's own template. */
+async function tilePath(z: number, x: number, y: number, t = token) {
+  const template = new URL((await description()).tiles[0]!);
+  template.searchParams.set('token', t);
+  return decodeURIComponent(`${template.pathname}${template.search}`)
+    .replace('{z}', String(z))
+    .replace('{x}', String(x))
+    .replace('{y}', String(y));
+}
+
+describe('the parcel tile description', () => {
+  it('names the source and its one layer, with a token-carrying tile template', async () => {
+    const tj = await description();
+    expect(tj.vector_layers).toEqual([expect.objectContaining({ id: tj.id })]);
+    expect(tj.tiles).toHaveLength(1);
+    expect(tj.tiles[0]).toMatch(
+      /^http:\/\/[^/]+\/loveland\/api\/v1\/parcels\/\{z\}\/\{x\}\/\{y\}\.mvt\?token=/,
+    );
+    expect(new URL(tj.tiles[0]!).searchParams.get('token')).toBe(token);
+    expect([tj.minzoom, tj.maxzoom]).toEqual([10, 16]);
+    const [west, south, east, north] = tj.bounds as [number, number, number, number];
+    for (const { centre } of areas) {
+      expect(
+        centre.lng > west && centre.lng < east && centre.lat > south && centre.lat < north,
+      ).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a wrong token', describeUrl('nope')],
+    ['no token', '/loveland/api/v1/parcels?format=mvt'],
+  ])('refuses %s', async (_, url) => {
+    expect((await server.app.request(url)).status).toBe(401);
+  });
+});
+
+describe('the parcel tiles', () => {
+  const { lat, lng } = areas[0]!.centre;
+
+  it('carry the four parcel properties near the centre at zoom 14', async () => {
+    const { z, x, y } = tileAt(lat, lng, 14);
+    const res = await server.app.request(await tilePath(z, x, y));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/vnd.mapbox-vector-tile');
+    const layer = (await decodeTile(res)).layers[(await description()).id]!;
+    expect(layer.length).toBeGreaterThan(100);
+    const features = Array.from({ length: layer.length }, (_, i) => layer.feature(i));
+    const numbered = features.filter((f) => 'parcelnumb' in f.properties);
+    expect(numbered.length).toBeGreaterThan(100);
+    for (const f of numbered.slice(0, 50)) {
+      expect(f.properties).toEqual({
+        parcelnumb: expect.any(String),
+        fid: expect.any(Number),
+        address: expect.any(String),
+        owner: expect.any(String),
+      });
+      expect(f.type).toBe(3);
+    }
+    // Common-area strips come without a parcel number at all.
+    expect(
+      features.some((f) => !('parcelnumb' in f.properties) && typeof f.properties.fid === 'number'),
+    ).toBe(true);
+  });
+
+  it('refuses tiles without the token, and answers no content away from the parcels', async () => {
+    const { z, x, y } = tileAt(lat, lng, 14);
+    expect((await server.app.request(await tilePath(z, x, y, 'nope'))).status).toBe(401);
+    const sea = tileAt(0, 0, 14);
+    expect((await server.app.request(await tilePath(sea.z, sea.x, sea.y))).status).toBe(204);
+    const low = tileAt(lat, lng, 6);
+    expect((await server.app.request(await tilePath(low.z, low.x, low.y))).status).toBe(404);
+  });
+});

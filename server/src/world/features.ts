@@ -1,0 +1,60 @@
+/** The world as GeoJSON: the parcel layer the provider's tiles carry and the basemap's layers. */
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import { type Box, type Ring } from './geo';
+import { type Parcel, type World } from './types';
+
+const collection = (features: Feature[]): FeatureCollection => ({
+  type: 'FeatureCollection',
+  features,
+});
+const polygon = (ring: Ring, properties: Record<string, unknown> = {}): Feature => ({
+  type: 'Feature',
+  properties,
+  geometry: { type: 'Polygon', coordinates: [ring] } as Geometry,
+});
+
+/** The four properties the map reads from a parcel feature; strips have no parcel number at all. */
+export function parcelProperties(p: Parcel): Record<string, string | number> {
+  return {
+    ...(p.parcelnumb !== null && { parcelnumb: p.parcelnumb }),
+    fid: p.fid,
+    address: p.address,
+    owner: p.owner,
+  };
+}
+
+export const parcelFeatures = (w: World) =>
+  collection(w.parcels.map((p) => polygon(p.ring, parcelProperties(p))));
+
+export function basemapFeatures(w: World): Record<string, FeatureCollection> {
+  const areas = w.areas;
+  return {
+    water: collection(areas.flatMap((a) => a.water.map((r) => polygon(r)))),
+    parks: collection(areas.flatMap((a) => a.parks.map((r) => polygon(r)))),
+    blocks: collection(areas.flatMap((a) => a.blocks.map((r) => polygon(r)))),
+    streets: collection(
+      areas.flatMap((a) =>
+        a.streets.map((s) => ({
+          type: 'Feature' as const,
+          properties: { class: s.cls, name: s.name },
+          geometry: { type: 'LineString' as const, coordinates: s.line },
+        })),
+      ),
+    ),
+  };
+}
+
+/** Everything the world covers, as [west, south, east, north]. */
+export function worldBounds(w: World): [number, number, number, number] {
+  const all: Box = w.areas.reduce(
+    (acc, a) => ({
+      minX: Math.min(acc.minX, a.box.minX),
+      minY: Math.min(acc.minY, a.box.minY),
+      maxX: Math.max(acc.maxX, a.box.maxX),
+      maxY: Math.max(acc.maxY, a.box.maxY),
+    }),
+    { minX: 180, minY: 90, maxX: -180, maxY: -90 },
+  );
+  const round = (v: number) => Math.round(v * 1e5) / 1e5;
+  return [round(all.minX), round(all.minY), round(all.maxX), round(all.maxY)];
+}
