@@ -1,81 +1,105 @@
 /**
- * The map's state as the app's debug hook (`window.__lotmoraMap`) reports it. The hook may
- * offer plain values, getters or functions (possibly async), and may or may not say whether
- * the camera is at rest; these helpers accept all of those.
+ * The map as a person uses it — taps and keys — with its state read from the app's read-only
+ * debug hook (`window.__lotmoraMap`).
  */
 import { type Page } from '../harness';
+import type { MapFeature } from '../../src/platform/map/types';
 
 export interface MapState {
-  center: [longitude: number, latitude: number] | null;
-  zoom: number | null;
+  center: [longitude: number, latitude: number];
+  zoom: number;
   declaredLayerIds: string[];
-  selectedFeature: unknown;
-  /** The hook's own word on whether the map is at rest, when it gives one. */
-  idle: boolean | null;
-}
-
-// Runs in the page: reads the hook into plain data, or null while there is none.
-async function readHook(): Promise<MapState | null> {
-  const hook = (window as unknown as { __lotmoraMap?: Record<string, unknown> }).__lotmoraMap;
-  if (!hook) return null;
-  const read = async (name: string): Promise<unknown> => {
-    const value = hook[name];
-    return typeof value === 'function' ? await (value as () => unknown).call(hook) : value;
-  };
-  const rawCenter = await read('center');
-  let center: [number, number] | null = null;
-  if (Array.isArray(rawCenter) && rawCenter.length >= 2) {
-    center = [Number(rawCenter[0]), Number(rawCenter[1])];
-  } else if (rawCenter && typeof rawCenter === 'object') {
-    const c = rawCenter as {
-      lng?: number;
-      lon?: number;
-      longitude?: number;
-      lat?: number;
-      latitude?: number;
-    };
-    const lng = c.lng ?? c.lon ?? c.longitude;
-    const lat = c.lat ?? c.latitude;
-    if (typeof lng === 'number' && typeof lat === 'number') center = [lng, lat];
-  }
-  const zoom = await read('zoom');
-  const layers = await read('declaredLayerIds');
-  let idle = await read('idle');
-  if (typeof idle !== 'boolean') idle = await read('isIdle');
-  return {
-    center,
-    zoom: typeof zoom === 'number' ? zoom : null,
-    declaredLayerIds: Array.isArray(layers) ? layers.map(String) : [],
-    selectedFeature: (await read('selectedFeature')) ?? null,
-    idle: typeof idle === 'boolean' ? idle : null,
-  };
+  declaredSourceIds: string[];
+  styleUri: string | null;
+  selectedFeature: MapFeature | null;
 }
 
 export function mapState(page: Page): Promise<MapState | null> {
-  return page.evaluate(readHook);
+  return page.evaluate(() => {
+    const hook = window.__lotmoraMap;
+    if (!hook?.center || hook.zoom === null) return null;
+    return {
+      center: [hook.center[0], hook.center[1]] as [number, number],
+      zoom: hook.zoom,
+      declaredLayerIds: [...hook.declaredLayerIds],
+      declaredSourceIds: [...hook.declaredSourceIds],
+      styleUri: hook.styleUri,
+      selectedFeature: hook.selectedFeature,
+    };
+  });
 }
 
-/**
- * Waits until the map exists and its camera is at rest: the hook says so, or (when it has no
- * such word) its centre and zoom read the same on several animation frames in a row.
- */
+/** Waits until the map exists, has drawn what it was loading and its camera is still. */
 export async function waitForMapIdle(page: Page, { timeoutMs = 30_000 } = {}): Promise<MapState> {
-  const steadyFrames = 10;
-  let last = '';
-  let steady = 0;
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const state = await mapState(page);
-    if (state?.idle === true) return state;
-    if (state && state.idle === null) {
-      const key = JSON.stringify([state.center, state.zoom]);
-      steady = key === last ? steady + 1 : 0;
-      last = key;
-      if (steady >= steadyFrames) return state;
-    }
-    if (Date.now() > until) {
-      throw new Error(state ? 'The map did not come to rest' : 'The map debug hook never appeared');
-    }
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  await page.waitForFunction(() => window.__lotmoraMap?.center != null, null, {
+    timeout: timeoutMs,
+  });
+  await page.evaluate(() => window.__lotmoraMap?.idle());
+  const state = await mapState(page);
+  if (!state) throw new Error('The map went away');
+  return state;
+}
+
+const WORLD_TILE = 512;
+
+/** Where a coordinate is drawn on the screen, for the map's current centre and zoom. */
+export async function screenPointOf(page: Page, latitude: number, longitude: number) {
+  const state = await waitForMapIdle(page);
+  const box = await page.getByTestId('map').boundingBox();
+  if (!box) throw new Error('The map is not on screen');
+  const scale = WORLD_TILE * 2 ** state.zoom;
+  const x = (lng: number) => ((lng + 180) / 360) * scale;
+  const y = (lat: number) => {
+    const r = (lat * Math.PI) / 180;
+    return ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * scale;
+  };
+  return {
+    x: box.x + box.width / 2 + (x(longitude) - x(state.center[0])),
+    y: box.y + box.height / 2 + (y(latitude) - y(state.center[1])),
+  };
+}
+
+/** The part of the map no control covers, where a tap reaches the map itself. */
+const freeArea = { top: 150, bottom: 560, left: 20, right: 300 };
+
+/**
+ * Brings a coordinate under the crosshair by tapping the map, as often as it takes when the
+ * point lies beyond the free part of the screen; returns once the map has come to rest there.
+ */
+export async function moveCrosshairTo(page: Page, latitude: number, longitude: number) {
+  for (let step = 0; step < 6; step++) {
+    const target = await screenPointOf(page, latitude, longitude);
+    const tap = {
+      x: Math.min(freeArea.right, Math.max(freeArea.left, target.x)),
+      y: Math.min(freeArea.bottom, Math.max(freeArea.top, target.y)),
+    };
+    await page.mouse.click(tap.x, tap.y);
+    await page.waitForTimeout(50);
+    await waitForMapIdle(page);
+    if (tap.x === target.x && tap.y === target.y) return;
   }
+  throw new Error(`Could not bring ${latitude},${longitude} under the crosshair`);
+}
+
+/** Zooms out by one step with the keyboard, as a keyboard user (or a pinch) would. */
+export async function zoomOutOneStep(page: Page): Promise<MapState> {
+  await page.focus('.maplibregl-canvas');
+  await page.keyboard.press('Minus');
+  await page.waitForTimeout(50);
+  return waitForMapIdle(page);
+}
+
+export const parcelCard = (page: Page) => page.getByTestId('parcel-card');
+
+/** Drags the map with a finger-like pointer from the middle of the free area by (dx, dy). */
+export async function dragMapBy(page: Page, dx: number, dy: number): Promise<MapState> {
+  const start = { x: 160, y: 350 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(start.x + (dx * step) / 8, start.y + (dy * step) / 8);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(50);
+  return waitForMapIdle(page);
 }

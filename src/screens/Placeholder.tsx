@@ -2,8 +2,10 @@
 import { type Screen } from '#/core/navigation';
 import { colors, palette } from '#/core/theme';
 
-export const Placeholder: Screen = ({ route, navigation, darkMode }) => {
+export const Placeholder: Screen<{ message?: unknown }> = ({ route, navigation, darkMode }) => {
   const { background, textColor, noteTextColor } = palette(darkMode);
+  // Screens that send a text along (the sign-in prompt's reason) still get it shown.
+  const message = typeof route.params.message === 'string' ? route.params.message : null;
   return (
     <div
       style={{
@@ -20,6 +22,7 @@ export const Placeholder: Screen = ({ route, navigation, darkMode }) => {
       }}
     >
       <h2 style={{ margin: 0, fontFamily: 'OpenSans-Semibold', fontSize: 20 }}>{route.name}</h2>
+      {message && <p style={{ margin: 0, fontSize: 16, maxWidth: 320 }}>{message}</p>}
       <p style={{ margin: 0, color: noteTextColor, fontSize: 14 }}>This screen is coming soon.</p>
       <button
         type="button"

@@ -51,7 +51,12 @@ class MapLibreView implements MapView {
   private readonly map: maplibregl.Map;
   private readonly sync: DeclarationSync;
   private readonly markers: MarkerSet;
-  private readonly listeners: Listeners = { regionDidChange: new Set(), press: new Set(), didFinishLoadingMap: new Set() };
+  private readonly listeners: Listeners = {
+    regionDidChange: new Set(),
+    press: new Set(),
+    didFinishLoadingMap: new Set(),
+    didFinishRenderingFully: new Set(),
+  };
   private declaration: MapDeclaration = { sources: [], layers: [], annotations: [] };
   private styleUri: string;
   private styleReady = false;
@@ -94,6 +99,7 @@ class MapLibreView implements MapView {
       this.emit('didFinishLoadingMap');
     });
     this.map.on('moveend', () => this.emit('regionDidChange'));
+    this.map.on('idle', () => this.emit('didFinishRenderingFully'));
     this.map.on('click', (e) => this.emit('press', [e.lngLat.lng, e.lngLat.lat]));
     this.map.on('error', (e) => log.warn('map:', e.error));
     this.detachDebug = attachDebugSource({

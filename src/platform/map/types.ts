@@ -62,6 +62,8 @@ export interface MapViewEvents {
   regionDidChange: () => void;
   press: (coordinate: LngLat) => void;
   didFinishLoadingMap: () => void;
+  /** The camera is still and every tile in view has been drawn. */
+  didFinishRenderingFully: () => void;
 }
 
 export interface MapView {

@@ -65,6 +65,22 @@ describe('picking the parcel under the crosshair', () => {
     expect([f.controller.loadedParcel, f.lookups.length]).toEqual([true, 1]);
   });
 
+  it('picks again once the map is fully drawn when the rest came before the parcel tiles', async () => {
+    const f = mapScreenFixture().start();
+    await f.controller._onMapLoaded();
+    await f.controller.onRegionDidChange(); // tiles not drawn yet: nothing under the crosshair
+    expect(f.controller.loadedParcel).toBe(false);
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    f.view.listeners.didFinishRenderingFully?.();
+    await settle();
+    await settle();
+    expect([f.controller.loadedParcel, f.lookups.length]).toEqual([true, 1]);
+    // With a parcel already named, drawing finishing again starts no further pick.
+    f.view.listeners.didFinishRenderingFully?.();
+    await settle();
+    expect(f.view.queries).toHaveLength(2);
+  });
+
   it('drops a late answer for a parcel that is no longer selected', async () => {
     const f = mapScreenFixture().start();
     f.view.features = [feature({ parcelnumb: 'A', fid: 1 })];

@@ -122,6 +122,7 @@ export class ParcelMapController {
       view.on('regionDidChange', () => void this.onRegionDidChange()),
       view.on('press', (at) => this.onPressMap(at)),
       view.on('didFinishLoadingMap', () => void this._onMapLoaded()),
+      view.on('didFinishRenderingFully', () => void this.onRenderedFully()),
       autorun(() => view.setStyle(this.styleUri)),
       autorun(() => view.apply(this.declaration)),
       autorun(() => reportSelectedFeature(this.loadedParcel ? this.selectedParcel : null)),
@@ -185,6 +186,16 @@ export class ParcelMapController {
     const close = zoom >= PICK_ZOOM;
     if (close !== this.showParcelTiles) runInAction(() => (this.showParcelTiles = close));
     if (close) await this.findFeature();
+  }
+
+  /**
+   * When the camera came to rest before the parcel tiles under it had arrived (the first start
+   * above all), that pick found nothing; once everything is drawn, pick again so the card names
+   * the parcel without the user having to nudge the map.
+   */
+  async onRenderedFully(): Promise<void> {
+    if (this.loadedParcel || !this.parcelTileData) return;
+    await this.onRegionDidChange();
   }
 
   findFeature(): Promise<void> {

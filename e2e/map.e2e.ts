@@ -1,0 +1,194 @@
+/**
+ * The parcel map: picking under the crosshair, the card, the look-up the pick starts, the zoom
+ * rule, and the view allowance of visitors without an account.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  clearJournal,
+  journal,
+  launch,
+  newPhone,
+  reload,
+  screenshot,
+  shutdown,
+  storageGet,
+  type Page,
+  type Phone,
+} from './harness';
+import { introSeen } from './drivers/app';
+import {
+  dragMapBy,
+  moveCrosshairTo,
+  parcelCard,
+  waitForMapIdle,
+  zoomOutOneStep,
+} from './drivers/map';
+import { samplePlaces, type SamplePlace, type SampleName } from './drivers/world';
+
+const ALLOWANCE_MESSAGE =
+  "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.";
+
+let places: Record<SampleName, SamplePlace>;
+
+beforeAll(async () => {
+  await launch();
+  places = await samplePlaces();
+});
+afterAll(shutdown);
+
+const lookups = () => journal({ method: 'GET', path: '/api/v2/mobile/parcels' });
+const query = (entry: { query: [string, string][] }) => Object.fromEntries(entry.query);
+
+async function openAt(place: SamplePlace, storage: Record<string, string> = {}): Promise<Phone> {
+  const phone = await newPhone({
+    storage: { ...introSeen, ...storage },
+    position: { latitude: place.latitude, longitude: place.longitude },
+  });
+  await waitForMapIdle(phone.page);
+  return phone;
+}
+
+async function cardText(page: Page): Promise<string> {
+  await parcelCard(page).waitFor();
+  return (await parcelCard(page).innerText()).replaceAll(/\s+/g, ' ').trim();
+}
+
+/** What a person sees of the selection: the card's text, or nothing. */
+async function selectionSeen(page: Page): Promise<string | null> {
+  const card = parcelCard(page);
+  return (await card.count()) === 0 ? null : (await card.innerText()).replaceAll(/\s+/g, ' ');
+}
+
+describe('picking the parcel under the crosshair', () => {
+  it('opens on the device position, names the parcel on the card and looks it up once', async () => {
+    await clearJournal();
+    const phone = await openAt(places.withOwner);
+    const { page } = phone;
+    const state = await waitForMapIdle(page);
+    expect(state.zoom).toBe(16);
+    expect(state.center[0]).toBeCloseTo(places.withOwner.longitude, 5);
+    expect(state.center[1]).toBeCloseTo(places.withOwner.latitude, 5);
+    expect(state.declaredLayerIds).toEqual(
+      expect.arrayContaining(['parcels', 'parcel-touchable', 'selectedParcelShapeSourceFillLayer']),
+    );
+
+    // The crosshair marks the very point that picking queries: the map's centre.
+    const map = await page.getByTestId('map').boundingBox();
+    const cross = await page.getByTestId('crosshair').boundingBox();
+    expect(cross && map && cross.x + cross.width / 2 - (map.x + map.width / 2)).toBeCloseTo(0, 0);
+    expect(cross && map && cross.y + cross.height / 2 - (map.y + map.height / 2)).toBeCloseTo(0, 0);
+
+    expect(await cardText(page)).toContain(
+      `${places.withOwner.address} ${places.withOwner.owner} Property Details`,
+    );
+    await expect.poll(async () => (await lookups()).length).toBe(1);
+    const [lookup] = await lookups();
+    const appUser = JSON.parse((await storageGet(page, 'lotmoraUserAuth')) ?? '{}') as { id: number };
+    expect(lookup?.headers.authorization).toBe('[app token]');
+    expect(lookup?.query.map(([k]) => k)).toEqual(['latitude', 'longitude', 'user_token', 'apn']);
+    expect(query(lookup!)).toMatchObject({
+      user_token: `[app user ${appUser.id}]`,
+      apn: places.withOwner.parcelnumb,
+    });
+    expect(state.selectedFeature?.properties.fid).toBe(places.withOwner.fid);
+    await screenshot(page, 'map-card-light');
+
+    // Tapping the parcel that is already picked flies there but looks nothing up.
+    await moveCrosshairTo(page, places.withOwner.latitude, places.withOwner.longitude + 0.00001);
+    expect(await lookups()).toHaveLength(1);
+
+    // Another parcel: the card follows, "Owner Name Missing" standing in for an empty owner.
+    await moveCrosshairTo(page, places.emptyOwner.latitude, places.emptyOwner.longitude);
+    await expect.poll(() => cardText(page)).toContain(
+      `${places.emptyOwner.address} Owner Name Missing`,
+    );
+    await expect.poll(async () => (await lookups()).length).toBe(2);
+    expect(query((await lookups())[1]!).apn).toBe(places.emptyOwner.parcelnumb);
+
+    // A strip without a parcel number changes nothing; bare ground takes the card away.
+    const strip = places.noParcelNumber;
+    await moveCrosshairTo(page, strip.latitude + 0.0002, strip.longitude);
+    const before = await selectionSeen(page);
+    await moveCrosshairTo(page, strip.latitude, strip.longitude);
+    expect(await selectionSeen(page)).toEqual(before);
+    await moveCrosshairTo(page, places.street.latitude, places.street.longitude);
+    await parcelCard(page).waitFor({ state: 'detached' });
+    expect((await waitForMapIdle(page)).declaredLayerIds).not.toContain(
+      'selectedParcelShapeSourceFillLayer',
+    );
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.cspViolations).toEqual([]);
+    await phone.close();
+  });
+
+  it('draws the parcels from zoom 14 and neither draws nor picks below it', async () => {
+    const phone = await openAt(places.withOwner);
+    const { page } = phone;
+    await parcelCard(page).waitFor();
+    await zoomOutOneStep(page);
+    const at14 = await zoomOutOneStep(page);
+    expect(at14.zoom).toBe(14);
+    expect(at14.declaredLayerIds).toEqual(expect.arrayContaining(['parcels', 'parcel-touchable']));
+    await screenshot(page, 'map-zoom-14');
+
+    const at13 = await zoomOutOneStep(page);
+    expect(at13.zoom).toBe(13);
+    expect(at13.declaredLayerIds).not.toContain('parcels');
+    expect(at13.declaredSourceIds).not.toContain('lotmora_parcels');
+    // The highlight and the card stay while nothing can be picked.
+    expect(at13.declaredLayerIds).toContain('selectedParcelShapeSourceFillLayer');
+    await clearJournal();
+    const moved = await dragMapBy(page, -120, 60);
+    expect(moved.zoom).toBe(13);
+    expect(moved.center).not.toEqual(at13.center);
+    expect(await cardText(page)).toContain(places.withOwner.address ?? '');
+    expect(await lookups()).toHaveLength(0);
+    await phone.close();
+  });
+});
+
+describe('the view allowance', () => {
+  it('lets a visitor open five parcels, sends the sixth to the sign-in prompt, and remembers the count', async () => {
+    const phone = await openAt(places.withOwner);
+    const { page } = phone;
+    for (let view = 1; view <= 5; view++) {
+      await page.getByTestId('parcel-card-details').click();
+      await page.getByRole('heading', { level: 2, name: 'ParcelDetails' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await parcelCard(page).waitFor();
+    }
+    expect(await storageGet(page, 'viewedParcelCount')).toBe('5');
+    await page.getByTestId('parcel-card-block').click();
+    await page.getByRole('heading', { level: 2, name: 'AuthModal' }).waitFor();
+    expect(await page.getByText(ALLOWANCE_MESSAGE).count()).toBe(1);
+    expect(await storageGet(page, 'viewedParcelCount')).toBe('6');
+
+    await reload(page);
+    await waitForMapIdle(page);
+    await page.getByTestId('parcel-card-details').click();
+    await page.getByRole('heading', { level: 2, name: 'AuthModal' }).waitFor();
+    expect(await storageGet(page, 'viewedParcelCount')).toBe('7');
+    await phone.close();
+  });
+
+  it.each([
+    { link: 'a shared parcel', parcelObj: JSON.stringify({ apn: '1493-006', address: '1811 Oak St' }), opens: true },
+    { link: 'a broken parcel', parcelObj: '{"apn": 1493-', opens: false },
+  ])('a deep link with $link opens the details only when its parcel is valid JSON, uncounted', async ({ parcelObj, opens }) => {
+    const phone = await newPhone({
+      storage: { ...introSeen, viewedParcelCount: '9' },
+      path: `/?parcelObj=${encodeURIComponent(parcelObj)}`,
+    });
+    const { page } = phone;
+    await waitForMapIdle(page);
+    const details = page.getByRole('heading', { level: 2, name: 'ParcelDetails' });
+    if (opens) await details.waitFor();
+    else {
+      await page.waitForTimeout(500);
+      expect(await details.isVisible()).toBe(false);
+    }
+    expect(await storageGet(page, 'viewedParcelCount')).toBe('9');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+});
