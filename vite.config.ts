@@ -12,7 +12,9 @@ function readSettings() {
   try {
     raw = JSON.parse(readFileSync(settingsFile, 'utf8'));
   } catch (error) {
-    throw new Error(`Cannot read the settings file ${settingsFile}: ${(error as Error).message}`);
+    throw new Error(`Cannot read the settings file ${settingsFile}: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   return parseSettings(raw);
 }

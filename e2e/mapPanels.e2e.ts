@@ -78,7 +78,7 @@ describe('the layers view', () => {
   const order = async (page: Page) =>
     (await waitForMapIdle(page)).declaredLayerIds.filter((id) => ['1', 'earthquakes'].includes(id));
 
-  it.each([
+  it.each<{ theme: string; storage: Record<string, string> }>([
     { theme: 'light', storage: {} },
     { theme: 'dark', storage: { isDark: 'true' } },
   ])('applies and hides layers, newest beneath ($theme)', async ({ theme, storage }) => {

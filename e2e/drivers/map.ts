@@ -4,6 +4,8 @@
  */
 import { type Page } from '../harness';
 import type { MapFeature } from '../../src/platform/map/types';
+// Brings in the type of the page's `window.__lotmoraMap`.
+import type {} from '../../src/platform/map/debugHook';
 
 export interface MapState {
   center: [longitude: number, latitude: number];

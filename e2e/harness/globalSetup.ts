@@ -32,6 +32,7 @@ function build(): Promise<void> {
       cwd: projectRoot,
       env: {
         ...process.env,
+        NODE_ENV: 'production',
         LOTMORA_SETTINGS: e2eSettingsFile,
         LOTMORA_OUT_DIR: relative(projectRoot, e2eOutDir),
       },

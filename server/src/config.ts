@@ -49,7 +49,9 @@ export function loadConfig(): ServerConfig {
   try {
     raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
   } catch (error) {
-    throw new Error(`Cannot read the settings file ${file}: ${(error as Error).message}`);
+    throw new Error(`Cannot read the settings file ${file}: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   return configFromSettings(raw);
 }

@@ -2,7 +2,7 @@
  * Dark or light appearance. `isDark` is true until the stored choice has been read, so anything
  * drawn in the first moments of a start is dark rather than flashing white.
  */
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from './log';
 import type { StoreDeps } from './registry';
 import type { KeyValueStorage } from '#/platform/types';
@@ -28,10 +28,10 @@ export class ThemeStore {
     const stored = await this.storage.getItem(IS_DARK_KEY);
     if (stored !== null) {
       const value = decode(stored);
-      this.isDark = value;
+      runInAction(() => (this.isDark = value));
       return value;
     }
-    this.isDark = false;
+    runInAction(() => (this.isDark = false));
     await this.storage.setItem(IS_DARK_KEY, 'false');
     return false;
   }

@@ -1,0 +1,21 @@
+/**
+ * Builds the bare comparison page into `dist-bench/bare/`, served beside the app's bench build
+ * under `/bare/`, so both load from the same origin and the same static server.
+ */
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const root = import.meta.dirname;
+
+export default defineConfig({
+  root,
+  base: '/bare/',
+  logLevel: 'warn',
+  build: {
+    outDir: resolve(root, '../../dist-bench/bare'),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+  },
+});

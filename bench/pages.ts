@@ -1,0 +1,177 @@
+/**
+ * Browser plumbing shared by both sides of the comparison: a fresh phone-sized context per page
+ * load, the CPU slowdown, in-page marks (pointer releases, card text changes) taken in page time
+ * so no round trip to this process blurs them, and the scripts each page loaded.
+ */
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Response,
+} from 'playwright-core';
+
+export const viewport = { width: 390, height: 844 } as const;
+export const cpuSlowdown = 4;
+
+export interface CardMark {
+  at: number;
+  text: string | null;
+}
+export interface FidMark {
+  at: number;
+  fid: string | null;
+}
+export interface PageMarks {
+  releases: number[];
+  cards: CardMark[];
+  hookFids: FidMark[];
+}
+
+export interface ScriptLoad {
+  url: string;
+  /** When the request was sent, in ms since the epoch. */
+  startedAt: number;
+  body: Promise<Buffer | null>;
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  scripts: ScriptLoad[];
+  responses: Response[];
+  marks(): Promise<PageMarks>;
+  /** `performance.timeOrigin` of the current document, ms since the epoch. */
+  timeOrigin(): Promise<number>;
+  close(): Promise<void>;
+}
+
+// Runs in every page before its own scripts; both sides carry the same watchers.
+function installMarks(): void {
+  const marks = {
+    releases: [] as number[],
+    cards: [] as { at: number; text: string | null }[],
+    hookFids: [] as { at: number; fid: string | null }[],
+  };
+  (window as unknown as { __benchMarks: typeof marks }).__benchMarks = marks;
+  const released = () => marks.releases.push(performance.now());
+  addEventListener('mouseup', released, true);
+  addEventListener('touchend', released, true);
+  let lastText: string | null = null;
+  new MutationObserver(() => {
+    const card = document.querySelector('[data-testid="parcel-card"]');
+    const text = card ? (card.textContent ?? '') : null;
+    if (text === lastText) return;
+    lastText = text;
+    marks.cards.push({ at: performance.now(), text });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  // The app's debug hook, for an app build whose card carries no test id.
+  let lastFid: string | null = null;
+  setInterval(() => {
+    const hook = (window as unknown as { __lotmoraMap?: Record<string, unknown> }).__lotmoraMap;
+    if (!hook) return;
+    const raw = typeof hook.selectedFeature === 'function' ? null : hook.selectedFeature;
+    const properties = (raw as { properties?: Record<string, unknown> } | null)?.properties;
+    const fid = properties && 'fid' in properties ? String(properties.fid) : null;
+    if (fid === lastFid) return;
+    lastFid = fid;
+    marks.hookFids.push({ at: performance.now(), fid });
+  }, 20);
+}
+
+const isScript = (response: Response) => {
+  const type = response.request().resourceType();
+  const contentType = response.headers()['content-type'] ?? '';
+  return (
+    type === 'script' ||
+    /javascript|ecmascript/.test(contentType) ||
+    /\.m?js(\?|$)/.test(response.url())
+  );
+};
+
+export interface OpenOptions {
+  position?: { latitude: number; longitude: number };
+  /** Values the app finds in its key-value store (localStorage keys, prefix included). */
+  localStorage?: Record<string, string>;
+  origin: string;
+}
+
+export async function openPage(browser: Browser, options: OpenOptions): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport,
+    screen: viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...(options.position
+      ? { geolocation: { accuracy: 10, ...options.position }, permissions: ['geolocation'] }
+      : {}),
+    ...(options.localStorage
+      ? {
+          storageState: {
+            cookies: [],
+            origins: [
+              {
+                origin: options.origin,
+                localStorage: Object.entries(options.localStorage).map(([name, value]) => ({
+                  name,
+                  value,
+                })),
+              },
+            ],
+          },
+        }
+      : {}),
+  });
+  // tsx keeps function names by wrapping them in `__name(…)`; functions this process hands to
+  // the page carry those calls along, so the page needs a harmless stand-in.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await context.addInitScript(installMarks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const scripts: ScriptLoad[] = [];
+  const responses: Response[] = [];
+  context.on('response', (response) => {
+    responses.push(response);
+    if (!isScript(response)) return;
+    const body = response.body().catch(() => null);
+    scripts.push({ url: response.url(), startedAt: response.request().timing().startTime, body });
+  });
+  return {
+    context,
+    page,
+    cdp,
+    scripts,
+    responses,
+    marks: () =>
+      page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks),
+    timeOrigin: () => page.evaluate(() => performance.timeOrigin),
+    close: () => context.close(),
+  };
+}
+
+/** Collects garbage, then reads the main thread's JS heap in bytes. */
+export async function heapUsed(bench: BenchPage): Promise<number> {
+  await bench.cdp.send('HeapProfiler.collectGarbage');
+  await bench.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await bench.cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Polls `check` every `everyMs` until it yields a value or `timeoutMs` has passed. */
+export async function poll<T>(
+  check: () => Promise<T | null | undefined>,
+  timeoutMs: number,
+  everyMs = 50,
+): Promise<T | null> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const value = await check();
+    if (value !== null && value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+  return null;
+}

@@ -1,0 +1,110 @@
+/**
+ * The bench's own servers and builds: the local server and one static server for the app's bench
+ * build (with the bare page under `/bare/`), on ports of their own so a bench run never meets a
+ * `npm start` or a browser-test run.
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { e2eSettings } from '../e2e/harness/settings';
+import { serveDir, type StaticServer } from '../scripts/static';
+import { createServer, type LocalServer } from '../server/src/app';
+import { configFromSettings } from '../server/src/config';
+import { type ServerModule } from '../server/src/context';
+
+export const projectRoot = resolve(import.meta.dirname, '..');
+export const resultsDir = resolve(projectRoot, 'bench/results');
+export const outDir = resolve(projectRoot, 'dist-bench');
+const settingsFile = join(resultsDir, 'settings.json');
+
+export interface BenchOrigins {
+  server: string;
+  app: string;
+}
+
+export function benchOrigins(env: NodeJS.ProcessEnv = process.env): BenchOrigins {
+  return {
+    server: `http://127.0.0.1:${env.BENCH_SERVER_PORT ?? '28787'}`,
+    app: `http://127.0.0.1:${env.BENCH_APP_PORT ?? '28173'}`,
+  };
+}
+
+/** The local settings with every local address moved to the bench ports. */
+export function writeBenchSettings(origins: BenchOrigins): Record<string, string> {
+  mkdirSync(resultsDir, { recursive: true });
+  const local = JSON.parse(readFileSync(join(projectRoot, 'config/local.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
+  const settings = e2eSettings(local, origins);
+  writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
+  return settings;
+}
+
+function viteBuild(label: string, args: string[], env: Record<string, string>): Promise<void> {
+  const vite = join(projectRoot, 'node_modules/vite/bin/vite.js');
+  const logFile = join(resultsDir, `build-${label}.log`);
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [vite, 'build', ...args], {
+      cwd: projectRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      writeFileSync(logFile, output);
+      if (code === 0) done();
+      else
+        fail(
+          new Error(
+            `The ${label} build failed (exit ${code}); see ${relative(projectRoot, logFile)}:\n${output.slice(-3000)}`,
+          ),
+        );
+    });
+  });
+}
+
+/** The app against the bench settings into dist-bench/, then the bare page into dist-bench/bare/. */
+export async function buildAll(): Promise<void> {
+  process.stdout.write('Building the app and the bare page for the bench…\n');
+  await viteBuild('app', [], {
+    LOTMORA_SETTINGS: settingsFile,
+    LOTMORA_OUT_DIR: relative(projectRoot, outDir),
+  });
+  await viteBuild('bare', ['-c', 'bench/bare/vite.config.ts'], {});
+}
+
+export interface Servers {
+  server: LocalServer;
+  pages: StaticServer;
+  close(): Promise<void>;
+}
+
+export async function startServers(
+  settings: Record<string, string>,
+  origins: BenchOrigins,
+  modules?: ServerModule[],
+): Promise<Servers> {
+  const server = createServer({
+    config: configFromSettings(settings),
+    dbPath: ':memory:',
+    quiet: true,
+    ...(modules ? { modules } : {}),
+  });
+  await server.listen();
+  const pages = await serveDir(outDir, origins.app).catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
+  return {
+    server,
+    pages,
+    async close() {
+      await pages.close();
+      await server.close();
+    },
+  };
+}
