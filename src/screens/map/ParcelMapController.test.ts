@@ -178,13 +178,19 @@ describe('the map style', () => {
 });
 
 describe('map loaded and the tile description', () => {
-  it('jumps to the device only on the first load and asks for the tile description every time', async () => {
-    const f = mapScreenFixture().start();
+  it('jumps to the device only on the first load and has the tile description for every load', async () => {
+    const f = mapScreenFixture();
     const asked: string[] = [];
     let positions = 0;
     f.parcelStore.loadLovelandTiles = async (token) => (asked.push(token), { id: 'parcels-v1' });
     f.deps.platform.geolocation.getCurrentPosition = async () => (positions++, { latitude: 35, longitude: -78 });
+    f.start();
+    // Asked for while the map loads, so the parcel tiles can come with the base map...
+    await settle();
+    expect([asked, f.controller.parcelTileData]).toEqual([['tiles-token'], { id: 'parcels-v1' }]);
+    // ...and the first load event takes that answer; every later one asks again.
     await f.controller._onMapLoaded();
+    expect(asked).toHaveLength(1);
     await f.controller._onMapLoaded();
     expect([asked, positions]).toEqual([['tiles-token', 'tiles-token'], 1]);
     expect(f.controller.parcelTileData).toEqual({ id: 'parcels-v1' });

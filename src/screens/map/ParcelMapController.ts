@@ -47,10 +47,12 @@ export class ParcelMapController {
   /** Numbers the look-ups, so that only the latest one may write `lotmoraData`. */
   lookupSeq = 0;
   private cleanups: Array<() => void> = [];
+  /** The tile description asked for while the map was still loading its style. */
+  private tilesAskedEarly: Promise<unknown> | null = null;
 
   constructor(readonly deps: MapScreenDeps) {
     this.mapType = deps.stores.userStore.userSettings.mapType || DEFAULT_STYLE;
-    makeAutoObservable<ParcelMapController, 'cleanups'>(
+    makeAutoObservable<ParcelMapController, 'cleanups' | 'tilesAskedEarly'>(
       this,
       {
         deps: false,
@@ -59,6 +61,7 @@ export class ParcelMapController {
         mounted: false,
         lookupSeq: false,
         cleanups: false,
+        tilesAskedEarly: false,
         selectedParcel: observableRef,
         lotmoraData: observableRef,
       },
@@ -118,6 +121,11 @@ export class ParcelMapController {
       showUserLocation: true,
     });
     this.view = view;
+    // The parcel tiles need their description before they can load; asking for it now rather
+    // than after the first load event lets them arrive together with the base map. The first
+    // load event then takes this answer instead of asking again.
+    this.tilesAskedEarly = this.askForTiles();
+    void this.adoptTiles(this.tilesAskedEarly);
     const stops = [
       view.on('regionDidChange', () => void this.onRegionDidChange()),
       view.on('press', (at) => this.onPressMap(at)),
@@ -209,8 +217,18 @@ export class ParcelMapController {
   async _onMapLoaded(): Promise<void> {
     if (!this.mapLoaded) void this.goToCurrentLocation();
     this.mapLoaded = true;
+    const request = this.tilesAskedEarly ?? this.askForTiles();
+    this.tilesAskedEarly = null;
+    await this.adoptTiles(request);
+  }
+
+  private askForTiles(): Promise<unknown> {
+    return this.deps.stores.parcelStore.loadLovelandTiles(this.deps.settings.parcelTilesToken);
+  }
+
+  private async adoptTiles(request: Promise<unknown>): Promise<void> {
     try {
-      const tiles = await this.deps.stores.parcelStore.loadLovelandTiles(this.deps.settings.parcelTilesToken);
+      const tiles = await request;
       if (!this.mounted) return;
       if (isTileDescriptor(tiles)) runInAction(() => (this.parcelTileData = tiles));
       else log.warn('parcel tile description has no id');
