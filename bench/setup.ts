@@ -3,11 +3,11 @@
  * build (with the bare page under `/bare/`), on ports of their own so a bench run never meets a
  * `npm start` or a browser-test run.
  */
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { e2eSettings } from '../e2e/harness/settings';
 import { serveDir, type StaticServer } from '../scripts/static';
+import { viteBuild } from '../scripts/viteBuild';
 import { createServer, type LocalServer } from '../server/src/app';
 import { configFromSettings } from '../server/src/config';
 import { type ServerModule } from '../server/src/context';
@@ -41,40 +41,19 @@ export function writeBenchSettings(origins: BenchOrigins): Record<string, string
   return settings;
 }
 
-function viteBuild(label: string, args: string[], env: Record<string, string>): Promise<void> {
-  const vite = join(projectRoot, 'node_modules/vite/bin/vite.js');
-  const logFile = join(resultsDir, `build-${label}.log`);
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [vite, 'build', ...args], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      writeFileSync(logFile, output);
-      if (code === 0) done();
-      else
-        fail(
-          new Error(
-            `The ${label} build failed (exit ${code}); see ${relative(projectRoot, logFile)}:\n${output.slice(-3000)}`,
-          ),
-        );
-    });
-  });
-}
-
 /** The app against the bench settings into dist-bench/, then the bare page into dist-bench/bare/. */
 export async function buildAll(): Promise<void> {
   process.stdout.write('Building the app and the bare page for the bench…\n');
-  await viteBuild('app', [], {
-    LOTMORA_SETTINGS: settingsFile,
-    LOTMORA_OUT_DIR: relative(projectRoot, outDir),
+  await viteBuild({
+    label: 'app',
+    logFile: join(resultsDir, 'build-app.log'),
+    env: { LOTMORA_SETTINGS: settingsFile, LOTMORA_OUT_DIR: relative(projectRoot, outDir) },
   });
-  await viteBuild('bare', ['-c', 'bench/bare/vite.config.ts'], {});
+  await viteBuild({
+    label: 'bare',
+    logFile: join(resultsDir, 'build-bare.log'),
+    args: ['-c', 'bench/bare/vite.config.ts'],
+  });
 }
 
 export interface Servers {

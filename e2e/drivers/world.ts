@@ -1,14 +1,8 @@
 /** Known places of the local server's sample world, to send the map to. */
 import { origins } from '../harness';
+import type { Sample } from '../../server/src/world/samples';
 
-export interface SamplePlace {
-  latitude: number;
-  longitude: number;
-  parcelnumb: string | null;
-  fid: number | null;
-  address: string | null;
-  owner: string | null;
-}
+export type SamplePlace = Sample;
 
 export type SampleName =
   | 'withOwner'

@@ -4,13 +4,13 @@
  * one after another against these two servers; each file resets the server's data when it
  * launches its browser.
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { type TestProject } from 'vitest/node';
 import { createServer } from '../../server/src/app';
 import { configFromSettings } from '../../server/src/config';
 import { serveDir } from '../../scripts/static';
+import { viteBuild } from '../../scripts/viteBuild';
 import './provided';
 import {
   artifactsDir,
@@ -23,35 +23,13 @@ import {
 
 function build(): Promise<void> {
   const logFile = join(artifactsDir, 'build.log');
-  const vite = join(projectRoot, 'node_modules/vite/bin/vite.js');
   process.stdout.write(
     `Building the app for the browser tests (log: ${relative(projectRoot, logFile)})\n`,
   );
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build'], {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        LOTMORA_SETTINGS: e2eSettingsFile,
-        LOTMORA_OUT_DIR: relative(projectRoot, e2eOutDir),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      writeFileSync(logFile, output);
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(
-            `The app build for the browser tests failed (exit ${code}):\n${output.slice(-4000)}`,
-          ),
-        );
-    });
+  return viteBuild({
+    label: 'browser-test app',
+    logFile,
+    env: { LOTMORA_SETTINGS: e2eSettingsFile, LOTMORA_OUT_DIR: relative(projectRoot, e2eOutDir) },
   });
 }
 
