@@ -64,6 +64,20 @@ export default defineConfig({
     outDir: process.env.LOTMORA_OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: true,
+    // MapLibre alone is about 1.1 MB minified.
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // MapLibre on its own, so an app change leaves the largest file cached.
+        codeSplitting: {
+          groups: [{ name: 'maplibre', test: /node_modules[\\/]maplibre-gl/ }],
+        },
+      },
+      onwarn(warning, warn) {
+        // lucide-react marks its modules "use client" for server rendering; nothing to keep here.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
   },
 });
