@@ -284,6 +284,17 @@ describe('image upload', () => {
 });
 
 describe('sample deals', () => {
+  it('serves the placeholder picture the app shows for deals without one, to anyone', async () => {
+    const response = await fetch(
+      new URL(new URL(server.ctx.config.settings.dealPlaceholderImageUrl!).pathname, url),
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)]).toEqual([
+      0x50, 0x4e, 0x47,
+    ]);
+  });
+
   it('gives the app every case to show: two pages, bare deals, file sizes of each unit, several commenters', async () => {
     const db = server.ctx.db;
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;

@@ -8,7 +8,7 @@ import type { App, ServerContext } from '../../context';
 import { fail } from '../../http';
 import { randomToken } from '../../secrets';
 import { callerOf, mediaBase, projectInAccount, wholeId } from './access';
-import { avatarPicture, dealPicture, sniffImageType } from './pictures';
+import { avatarPicture, placeholderPicture, dealPicture, sniffImageType } from './pictures';
 import { imageUrl } from './records';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
@@ -100,6 +100,17 @@ export function imageRoutes(app: App, ctx: ServerContext): void {
       'X-Content-Type-Options': 'nosniff',
     });
   });
+
+  // The picture the app shows for a deal, or a deal picture, that has none of its own.
+  app.get(
+    new URL(ctx.config.settings.dealPlaceholderImageUrl ?? 'http://x/static/deal-placeholder.png')
+      .pathname,
+    (c) =>
+      c.body(new Uint8Array(cached('placeholder', placeholderPicture)), 200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'public, max-age=86400',
+      }),
+  );
 
   app.get(`${base}/deal-media/avatars/:file`, (c) => {
     const userId = wholeId(c.req.param('file').replace(/\.png$/, ''));

@@ -98,3 +98,30 @@ export function sniffImageType(data: Uint8Array): string | null {
   }
   return null;
 }
+
+/** The picture shown for a deal without one: a pale house outline on grey. */
+export function placeholderPicture(): Buffer {
+  const width = 480;
+  const height = 300;
+  const { png, set } = canvas(width, height);
+  const inHouse = (x: number, y: number) => {
+    const cx = width / 2;
+    const roofTop = 90;
+    const eaves = 150;
+    const floor = 220;
+    if (y >= eaves && y < floor) return Math.abs(x - cx) < 70;
+    if (y >= roofTop && y < eaves)
+      return Math.abs(x - cx) < ((y - roofTop) / (eaves - roofTop)) * 90;
+    return false;
+  };
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      set(
+        x,
+        y,
+        inHouse(x, y) ? [214, 217, 222] : mix([236, 238, 241], [224, 227, 231], y / height),
+      );
+    }
+  }
+  return PNG.sync.write(png);
+}
