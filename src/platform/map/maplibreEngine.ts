@@ -11,7 +11,16 @@ import { attachDebugSource } from './debugHook';
 import { DeclarationSync, type StyleTarget } from './declarationSync';
 import { MarkerSet } from './markers';
 import { resolveProviderUrl, resolveStyleUrl, type MapSettings } from './styleResolution';
-import type { LngLat, MapDeclaration, MapEngine, MapFeature, MapView, MapViewEvents, MapViewOptions, ScreenPoint } from './types';
+import type {
+  LngLat,
+  MapDeclaration,
+  MapEngine,
+  MapFeature,
+  MapView,
+  MapViewEvents,
+  MapViewOptions,
+  ScreenPoint,
+} from './types';
 
 // The bundler does not follow MapLibre's own worker lookup, so we hand it the bundled file.
 maplibregl.setWorkerUrl(workerUrl);
@@ -25,7 +34,8 @@ function styleTarget(map: maplibregl.Map): StyleTarget {
     removeLayer: (id) => map.removeLayer(id),
     moveLayer: (id) => map.moveLayer(id),
     getSource: (id) => map.getSource(id),
-    addSource: (id, source) => map.addSource(id, source as unknown as maplibregl.SourceSpecification),
+    addSource: (id, source) =>
+      map.addSource(id, source as unknown as Parameters<maplibregl.Map['addSource']>[1]),
     removeSource: (id) => map.removeSource(id),
     setGeoJsonData: (id, source) => {
       const held = map.getSource(id);
@@ -115,8 +125,12 @@ class MapLibreView implements MapView {
     });
   }
 
-  private emit<E extends keyof MapViewEvents>(event: E, ...args: Parameters<MapViewEvents[E]>): void {
-    for (const listener of this.listeners[event]) (listener as (...a: Parameters<MapViewEvents[E]>) => void)(...args);
+  private emit<E extends keyof MapViewEvents>(
+    event: E,
+    ...args: Parameters<MapViewEvents[E]>
+  ): void {
+    for (const listener of this.listeners[event])
+      (listener as (...a: Parameters<MapViewEvents[E]>) => void)(...args);
   }
 
   private applyNow(): void {
@@ -161,7 +175,10 @@ class MapLibreView implements MapView {
     return { x: p.x, y: p.y };
   }
 
-  async queryRenderedFeaturesAtPoint(point: ScreenPoint, layerIds: string[]): Promise<MapFeature[]> {
+  async queryRenderedFeaturesAtPoint(
+    point: ScreenPoint,
+    layerIds: string[],
+  ): Promise<MapFeature[]> {
     // Asking for a layer the style does not hold is an error in MapLibre; such a layer simply has nothing.
     const layers = layerIds.filter((id) => this.map.getLayer(id));
     if (layers.length === 0 || !this.styleReady) return [];
