@@ -2,6 +2,7 @@
  * The Brackwell records the session and saved-data operations hold. Members we do not read are
  * kept as they came, so every record is open to more members than the ones named here.
  */
+import type { SavedParcelEntry as ParcelEntry } from '#/stores/parcel/records';
 
 type Open = Record<string, unknown>;
 
@@ -52,15 +53,8 @@ export interface AccountsAnswer extends Open {
 }
 
 /** A parcel's identity in every favourites and notes call, built by the parcel details. */
-export interface SavedParcelEntry extends Open {
-  parcelId?: string;
-  address?: string;
-  remote_id?: string | number;
-  apn?: string;
-  owner?: string;
-  latitude?: number | string;
-  longitude?: number | string;
-  notes?: string;
+/** The saved-parcel entry, as a favourite is posted: with the list it goes into. */
+export interface SavedParcelEntry extends ParcelEntry {
   parcel_favorite_list_id?: number;
 }
 
@@ -86,8 +80,8 @@ export interface NoteRecord extends Open {
   id?: number;
   body: string;
   parcel?: FavoriteParcel;
-  apn?: string;
-  remote_id?: string | number;
+  apn?: string | null;
+  remote_id?: string | number | null;
 }
 
 export interface SearchHistoryEntry extends Open {
