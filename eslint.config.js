@@ -4,7 +4,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-*/**', 'android/**', 'ios/**', 'node_modules/**', '.e2e-artifacts/**', 'bench/results/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      '.e2e-artifacts/**',
+      'bench/results/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -12,15 +20,33 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-syntax': [
         'error',
-        { selector: 'TSEnumDeclaration', message: 'Use `as const` objects and unions instead of enums.' },
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'innerHTML is not allowed.' },
-        { selector: "MemberExpression[property.name='outerHTML']", message: 'outerHTML is not allowed.' },
+        {
+          selector: 'TSEnumDeclaration',
+          message: 'Use `as const` objects and unions instead of enums.',
+        },
+        {
+          selector: "MemberExpression[property.name='innerHTML']",
+          message: 'innerHTML is not allowed.',
+        },
+        {
+          selector: "MemberExpression[property.name='outerHTML']",
+          message: 'outerHTML is not allowed.',
+        },
         { selector: "CallExpression[callee.name='eval']", message: 'eval is not allowed.' },
-        { selector: "NewExpression[callee.name='Function']", message: 'new Function is not allowed.' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'dangerouslySetInnerHTML is not allowed.' },
+        {
+          selector: "NewExpression[callee.name='Function']",
+          message: 'new Function is not allowed.',
+        },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'dangerouslySetInnerHTML is not allowed.',
+        },
       ],
     },
   },
@@ -35,8 +61,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@aparajita/*'], message: 'Phone facilities are reached through src/platform/ only.' },
-            { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'MapLibre is used in src/platform/map/ only.' },
+            {
+              group: ['@capacitor/*', '@aparajita/*'],
+              message: 'Phone facilities are reached through src/platform/ only.',
+            },
+            {
+              group: ['maplibre-gl', 'maplibre-gl/*'],
+              message: 'MapLibre is used in src/platform/map/ only.',
+            },
           ],
         },
       ],
@@ -47,7 +79,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['maplibre-gl', 'maplibre-gl/*'], message: 'MapLibre is used in src/platform/map/ only.' }] },
+        {
+          patterns: [
+            {
+              group: ['maplibre-gl', 'maplibre-gl/*'],
+              message: 'MapLibre is used in src/platform/map/ only.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -104,7 +104,9 @@ describe('a fresh installation', () => {
 
     // The loading screen ties this run's analytics to the installation.
     await expect
-      .poll(async () => (await analytics()).some((e) => e.type === 'identify' && e.user_id === stored.token))
+      .poll(async () =>
+        (await analytics()).some((e) => e.type === 'identify' && e.user_id === stored.token),
+      )
       .toBe(true);
     const secrets = JSON.stringify(await journal());
     expect(secrets).not.toContain(stored.token);
@@ -117,14 +119,17 @@ describe('the theme read at start', () => {
   it.each([
     { stored: 'true', background: 'rgb(34, 30, 31)', after: 'true', shot: 'tabs-dark' },
     { stored: null, background: 'rgb(255, 255, 255)', after: 'false', shot: null },
-  ])('with "isDark" = $stored the tab bar ends up $background', async ({ stored, background, after, shot }) => {
-    const phone = await newPhone({
-      storage: { ...introSeen, ...(stored === null ? {} : { isDark: stored }) },
-    });
-    await tabButton(phone.page, 'Search').waitFor();
-    await expect.poll(() => tabBarBackground(phone.page)).toBe(background);
-    expect(await storageGet(phone.page, 'isDark')).toBe(after);
-    if (shot) await screenshot(phone.page, shot);
-    await phone.close();
-  });
+  ])(
+    'with "isDark" = $stored the tab bar ends up $background',
+    async ({ stored, background, after, shot }) => {
+      const phone = await newPhone({
+        storage: { ...introSeen, ...(stored === null ? {} : { isDark: stored }) },
+      });
+      await tabButton(phone.page, 'Search').waitFor();
+      await expect.poll(() => tabBarBackground(phone.page)).toBe(background);
+      expect(await storageGet(phone.page, 'isDark')).toBe(after);
+      if (shot) await screenshot(phone.page, shot);
+      await phone.close();
+    },
+  );
 });

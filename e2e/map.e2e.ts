@@ -83,7 +83,9 @@ describe('picking the parcel under the crosshair', () => {
     );
     await expect.poll(async () => (await lookups()).length).toBe(1);
     const [lookup] = await lookups();
-    const appUser = JSON.parse((await storageGet(page, 'lotmoraUserAuth')) ?? '{}') as { id: number };
+    const appUser = JSON.parse((await storageGet(page, 'lotmoraUserAuth')) ?? '{}') as {
+      id: number;
+    };
     expect(lookup?.headers.authorization).toBe('[app token]');
     expect(lookup?.query.map(([k]) => k)).toEqual(['latitude', 'longitude', 'user_token', 'apn']);
     expect(query(lookup!)).toMatchObject({
@@ -99,9 +101,9 @@ describe('picking the parcel under the crosshair', () => {
 
     // Another parcel: the card follows, "Owner Name Missing" standing in for an empty owner.
     await moveCrosshairTo(page, places.emptyOwner.latitude, places.emptyOwner.longitude);
-    await expect.poll(() => cardText(page)).toContain(
-      `${places.emptyOwner.address} Owner Name Missing`,
-    );
+    await expect
+      .poll(() => cardText(page))
+      .toContain(`${places.emptyOwner.address} Owner Name Missing`);
     await expect.poll(async () => (await lookups()).length).toBe(2);
     expect(query((await lookups())[1]!).apn).toBe(places.emptyOwner.parcelnumb);
 
@@ -172,23 +174,30 @@ describe('the view allowance', () => {
   });
 
   it.each([
-    { link: 'a shared parcel', parcelObj: JSON.stringify({ apn: '1493-006', address: '1811 Oak St' }), opens: true },
+    {
+      link: 'a shared parcel',
+      parcelObj: JSON.stringify({ apn: '1493-006', address: '1811 Oak St' }),
+      opens: true,
+    },
     { link: 'a broken parcel', parcelObj: '{"apn": 1493-', opens: false },
-  ])('a deep link with $link opens the details only when its parcel is valid JSON, uncounted', async ({ parcelObj, opens }) => {
-    const phone = await newPhone({
-      storage: { ...introSeen, viewedParcelCount: '9' },
-      path: `/?parcelObj=${encodeURIComponent(parcelObj)}`,
-    });
-    const { page } = phone;
-    await waitForMapIdle(page);
-    const details = page.getByRole('heading', { level: 2, name: 'ParcelDetails' });
-    if (opens) await details.waitFor();
-    else {
-      await page.waitForTimeout(500);
-      expect(await details.isVisible()).toBe(false);
-    }
-    expect(await storageGet(page, 'viewedParcelCount')).toBe('9');
-    expect(phone.pageErrors).toEqual([]);
-    await phone.close();
-  });
+  ])(
+    'a deep link with $link opens the details only when its parcel is valid JSON, uncounted',
+    async ({ parcelObj, opens }) => {
+      const phone = await newPhone({
+        storage: { ...introSeen, viewedParcelCount: '9' },
+        path: `/?parcelObj=${encodeURIComponent(parcelObj)}`,
+      });
+      const { page } = phone;
+      await waitForMapIdle(page);
+      const details = page.getByRole('heading', { level: 2, name: 'ParcelDetails' });
+      if (opens) await details.waitFor();
+      else {
+        await page.waitForTimeout(500);
+        expect(await details.isVisible()).toBe(false);
+      }
+      expect(await storageGet(page, 'viewedParcelCount')).toBe('9');
+      expect(phone.pageErrors).toEqual([]);
+      await phone.close();
+    },
+  );
 });

@@ -61,7 +61,10 @@ describe('the settings panel', () => {
   });
 
   it('stores a choice made in dark mode while the dark map stays', async () => {
-    const phone = await openMap({ isDark: 'true', userSettings: JSON.stringify({ mapType: STREETS }) });
+    const phone = await openMap({
+      isDark: 'true',
+      userSettings: JSON.stringify({ mapType: STREETS }),
+    });
     const { page } = phone;
     await expect.poll(() => styleOnScreen(page)).toBe(DARK);
     await screenshot(page, 'map-card-dark');
@@ -90,7 +93,10 @@ describe('the layers view', () => {
     expect(await toggle('1').innerText()).toBe('Apply');
     await toggle('1').click(); // A: opportunity zones
     await toggle('2').click(); // B: the earthquake heat map
-    expect([await toggle('1').innerText(), await toggle('2').innerText()]).toEqual(['Hide', 'Hide']);
+    expect([await toggle('1').innerText(), await toggle('2').innerText()]).toEqual([
+      'Hide',
+      'Hide',
+    ]);
     await screenshot(page, `layers-view-${theme}`);
     await page.getByRole('button', { name: 'Close' }).click();
     // B was applied last, so it comes first and is drawn beneath A.

@@ -5,13 +5,7 @@ import type { Sample } from '../../server/src/world/samples';
 export type SamplePlace = Sample;
 
 export type SampleName =
-  | 'withOwner'
-  | 'emptyOwner'
-  | 'sparse'
-  | 'street'
-  | 'noParcelNumber'
-  | 'overlapping'
-  | 'wake';
+  'withOwner' | 'emptyOwner' | 'sparse' | 'street' | 'noParcelNumber' | 'overlapping' | 'wake';
 
 export async function samplePlaces(): Promise<Record<SampleName, SamplePlace>> {
   const response = await fetch(new URL('/__admin/world/samples', origins().server));

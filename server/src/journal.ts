@@ -74,12 +74,7 @@ export class Journal {
     return out;
   }
 
-  record(input: {
-    method: string;
-    url: URL;
-    headers: Headers;
-    body: unknown;
-  }): JournalEntry {
+  record(input: { method: string; url: URL; headers: Headers; body: unknown }): JournalEntry {
     const headers: Record<string, string> = {};
     input.headers.forEach((value, name) => {
       headers[name] = secretHeaders.has(name) ? this.maskHeader(value) : value;

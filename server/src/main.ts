@@ -9,11 +9,7 @@ import { loadConfig } from './config';
 
 const args = new Set(process.argv.slice(2));
 const config = loadConfig();
-const dbPath = resolve(
-  import.meta.dirname,
-  '..',
-  process.env.LOTMORA_DB ?? 'data/lotmora.db',
-);
+const dbPath = resolve(import.meta.dirname, '..', process.env.LOTMORA_DB ?? 'data/lotmora.db');
 mkdirSync(dirname(dbPath), { recursive: true });
 const server = createServer({
   config,

@@ -32,15 +32,21 @@ describe('NotificationWrapper', () => {
     expect(getByText('map')).toBeTruthy();
     expect(platform.push.registerCalls).toBe(1);
     platform.push.emitRegistration('apns-token-1');
-    await waitFor(() => expect(userStore.registerLotmoraUser).toHaveBeenCalledWith('device-7', 'apns-token-1'));
+    await waitFor(() =>
+      expect(userStore.registerLotmoraUser).toHaveBeenCalledWith('device-7', 'apns-token-1'),
+    );
     restore();
   });
 
   it('presents foreground notifications silently and background ones with alert and sound', () => {
     const { platform, restore } = setup();
     const n = { id: 'n1' };
-    expect(platform.push.emitReceived(n, true)).toEqual([{ alert: false, sound: false, badge: false }]);
-    expect(platform.push.emitReceived(n, false)).toEqual([{ alert: true, sound: true, badge: false }]);
+    expect(platform.push.emitReceived(n, true)).toEqual([
+      { alert: false, sound: false, badge: false },
+    ]);
+    expect(platform.push.emitReceived(n, false)).toEqual([
+      { alert: true, sound: true, badge: false },
+    ]);
     expect(() => platform.push.emitOpened(n)).not.toThrow();
     restore();
   });

@@ -49,7 +49,9 @@ export function NotificationWrapper({ userStore, children }: Props) {
   }, [push, userStore]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%' }}
+    >
       {children}
     </div>
   );

@@ -1,7 +1,10 @@
 /** What the app shows when it cannot start (a broken settings file). */
 export function StartupFailure({ message }: { message: string }) {
   return (
-    <div role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif', color: '#221E1F' }}>
+    <div
+      role="alert"
+      style={{ padding: 24, fontFamily: 'system-ui, sans-serif', color: '#221E1F' }}
+    >
       <h1 style={{ fontSize: 20 }}>Lotmora cannot start</h1>
       <p>{message}</p>
     </div>

@@ -45,7 +45,9 @@ describe('the success test', () => {
     [300, 'server', false],
   ] as const)('status %i (%s) counts as success: %s', async (status, source, ok) => {
     const http =
-      source === 'scripted' ? new ScriptedHttp().on('GET', PROBE, { status, body: { error: 'x' } }) : t.http;
+      source === 'scripted'
+        ? new ScriptedHttp().on('GET', PROBE, { status, body: { error: 'x' } })
+        : t.http;
     if (source === 'server') t.server.ctx.faults.add({ path: PROBE, status });
     const service = new Service(t.settings, http);
     const call = { method: 'GET', path: PROBE, headers: 'appToken', take } as const;
@@ -55,7 +57,9 @@ describe('the success test', () => {
       if (ok) {
         await expect(service.fails(call, 'error')).resolves.toEqual({ error: 'injected fault' });
       } else {
-        await expect(service.fails(call, 'error')).rejects.toEqual(new ServiceError('error', status));
+        await expect(service.fails(call, 'error')).rejects.toEqual(
+          new ServiceError('error', status),
+        );
         await expect(service.orNothing(call, 'error')).resolves.toBeUndefined();
       }
     } finally {
@@ -69,7 +73,9 @@ describe('a dropped connection', () => {
   const call = { method: 'GET', path: PROBE, headers: 'appToken', take } as const;
 
   it('fails with the transport error, not a service error', async () => {
-    const error = await new Service(t.settings, t.http).fails(call, 'error').catch((e: unknown) => e);
+    const error = await new Service(t.settings, t.http)
+      .fails(call, 'error')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ServiceError);
   });
@@ -77,7 +83,9 @@ describe('a dropped connection', () => {
   it('yields nothing and says so in the log', async () => {
     const captured = captureLog();
     try {
-      await expect(new Service(t.settings, t.http).orNothing(call, 'error')).resolves.toBeUndefined();
+      await expect(
+        new Service(t.settings, t.http).orNothing(call, 'error'),
+      ).resolves.toBeUndefined();
       expect(captured.text()).toContain(`GET ${PROBE} failed`);
     } finally {
       captured.restore();
@@ -98,10 +106,18 @@ describe('header sets', () => {
   });
 
   const expected: [HeaderSet, Record<string, string>, string[]][] = [
-    ['session', { authorization: 'session', 'content-type': 'application/json', 'x-app-ref': 'Lotmora' }, []],
+    [
+      'session',
+      { authorization: 'session', 'content-type': 'application/json', 'x-app-ref': 'Lotmora' },
+      [],
+    ],
     ['signIn', { 'x-app-ref': 'Lotmora' }, ['authorization']],
     ['passwordReset', { 'x-app-ref': 'Lotmora', referer: 'website' }, ['authorization']],
-    ['appToken', { authorization: '[app token]', 'content-type': 'application/json' }, ['x-app-ref']],
+    [
+      'appToken',
+      { authorization: '[app token]', 'content-type': 'application/json' },
+      ['x-app-ref'],
+    ],
     ['upload', { authorization: 'session', 'content-type': 'multipart/form-data' }, ['x-app-ref']],
   ];
 
@@ -110,7 +126,10 @@ describe('header sets', () => {
     const service = new Service(t.settings, t.http, () => token);
     const body = set === 'upload' ? new FormData() : { probe: true };
     if (body instanceof FormData) body.append('image[attachment]', new Blob(['x']), 'x.jpg');
-    await service.orNothing({ method: 'POST', path: '/api/v2/probe', headers: set, body, take }, 'error');
+    await service.orNothing(
+      { method: 'POST', path: '/api/v2/probe', headers: set, body, take },
+      'error',
+    );
 
     const headers = t.journal().at(-1)?.headers ?? {};
     for (const [name, value] of Object.entries(present)) {
@@ -124,7 +143,13 @@ describe('header sets', () => {
   it('turns Referer into the browser fetch referrer so the reset call still names the website', async () => {
     const service = new Service(t.settings, createFetchHttp());
     await service.orNothing(
-      { method: 'POST', path: '/api/forgot_password', headers: 'passwordReset', body: { email: 'dana@lotmora.test' }, take },
+      {
+        method: 'POST',
+        path: '/api/forgot_password',
+        headers: 'passwordReset',
+        body: { email: 'dana@lotmora.test' },
+        take,
+      },
       'authentication error , failed',
     );
     const entry = t.journal().at(-1);
@@ -145,7 +170,10 @@ describe('addresses', () => {
     );
     const quiet = captureLog();
     await new Service(t.settings, t.http)
-      .orNothing({ method: 'GET', path: '/api/v2/mobile/parcels', query, headers: 'appToken', take }, 'e')
+      .orNothing(
+        { method: 'GET', path: '/api/v2/mobile/parcels', query, headers: 'appToken', take },
+        'e',
+      )
       .finally(quiet.restore);
     const entry = t.journal().at(-1);
     expect(entry?.query.map(([k]) => k)).toEqual(['latitude', 'longitude', 'user_token', 'apn']);
@@ -156,8 +184,16 @@ describe('addresses', () => {
 describe('the log', () => {
   it.each([
     ['a session header', { Authorization: 'sessiontoken123456' }, 'sessiontoken123456'],
-    ['user_token in a URL', 'GET /api/v2/mobile/parcels?latitude=1&user_token=usertok987654&apn=5', 'usertok987654'],
-    ['token= in a URL', 'tiles at https://t.test/api/v1/parcels?format=mvt&token=tilestok555555', 'tilestok555555'],
+    [
+      'user_token in a URL',
+      'GET /api/v2/mobile/parcels?latitude=1&user_token=usertok987654&apn=5',
+      'usertok987654',
+    ],
+    [
+      'token= in a URL',
+      'tiles at https://t.test/api/v1/parcels?format=mvt&token=tilestok555555',
+      'tilestok555555',
+    ],
   ])('masks %s', (_, value, secret) => {
     const captured = captureLog();
     try {

@@ -23,9 +23,7 @@ function secureOrLoopback(url: URL): boolean {
 
 const base: Check = (value) => {
   const url = parseUrl(value);
-  return (
-    url !== null && secureOrLoopback(url) && !value.endsWith('/') && !url.search && !url.hash
-  );
+  return url !== null && secureOrLoopback(url) && !value.endsWith('/') && !url.search && !url.hash;
 };
 const fullUrl: Check = (value) => {
   const url = parseUrl(value);

@@ -23,7 +23,9 @@ describe('themeStore', () => {
     ['unreadable text', 'dark!', false, 'dark!'],
   ])('_checkAppTheme with %s', async (_, stored, expected, after) => {
     const restore = log.capture(() => undefined);
-    const platform = createFakePlatform({ storage: stored === undefined ? {} : { [IS_DARK_KEY]: stored } });
+    const platform = createFakePlatform({
+      storage: stored === undefined ? {} : { [IS_DARK_KEY]: stored },
+    });
     const store = new ThemeStore({ platform });
     await expect(store._checkAppTheme()).resolves.toBe(expected);
     restore();
@@ -60,7 +62,13 @@ describe('analyticsStore', () => {
     await store.screen('ParcelMap');
     await store.track('Saved Parcel', { apn: '12-3' });
     expect(platform.analytics.calls).toEqual([
-      { method: 'setup', args: [testSettings.analyticsWriteKey, { recordScreenViews: true, trackAppLifecycleEvents: true }] },
+      {
+        method: 'setup',
+        args: [
+          testSettings.analyticsWriteKey,
+          { recordScreenViews: true, trackAppLifecycleEvents: true },
+        ],
+      },
       { method: 'track', args: ['Viewed Parcel', {}] },
       { method: 'identify', args: ['app-user-token', {}] },
       { method: 'screen', args: ['ParcelMap', {}] },

@@ -38,7 +38,12 @@ export class AlertQueue implements Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {
     // Like the phone's own dialog: an alert without buttons still needs a way out.
     const shown = buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }];
-    this.push({ kind: 'alert', title, ...(message === undefined ? {} : { message }), buttons: shown });
+    this.push({
+      kind: 'alert',
+      title,
+      ...(message === undefined ? {} : { message }),
+      buttons: shown,
+    });
   }
 
   actionSheet(options: { title?: string; message?: string; buttons: AlertButton[] }): void {

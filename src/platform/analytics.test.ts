@@ -81,12 +81,17 @@ describe('analytics client', () => {
     const anonymousId = h.storage.values.get(ANONYMOUS_ID_KEY);
     expect(anonymousId).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(events.map((e) => e.anonymous_id))).toEqual(new Set([anonymousId]));
-    expect(t.journal().find((e) => e.path.endsWith('/v1/batch'))?.headers.authorization).toBe('Basic [write key]');
+    expect(t.journal().find((e) => e.path.endsWith('/v1/batch'))?.headers.authorization).toBe(
+      'Basic [write key]',
+    );
   });
 
   it('sends at once when a batch is full', async () => {
     const h = harness();
-    await h.client.setup(t.settings.analyticsWriteKey, { ...setup, trackAppLifecycleEvents: false });
+    await h.client.setup(t.settings.analyticsWriteKey, {
+      ...setup,
+      trackAppLifecycleEvents: false,
+    });
     for (let i = 0; i < BATCH_SIZE; i += 1) await h.client.track(`e${i}`, {});
     expect((await received()).length).toBe(BATCH_SIZE);
     expect(h.timers).toEqual([]);
@@ -97,7 +102,10 @@ describe('analytics client', () => {
     await h.client.setup(t.settings.analyticsWriteKey, setup);
     h.setVisibility('hidden');
     await h.client.flush();
-    expect((await received()).map((e) => e.name)).toEqual(['Application Opened', 'Application Backgrounded']);
+    expect((await received()).map((e) => e.name)).toEqual([
+      'Application Opened',
+      'Application Backgrounded',
+    ]);
     h.setVisibility('visible');
     await h.runTimers();
     expect((await received()).at(-1)?.name).toBe('Application Foregrounded');
@@ -110,7 +118,10 @@ describe('analytics client', () => {
       request: (r) => (down ? Promise.reject(new TypeError('fetch failed')) : t.http.request(r)),
     };
     const h = harness(flaky, new MemoryStorage({ [ANONYMOUS_ID_KEY]: 'kept-anon-id' }));
-    await h.client.setup(t.settings.analyticsWriteKey, { ...setup, trackAppLifecycleEvents: false });
+    await h.client.setup(t.settings.analyticsWriteKey, {
+      ...setup,
+      trackAppLifecycleEvents: false,
+    });
     await h.client.track('Saved Parcel', {});
     await h.runTimers();
     down = false;

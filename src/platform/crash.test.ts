@@ -6,8 +6,18 @@ import { createCrashReporting, parseDsn } from './crash';
 
 describe('parseDsn', () => {
   it.each([
-    ['https://abc123@o1.ingest.sentry.io/42', { key: 'abc123', projectId: '42', envelopeUrl: 'https://o1.ingest.sentry.io/api/42/envelope/' }],
-    ['http://k@127.0.0.1:8787/sentry/1', { key: 'k', projectId: '1', envelopeUrl: 'http://127.0.0.1:8787/sentry/api/1/envelope/' }],
+    [
+      'https://abc123@o1.ingest.sentry.io/42',
+      {
+        key: 'abc123',
+        projectId: '42',
+        envelopeUrl: 'https://o1.ingest.sentry.io/api/42/envelope/',
+      },
+    ],
+    [
+      'http://k@127.0.0.1:8787/sentry/1',
+      { key: 'k', projectId: '1', envelopeUrl: 'http://127.0.0.1:8787/sentry/api/1/envelope/' },
+    ],
     ['https://o1.ingest.sentry.io/42', null],
     ['https://k@o1.ingest.sentry.io/', null],
     ['nonsense', null],
@@ -30,13 +40,21 @@ describe('crash reports', () => {
     createCrashReporting(t.http, target).start(dsn);
     registerSecret('session-secret-999');
 
-    const error = Object.assign(new Event('error'), { error: new Error('boom with session-secret-999') });
+    const error = Object.assign(new Event('error'), {
+      error: new Error('boom with session-secret-999'),
+    });
     target.dispatchEvent(error);
-    const rejection = Object.assign(new Event('unhandledrejection'), { reason: 'lost ?token=abcdef123' });
+    const rejection = Object.assign(new Event('unhandledrejection'), {
+      reason: 'lost ?token=abcdef123',
+    });
     target.dispatchEvent(rejection);
 
     const reports = async () =>
-      ((await (await fetch(`${t.url}/__admin/crashes`)).json()) as { reports: { envelope: string }[] }).reports;
+      (
+        (await (await fetch(`${t.url}/__admin/crashes`)).json()) as {
+          reports: { envelope: string }[];
+        }
+      ).reports;
     await expect.poll(async () => (await reports()).length).toBe(2);
     const [first, second] = (await reports()).map((r) => r.envelope);
     const event = JSON.parse(first?.split('\n')[2] ?? '{}');

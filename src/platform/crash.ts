@@ -45,7 +45,8 @@ export function describe(reason: unknown): CrashEvent {
       ...(reason.stack ? { stack: String(redact(reason.stack)) } : {}),
     };
   }
-  const text = typeof reason === 'string' ? reason : JSON.stringify(redact(reason)) ?? String(reason);
+  const text =
+    typeof reason === 'string' ? reason : (JSON.stringify(redact(reason)) ?? String(reason));
   return { type: 'Error', message: String(redact(text)) };
 }
 
@@ -60,7 +61,9 @@ export function envelope(event: CrashEvent, eventId: string, now: Date): string 
     exception: { values: [{ type: event.type, value: event.message }] },
     ...(event.stack ? { extra: { stack: event.stack } } : {}),
   };
-  return [JSON.stringify(header), JSON.stringify({ type: 'event' }), JSON.stringify(body)].join('\n');
+  return [JSON.stringify(header), JSON.stringify({ type: 'event' }), JSON.stringify(body)].join(
+    '\n',
+  );
 }
 
 type Target = Pick<Window, 'addEventListener'>;

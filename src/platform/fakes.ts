@@ -83,8 +83,9 @@ export class FakePush implements PushNotifications {
   initialNotification: PushNotification | null = null;
   private readonly registration: Listeners<(token: string) => void> = new Set();
   private readonly registrationError: Listeners<(error: unknown) => void> = new Set();
-  private readonly received: Listeners<(n: PushNotification, f: boolean) => NotificationPresentation> =
-    new Set();
+  private readonly received: Listeners<
+    (n: PushNotification, f: boolean) => NotificationPresentation
+  > = new Set();
   private readonly opened: Listeners<(n: PushNotification) => void> = new Set();
 
   async register() {

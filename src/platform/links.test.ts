@@ -14,8 +14,13 @@ function page(href: string) {
 
 describe('page parameters', () => {
   it('reads the named parameters and removes only them from the address', () => {
-    const p = page(`http://app.test/?a=1&parcelObj=${encodeURIComponent(parcel)}&deeplink=myapp%3A%2F%2Fmyapp%2FParcelMap#x`);
-    expect(takePageParams(['deeplink', 'parcelObj'], p)).toEqual({ deeplink: 'myapp://myapp/ParcelMap', parcelObj: parcel });
+    const p = page(
+      `http://app.test/?a=1&parcelObj=${encodeURIComponent(parcel)}&deeplink=myapp%3A%2F%2Fmyapp%2FParcelMap#x`,
+    );
+    expect(takePageParams(['deeplink', 'parcelObj'], p)).toEqual({
+      deeplink: 'myapp://myapp/ParcelMap',
+      parcelObj: parcel,
+    });
     expect(p.location.href).toBe('http://app.test/?a=1#x');
   });
 
@@ -28,7 +33,10 @@ describe('page parameters', () => {
 
 describe('parcel links', () => {
   it.each([
-    [`https://lotmora.test/p/12?parcelObj=${encodeURIComponent(parcel)}&channel=x`, { parcelObj: parcel, channel: 'x' }],
+    [
+      `https://lotmora.test/p/12?parcelObj=${encodeURIComponent(parcel)}&channel=x`,
+      { parcelObj: parcel, channel: 'x' },
+    ],
     ['https://lotmora.test/p/12?channel=x', null],
     ['myapp://myapp/ParcelMap', null],
     ['not a link', null],

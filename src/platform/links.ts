@@ -17,7 +17,10 @@ export interface PageAddress {
 }
 
 /** Reads the named query parameters of the page and removes them from the address bar. */
-export function takePageParams(names: readonly string[], page: PageAddress): Record<string, string> {
+export function takePageParams(
+  names: readonly string[],
+  page: PageAddress,
+): Record<string, string> {
   const url = new URL(page.location.href);
   const found: Record<string, string> = {};
   for (const name of names) {

@@ -22,7 +22,10 @@ function scriptedHttp(answer: (req: HttpRequest) => HttpResponse | Promise<HttpR
 
 const ok = (body: unknown): HttpResponse => ({ status: 200, text: JSON.stringify(body) });
 
-async function build(stored: Record<string, string> = {}, http: HttpClient = scriptedHttp(() => ok({})).http) {
+async function build(
+  stored: Record<string, string> = {},
+  http: HttpClient = scriptedHttp(() => ok({})).http,
+) {
   const fake = testPlatform(http, { storage: stored });
   const store = new ParcelStore({ platform: fake.platform, settings });
   await store.ready;
@@ -45,7 +48,14 @@ describe('layer catalogue and selection', () => {
   });
 
   it('copies only the five members of the given object', () => {
-    const layer = new Layer({ id: 'x', name: 'n', description: 'd', url: 'u', type: 'fill', extra: 1 } as never);
+    const layer = new Layer({
+      id: 'x',
+      name: 'n',
+      description: 'd',
+      url: 'u',
+      type: 'fill',
+      extra: 1,
+    } as never);
     expect(Object.keys(layer).sort()).toEqual(['description', 'id', 'name', 'type', 'url']);
   });
 
@@ -58,7 +68,8 @@ describe('layer catalogue and selection', () => {
     const { store } = await build();
     for (const id of toggles) store.toggleSelectedLayer(store.layers.find((l) => l.id === id)!);
     expect(store.selectedLayers.map((l) => l.id)).toEqual(selected);
-    for (const layer of store.layers) expect(store.isLayerSelected(layer)).toBe(selected.includes(layer.id));
+    for (const layer of store.layers)
+      expect(store.isLayerSelected(layer)).toBe(selected.includes(layer.id));
   });
 
   it('matches a selected layer by id, not by identity', async () => {
@@ -103,7 +114,12 @@ describe('parcel history', () => {
     await store.incrementViewedParcelCount();
     expect(store.viewedParcelCount).toBe(6);
     expect(storage.values.get('viewedParcelCount')).toBe('6');
-    const again = new ParcelStore({ platform: testPlatform(scriptedHttp(() => ok({})).http, { storage: Object.fromEntries(storage.values) }).platform, settings });
+    const again = new ParcelStore({
+      platform: testPlatform(scriptedHttp(() => ok({})).http, {
+        storage: Object.fromEntries(storage.values),
+      }).platform,
+      settings,
+    });
     await again.ready;
     expect(again.viewedParcelCount).toBe(6);
   });
@@ -149,7 +165,11 @@ describe('parcel look-ups', () => {
     const script = scriptedHttp(() => ok({ id: 'parcels-v1', tiles: [] }));
     const { store } = await build({}, script.http);
     await expect(store.loadLovelandTiles('abc')).resolves.toEqual({ id: 'parcels-v1', tiles: [] });
-    expect(script.requests[0]).toMatchObject({ method: 'GET', url: `${settings.parcelTilesUrl}abc`, headers: {} });
+    expect(script.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${settings.parcelTilesUrl}abc`,
+      headers: {},
+    });
   });
 
   it('fails with "error" on a bad status and passes a transport failure on', async () => {

@@ -50,7 +50,9 @@ export class ParcelStore {
       savedParcels: observable,
       toggleSelectedLayer: action,
     });
-    this.ready = Promise.all([this.readSavedParcels(), this.readViewedCount()]).then(() => undefined);
+    this.ready = Promise.all([this.readSavedParcels(), this.readViewedCount()]).then(
+      () => undefined,
+    );
   }
 
   private async readSavedParcels(): Promise<void> {
@@ -72,7 +74,9 @@ export class ParcelStore {
 
   private async readViewedCount(): Promise<void> {
     try {
-      const count = parseStoredCount(await this.storage.getItem(parcelStorageKeys.viewedParcelCount));
+      const count = parseStoredCount(
+        await this.storage.getItem(parcelStorageKeys.viewedParcelCount),
+      );
       runInAction(() => {
         this.viewedParcelCount = count;
       });
@@ -125,7 +129,9 @@ export class ParcelStore {
         headers: 'appToken',
         take: (body: WireBody): ParcelLookupResult | undefined => {
           const data: unknown = body?.data;
-          return data !== null && typeof data === 'object' ? (data as ParcelLookupResult) : undefined;
+          return data !== null && typeof data === 'object'
+            ? (data as ParcelLookupResult)
+            : undefined;
         },
       },
       'error',

@@ -22,7 +22,8 @@ function start(platform: FakePlatform) {
 const platformWith = (storage: Record<string, string> = {}, deviceId = 'device-a') =>
   createFakePlatform({ http: t.http, storage, deviceId });
 
-const stored = (p: FakePlatform, key: string): unknown => JSON.parse(p.storage.values.get(key) ?? 'null');
+const stored = (p: FakePlatform, key: string): unknown =>
+  JSON.parse(p.storage.values.get(key) ?? 'null');
 
 describe('registration of the installation', () => {
   it('registers once by device id with the app-token headers and stores the record', async () => {
@@ -33,7 +34,11 @@ describe('registration of the installation', () => {
     const calls = t.journal().filter((e) => e.path.startsWith(USERS));
     expect(calls).toHaveLength(1);
     const [call] = calls;
-    expect(call).toMatchObject({ method: 'POST', path: USERS, body: { device_id: 'device-a', device_token: '' } });
+    expect(call).toMatchObject({
+      method: 'POST',
+      path: USERS,
+      body: { device_id: 'device-a', device_token: '' },
+    });
     expect(call?.headers.authorization).toBe('[app token]');
     expect(call?.headers['content-type']).toBe('application/json');
     expect(call?.headers).not.toHaveProperty('x-app-ref');
@@ -65,7 +70,9 @@ describe('registration of the installation', () => {
     await Promise.all([a.ready, b.ready]);
     expect(a.store.lotmoraUser?.token).toBeTruthy();
     expect(b.store.lotmoraUser?.token).toBe(a.store.lotmoraUser?.token);
-    const rows = t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM app_users').get() as { n: number };
+    const rows = t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM app_users').get() as {
+      n: number;
+    };
     expect(rows.n).toBe(1);
   });
 
@@ -143,14 +150,26 @@ describe('persisting', () => {
 
   it.each([
     ['nothing stored', {}, { mapType: 'mapbox://styles/mapbox/streets-v11' }, true],
-    ['a stored choice', { [USER_SETTINGS_KEY]: '{"mapType":"mapbox://styles/mapbox/dark-v9"}' }, { mapType: 'mapbox://styles/mapbox/dark-v9' }, false],
-    ['an unreadable value', { [USER_SETTINGS_KEY]: 'oops' }, { mapType: 'mapbox://styles/mapbox/streets-v11' }, true],
+    [
+      'a stored choice',
+      { [USER_SETTINGS_KEY]: '{"mapType":"mapbox://styles/mapbox/dark-v9"}' },
+      { mapType: 'mapbox://styles/mapbox/dark-v9' },
+      false,
+    ],
+    [
+      'an unreadable value',
+      { [USER_SETTINGS_KEY]: 'oops' },
+      { mapType: 'mapbox://styles/mapbox/streets-v11' },
+      true,
+    ],
   ])('starts the user settings from %s', async (_, storage, expected, written) => {
     const platform = createFakePlatform({ storage });
     const store = new UserStore({ platform, settings: t.settings });
     await store.ready;
     expect(store.userSettings).toEqual(expected);
-    const writes = platform.storage.calls.filter((c) => c.op === 'set' && c.key === USER_SETTINGS_KEY);
+    const writes = platform.storage.calls.filter(
+      (c) => c.op === 'set' && c.key === USER_SETTINGS_KEY,
+    );
     expect(writes.length > 0).toBe(written);
     expect(stored(platform, USER_SETTINGS_KEY)).toEqual(expected);
   });
@@ -161,6 +180,8 @@ describe('persisting', () => {
     await store.ready;
     store.userSettings = { mapType: 'mapbox://styles/mapbox/satellite-v9' };
     await store.persistUserSettings();
-    expect(stored(platform, USER_SETTINGS_KEY)).toEqual({ mapType: 'mapbox://styles/mapbox/satellite-v9' });
+    expect(stored(platform, USER_SETTINGS_KEY)).toEqual({
+      mapType: 'mapbox://styles/mapbox/satellite-v9',
+    });
   });
 });

@@ -24,7 +24,9 @@ export interface UserSettings {
 
 export const APP_USER_KEY = 'lotmoraUserAuth';
 export const USER_SETTINGS_KEY = 'userSettings';
-export const DEFAULT_USER_SETTINGS: UserSettings = { mapType: 'mapbox://styles/mapbox/streets-v11' };
+export const DEFAULT_USER_SETTINGS: UserSettings = {
+  mapType: 'mapbox://styles/mapbox/streets-v11',
+};
 const FAIL_TEXT = 'authentication error , login failed';
 const USERS_PATH = '/api/v2/mobile/lotmora_users';
 

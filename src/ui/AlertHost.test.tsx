@@ -27,7 +27,9 @@ describe('AlertHost', () => {
     const queue = setup();
     const buttons = Array.from({ length: count }, (_, i) => ({ text: `B${i}` }));
     act(() => queue.alert('Choose', undefined, buttons));
-    expect(screen.getByRole('button', { name: 'B0' }).parentElement?.className).toContain(`--${layout}`);
+    expect(screen.getByRole('button', { name: 'B0' }).parentElement?.className).toContain(
+      `--${layout}`,
+    );
   });
 
   it('runs the pressed button action once, styles cancel and destructive, then shows the next alert', () => {
@@ -50,7 +52,9 @@ describe('AlertHost', () => {
   it('gives an action sheet a Cancel, and Escape or a backdrop tap takes it', () => {
     const queue = setup();
     const camera = vi.fn();
-    act(() => queue.actionSheet({ title: 'Add photo', buttons: [{ text: 'Camera', onPress: camera }] }));
+    act(() =>
+      queue.actionSheet({ title: 'Add photo', buttons: [{ text: 'Camera', onPress: camera }] }),
+    );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Camera', 'Cancel']);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -14,7 +14,15 @@ const buttonClass = (b: AlertButton) =>
     b.style === 'destructive' ? ' alert__button--destructive' : ''
   }`;
 
-function Buttons({ alert, queue, only }: { alert: QueuedAlert; queue: AlertQueue; only: (b: AlertButton) => boolean }) {
+function Buttons({
+  alert,
+  queue,
+  only,
+}: {
+  alert: QueuedAlert;
+  queue: AlertQueue;
+  only: (b: AlertButton) => boolean;
+}) {
   return alert.buttons.map((button, index) =>
     only(button) ? (
       <button
@@ -66,7 +74,10 @@ const AlertView = observer(function AlertView({ queue }: { queue: AlertQueue }) 
   if (alert.kind === 'actionSheet') {
     const isCancel = (b: AlertButton) => b.style === 'cancel';
     return (
-      <div className="alert__backdrop alert__backdrop--sheet" onClick={() => queue.dismiss(alert.id)}>
+      <div
+        className="alert__backdrop alert__backdrop--sheet"
+        onClick={() => queue.dismiss(alert.id)}
+      >
         <div
           className="sheet"
           role="alertdialog"

@@ -9,7 +9,9 @@ import { jsonBody } from '../http';
 export const adminModule: ServerModule = {
   name: 'admin',
   routes(app, ctx) {
-    app.get('/__admin/journal', (c) => c.json({ entries: ctx.journal.list(Number(c.req.query('since') ?? 0)) }));
+    app.get('/__admin/journal', (c) =>
+      c.json({ entries: ctx.journal.list(Number(c.req.query('since') ?? 0)) }),
+    );
     app.delete('/__admin/journal', (c) => {
       ctx.journal.clear();
       return c.json({ ok: true });

@@ -39,7 +39,13 @@ export const analyticsModule: ServerModule = {
       const type = String(event.type ?? 'track');
       const name = (event.event ?? event.name ?? null) as string | null;
       const props = event.properties ?? event.traits ?? {};
-      insert.run(type, name, event.userId ?? null, event.anonymousId ?? null, JSON.stringify(props));
+      insert.run(
+        type,
+        name,
+        event.userId ?? null,
+        event.anonymousId ?? null,
+        JSON.stringify(props),
+      );
     };
     const authorised = (header: string | undefined) => {
       if (!header?.startsWith('Basic ')) return false;
@@ -55,7 +61,8 @@ export const analyticsModule: ServerModule = {
     });
     for (const type of ['track', 'identify', 'screen'] as const) {
       app.post(`${prefix}/v1/${type}`, async (c) => {
-        if (!authorised(c.req.header('authorization'))) return c.json({ error: 'unauthorized' }, 401);
+        if (!authorised(c.req.header('authorization')))
+          return c.json({ error: 'unauthorized' }, 401);
         const body = await jsonBody(c);
         if (body) store({ ...body, type });
         return c.json({ success: true });

@@ -39,7 +39,13 @@ function sendCode(ctx: ServerContext, email: string): void {
        ON CONFLICT(email) DO UPDATE SET code = excluded.code, created_at = excluded.created_at`,
     )
     .run(email, code);
-  ctx.mail.push({ to: email, subject: 'Your Lotmora code', text: `Your code is ${code}`, code, time: Date.now() });
+  ctx.mail.push({
+    to: email,
+    subject: 'Your Lotmora code',
+    text: `Your code is ${code}`,
+    code,
+    time: Date.now(),
+  });
   ctx.say(`mail to ${email}: verification code ${code}`);
 }
 
@@ -110,7 +116,9 @@ export const appUsersModule: ServerModule = {
       if (existing) {
         if (deviceToken && deviceToken !== existing.device_token) {
           ctx.db
-            .prepare("UPDATE app_users SET device_token = ?, updated_at = datetime('now') WHERE id = ?")
+            .prepare(
+              "UPDATE app_users SET device_token = ?, updated_at = datetime('now') WHERE id = ?",
+            )
             .run(deviceToken, existing.id);
         }
         return c.json(record(get.get(existing.id) as AppUserRow));

@@ -104,14 +104,17 @@ export const identityModule: ServerModule = {
       addUser.run(u.full_name, u.email, hashPassword(u.password), null, `-${400 - i * 90} days`),
     );
     const addAccount = ctx.db.prepare('INSERT INTO accounts (name, subdomain) VALUES (?, ?)');
-    const addMember = ctx.db.prepare('INSERT INTO account_members (account_id, user_id) VALUES (?, ?)');
+    const addMember = ctx.db.prepare(
+      'INSERT INTO account_members (account_id, user_id) VALUES (?, ?)',
+    );
     const addIntegration = ctx.db.prepare(
       'INSERT INTO account_integrations (account_id, slug, name) VALUES (?, ?, ?)',
     );
     for (const a of demoAccounts) {
       const id = Number(addAccount.run(a.name, a.subdomain).lastInsertRowid);
       for (const userId of a.members) addMember.run(id, userId);
-      for (const slug of a.integrations) addIntegration.run(id, slug, slug === 'zoom' ? 'Zoom' : slug);
+      for (const slug of a.integrations)
+        addIntegration.run(id, slug, slug === 'zoom' ? 'Zoom' : slug);
     }
   },
   setup(ctx) {

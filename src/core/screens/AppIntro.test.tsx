@@ -11,14 +11,18 @@ const slides = [
 ];
 
 function visibleSlide() {
-  const shown = screen.getAllByRole('group').filter((g) => g.getAttribute('aria-hidden') !== 'true');
+  const shown = screen
+    .getAllByRole('group')
+    .filter((g) => g.getAttribute('aria-hidden') !== 'true');
   expect(shown).toHaveLength(1);
   return shown[0]?.textContent;
 }
 
 function setup() {
   const navigation = fakeNavigation();
-  const view = renderInApp(<AppIntro navigation={navigation} route={route('AppIntro')} darkMode={false} />);
+  const view = renderInApp(
+    <AppIntro navigation={navigation} route={route('AppIntro')} darkMode={false} />,
+  );
   return { navigation, ...view };
 }
 

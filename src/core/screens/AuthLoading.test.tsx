@@ -18,10 +18,39 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'nothing stored', stored: {}, user: { token: 'tok-1' }, next: 'AppIntro', identified: [], loadAuthCalls: 0 },
-  { name: 'intro run and an app user', stored: { [INTRO_RUN_KEY]: 'abc' }, user: { token: 'tok-2' }, next: 'Search', identified: ['tok-2'], loadAuthCalls: 1 },
-  { name: 'intro run, no app user yet', stored: { [INTRO_RUN_KEY]: 'abc' }, user: null, next: 'Search', identified: [], loadAuthCalls: 1 },
-  { name: 'loading the app user throws', stored: { [INTRO_RUN_KEY]: 'abc' }, user: { token: 'tok-3' }, loadAuthFails: true, next: 'Search', identified: [], loadAuthCalls: 1 },
+  {
+    name: 'nothing stored',
+    stored: {},
+    user: { token: 'tok-1' },
+    next: 'AppIntro',
+    identified: [],
+    loadAuthCalls: 0,
+  },
+  {
+    name: 'intro run and an app user',
+    stored: { [INTRO_RUN_KEY]: 'abc' },
+    user: { token: 'tok-2' },
+    next: 'Search',
+    identified: ['tok-2'],
+    loadAuthCalls: 1,
+  },
+  {
+    name: 'intro run, no app user yet',
+    stored: { [INTRO_RUN_KEY]: 'abc' },
+    user: null,
+    next: 'Search',
+    identified: [],
+    loadAuthCalls: 1,
+  },
+  {
+    name: 'loading the app user throws',
+    stored: { [INTRO_RUN_KEY]: 'abc' },
+    user: { token: 'tok-3' },
+    loadAuthFails: true,
+    next: 'Search',
+    identified: [],
+    loadAuthCalls: 1,
+  },
 ];
 
 describe('AuthLoading chooses where a start goes', () => {

@@ -24,7 +24,10 @@ export const route = (name: Route['name']): Route => ({ key: `${name}-1`, name, 
 
 export function renderInApp(
   element: ReactElement,
-  { platform = createFakePlatform(), stores = {} }: { platform?: FakePlatform; stores?: Partial<Stores> } = {},
+  {
+    platform = createFakePlatform(),
+    stores = {},
+  }: { platform?: FakePlatform; stores?: Partial<Stores> } = {},
 ) {
   const services = { platform, settings: testSettings, stores: stores as Stores };
   return { platform, ...render(<AppProvider value={services}>{element}</AppProvider>) };

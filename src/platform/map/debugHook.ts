@@ -58,7 +58,11 @@ const hook: MapDebugHook = {
 export function attachDebugSource(next: DebugSource): () => void {
   source = next;
   if (typeof window !== 'undefined') {
-    Object.defineProperty(window, '__lotmoraMap', { value: hook, configurable: true, writable: false });
+    Object.defineProperty(window, '__lotmoraMap', {
+      value: hook,
+      configurable: true,
+      writable: false,
+    });
   }
   return () => {
     if (source === next) source = null;

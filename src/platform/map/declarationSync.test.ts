@@ -52,7 +52,11 @@ class FakeStyle implements StyleTarget {
 
 const geo = (id: string, data: string): SourceDeclaration => ({ id, type: 'geojson', data });
 const fill = (id: string, source = id): LayerDeclaration => ({ id, type: 'fill', source });
-const decl = (sources: SourceDeclaration[], layers: LayerDeclaration[]): MapDeclaration => ({ sources, layers, annotations: [] });
+const decl = (sources: SourceDeclaration[], layers: LayerDeclaration[]): MapDeclaration => ({
+  sources,
+  layers,
+  annotations: [],
+});
 
 describe('applying a declaration by id', () => {
   it('adds sources and layers above the style, in declaration order, with the source layer named', () => {
@@ -81,10 +85,26 @@ describe('applying a declaration by id', () => {
   it('gives a GeoJSON source new data in place, and replaces a source whose address changed', () => {
     const style = new FakeStyle();
     const sync = new DeclarationSync(style);
-    sync.apply(decl([geo('hl', 'one'), { id: 'r', type: 'raster', tiles: ['t1'], tileSize: 256 }], [fill('hl'), { id: 'r', type: 'raster', source: 'r' }]));
+    sync.apply(
+      decl(
+        [geo('hl', 'one'), { id: 'r', type: 'raster', tiles: ['t1'], tileSize: 256 }],
+        [fill('hl'), { id: 'r', type: 'raster', source: 'r' }],
+      ),
+    );
     style.calls = [];
-    sync.apply(decl([geo('hl', 'two'), { id: 'r', type: 'raster', tiles: ['t2'], tileSize: 256 }], [fill('hl'), { id: 'r', type: 'raster', source: 'r' }]));
-    expect(style.calls).toEqual(['setData hl', 'removeLayer r', 'removeSource r', 'addSource r', 'addLayer r']);
+    sync.apply(
+      decl(
+        [geo('hl', 'two'), { id: 'r', type: 'raster', tiles: ['t2'], tileSize: 256 }],
+        [fill('hl'), { id: 'r', type: 'raster', source: 'r' }],
+      ),
+    );
+    expect(style.calls).toEqual([
+      'setData hl',
+      'removeLayer r',
+      'removeSource r',
+      'addSource r',
+      'addLayer r',
+    ]);
   });
 
   it('does nothing when the declaration is unchanged', () => {
@@ -113,7 +133,10 @@ describe('applying a declaration by id', () => {
     const style = new FakeStyle();
     style.failOn.add('bad');
     new DeclarationSync(style).apply(
-      decl([geo('bad', 'x'), geo('ok', 'y')], [fill('bad'), fill('ok'), { id: 'ok', type: 'circle', source: 'ok' }]),
+      decl(
+        [geo('bad', 'x'), geo('ok', 'y')],
+        [fill('bad'), fill('ok'), { id: 'ok', type: 'circle', source: 'ok' }],
+      ),
     );
     expect(style.order()).toEqual(['background', 'roads', 'ok']);
     expect(style.getLayer('ok')).toMatchObject({ type: 'fill' });

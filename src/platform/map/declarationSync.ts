@@ -23,7 +23,10 @@ export interface StyleTarget {
 
 const key = (value: unknown): string => JSON.stringify(value);
 
-function sourceOptions(source: SourceDeclaration, resolve: (url: string) => string): Record<string, unknown> {
+function sourceOptions(
+  source: SourceDeclaration,
+  resolve: (url: string) => string,
+): Record<string, unknown> {
   const { id: _id, ...options } = source;
   if (options.type === 'vector-tiles') return { ...options, type: 'vector' };
   if (options.type === 'vector') return { ...options, url: resolve(options.url) };
@@ -59,14 +62,19 @@ export class DeclarationSync {
     const sources = new Map<string, SourceDeclaration>();
     for (const s of declaration.sources) if (!sources.has(s.id)) sources.set(s.id, s);
     const layers = new Map<string, LayerDeclaration>();
-    for (const l of declaration.layers) if (!layers.has(l.id) && sources.has(l.source)) layers.set(l.id, l);
+    for (const l of declaration.layers)
+      if (!layers.has(l.id) && sources.has(l.source)) layers.set(l.id, l);
 
     // Sources that go or change take every one of our layers that reads them along.
     const replacedSources = new Set<string>();
     for (const [id, held] of this.sources) {
       const wanted = sources.get(id);
       if (wanted && key(wanted) === held.key) continue;
-      if (wanted?.type === 'geojson' && held.type === 'geojson' && this.sameButData(wanted, held.key)) {
+      if (
+        wanted?.type === 'geojson' &&
+        held.type === 'geojson' &&
+        this.sameButData(wanted, held.key)
+      ) {
         if (t.setGeoJsonData(id, wanted)) {
           this.sources.set(id, { key: key(wanted), type: 'geojson' });
           continue;

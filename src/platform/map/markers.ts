@@ -29,7 +29,9 @@ export class MarkerSet {
       img.height = annotation.size;
       img.style.objectFit = 'contain';
       img.dataset.annotation = annotation.id;
-      const marker = new maplibregl.Marker({ element: img }).setLngLat([...annotation.coordinate]).addTo(this.map);
+      const marker = new maplibregl.Marker({ element: img })
+        .setLngLat([...annotation.coordinate])
+        .addTo(this.map);
       this.markers.set(annotation.id, { marker, image: annotation.image, size: annotation.size });
     }
   }

@@ -26,13 +26,18 @@ const withToken = (url: string, token: string): string =>
  * Where a "mapbox://" address really lives, or null for anything else (ordinary http(s) addresses
  * pass through untouched).
  */
-export function resolveProviderUrl(url: string, token: string, settings: MapSettings): string | null {
+export function resolveProviderUrl(
+  url: string,
+  token: string,
+  settings: MapSettings,
+): string | null {
   if (!url.startsWith('mapbox://')) return null;
   const provider = isProviderToken(token);
   const rest = url.slice('mapbox://'.length);
   if (rest.startsWith('styles/')) {
     const [user, style] = rest.slice('styles/'.length).split('/');
-    if (!provider) return settings.mapStyleUrl.replace('{style}', encodeURIComponent(styleName(url)));
+    if (!provider)
+      return settings.mapStyleUrl.replace('{style}', encodeURIComponent(styleName(url)));
     return withToken(`${providerApi}/styles/v1/${user}/${style}`, token);
   }
   if (rest.startsWith('sprites/')) {
@@ -42,7 +47,9 @@ export function resolveProviderUrl(url: string, token: string, settings: MapSett
     return withToken(`${providerApi}/styles/v1/${match[1]}/${match[2]}/sprite${match[3]}`, token);
   }
   if (rest.startsWith('fonts/')) {
-    return provider ? withToken(`${providerApi}/fonts/v1/${rest.slice('fonts/'.length)}`, token) : null;
+    return provider
+      ? withToken(`${providerApi}/fonts/v1/${rest.slice('fonts/'.length)}`, token)
+      : null;
   }
   if (/^[\w.-]+(,[\w.-]+)*$/.test(rest)) {
     if (!provider) return settings.mapTilesetUrl.replace('{tileset}', encodeURIComponent(rest));

@@ -15,7 +15,13 @@ export type MapFeature = Feature<Geometry | null, Record<string, unknown>>;
 export type SourceDeclaration =
   | { id: string; type: 'vector'; url: string }
   | { id: string; type: 'vector-tiles'; tiles: string[]; minzoom?: number; maxzoom?: number }
-  | { id: string; type: 'geojson'; data: string | MapFeature; cluster?: boolean; clusterRadius?: number }
+  | {
+      id: string;
+      type: 'geojson';
+      data: string | MapFeature;
+      cluster?: boolean;
+      clusterRadius?: number;
+    }
   | { id: string; type: 'raster'; tiles: string[]; tileSize: number };
 
 export interface LayerDeclaration {

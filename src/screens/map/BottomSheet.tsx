@@ -9,7 +9,8 @@ export interface BottomSheetProps {
   isDark: boolean;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value);
 
 export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }: BottomSheetProps) {
   if (!loadedParcel) return null;
@@ -21,11 +22,22 @@ export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }:
       data-testid="parcel-card"
       style={{ background: p.background, color: p.textColor, borderTopColor: p.borderBottomColor }}
     >
-      <button type="button" className="parcel-card__block" data-testid="parcel-card-block" onClick={onPressParcel}>
-        <span className="parcel-card__address" style={{ color: p.textColor, fontFamily: fontFamily(fonts.openSansSemiBold) }}>
+      <button
+        type="button"
+        className="parcel-card__block"
+        data-testid="parcel-card-block"
+        onClick={onPressParcel}
+      >
+        <span
+          className="parcel-card__address"
+          style={{ color: p.textColor, fontFamily: fontFamily(fonts.openSansSemiBold) }}
+        >
           {text(parcelData.address)}
         </span>
-        <span className="parcel-card__owner" style={{ color: p.noteTextColor, fontFamily: fontFamily(fonts.openSansRegular) }}>
+        <span
+          className="parcel-card__owner"
+          style={{ color: p.noteTextColor, fontFamily: fontFamily(fonts.openSansRegular) }}
+        >
           {owner === '' ? 'Owner Name Missing' : owner}
         </span>
       </button>
@@ -34,7 +46,11 @@ export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }:
         className="parcel-card__details"
         data-testid="parcel-card-details"
         onClick={onPressParcel}
-        style={{ background: colors.accent, color: colors.white, fontFamily: fontFamily(fonts.openSansSemiBold) }}
+        style={{
+          background: colors.accent,
+          color: colors.white,
+          fontFamily: fontFamily(fonts.openSansSemiBold),
+        }}
       >
         Property Details
       </button>

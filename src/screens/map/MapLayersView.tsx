@@ -7,7 +7,10 @@ import { HeaderBar } from '#/ui/HeaderBar';
 import type { Layer } from '#/stores/parcel/Layer';
 import './parcelMap.css';
 
-export const MapLayersView = observer(function MapLayersView({ navigation, darkMode }: ScreenProps) {
+export const MapLayersView = observer(function MapLayersView({
+  navigation,
+  darkMode,
+}: ScreenProps) {
   const { parcelStore } = useStores();
   const p = palette(darkMode);
   const onPressLayer = (layer: Layer) => parcelStore.toggleSelectedLayer(layer);
@@ -24,14 +27,25 @@ export const MapLayersView = observer(function MapLayersView({ navigation, darkM
         {parcelStore.layers.map((layer) => {
           const selected = parcelStore.isLayerSelected(layer);
           return (
-            <article key={layer.id} className="layer-card" data-testid={`layer-card-${layer.id}`} style={{ background: p.lightbackground, color: p.textColor }}>
+            <article
+              key={layer.id}
+              className="layer-card"
+              data-testid={`layer-card-${layer.id}`}
+              style={{ background: p.lightbackground, color: p.textColor }}
+            >
               <h2 style={{ fontFamily: fontFamily(fonts.openSansSemiBold) }}>{layer.name}</h2>
-              <p style={{ color: p.noteTextColor, fontFamily: fontFamily(fonts.openSansRegular) }}>{layer.description}</p>
+              <p style={{ color: p.noteTextColor, fontFamily: fontFamily(fonts.openSansRegular) }}>
+                {layer.description}
+              </p>
               <button
                 type="button"
                 data-testid={`layer-toggle-${layer.id}`}
                 onClick={() => onPressLayer(layer)}
-                style={{ background: selected ? colors.darkGray : colors.accent, color: colors.white, fontFamily: fontFamily(fonts.openSansSemiBold) }}
+                style={{
+                  background: selected ? colors.darkGray : colors.accent,
+                  color: colors.white,
+                  fontFamily: fontFamily(fonts.openSansSemiBold),
+                }}
               >
                 {selected ? 'Hide' : 'Apply'}
               </button>
@@ -43,4 +57,6 @@ export const MapLayersView = observer(function MapLayersView({ navigation, darkM
   );
 });
 
-(MapLayersView as typeof MapLayersView & { navigationOptions: StaticScreenOptions }).navigationOptions = { headerShown: false };
+(
+  MapLayersView as typeof MapLayersView & { navigationOptions: StaticScreenOptions }
+).navigationOptions = { headerShown: false };

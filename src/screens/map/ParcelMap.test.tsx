@@ -7,8 +7,16 @@ import { feature, mapScreenFixture } from './mapTestKit';
 
 function renderMap() {
   const f = mapScreenFixture({ mapType: 'mapbox://styles/mapbox/streets-v11' });
-  const services = { platform: f.deps.platform, settings: f.deps.settings, stores: f.deps.stores } as unknown as AppServices;
-  const props = { navigation: f.deps.navigation, route: { key: 'm', name: 'ParcelMap', params: {} }, darkMode: false } as unknown as ScreenProps;
+  const services = {
+    platform: f.deps.platform,
+    settings: f.deps.settings,
+    stores: f.deps.stores,
+  } as unknown as AppServices;
+  const props = {
+    navigation: f.deps.navigation,
+    route: { key: 'm', name: 'ParcelMap', params: {} },
+    darkMode: false,
+  } as unknown as ScreenProps;
   render(
     <AppProvider value={services}>
       <ParcelMap {...props} />
@@ -36,7 +44,9 @@ describe('map screen', () => {
   it('shows the card for a picked parcel and opens its details from it', async () => {
     const f = renderMap();
     expect(screen.queryByTestId('parcel-card')).toBeNull();
-    f.view.features = [feature({ parcelnumb: '9', fid: 9, address: '9 Elm St', owner: 'Grace Hopper' })];
+    f.view.features = [
+      feature({ parcelnumb: '9', fid: 9, address: '9 Elm St', owner: 'Grace Hopper' }),
+    ];
     await act(() => f.view.listeners.regionDidChange?.());
     await act(async () => {});
     expect(screen.getByTestId('parcel-card').textContent).toContain('9 Elm StGrace Hopper');

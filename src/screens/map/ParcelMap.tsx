@@ -43,14 +43,25 @@ export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps
         <RoundButton label="Map settings" testId="settings-button" onPress={c.toggleShowSettings}>
           <SettingsIcon size={24} />
         </RoundButton>
-        <RoundButton label="My location" testId="location-button" onPress={() => void c.goToCurrentLocation()}>
+        <RoundButton
+          label="My location"
+          testId="location-button"
+          onPress={() => void c.goToCurrentLocation()}
+        >
           <LocateFixed size={24} />
         </RoundButton>
         <RoundButton label="Map layers" testId="layers-button" onPress={c.showLayersView}>
           <Layers size={24} />
         </RoundButton>
       </div>
-      <Plus className="parcel-map__crosshair" data-testid="crosshair" size={18} color="#ffffff" strokeWidth={2.5} aria-hidden="true" />
+      <Plus
+        className="parcel-map__crosshair"
+        data-testid="crosshair"
+        size={18}
+        color="#ffffff"
+        strokeWidth={2.5}
+        aria-hidden="true"
+      />
       <div className="parcel-map__bottom">
         <BottomSheet
           parcelData={c.selectedParcel.properties}
@@ -70,11 +81,29 @@ export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps
   );
 });
 
-(ParcelMap as typeof ParcelMap & { navigationOptions: StaticScreenOptions }).navigationOptions = { headerShown: false };
+(ParcelMap as typeof ParcelMap & { navigationOptions: StaticScreenOptions }).navigationOptions = {
+  headerShown: false,
+};
 
-function RoundButton({ label, testId, onPress, children }: { label: string; testId: string; onPress: () => void; children: ReactNode }) {
+function RoundButton({
+  label,
+  testId,
+  onPress,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" className="round-button" aria-label={label} data-testid={testId} onClick={onPress}>
+    <button
+      type="button"
+      className="round-button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onPress}
+    >
       {children}
     </button>
   );

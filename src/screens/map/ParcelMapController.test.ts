@@ -15,7 +15,9 @@ describe('picking the parcel under the crosshair', () => {
     await f.controller.onRegionDidChange();
     expect(f.controller.showParcelTiles).toBe(drawn);
     expect(f.view.queries).toEqual(Array(picks).fill(['parcel-touchable']));
-    expect(f.controller.declaration.layers.some((l) => l.id === 'parcel-touchable')).toBe(drawn && f.controller.parcelTileData !== null);
+    expect(f.controller.declaration.layers.some((l) => l.id === 'parcel-touchable')).toBe(
+      drawn && f.controller.parcelTileData !== null,
+    );
   });
 
   it('selects a new parcel, shows the card and looks it up at the centre with the app user token', async () => {
@@ -25,9 +27,9 @@ describe('picking the parcel under the crosshair', () => {
     await f.controller.findFeature();
     expect(f.controller.selectedParcel).toBe(parcel);
     expect(f.controller.loadedParcel).toBe(true);
-    expect(f.lookups.map(({ latitude, longitude, token, apn }) => [latitude, longitude, token, apn])).toEqual([
-      [37.78825, -122.4324, 'user-tok', '12-34'],
-    ]);
+    expect(
+      f.lookups.map(({ latitude, longitude, token, apn }) => [latitude, longitude, token, apn]),
+    ).toEqual([[37.78825, -122.4324, 'user-tok', '12-34']]);
   });
 
   it('starts no look-up for the parcel already selected', async () => {
@@ -47,11 +49,16 @@ describe('picking the parcel under the crosshair', () => {
     await f.controller.findFeature();
     f.view.features = [feature({ name: 'a park' })];
     await f.controller.findFeature();
-    expect([f.controller.loadedParcel, f.controller.selectedParcel.properties.fid]).toEqual([true, 1]);
+    expect([f.controller.loadedParcel, f.controller.selectedParcel.properties.fid]).toEqual([
+      true,
+      1,
+    ]);
     f.view.features = [];
     await f.controller.findFeature();
     expect(f.controller.loadedParcel).toBe(false);
-    expect(f.controller.declaration.layers.map((l) => l.id)).not.toContain('selectedParcelShapeSourceFillLayer');
+    expect(f.controller.declaration.layers.map((l) => l.id)).not.toContain(
+      'selectedParcelShapeSourceFillLayer',
+    );
   });
 
   it('shows the card again, without a new look-up, when the crosshair comes back to the same parcel', async () => {
@@ -122,7 +129,14 @@ describe('opening a parcel and the view allowance', () => {
     const f = mapScreenFixture({ count: 5 }).start();
     await f.controller.showParcelView(parcel);
     expect(f.navigations).toEqual([
-      ['AuthModal', { back: 'ParcelMap', message: "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free." }],
+      [
+        'AuthModal',
+        {
+          back: 'ParcelMap',
+          message:
+            "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.",
+        },
+      ],
     ]);
   });
 
@@ -130,16 +144,41 @@ describe('opening a parcel and the view allowance', () => {
     const f = mapScreenFixture().start();
     f.view.center = [-78.6, 35.8];
     await f.controller.showParcelView(parcel);
-    expect(f.navigations).toEqual([['ParcelDetails', { parcelData: parcel, lotmoraData: null, latitude: 35.8, longitude: -78.6 }]]);
+    expect(f.navigations).toEqual([
+      [
+        'ParcelDetails',
+        { parcelData: parcel, lotmoraData: null, latitude: 35.8, longitude: -78.6 },
+      ],
+    ]);
   });
 });
 
 describe('deep links', () => {
   it.each([
-    ['a shared parcel', { params: { parcelObj: '{"apn":"12","address":"1 Main St"}' } }, [['ParcelDetails', { parcelData: { apn: '12', address: '1 Main St' }, lotmoraData: null, latitude: null, longitude: null }]], []],
+    [
+      'a shared parcel',
+      { params: { parcelObj: '{"apn":"12","address":"1 Main St"}' } },
+      [
+        [
+          'ParcelDetails',
+          {
+            parcelData: { apn: '12', address: '1 Main St' },
+            lotmoraData: null,
+            latitude: null,
+            longitude: null,
+          },
+        ],
+      ],
+      [],
+    ],
     ['invalid JSON', { params: { parcelObj: '{"apn":' } }, [], []],
     ['JSON that is not an object', { params: { parcelObj: '42' } }, [], []],
-    ['an error', { error: 'link expired', params: { parcelObj: '{"apn":"12"}' } }, [], ['Error from Branch: link expired']],
+    [
+      'an error',
+      { error: 'link expired', params: { parcelObj: '{"apn":"12"}' } },
+      [],
+      ['Error from Branch: link expired'],
+    ],
   ])('%s', async (_n, event, navigations, logged) => {
     const f = mapScreenFixture({ count: 9 }).start();
     await settle();
@@ -183,7 +222,10 @@ describe('map loaded and the tile description', () => {
     const asked: string[] = [];
     let positions = 0;
     f.parcelStore.loadLovelandTiles = async (token) => (asked.push(token), { id: 'parcels-v1' });
-    f.deps.platform.geolocation.getCurrentPosition = async () => (positions++, { latitude: 35, longitude: -78 });
+    f.deps.platform.geolocation.getCurrentPosition = async () => (
+      positions++,
+      { latitude: 35, longitude: -78 }
+    );
     f.start();
     // Asked for while the map loads, so the parcel tiles can come with the base map...
     await settle();

@@ -162,7 +162,12 @@ export class ParcelMapController {
     } catch {
       return;
     }
-    this.deps.navigation.navigate('ParcelDetails', { parcelData, lotmoraData: null, latitude: null, longitude: null });
+    this.deps.navigation.navigate('ParcelDetails', {
+      parcelData,
+      lotmoraData: null,
+      latitude: null,
+      longitude: null,
+    });
   }
 
   goToLocation(latitude: number, longitude: number): void {
@@ -175,7 +180,8 @@ export class ParcelMapController {
 
   async goToCurrentLocation(): Promise<void> {
     try {
-      const { latitude, longitude } = await this.deps.platform.geolocation.getCurrentPosition(POSITION_OPTIONS);
+      const { latitude, longitude } =
+        await this.deps.platform.geolocation.getCurrentPosition(POSITION_OPTIONS);
       this.view?.setUserLocation([longitude, latitude]);
       this.goToLocation(latitude, longitude);
     } catch (error) {
@@ -210,7 +216,11 @@ export class ParcelMapController {
     return findParcelUnderCrosshair(this);
   }
 
-  getParcelDetails(parcel: MapFeatureParcel | SavedParcelEntry, latitude: number, longitude: number): Promise<void> {
+  getParcelDetails(
+    parcel: MapFeatureParcel | SavedParcelEntry,
+    latitude: number,
+    longitude: number,
+  ): Promise<void> {
     return lookUpParcel(this, parcel, latitude, longitude);
   }
 
@@ -239,11 +249,16 @@ export class ParcelMapController {
 
   async showParcelView(parcel: MapFeatureParcel): Promise<void> {
     const { stores, platform, navigation } = this.deps;
-    const center = this.view ? await this.view.getCenter() : ([this.longitude, this.latitude] as const);
+    const center = this.view
+      ? await this.view.getCenter()
+      : ([this.longitude, this.latitude] as const);
     void platform.haptics.trigger('notificationSuccess').catch(() => undefined);
     await stores.parcelStore.incrementViewedParcelCount();
     const { parcelStore, brackwellStore } = stores;
-    if (!brackwellStore.isAuthenticated && parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS) {
+    if (
+      !brackwellStore.isAuthenticated &&
+      parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS
+    ) {
       navigation.navigate('AuthModal', { back: 'ParcelMap', message: ALLOWANCE_MESSAGE });
       return;
     }
@@ -262,7 +277,9 @@ export class ParcelMapController {
   }
 
   showInputLocationView(): void {
-    this.deps.navigation.navigate('LocationSearchView', { returnData: this.returnDataFromLocationSearch });
+    this.deps.navigation.navigate('LocationSearchView', {
+      returnData: this.returnDataFromLocationSearch,
+    });
   }
 
   showLayersView(): void {
@@ -273,7 +290,9 @@ export class ParcelMapController {
     const { userStore } = this.deps.stores;
     this.mapType = styleUri;
     userStore.userSettings.mapType = styleUri;
-    void Promise.resolve(userStore.persistUserSettings()).catch((e: unknown) => log.warn('settings not stored:', e));
+    void Promise.resolve(userStore.persistUserSettings()).catch((e: unknown) =>
+      log.warn('settings not stored:', e),
+    );
   }
 
   toggleShowSettings(): void {

@@ -23,7 +23,13 @@ export interface SettingsSheetProps {
   isDark?: boolean;
 }
 
-export function SettingsSheet({ showSettings, selectedMapType, onPressToggleSettings, onPressUpdateMapType, isDark = false }: SettingsSheetProps) {
+export function SettingsSheet({
+  showSettings,
+  selectedMapType,
+  onPressToggleSettings,
+  onPressUpdateMapType,
+  isDark = false,
+}: SettingsSheetProps) {
   const [selectedMap, setSelectedMap] = useState(0);
   // The screen's style decides the highlight; a style the panel does not offer leaves it as it was.
   const derived = choiceIndex(selectedMapType);
@@ -31,14 +37,31 @@ export function SettingsSheet({ showSettings, selectedMapType, onPressToggleSett
   if (!showSettings) return null;
   const p = palette(isDark);
   return (
-    <section className="settings-sheet" data-testid="settings-sheet" style={{ background: p.background, color: p.textColor }}>
+    <section
+      className="settings-sheet"
+      data-testid="settings-sheet"
+      style={{ background: p.background, color: p.textColor }}
+    >
       <div className="settings-sheet__top">
-        <h2 style={{ fontFamily: fontFamily(fonts.openSansSemiBold), color: p.textColor }}>Settings</h2>
-        <button type="button" aria-label="Close settings" data-testid="settings-close" onClick={onPressToggleSettings} className="settings-sheet__close">
+        <h2 style={{ fontFamily: fontFamily(fonts.openSansSemiBold), color: p.textColor }}>
+          Settings
+        </h2>
+        <button
+          type="button"
+          aria-label="Close settings"
+          data-testid="settings-close"
+          onClick={onPressToggleSettings}
+          className="settings-sheet__close"
+        >
           <X size={24} color={p.textColor} />
         </button>
       </div>
-      <div className="segmented" role="radiogroup" aria-label="Map style" style={{ borderColor: colors.accent }}>
+      <div
+        className="segmented"
+        role="radiogroup"
+        aria-label="Map style"
+        style={{ borderColor: colors.accent }}
+      >
         {styleChoices.map((choice, index) => {
           const on = index === selectedMap;
           return (

@@ -4,10 +4,23 @@ import type { LayerFields } from '#/stores/parcel/Layer';
 import { mapDeclaration, type MapInputs } from './mapDeclaration';
 import heartImage from './images/heart.svg';
 
-const settings = { parcelTilesUrl: 'https://tiles.test/parcels?format=mvt&token=', parcelTilesToken: 'T0K' };
+const settings = {
+  parcelTilesUrl: 'https://tiles.test/parcels?format=mvt&token=',
+  parcelTilesToken: 'T0K',
+};
 const parcel: MapFeature = {
   type: 'Feature',
-  geometry: { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] },
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 0],
+      ],
+    ],
+  },
   properties: { parcelnumb: '12', fid: 7 },
 };
 const base: MapInputs = {
@@ -19,7 +32,13 @@ const base: MapInputs = {
   loadedParcel: false,
   settings,
 };
-const layer = (id: string, type: string, url = `https://data.test/${id}`): LayerFields => ({ id, type, url, name: id, description: '' });
+const layer = (id: string, type: string, url = `https://data.test/${id}`): LayerFields => ({
+  id,
+  type,
+  url,
+  name: id,
+  description: '',
+});
 const circle = {
   'circle-color': 'red',
   'circle-radius': 3,
@@ -42,9 +61,19 @@ describe('parcel tiles', () => {
 
   it('draws white boundaries and a faint touchable fill from the descriptor source', () => {
     const d = mapDeclaration({ ...base, parcelTileData: { id: 'parcels-v1' } });
-    expect(d.sources).toEqual([{ id: 'parcels-v1', type: 'vector', url: 'https://tiles.test/parcels?format=mvt&token=T0K' }]);
+    expect(d.sources).toEqual([
+      { id: 'parcels-v1', type: 'vector', url: 'https://tiles.test/parcels?format=mvt&token=T0K' },
+    ]);
     expect(d.layers).toEqual([
-      { id: 'parcels', type: 'line', source: 'parcels-v1', sourceLayer: 'parcels-v1', minzoom: 10, maxzoom: 20, paint: { 'line-color': '#ffffff' } },
+      {
+        id: 'parcels',
+        type: 'line',
+        source: 'parcels-v1',
+        sourceLayer: 'parcels-v1',
+        minzoom: 10,
+        maxzoom: 20,
+        paint: { 'line-color': '#ffffff' },
+      },
       {
         id: 'parcel-touchable',
         type: 'fill',
@@ -61,7 +90,16 @@ describe('parcel tiles', () => {
 describe('thematic layers', () => {
   const url = 'https://data.test/x';
   it.each([
-    ['fill', { id: 'L', type: 'geojson', data: url }, { id: 'L', type: 'fill', source: 'L', paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 } }],
+    [
+      'fill',
+      { id: 'L', type: 'geojson', data: url },
+      {
+        id: 'L',
+        type: 'fill',
+        source: 'L',
+        paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 },
+      },
+    ],
     [
       'heatmap',
       { id: 'L', type: 'geojson', data: url },
@@ -71,9 +109,21 @@ describe('thematic layers', () => {
         source: 'L',
         paint: {
           'heatmap-color': [
-            'interpolate', ['linear'], ['heatmap-density'],
-            0, 'rgba(33,102,172,0)', 0.2, 'rgb(103,169,207)', 0.4, 'rgb(209,229,240)',
-            0.6, 'rgb(253,219,199)', 0.8, 'rgb(239,138,98)', 1, 'rgb(178,24,43)',
+            'interpolate',
+            ['linear'],
+            ['heatmap-density'],
+            0,
+            'rgba(33,102,172,0)',
+            0.2,
+            'rgb(103,169,207)',
+            0.4,
+            'rgb(209,229,240)',
+            0.6,
+            'rgb(253,219,199)',
+            0.8,
+            'rgb(239,138,98)',
+            1,
+            'rgb(178,24,43)',
           ],
         },
       },
@@ -85,12 +135,29 @@ describe('thematic layers', () => {
         id: 'L',
         type: 'symbol',
         source: 'L',
-        layout: { 'icon-image': 'map-dot', 'icon-size': 1, 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+        layout: {
+          'icon-image': 'map-dot',
+          'icon-size': 1,
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
       },
     ],
-    ['circle', { id: 'L', type: 'geojson', data: url }, { id: 'L', type: 'circle', source: 'L', paint: circle }],
-    ['raster', { id: 'L', type: 'raster', tiles: [url], tileSize: 256 }, { id: 'L', type: 'raster', source: 'L', paint: { 'raster-opacity': 1 } }],
-    ['vector', { id: 'L', type: 'vector', url }, { id: 'L', type: 'circle', source: 'L', sourceLayer: 'wake_nc_1-deud2r', paint: circle }],
+    [
+      'circle',
+      { id: 'L', type: 'geojson', data: url },
+      { id: 'L', type: 'circle', source: 'L', paint: circle },
+    ],
+    [
+      'raster',
+      { id: 'L', type: 'raster', tiles: [url], tileSize: 256 },
+      { id: 'L', type: 'raster', source: 'L', paint: { 'raster-opacity': 1 } },
+    ],
+    [
+      'vector',
+      { id: 'L', type: 'vector', url },
+      { id: 'L', type: 'circle', source: 'L', sourceLayer: 'wake_nc_1-deud2r', paint: circle },
+    ],
   ])('a "%s" layer', (type, source, drawn) => {
     const d = mapDeclaration({ ...base, selectedLayers: [layer('L', type, url)] });
     expect(d.sources).toEqual([source]);
@@ -98,12 +165,17 @@ describe('thematic layers', () => {
   });
 
   it('offers the map-dot picture only while a symbol layer needs it', () => {
-    expect(mapDeclaration({ ...base, selectedLayers: [layer('L', 'symbol')] }).images?.map((i) => i.id)).toEqual(['map-dot']);
+    expect(
+      mapDeclaration({ ...base, selectedLayers: [layer('L', 'symbol')] }).images?.map((i) => i.id),
+    ).toEqual(['map-dot']);
     expect(mapDeclaration({ ...base, selectedLayers: [layer('L', 'circle')] }).images).toEqual([]);
   });
 
   it('draws nothing for an unknown type and leaves the others as they are', () => {
-    const d = mapDeclaration({ ...base, selectedLayers: [layer('A', 'fill'), layer('B', 'polygon'), layer('C', 'circle')] });
+    const d = mapDeclaration({
+      ...base,
+      selectedLayers: [layer('A', 'fill'), layer('B', 'polygon'), layer('C', 'circle')],
+    });
     expect(d.sources.map((s) => s.id)).toEqual(['A', 'C']);
     expect(d.layers.map((l) => l.id)).toEqual(['A', 'C']);
   });
@@ -125,9 +197,16 @@ describe('favourite markers', () => {
   it('keeps the index of each favourite in its id, also past a skipped one', () => {
     const d = mapDeclaration({
       ...base,
-      favoriteParcels: [{ latitude: '1', longitude: '2' }, { latitude: '', longitude: '' }, { latitude: '3', longitude: '4' }],
+      favoriteParcels: [
+        { latitude: '1', longitude: '2' },
+        { latitude: '', longitude: '' },
+        { latitude: '3', longitude: '4' },
+      ],
     });
-    expect(d.annotations.map((a) => [a.id, a.size])).toEqual([['pointAnnotation0', 15], ['pointAnnotation2', 15]]);
+    expect(d.annotations.map((a) => [a.id, a.size])).toEqual([
+      ['pointAnnotation0', 15],
+      ['pointAnnotation2', 15],
+    ]);
     expect(d.annotations[0]?.image).toBe(heartImage);
   });
 });
@@ -140,12 +219,23 @@ describe('drawing order and the highlight', () => {
       loadedParcel: true,
       selectedLayers: [layer('2', 'heatmap'), layer('1', 'fill')],
     });
-    expect(d.layers.map((l) => l.id)).toEqual(['parcels', 'parcel-touchable', 'earthquakes', '1', 'selectedParcelShapeSourceFillLayer']);
+    expect(d.layers.map((l) => l.id)).toEqual([
+      'parcels',
+      'parcel-touchable',
+      'earthquakes',
+      '1',
+      'selectedParcelShapeSourceFillLayer',
+    ]);
     expect(d.sources.map((s) => s.id)).toEqual(['p', '2', '1', 'selectedParcelShapeSource']);
   });
 
   it('fills the selected feature itself and keeps it while the tiles are hidden below zoom 14', () => {
-    const d = mapDeclaration({ ...base, parcelTileData: { id: 'p' }, showParcelTiles: false, loadedParcel: true });
+    const d = mapDeclaration({
+      ...base,
+      parcelTileData: { id: 'p' },
+      showParcelTiles: false,
+      loadedParcel: true,
+    });
     expect(d.sources).toEqual([{ id: 'selectedParcelShapeSource', type: 'geojson', data: parcel }]);
     expect(d.layers).toEqual([
       {
@@ -158,6 +248,8 @@ describe('drawing order and the highlight', () => {
   });
 
   it('draws no highlight while no parcel is loaded', () => {
-    expect(mapDeclaration({ ...base, parcelTileData: { id: 'p' } }).layers.map((l) => l.id)).not.toContain('selectedParcelShapeSourceFillLayer');
+    expect(
+      mapDeclaration({ ...base, parcelTileData: { id: 'p' } }).layers.map((l) => l.id),
+    ).not.toContain('selectedParcelShapeSourceFillLayer');
   });
 });

@@ -52,12 +52,18 @@ const heatmapColor = [
   'interpolate',
   ['linear'],
   ['heatmap-density'],
-  0, 'rgba(33,102,172,0)',
-  0.2, 'rgb(103,169,207)',
-  0.4, 'rgb(209,229,240)',
-  0.6, 'rgb(253,219,199)',
-  0.8, 'rgb(239,138,98)',
-  1, 'rgb(178,24,43)',
+  0,
+  'rgba(33,102,172,0)',
+  0.2,
+  'rgb(103,169,207)',
+  0.4,
+  'rgb(209,229,240)',
+  0.6,
+  'rgb(253,219,199)',
+  0.8,
+  'rgb(239,138,98)',
+  1,
+  'rgb(178,24,43)',
 ];
 
 type Drawn = { source: SourceDeclaration; layer: LayerDeclaration };
@@ -67,9 +73,25 @@ export function thematicLayer({ id, url, type }: LayerFields): Drawn | null {
   const geojson: SourceDeclaration = { id, type: 'geojson', data: url };
   switch (type) {
     case 'fill':
-      return { source: geojson, layer: { id, type: 'fill', source: id, paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 } } };
+      return {
+        source: geojson,
+        layer: {
+          id,
+          type: 'fill',
+          source: id,
+          paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 },
+        },
+      };
     case 'heatmap':
-      return { source: geojson, layer: { id: HEATMAP_LAYER, type: 'heatmap', source: id, paint: { 'heatmap-color': heatmapColor } } };
+      return {
+        source: geojson,
+        layer: {
+          id: HEATMAP_LAYER,
+          type: 'heatmap',
+          source: id,
+          paint: { 'heatmap-color': heatmapColor },
+        },
+      };
     case 'symbol':
       return {
         source: { id, type: 'geojson', data: url, cluster: true, clusterRadius: 50 },
@@ -77,7 +99,12 @@ export function thematicLayer({ id, url, type }: LayerFields): Drawn | null {
           id,
           type: 'symbol',
           source: id,
-          layout: { 'icon-image': MAP_DOT_IMAGE, 'icon-size': 1, 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+          layout: {
+            'icon-image': MAP_DOT_IMAGE,
+            'icon-size': 1,
+            'icon-allow-overlap': true,
+            'icon-ignore-placement': true,
+          },
         },
       };
     case 'circle':
@@ -90,7 +117,13 @@ export function thematicLayer({ id, url, type }: LayerFields): Drawn | null {
     case 'vector':
       return {
         source: { id, type: 'vector', url },
-        layer: { id, type: 'circle', source: id, sourceLayer: VECTOR_SOURCE_LAYER, paint: circleStyle },
+        layer: {
+          id,
+          type: 'circle',
+          source: id,
+          sourceLayer: VECTOR_SOURCE_LAYER,
+          paint: circleStyle,
+        },
       };
     default:
       return null;
@@ -111,7 +144,12 @@ function favoriteMarkers(favorites: readonly FavoritePosition[]): AnnotationDecl
     const longitude = coordinate(favorite.longitude);
     const latitude = coordinate(favorite.latitude);
     if (longitude === null || latitude === null) return;
-    markers.push({ id: `pointAnnotation${index}`, coordinate: [longitude, latitude], image: heartImage, size: 15 });
+    markers.push({
+      id: `pointAnnotation${index}`,
+      coordinate: [longitude, latitude],
+      image: heartImage,
+      size: 15,
+    });
   });
   return markers;
 }
@@ -122,9 +160,21 @@ export function mapDeclaration(inputs: MapInputs): MapDeclaration {
   const tiles = inputs.parcelTileData;
   if (tiles && inputs.showParcelTiles) {
     const source = tiles.id;
-    sources.push({ id: source, type: 'vector', url: inputs.settings.parcelTilesUrl + inputs.settings.parcelTilesToken });
+    sources.push({
+      id: source,
+      type: 'vector',
+      url: inputs.settings.parcelTilesUrl + inputs.settings.parcelTilesToken,
+    });
     layers.push(
-      { id: 'parcels', type: 'line', source, sourceLayer: source, minzoom: 10, maxzoom: 20, paint: { 'line-color': '#ffffff' } },
+      {
+        id: 'parcels',
+        type: 'line',
+        source,
+        sourceLayer: source,
+        minzoom: 10,
+        maxzoom: 20,
+        paint: { 'line-color': '#ffffff' },
+      },
       {
         id: PARCEL_TOUCHABLE_LAYER,
         type: 'fill',

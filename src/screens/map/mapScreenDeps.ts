@@ -17,10 +17,17 @@ export const CAMERA_ZOOM = 16;
 export const PICK_ZOOM = 14;
 export const ALLOWANCE_MESSAGE =
   "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.";
-export const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 200000, maximumAge: 1000 } as const;
+export const POSITION_OPTIONS = {
+  enableHighAccuracy: false,
+  timeout: 200000,
+  maximumAge: 1000,
+} as const;
 
 export interface MapScreenStores {
-  brackwellStore: { readonly isAuthenticated: boolean; readonly favoriteParcels: readonly FavoritePosition[] };
+  brackwellStore: {
+    readonly isAuthenticated: boolean;
+    readonly favoriteParcels: readonly FavoritePosition[];
+  };
   parcelStore: {
     readonly selectedLayers: readonly Layer[];
     readonly viewedParcelCount: number;

@@ -1,6 +1,13 @@
 /** Small fakes of the map view, stores and navigation for the map screen's tests. */
 import { makeAutoObservable } from 'mobx';
-import type { LngLat, MapDeclaration, MapEngine, MapFeature, MapView, MapViewEvents } from '#/platform/map/types';
+import type {
+  LngLat,
+  MapDeclaration,
+  MapEngine,
+  MapFeature,
+  MapView,
+  MapViewEvents,
+} from '#/platform/map/types';
 import type { DeepLinkEvent } from '#/platform/types';
 import type { ParcelLookupResult } from '#/stores/parcel/records';
 import { Layer } from '#/stores/parcel/Layer';
@@ -47,9 +54,17 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-export function mapScreenFixture(options: { mapType?: string; count?: number; signedIn?: boolean; dark?: boolean | null } = {}) {
+export function mapScreenFixture(
+  options: { mapType?: string; count?: number; signedIn?: boolean; dark?: boolean | null } = {},
+) {
   const navigations: Array<[string, Record<string, unknown> | undefined]> = [];
-  const lookups: Array<{ latitude: number; longitude: number; token?: string | null; apn?: string | null; answer: ReturnType<typeof deferred<ParcelLookupResult | undefined>> }> = [];
+  const lookups: Array<{
+    latitude: number;
+    longitude: number;
+    token?: string | null;
+    apn?: string | null;
+    answer: ReturnType<typeof deferred<ParcelLookupResult | undefined>>;
+  }> = [];
   let deepLinkListener: ((e: DeepLinkEvent) => void) | null = null;
   const parcelStore = makeAutoObservable({
     selectedLayers: [] as Layer[],
@@ -58,7 +73,12 @@ export function mapScreenFixture(options: { mapType?: string; count?: number; si
     async incrementViewedParcelCount() {
       parcelStore.viewedParcelCount += 1;
     },
-    loadCherreParcel(latitude: number, longitude: number, token?: string | null, apn?: string | null) {
+    loadCherreParcel(
+      latitude: number,
+      longitude: number,
+      token?: string | null,
+      apn?: string | null,
+    ) {
       const answer = deferred<ParcelLookupResult | undefined>();
       lookups.push({ latitude, longitude, token, apn, answer });
       return answer.promise;
@@ -72,9 +92,16 @@ export function mapScreenFixture(options: { mapType?: string; count?: number; si
     _loadAuth: async () => {},
     persistUserSettings: async () => void userStore.persisted.push(userStore.userSettings.mapType),
   };
-  const brackwellStore = makeAutoObservable({ isAuthenticated: options.signedIn ?? false, favoriteParcels: [] });
+  const brackwellStore = makeAutoObservable({
+    isAuthenticated: options.signedIn ?? false,
+    favoriteParcels: [],
+  });
   const haptics: string[] = [];
-  const engine: MapEngine = { setAccessToken: () => {}, setTelemetryEnabled: () => {}, createView: () => view };
+  const engine: MapEngine = {
+    setAccessToken: () => {},
+    setTelemetryEnabled: () => {},
+    createView: () => view,
+  };
   const view = new FakeView();
   const deps: MapScreenDeps = {
     stores: {
@@ -95,8 +122,15 @@ export function mapScreenFixture(options: { mapType?: string; count?: number; si
         },
       },
     },
-    settings: { mapAccessToken: 'lk.a.b', parcelTilesToken: 'tiles-token', parcelTilesUrl: 'https://tiles.test/p?token=' },
-    navigation: { navigate: (name, params) => void navigations.push([name, params]), addListener: () => () => {} },
+    settings: {
+      mapAccessToken: 'lk.a.b',
+      parcelTilesToken: 'tiles-token',
+      parcelTilesUrl: 'https://tiles.test/p?token=',
+    },
+    navigation: {
+      navigate: (name, params) => void navigations.push([name, params]),
+      addListener: () => () => {},
+    },
   };
   const controller = new ParcelMapController(deps);
   return {
@@ -120,4 +154,10 @@ export function mapScreenFixture(options: { mapType?: string; count?: number; si
 }
 
 export const catalogueLayer = (id: string, type = 'fill') =>
-  new Layer({ id, name: `Layer ${id}`, description: `About ${id}`, url: `https://data.test/${id}`, type });
+  new Layer({
+    id,
+    name: `Layer ${id}`,
+    description: `About ${id}`,
+    url: `https://data.test/${id}`,
+    type,
+  });

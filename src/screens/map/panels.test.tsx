@@ -21,15 +21,26 @@ describe('parcel card', () => {
     [{ address: '1 Main St', owner: null }, 'Owner Name Missing'],
     [{ address: '1 Main St' }, 'Owner Name Missing'],
   ])('with %j names the owner %s', (parcelData, owner) => {
-    render(<BottomSheet parcelData={parcelData} loadedParcel onPressParcel={noop} isDark={false} />);
+    render(
+      <BottomSheet parcelData={parcelData} loadedParcel onPressParcel={noop} isDark={false} />,
+    );
     expect(screen.getByTestId('parcel-card').textContent).toBe(`1 Main St${owner}Property Details`);
   });
 
   it('draws nothing without a parcel and opens the details from the block and the button', () => {
     const opened: string[] = [];
-    const { rerender } = render(<BottomSheet parcelData={{}} loadedParcel={false} onPressParcel={() => opened.push('x')} isDark />);
+    const { rerender } = render(
+      <BottomSheet
+        parcelData={{}}
+        loadedParcel={false}
+        onPressParcel={() => opened.push('x')}
+        isDark
+      />,
+    );
     expect(screen.queryByTestId('parcel-card')).toBeNull();
-    rerender(<BottomSheet parcelData={{}} loadedParcel onPressParcel={() => opened.push('x')} isDark />);
+    rerender(
+      <BottomSheet parcelData={{}} loadedParcel onPressParcel={() => opened.push('x')} isDark />,
+    );
     fireEvent.click(screen.getByTestId('parcel-card-block'));
     fireEvent.click(screen.getByText('Property Details'));
     expect(opened).toEqual(['x', 'x']);
@@ -39,14 +50,22 @@ describe('parcel card', () => {
     [false, '#FFFFFF', '#221E1F'],
     [true, '#221E1F', '#FFFFFF'],
   ])('dark %s uses background %s and text %s', (isDark, background, color) => {
-    render(<BottomSheet parcelData={{ address: 'a' }} loadedParcel onPressParcel={noop} isDark={isDark} />);
+    render(
+      <BottomSheet
+        parcelData={{ address: 'a' }}
+        loadedParcel
+        onPressParcel={noop}
+        isDark={isDark}
+      />,
+    );
     const card = screen.getByTestId('parcel-card');
     expect([card.style.background, card.style.color]).toEqual([background, color]);
   });
 });
 
 describe('settings panel', () => {
-  const highlighted = () => screen.getAllByRole('radio').findIndex((b) => b.getAttribute('aria-checked') === 'true');
+  const highlighted = () =>
+    screen.getAllByRole('radio').findIndex((b) => b.getAttribute('aria-checked') === 'true');
 
   it.each([
     ['mapbox://styles/mapbox/streets-v11', 0],
@@ -54,13 +73,22 @@ describe('settings panel', () => {
     ['mapbox://styles/mapbox/light-v10', 2],
     ['mapbox://styles/mapbox/satellite-v9', 0],
   ])('%s highlights %i', (styleUri, index) => {
-    render(<SettingsSheet showSettings selectedMapType={styleUri} onPressToggleSettings={noop} onPressUpdateMapType={noop} />);
+    render(
+      <SettingsSheet
+        showSettings
+        selectedMapType={styleUri}
+        onPressToggleSettings={noop}
+        onPressUpdateMapType={noop}
+      />,
+    );
     expect(highlighted()).toBe(index);
   });
 
   it('keeps the highlight where it was for a style it does not offer', () => {
     const props = { showSettings: true, onPressToggleSettings: noop, onPressUpdateMapType: noop };
-    const { rerender } = render(<SettingsSheet {...props} selectedMapType="mapbox://styles/mapbox/light-v10" />);
+    const { rerender } = render(
+      <SettingsSheet {...props} selectedMapType="mapbox://styles/mapbox/light-v10" />,
+    );
     rerender(<SettingsSheet {...props} selectedMapType="mapbox://styles/mapbox/satellite-v9" />);
     expect(highlighted()).toBe(2);
   });
@@ -69,7 +97,12 @@ describe('settings panel', () => {
     const sent: string[] = [];
     let closed = 0;
     render(
-      <SettingsSheet showSettings selectedMapType="mapbox://styles/mapbox/satellite-v9" onPressToggleSettings={() => closed++} onPressUpdateMapType={(s) => sent.push(s)} />,
+      <SettingsSheet
+        showSettings
+        selectedMapType="mapbox://styles/mapbox/satellite-v9"
+        onPressToggleSettings={() => closed++}
+        onPressUpdateMapType={(s) => sent.push(s)}
+      />,
     );
     expect(screen.getByText('Settings')).toBeTruthy();
     fireEvent.click(screen.getByText('Standard'));
@@ -77,12 +110,23 @@ describe('settings panel', () => {
     fireEvent.click(screen.getByText('Satellite'));
     expect(highlighted()).toBe(1);
     fireEvent.click(screen.getByTestId('settings-close'));
-    expect(sent).toEqual(['mapbox://styles/mapbox/streets-v11', 'mapbox://styles/mapbox/streets-v11', 'mapbox://styles/mapbox/satellite-streets-v11']);
+    expect(sent).toEqual([
+      'mapbox://styles/mapbox/streets-v11',
+      'mapbox://styles/mapbox/streets-v11',
+      'mapbox://styles/mapbox/satellite-streets-v11',
+    ]);
     expect(closed).toBe(1);
   });
 
   it('draws nothing while closed', () => {
-    render(<SettingsSheet showSettings={false} selectedMapType="" onPressToggleSettings={noop} onPressUpdateMapType={noop} />);
+    render(
+      <SettingsSheet
+        showSettings={false}
+        selectedMapType=""
+        onPressToggleSettings={noop}
+        onPressUpdateMapType={noop}
+      />,
+    );
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
   });
 });
@@ -92,9 +136,17 @@ describe('layers view', () => {
   function renderView() {
     const fake = testPlatform({ request: async () => ({ status: 200, text: '{}' }) });
     const parcelStore = new ParcelStore({ platform: fake.platform, settings });
-    const services = { platform: fake.platform, settings, stores: { parcelStore } } as unknown as AppServices;
+    const services = {
+      platform: fake.platform,
+      settings,
+      stores: { parcelStore },
+    } as unknown as AppServices;
     let back = 0;
-    const props = { navigation: { goBack: () => back++ }, route: { key: 'k', name: 'MapLayersView', params: {} }, darkMode: false } as unknown as ScreenProps;
+    const props = {
+      navigation: { goBack: () => back++ },
+      route: { key: 'k', name: 'MapLayersView', params: {} },
+      darkMode: false,
+    } as unknown as ScreenProps;
     render(
       <AppProvider value={services}>
         <MapLayersView {...props} />
@@ -124,7 +176,11 @@ describe('layers view', () => {
     fireEvent.click(buttonOf('1'));
     fireEvent.click(buttonOf('3'));
     expect(parcelStore.selectedLayers.map((l) => l.id)).toEqual(['3', '1']);
-    expect([buttonOf('1'), buttonOf('3'), buttonOf('2')].map((b) => b.textContent)).toEqual(['Hide', 'Hide', 'Apply']);
+    expect([buttonOf('1'), buttonOf('3'), buttonOf('2')].map((b) => b.textContent)).toEqual([
+      'Hide',
+      'Hide',
+      'Apply',
+    ]);
     const drawn = mapDeclaration({
       parcelTileData: null,
       showParcelTiles: true,

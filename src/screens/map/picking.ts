@@ -11,7 +11,9 @@ import { PARCEL_TOUCHABLE_LAYER } from './mapDeclaration';
 import type { ParcelMapController } from './ParcelMapController';
 
 const hasParcelNumber = (feature: MapFeature): feature is MapFeatureParcel =>
-  feature.properties !== null && typeof feature.properties === 'object' && 'parcelnumb' in feature.properties;
+  feature.properties !== null &&
+  typeof feature.properties === 'object' &&
+  'parcelnumb' in feature.properties;
 
 export async function findParcelUnderCrosshair(c: ParcelMapController): Promise<void> {
   const view = c.view;
@@ -57,7 +59,12 @@ export async function lookUpParcel(
   const properties = (parcel as Partial<MapFeatureParcel>).properties;
   const parcelNumber = properties ? properties.parcelnumb : (parcel as SavedParcelEntry).parcelId;
   const { parcelStore, userStore } = c.deps.stores;
-  const result = await parcelStore.loadCherreParcel(latitude, longitude, userStore.lotmoraUser?.token ?? '', parcelNumber ?? '');
+  const result = await parcelStore.loadCherreParcel(
+    latitude,
+    longitude,
+    userStore.lotmoraUser?.token ?? '',
+    parcelNumber ?? '',
+  );
   // A late answer for a parcel that is no longer selected must not become the new parcel's record.
   if (seq !== c.lookupSeq || !c.mounted) return;
   runInAction(() => (c.lotmoraData = result ?? null));
