@@ -7,8 +7,9 @@ import type { HttpClient, HttpRequest } from './types';
 /**
  * A browser refuses to let scripts set `Referer` (it is a forbidden header name), so a request
  * that asks for one gets it the only way fetch allows: as the `referrer` option, with the
- * "unsafe-url" policy so the whole address is sent even across origins. The password-reset call
- * relies on this to name our website.
+ * "unsafe-url" policy. Where the runtime honours it (Node, native HTTP) the service sees our
+ * website; a browser replaces a cross-origin value with the page's own address, which the local
+ * server accepts as well.
  */
 export function toFetchInit(request: HttpRequest): RequestInit {
   const headers: Record<string, string> = {};
