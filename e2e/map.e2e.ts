@@ -164,6 +164,7 @@ describe('the view allowance', () => {
     await page.getByRole('heading', { level: 2, name: 'AuthModal' }).waitFor();
     expect(await page.getByText(ALLOWANCE_MESSAGE).count()).toBe(1);
     expect(await storageGet(page, 'viewedParcelCount')).toBe('6');
+    await screenshot(page, 'allowance-prompt');
 
     await reload(page);
     await waitForMapIdle(page);
@@ -190,8 +191,10 @@ describe('the view allowance', () => {
       const { page } = phone;
       await waitForMapIdle(page);
       const details = page.getByRole('heading', { level: 2, name: 'ParcelDetails' });
-      if (opens) await details.waitFor();
-      else {
+      if (opens) {
+        await details.waitFor();
+        await screenshot(page, 'shared-parcel-details');
+      } else {
         await page.waitForTimeout(500);
         expect(await details.isVisible()).toBe(false);
       }

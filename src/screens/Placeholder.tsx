@@ -1,8 +1,12 @@
 /** Stands in for a screen that is not drawn yet: names its route and offers a way back. */
-import { type Screen } from '#/core/navigation';
+import { type Navigation, type Screen } from '#/core/navigation';
 import { colors, palette } from '#/core/theme';
 
-export const Placeholder: Screen<{ message?: unknown }> = ({ route, navigation, darkMode }) => {
+export const Placeholder: Screen<{ message?: unknown; back?: unknown }> = ({
+  route,
+  navigation,
+  darkMode,
+}) => {
   const { background, textColor, noteTextColor } = palette(darkMode);
   // Screens that send a text along (the sign-in prompt's reason) still get it shown.
   const message = typeof route.params.message === 'string' ? route.params.message : null;
@@ -26,7 +30,7 @@ export const Placeholder: Screen<{ message?: unknown }> = ({ route, navigation, 
       <p style={{ margin: 0, color: noteTextColor, fontSize: 14 }}>This screen is coming soon.</p>
       <button
         type="button"
-        onClick={() => navigation.goBack()}
+        onClick={() => leave(navigation, route.params.back)}
         style={{
           marginTop: 8,
           padding: '10px 22px',
@@ -43,3 +47,13 @@ export const Placeholder: Screen<{ message?: unknown }> = ({ route, navigation, 
     </div>
   );
 };
+
+/**
+ * Back where the screen came from: the route a caller named (the sign-in prompt's `back`), the
+ * screen below, or — at the root of a stack with nothing below — the tabs.
+ */
+function leave(navigation: Navigation, back: unknown): void {
+  if (typeof back === 'string' && back) return navigation.navigate(back);
+  navigation.goBack();
+  if (navigation.isFocused()) navigation.navigate('App');
+}

@@ -125,12 +125,29 @@ describe('NavigationRoot', () => {
 });
 
 describe('Placeholder', () => {
-  it('names its route and goes back', () => {
+  const pressBack = (name: string) => {
+    const page = screen.getByText(name, { selector: 'h2' }).parentElement as HTMLElement;
+    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
+  };
+
+  it.each([
+    { via: 'the screen below', open: () => nav.navigate('NotesView'), shown: 'NotesView' },
+    {
+      via: 'the route the prompt was given',
+      open: () => nav.navigate('AuthModal', { back: 'ParcelMap', message: 'Why' }),
+      shown: 'AuthModal',
+    },
+    {
+      via: 'the tabs from a stack with nothing below',
+      open: () => nav.navigate('AccountList'),
+      shown: 'AccountList',
+    },
+  ])('names its route and leaves by $via', ({ open, shown }) => {
     draw();
     go(() => nav.navigate('Search'));
-    go(() => nav.navigate('NotesView'));
-    const page = screen.getByText('NotesView', { selector: 'h2' }).parentElement as HTMLElement;
-    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
+    go(open);
+    expect(nav.current.name).toBe(shown);
+    act(() => pressBack(shown));
     expect(nav.current.name).toBe('ParcelMap');
   });
 });
