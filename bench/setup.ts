@@ -3,13 +3,12 @@
  * build (with the bare page under `/bare/`), on ports of their own so a bench run never meets a
  * `npm start` or a browser-test run.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { e2eSettings } from '../e2e/harness/settings';
 import { serveDir, type StaticServer } from '../scripts/static';
 import { viteBuild } from '../scripts/viteBuild';
 import { createServer, type LocalServer } from '../server/src/app';
-import { configFromSettings } from '../server/src/config';
+import { configFromSettings, readLocalSettings, relocateSettings } from '../server/src/config';
 import { type ServerModule } from '../server/src/context';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
@@ -32,11 +31,7 @@ export function benchOrigins(env: NodeJS.ProcessEnv = process.env): BenchOrigins
 /** The local settings with every local address moved to the bench ports. */
 export function writeBenchSettings(origins: BenchOrigins): Record<string, string> {
   mkdirSync(resultsDir, { recursive: true });
-  const local = JSON.parse(readFileSync(join(projectRoot, 'config/local.json'), 'utf8')) as Record<
-    string,
-    string
-  >;
-  const settings = e2eSettings(local, origins);
+  const settings = relocateSettings(readLocalSettings(), origins);
   writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
   return settings;
 }

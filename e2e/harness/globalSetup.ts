@@ -4,22 +4,15 @@
  * one after another against these two servers; each file resets the server's data when it
  * launches its browser.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { type TestProject } from 'vitest/node';
 import { createServer } from '../../server/src/app';
-import { configFromSettings } from '../../server/src/config';
+import { configFromSettings, readLocalSettings, relocateSettings } from '../../server/src/config';
 import { serveDir } from '../../scripts/static';
 import { viteBuild } from '../../scripts/viteBuild';
 import './provided';
-import {
-  artifactsDir,
-  e2eOrigins,
-  e2eOutDir,
-  e2eSettings,
-  e2eSettingsFile,
-  projectRoot,
-} from './settings';
+import { artifactsDir, e2eOrigins, e2eOutDir, e2eSettingsFile, projectRoot } from './settings';
 
 function build(): Promise<void> {
   const logFile = join(artifactsDir, 'build.log');
@@ -36,11 +29,7 @@ function build(): Promise<void> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const origins = e2eOrigins();
   mkdirSync(artifactsDir, { recursive: true });
-  const local = JSON.parse(readFileSync(join(projectRoot, 'config/local.json'), 'utf8')) as Record<
-    string,
-    string
-  >;
-  const settings = e2eSettings(local, origins);
+  const settings = relocateSettings(readLocalSettings(), origins);
   writeFileSync(e2eSettingsFile, `${JSON.stringify(settings, null, 2)}\n`);
 
   const built = existsSync(join(e2eOutDir, 'index.html'));

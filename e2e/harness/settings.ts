@@ -10,9 +10,6 @@ export const e2eSettingsFile = resolve(artifactsDir, 'settings.json');
 export const e2eOutDir = resolve(projectRoot, 'dist-e2e');
 export const screenshotsDir = resolve(projectRoot, 'screenshots');
 
-// Matched as host and port, not as an origin: the crash-reporting DSN carries a key before the host.
-const localHost = '127.0.0.1:8787';
-
 export interface E2eOrigins {
   server: string;
   app: string;
@@ -23,21 +20,4 @@ export function e2eOrigins(env: NodeJS.ProcessEnv = process.env): E2eOrigins {
     server: `http://127.0.0.1:${env.E2E_SERVER_PORT ?? '18787'}`,
     app: `http://127.0.0.1:${env.E2E_APP_PORT ?? '18173'}`,
   };
-}
-
-/**
- * The local settings with every address moved to the test server and the app's origin moved to
- * the test origin. Anything that is not the local server (a token, a tileset id) stays as it is.
- */
-export function e2eSettings(
-  local: Readonly<Record<string, string>>,
-  origins: E2eOrigins,
-): Record<string, string> {
-  const moved = Object.fromEntries(
-    Object.entries(local).map(([key, value]) => [
-      key,
-      value.split(localHost).join(new URL(origins.server).host),
-    ]),
-  );
-  return { ...moved, appOrigin: origins.app };
 }

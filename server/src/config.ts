@@ -55,3 +55,29 @@ export function loadConfig(): ServerConfig {
   }
   return configFromSettings(raw);
 }
+
+/** The committed local settings file, as the app and this server read it. */
+export function readLocalSettings(): Record<string, string> {
+  return JSON.parse(readFileSync(resolve(projectRoot, 'config/local.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+/**
+ * Settings with every address of the local server moved to another server (tests and the
+ * benchmark run their own), and optionally another app origin. Matched as host and port, not as
+ * an origin, because the crash-reporting DSN carries its key before the host. Anything that is
+ * not the local server (a token, a tileset id) stays as it is.
+ */
+export function relocateSettings(
+  settings: Readonly<Record<string, string>>,
+  to: { server: string; app?: string },
+): Record<string, string> {
+  const from = new URL(settings.serviceBaseUrl ?? 'http://127.0.0.1:8787').host;
+  const host = new URL(to.server).host;
+  const moved = Object.fromEntries(
+    Object.entries(settings).map(([key, value]) => [key, value.split(from).join(host)]),
+  );
+  return to.app ? { ...moved, appOrigin: to.app } : moved;
+}

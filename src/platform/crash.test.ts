@@ -35,9 +35,7 @@ describe('crash reports', () => {
 
   it('sends unhandled errors and rejections to the envelope endpoint with secrets masked', async () => {
     const target = new EventTarget() as unknown as Window;
-    // The key sits before the host, so the test server's port is put into the DSN here.
-    const dsn = t.settings.crashReportingDsn.replace('127.0.0.1:8787', new URL(t.url).host);
-    createCrashReporting(t.http, target).start(dsn);
+    createCrashReporting(t.http, target).start(t.settings.crashReportingDsn);
     registerSecret('session-secret-999');
 
     const error = Object.assign(new Event('error'), {

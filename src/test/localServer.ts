@@ -4,7 +4,7 @@
  */
 import localSettings from '../../config/local.json';
 import { createServer, type LocalServer } from '../../server/src/app';
-import { configFromSettings } from '../../server/src/config';
+import { configFromSettings, relocateSettings } from '../../server/src/config';
 import type { ServerModule } from '../../server/src/context';
 import type { JournalEntry } from '../../server/src/journal';
 import { parseSettings, type Settings } from '#/core/settings';
@@ -21,8 +21,6 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-const localOrigin = new URL(localSettings.serviceBaseUrl).origin;
-
 export const fetchHttp: HttpClient = {
   async request({ method, url, headers, body }) {
     const response = await fetch(url, { method, headers: { ...headers }, body });
@@ -38,9 +36,7 @@ export async function startTestServer(modules?: ServerModule[]): Promise<TestSer
     ...(modules ? { modules } : {}),
   });
   const { url } = await server.listen(0);
-  const moved = Object.fromEntries(
-    Object.entries(localSettings).map(([k, v]) => [k, v.split(localOrigin).join(url)]),
-  );
+  const moved = relocateSettings(localSettings, { server: url });
   return {
     server,
     url,
