@@ -5,7 +5,7 @@ import { TabBar } from '#/ui/TabBar';
 import { childDef, type ChildState } from './state';
 import { type Navigator } from './navigator';
 import { ScreenHost } from './ScreenHost';
-import { StackView, type ScreenTable } from './StackView';
+import { keptHidden, StackView, type ScreenTable } from './StackView';
 import { type ScreenName } from './types';
 
 export interface NavigationRootProps {
@@ -85,14 +85,7 @@ const Child = observer(function Child({ child, navigator, screens, darkMode }: C
           if (!stack || !child.visited[i]) return null;
           const shown = i === child.active;
           return (
-            <div
-              key={tab.name}
-              className="nav-tab"
-              data-tab={tab.name}
-              aria-hidden={!shown || undefined}
-              inert={!shown || undefined}
-              style={shown ? undefined : { visibility: 'hidden' }}
-            >
+            <div key={tab.name} className="nav-tab" data-tab={tab.name} {...keptHidden(shown)}>
               <StackView
                 def={tab}
                 stack={stack}

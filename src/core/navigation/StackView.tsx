@@ -13,6 +13,16 @@ import { type AnyScreen, type ScreenName } from './types';
 
 export type ScreenTable = Record<ScreenName, AnyScreen>;
 
+/**
+ * Screens and tabs that are not shown stay mounted, so their state survives, but are invisible
+ * and out of reach of taps, focus and assistive technology.
+ */
+export function keptHidden(shown: boolean) {
+  return shown
+    ? {}
+    : { 'aria-hidden': true, inert: true, style: { visibility: 'hidden' as const } };
+}
+
 export interface StackViewProps {
   def: StackGroup;
   stack: StackState;
@@ -47,9 +57,7 @@ export const StackView = observer(function StackView({
             data-route={route.name}
             data-entering={index > 0 ? def.presentation : undefined}
             data-transparent={component?.navigationOptions?.transparent === true || undefined}
-            aria-hidden={!visible || undefined}
-            inert={!visible || undefined}
-            style={visible ? undefined : { visibility: 'hidden' }}
+            {...keptHidden(visible)}
           >
             <ScreenHost
               route={route}
