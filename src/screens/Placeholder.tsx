@@ -36,7 +36,7 @@ export const Placeholder: Screen<{ message?: unknown; back?: unknown }> = ({
           padding: '10px 22px',
           border: 'none',
           borderRadius: 22,
-          backgroundColor: colors.theme,
+          backgroundColor: colors.accent,
           color: colors.white,
           fontFamily: 'OpenSans-Semibold',
           fontSize: 14,
