@@ -1,0 +1,70 @@
+/**
+ * Outside data — service answers, stored values, deep-link parameters — is `unknown` until a
+ * valibot schema has checked it. A value of the wrong shape is never cast into a record: a
+ * service answer becomes a failure of that call, a stored value counts as absent (its content is
+ * not logged: it may be personal).
+ */
+import * as v from 'valibot';
+import { log } from './log';
+import type { KeyValueStorage } from '#/platform/types';
+
+export type Schema<T> = v.GenericSchema<unknown, T>;
+
+/** A service answer that arrived but does not have the shape the app reads. */
+export class BadDataError extends Error {
+  constructor(readonly what: string) {
+    super(`${what}: the answer has an unexpected shape`);
+    this.name = 'BadDataError';
+  }
+}
+
+/** Where the first problem of a failed check sits (a path like `results.0.owners`), never the value. */
+function issuePath(issues: readonly v.BaseIssue<unknown>[]): string {
+  const first = issues[0];
+  const path = first?.path?.map((item) => String(item.key)).join('.') ?? '';
+  return `${path || '(root)'}: expected ${first?.expected ?? 'another shape'}`;
+}
+
+/** The value checked against `schema`, or a `BadDataError` naming `what` (for service answers). */
+export function check<T>(schema: Schema<T>, value: unknown, what: string): T {
+  const result = v.safeParse(schema, value);
+  if (result.success) return result.output;
+  log.warn(`${what} has an unexpected shape at ${issuePath(result.issues)}`);
+  throw new BadDataError(what);
+}
+
+/** The value checked against `schema`, or `undefined` (logged by position, not by content). */
+export function checkOrNothing<T>(schema: Schema<T>, value: unknown, what: string): T | undefined {
+  const result = v.safeParse(schema, value);
+  if (result.success) return result.output;
+  log.warn(`${what} has an unexpected shape at ${issuePath(result.issues)}; ignored`);
+  return undefined;
+}
+
+/** JSON text parsed, or `undefined` when it is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A stored JSON value read and checked: absent, unreadable JSON or the wrong shape all give
+ * `undefined`, so the caller's default applies and its next write replaces the bad value.
+ */
+export async function readStoredJson<T>(
+  storage: KeyValueStorage,
+  key: string,
+  schema: Schema<T>,
+): Promise<T | undefined> {
+  const text = await storage.getItem(key);
+  if (text === null) return undefined;
+  const value = parseJson(text);
+  if (value === undefined) {
+    log.warn(`Stored "${key}" is not JSON; ignored`);
+    return undefined;
+  }
+  return checkOrNothing(schema, value, `Stored "${key}"`);
+}
