@@ -3,8 +3,11 @@
  * address with a 5-digit code that this server "mails" (prints and keeps for tests).
  */
 import { randomInt } from 'node:crypto';
+import { attemptKeys, tooManyAttempts } from '../attempts';
+import { limitBody } from '../body';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, hasAppToken, jsonBody, text } from '../http';
+import { kb } from '../limits';
 import { randomToken } from '../secrets';
 
 interface AppUserRow {
@@ -94,7 +97,8 @@ export const appUsersModule: ServerModule = {
       return next();
     });
 
-    app.post(base, async (c) => {
+    // An installation's ids and an e-mail address.
+    app.post(base, limitBody(16 * kb), async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, 400, 'body required');
       const email = text(body.email);
@@ -132,11 +136,18 @@ export const appUsersModule: ServerModule = {
       const email = text(body?.email)?.trim().toLowerCase();
       const code = text(body?.verification_code)?.trim();
       if (!email || !code) return fail(c, 422, 'email and verification_code required');
+      const attempt = attemptKeys(c, 'code check', email);
+      const wait = ctx.attempts.wait(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
       const pending = ctx.db
         .prepare('SELECT code FROM email_verifications WHERE email = ?')
         .get(email) as { code: string } | undefined;
       const row = byEmail.get(email) as AppUserRow | undefined;
-      if (!row || !pending || pending.code !== code) return fail(c, 422, 'invalid code');
+      if (!row || !pending || pending.code !== code) {
+        ctx.attempts.count(attempt);
+        return fail(c, 422, 'invalid code');
+      }
+      ctx.attempts.forgetAddress(attempt);
       ctx.db.prepare('DELETE FROM email_verifications WHERE email = ?').run(email);
       ctx.db
         .prepare("UPDATE app_users SET is_verified = 1, updated_at = datetime('now') WHERE id = ?")
