@@ -3,17 +3,19 @@
  * nothing in the store; each call reads the session token and the selected account at the moment
  * it starts and hands the answer to the screen that asked.
  */
+import { check } from '#/core/checked';
 import { log } from '#/core/log';
 import { type Service, type WireBody } from '#/core/service';
 import { type Platform, type ResizedImage } from '#/platform/types';
 import { projectsQuery } from './deals/projectsQuery';
 import {
-  type CommentsResponse,
+  CommentsResponse,
+  ImageRecord,
+  ProjectListAnswer,
+  ProjectResponse,
   type DevicePhoto,
-  type ImageRecord,
   type NewComment,
   type ProjectListData,
-  type ProjectResponse,
 } from './deals/types';
 
 const failText = 'error';
@@ -48,7 +50,7 @@ export abstract class DealOperations {
         query: [this.accountQuery],
         headers: 'session',
         body: projectsQuery(first, skip, searchText),
-        take: (body: WireBody) => body?.data as ProjectListData | null | undefined,
+        take: (body) => check(ProjectListAnswer, body, 'POST graphql projects').data,
       },
       failText,
     );
@@ -61,7 +63,7 @@ export abstract class DealOperations {
         path: `/api/v2/projects/${projectId}`,
         query: [this.accountQuery],
         headers: 'session',
-        take: (body: WireBody) => body as ProjectResponse,
+        take: (body) => check(ProjectResponse, body, 'GET project'),
       },
       failText,
     );
@@ -74,7 +76,7 @@ export abstract class DealOperations {
         path: '/api/v2/comments',
         query: [['commentable_id', projectId], ['commentable_type', 'Project'], this.accountQuery],
         headers: 'session',
-        take: (body: WireBody) => body as CommentsResponse,
+        take: (body) => check(CommentsResponse, body, 'GET comments'),
       },
       failText,
     );
@@ -88,7 +90,7 @@ export abstract class DealOperations {
         query: [this.accountQuery],
         headers: 'session',
         body: { comment },
-        take: (body: WireBody) => body,
+        take: (body) => body,
       },
       failText,
     );
@@ -101,7 +103,7 @@ export abstract class DealOperations {
         path: `/api/v2/images/${imageId}`,
         query: [this.accountQuery],
         headers: 'session',
-        take: (body: WireBody) => body,
+        take: (body) => body,
       },
       failText,
     );
@@ -136,7 +138,7 @@ export abstract class DealOperations {
           query: [this.accountQuery, ['project_id', projectId]],
           headers: 'upload',
           body: form,
-          take: (body: WireBody) => body as ImageRecord,
+          take: (body) => check(ImageRecord, body, 'POST images'),
         },
         failText,
       );

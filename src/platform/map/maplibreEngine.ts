@@ -40,7 +40,7 @@ function styleTarget(map: maplibregl.Map): StyleTarget {
     setGeoJsonData: (id, source) => {
       const held = map.getSource(id);
       if (!(held instanceof maplibregl.GeoJSONSource)) return false;
-      held.setData(source.data as string);
+      held.setData(source.data as string).catch((e: unknown) => log.warn('setData failed:', e));
       return true;
     },
     hasImage: (id) => map.hasImage(id),
