@@ -8,15 +8,20 @@ import { log } from '#/core/log';
 import { type Service, type WireBody } from '#/core/service';
 import { type Platform, type ResizedImage } from '#/platform/types';
 import { projectsQuery } from './deals/projectsQuery';
-import {
+import type {
   CommentsResponse,
+  DevicePhoto,
   ImageRecord,
-  ProjectListAnswer,
+  NewComment,
+  ProjectListData,
   ProjectResponse,
-  type DevicePhoto,
-  type NewComment,
-  type ProjectListData,
 } from './deals/types';
+
+/**
+ * The deal schemas load with the first deal call, not with the app: nothing before the first
+ * parcel needs them, and the map's script budget is tight.
+ */
+const dealSchemas = () => import('./deals/types');
 
 const failText = 'error';
 const uploadField = 'image[attachment]';
@@ -38,11 +43,12 @@ export abstract class DealOperations {
   }
 
   /** One page of project summaries; `data` of the answer (absent when the query had errors). */
-  loadProjects(
+  async loadProjects(
     first: number,
     skip: number,
     searchText?: string,
   ): Promise<ProjectListData | null | undefined> {
+    const { ProjectListAnswer } = await dealSchemas();
     return this.service.fails(
       {
         method: 'POST',
@@ -56,7 +62,8 @@ export abstract class DealOperations {
     );
   }
 
-  loadProject(projectId: number): Promise<ProjectResponse> {
+  async loadProject(projectId: number): Promise<ProjectResponse> {
+    const { ProjectResponse } = await dealSchemas();
     return this.service.fails(
       {
         method: 'GET',
@@ -69,7 +76,8 @@ export abstract class DealOperations {
     );
   }
 
-  loadComments(projectId: number): Promise<CommentsResponse> {
+  async loadComments(projectId: number): Promise<CommentsResponse> {
+    const { CommentsResponse } = await dealSchemas();
     return this.service.fails(
       {
         method: 'GET',
@@ -127,6 +135,7 @@ export abstract class DealOperations {
       this.platform.alerts.alert(...resizeAlert);
       return undefined;
     }
+    const { ImageRecord } = await dealSchemas();
     const form = new FormData();
     const jpeg = new Blob([resized.blob], { type: 'image/jpeg' });
     form.append(uploadField, jpeg, resized.name || fallbackFileName);
