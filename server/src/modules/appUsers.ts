@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto';
 import { attemptKeys, tooManyAttempts } from '../attempts';
 import { limitBody } from '../body';
-import type { ServerContext, ServerModule } from '../context';
+import type { Ctx, ServerContext, ServerModule } from '../context';
 import { fail, hasAppToken, jsonBody, text } from '../http';
 import { kb } from '../limits';
 import { randomToken } from '../secrets';
@@ -88,11 +88,11 @@ export const appUsersModule: ServerModule = {
        VALUES (?, ?, ?, ?, datetime('now'), datetime('now'))`,
     );
 
-    app.use(`${base}/*`, async (c, next) => {
+    app.use(`${base}/*`, async (c: Ctx, next) => {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       return next();
     });
-    app.use(base, async (c, next) => {
+    app.use(base, async (c: Ctx, next) => {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       return next();
     });
