@@ -36,7 +36,7 @@ export async function readLimited(
   const declared = request.headers.get('content-length');
   if (declared !== null && /^[0-9]+$/.test(declared) && Number(declared) > limit) return null;
   if (!request.body) return new Uint8Array(0);
-  const reader = request.body.getReader();
+  const reader = (request.body as ReadableStream<Uint8Array<ArrayBuffer>>).getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let total = 0;
   try {

@@ -65,3 +65,21 @@ export function limitsFrom(option: LimitsOption = {}): ServerLimits {
     graphql: { ...defaultLimits.graphql, ...option.graphql },
   };
 }
+
+/**
+ * Limits a running server takes from its command line and environment: `--dev` (or
+ * `LOTMORA_DEV=1`) turns GraphQL introspection on for development tools, and
+ * `LOTMORA_JOURNAL_ENTRIES` sizes the journal.
+ */
+export function limitsFromEnv(args: ReadonlySet<string>, env: NodeJS.ProcessEnv): LimitsOption {
+  const option: LimitsOption = {};
+  if (args.has('--dev') || env.LOTMORA_DEV === '1') option.graphql = { introspection: true };
+  const entries = env.LOTMORA_JOURNAL_ENTRIES;
+  if (entries !== undefined) {
+    if (!/^[1-9][0-9]{0,6}$/.test(entries)) {
+      throw new Error(`LOTMORA_JOURNAL_ENTRIES must be a whole number from 1, not "${entries}"`);
+    }
+    option.journalEntries = Number(entries);
+  }
+  return option;
+}
