@@ -11,6 +11,8 @@ const wrongSignIn = (email: string) => t.signIn(email, 'wrong-password');
 const register = (email: string) =>
   t.postJson('/api/register', { full_name: 'Ines', email, password: 'pw-123456', agreement: true });
 const reset = (email: string) => t.postJson('/api/forgot_password', { email }, website);
+const requestCode = (email: string) =>
+  t.postJson('/api/v2/mobile/lotmora_users', { email }, { Authorization: appToken });
 const checkCode = (email: string) =>
   t.postJson(
     '/api/v2/mobile/lotmora_users/verify',
@@ -24,6 +26,7 @@ const kinds = [
   ['sign-in of an unknown address', wrongSignIn, 401, 'who@lotmora.test'],
   ['registration', register, 201, 'ines@lotmora.test'],
   ['password reset', reset, 200, dana.email],
+  ['code request', requestCode, 200, 'who@lotmora.test'],
   ['code check', checkCode, 422, 'who@lotmora.test'],
 ] as const;
 
@@ -46,10 +49,8 @@ describe('attempt limits', () => {
   });
 
   it.each(kinds)('limits %s per client over many addresses', async (_, attempt, status) => {
-    for (let i = 0; i < 6; i++)
-      expect((await attempt(`who${i}@lotmora.test`)).status).not.toBe(429);
+    for (let i = 0; i < 6; i++) expect((await attempt(`who${i}@lotmora.test`)).status).toBe(status);
     await expectLimited(await attempt('someone-else@lotmora.test'));
-    expect(status).toBeGreaterThan(0);
   });
 
   it('answers a limited known and unknown address alike', async () => {
@@ -75,10 +76,8 @@ describe('attempt limits', () => {
   });
 
   it('limits clients apart by their address', async () => {
-    const listening = testServer({ limits });
-    const { url } = await listening.server.listen(0);
     const from = (client: string) =>
-      listening.server.app.request(
+      t.server.app.request(
         '/api/authenticate',
         {
           method: 'POST',
@@ -90,8 +89,6 @@ describe('attempt limits', () => {
     for (let i = 0; i < 6; i++) await from('10.0.0.1');
     expect((await from('10.0.0.1')).status).toBe(429);
     expect((await from('10.0.0.2')).status).toBe(401);
-    expect(url).toMatch(/^http/);
-    await listening.server.close();
   });
 });
 

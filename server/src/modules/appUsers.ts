@@ -105,6 +105,11 @@ export const appUsersModule: ServerModule = {
       if (email !== null) {
         const address = email.trim().toLowerCase();
         if (!emailPattern.test(address)) return fail(c, 422, 'invalid email');
+        // Every request counts: each one may mail a code.
+        const attempt = attemptKeys(c, 'code request', address);
+        const wait = ctx.attempts.wait(attempt);
+        if (wait > 0) return tooManyAttempts(c, wait);
+        ctx.attempts.count(attempt);
         let row = byEmail.get(address) as AppUserRow | undefined;
         if (!row) {
           const id = insert.run(randomToken(), null, null, address).lastInsertRowid;
