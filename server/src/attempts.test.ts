@@ -70,6 +70,20 @@ describe('attempt limits', () => {
     expect((await t.signIn(dana.email, dana.password)).status).toBe(200);
   });
 
+  it.each([
+    ['one address', () => dana.email, 3],
+    ['many addresses from one client', (i: number) => `who${i}@lotmora.test`, 6],
+  ])(
+    'lets no more wrong sign-ins sent together through than the limit: %s',
+    async (_, email, limit) => {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => wrongSignIn(email(i)).then((r) => r.status)),
+      );
+      expect(answers.filter((s) => s === 401)).toHaveLength(limit);
+      expect(answers.filter((s) => s === 429)).toHaveLength(12 - limit);
+    },
+  );
+
   it('counts only failed sign-ins, so a right one does not use up the limit', async () => {
     for (let i = 0; i < 10; i++)
       expect((await t.signIn(dana.email, dana.password)).status).toBe(200);

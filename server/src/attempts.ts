@@ -57,7 +57,25 @@ export class Attempts {
     }
   }
 
-  /** Forgets the address's attempts (after a right password). */
+  /**
+   * Counts one attempt unless a limit is reached, in one step, so a burst of attempts sent
+   * together cannot all pass the check before any of them is counted. Answers the seconds to
+   * wait, or 0 when the attempt was counted and may go ahead.
+   */
+  take(keys: AttemptKeys): number {
+    const wait = this.wait(keys);
+    if (wait === 0) this.count(keys);
+    return wait;
+  }
+
+  /** An attempt counted by `take` succeeded: the address starts over, the client gets it back. */
+  succeeded(keys: AttemptKeys): void {
+    this.counts.delete(keys.address);
+    const client = this.live(keys.client);
+    if (client && client.count > 0) client.count -= 1;
+  }
+
+  /** Forgets the address's attempts (after a right code). */
   forgetAddress(keys: AttemptKeys): void {
     this.counts.delete(keys.address);
   }

@@ -78,16 +78,15 @@ export const sessionModule: ServerModule = {
         return fail(c, 401, 'authentication error , login failed');
       }
       const attempt = attemptKeys(c, 'sign-in', email);
-      const wait = ctx.attempts.wait(attempt);
+      // Counted before the password is checked, which takes a while: sign-ins sent together
+      // are all counted, not all let through.
+      const wait = ctx.attempts.take(attempt);
       if (wait > 0) return tooManyAttempts(c, wait);
       const row = byEmail.get(email) as UserRow | undefined;
       unknownUserHash ??= hashPassword('no such user');
       const matches = await verifyPassword(password, row?.password_hash ?? (await unknownUserHash));
-      if (!row || !matches) {
-        ctx.attempts.count(attempt);
-        return fail(c, 401, 'authentication error , login failed');
-      }
-      ctx.attempts.forgetAddress(attempt);
+      if (!row || !matches) return fail(c, 401, 'authentication error , login failed');
+      ctx.attempts.succeeded(attempt);
       return c.json({ user: userRecord(row), auth_token: createSession(ctx, row.id) });
     });
 
