@@ -88,7 +88,7 @@ export function basemapTiles(origin: string, points: Point[], count: number): Lo
   }));
 }
 
-export function wrongSignIns(origin: string, count: number, round = 0): LoadRequest[] {
+export function wrongSignIns(origin: string, count: number, round: string): LoadRequest[] {
   return Array.from({ length: count }, (_, i) => {
     // One in five for a demo user (a known address), the rest for unknown ones.
     const email =

@@ -5,13 +5,14 @@
  * flight, and the server's memory (after a collection) before and after. Not part of
  * `npm test`: the figures are reported against their targets, never asserted.
  */
-import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { Worker } from 'node:worker_threads';
 import { pointsIn } from '../world';
 import { row, table, together, type Timed } from './measure';
+import type { Probed } from './prober';
 import { basemapTiles, lookUps, parcelTiles, wrongSignIns, type Point } from './requests';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -19,64 +20,96 @@ const origin = `http://127.0.0.1:${process.env.BENCH_SERVER_PORT ?? '28787'}`;
 const say = (text: string) => process.stdout.write(`${text}\n`);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function startServer() {
+/** A server process: the code of this checkout, or of `checkout` when given. */
+function startServer(checkout?: string) {
   const child = spawn(
     process.execPath,
     [
-      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof13'] : []),
       '--expose-gc',
       '--import',
       'tsx',
       join(root, 'bench/load/serverProcess.ts'),
       origin,
+      ...(checkout ? [checkout] : []),
     ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: checkout ?? root, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] },
   );
   const ready = new Promise<void>((resolveReady, reject) => {
-    const lines = createInterface({ input: child.stdout });
+    const lines = createInterface({ input: child.stdout! });
     lines.on('line', (line) => (line.startsWith('listening') ? resolveReady() : say(line)));
     child.on('exit', (code) => reject(new Error(`the server ended early (exit ${code})`)));
     setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000).unref();
   });
-  return { child, ready };
+  const stopped = new Promise<void>((done) => child.once('exit', () => done()));
+  return { child, ready, stopped };
+}
+
+/** The server's code at a git revision, unpacked into a temporary folder that uses our packages. */
+function unpack(revision: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lotmora-before-'));
+  const archive = spawnSync('git', ['archive', '--format=tar', revision], {
+    cwd: root,
+    maxBuffer: 1 << 30,
+  });
+  if (archive.status !== 0) throw new Error(`git archive ${revision}: ${String(archive.stderr)}`);
+  const tar = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
+  if (tar.status !== 0) throw new Error(`tar: ${String(tar.stderr)}`);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** The look-up prober, started and ready before the load begins. */
+function startProber(probe: { urls: string[]; headers: unknown; intervalMs: number }) {
+  const script = join(root, 'bench/load/prober.ts');
+  const prober = spawn(process.execPath, ['--import', 'tsx', script, JSON.stringify(probe)], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise<typeof prober>((ready, reject) => {
+    prober.once('message', (message: unknown) =>
+      message === 'ready' ? ready(prober) : reject(new Error('the prober did not start')),
+    );
+    prober.once('exit', (code) => reject(new Error(`the prober ended early (exit ${code})`)));
+  });
 }
 
 interface Memory {
   rss: number;
   heapUsed: number;
 }
-async function memory(): Promise<Memory> {
+/** The server's memory after a collection, read inside its process. */
+async function memory(child: ChildProcess): Promise<Memory> {
   await pause(500);
-  return (await (await fetch(`${origin}/__admin/memory?gc=1`)).json()) as Memory;
+  return new Promise((resolveMemory) => {
+    child.once('message', (message: unknown) => resolveMemory(message as Memory));
+    child.send('memory');
+  });
 }
 
 /**
- * 200 look-ups, 200 parcel tiles, 200 basemap tiles and 50 wrong sign-ins sent together, and
- * once the look-ups of that burst are answered, one look-up every 20 ms for as long as sign-ins
- * are in flight.
+ * One round in two steps. First the load itself: 200 look-ups, 200 parcel tiles, 200 basemap
+ * tiles and 50 wrong sign-ins sent together. Then 50 wrong sign-ins again, and for as long as
+ * they are in flight, one look-up every 20 ms from a process of its own.
  */
 async function loadRound(points: Point[], round: number) {
-  const flood = together(wrongSignIns(origin, 50, round));
-  const burst = together(lookUps(origin, points, 200));
-  const tiles = together([
-    ...parcelTiles(origin, points, 200),
-    ...basemapTiles(origin, points, 200),
-  ]);
-  const lookups = await burst;
   const probes = lookUps(origin, [...points].reverse(), points.length);
-  const prober = new Worker(join(root, 'bench/load/prober.ts'), {
-    execArgv: ['--import', 'tsx'],
-    workerData: {
-      urls: probes.map((p) => p.url),
-      headers: probes[0]!.init.headers,
-      intervalMs: 20,
-    },
+  const prober = await startProber({
+    urls: probes.map((p) => p.url),
+    headers: probes[0]!.init.headers,
+    intervalMs: 20,
   });
-  const probed = new Promise<{ ms: number; status: number | null }[]>((done) =>
-    prober.once('message', done),
+  const [lookups, drawn, signIns] = await Promise.all([
+    together(lookUps(origin, points, 200)),
+    together([...parcelTiles(origin, points, 200), ...basemapTiles(origin, points, 200)]),
+    together(wrongSignIns(origin, 50, `${round}a`)),
+  ]);
+
+  const probed = new Promise<Probed[]>((done) =>
+    prober.once('message', (message: unknown) => done(message as Probed[])),
   );
-  await flood;
-  prober.postMessage('stop');
+  prober.send('start');
+  const flood = await together(wrongSignIns(origin, 50, `${round}b`));
+  prober.send('stop');
   const trickle: Timed[] = (await probed).map(({ ms, status }) => ({
     kind: 'look-up',
     ms,
@@ -84,9 +117,7 @@ async function loadRound(points: Point[], round: number) {
     status,
     ok: status === 200,
   }));
-  await prober.terminate();
-  const [signIns, drawn] = await Promise.all([flood, tiles]);
-  const floodMs = Math.max(...signIns.map((t) => t.doneAt));
+  const floodMs = Math.max(...flood.map((t) => t.doneAt));
   const rows = [
     row('look-ups, sent together with the rest', lookups),
     row(
@@ -98,16 +129,20 @@ async function loadRound(points: Point[], round: number) {
       drawn.filter((t) => t.kind === 'basemap tile'),
     ),
     row('wrong sign-ins, together', signIns),
-    row(
-      'look-ups one every 20 ms while sign-ins run',
-      trickle.filter((t) => t.doneAt <= floodMs),
-    ),
+    row('wrong sign-ins alone (the flood)', flood),
+    row('look-ups one every 20 ms during the flood', trickle),
   ];
   return { rows, floodMs };
 }
 
-async function main() {
-  const server = startServer();
+const change = (a: number, b: number) => (b - a) / a;
+const mbOf = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+/** One server under the whole load: start, warm-up, two rounds, memory between them. */
+async function measure(label: string, checkout?: string) {
+  const server = startServer(checkout);
+  const stop = () => server.child.kill('SIGTERM');
+  process.on('exit', stop);
   await server.ready;
   try {
     const samples: unknown = await (await fetch(`${origin}/__admin/world/samples`)).json();
@@ -118,42 +153,29 @@ async function main() {
       )
     ).json()) as { parcels: (Point & { parcelnumb: string | null })[] };
     const points = near.parcels.filter((p) => p.parcelnumb !== null).slice(0, 200);
-    say(`${points.length} parcels around ${centre.latitude},${centre.longitude}`);
+    say(`${label}: ${points.length} parcels around ${centre.latitude},${centre.longitude}`);
 
     // Warm-up: the world's index, the tile layers and the password check run once.
     await together([
       ...lookUps(origin, points, 200),
       ...parcelTiles(origin, points.slice(-20), 20),
       ...basemapTiles(origin, points.slice(-20), 20),
-      ...wrongSignIns(origin, 2, 99),
+      ...wrongSignIns(origin, 2, 'warm-up'),
     ]);
-    const before = await memory();
+    const before = await memory(server.child);
     const alone = await together(lookUps(origin, points, 200));
     const first = await loadRound(points, 0);
-    const afterFirst = await memory();
-    // The same load again: what the first round left in caches is there already, so any growth
-    // now would be a leak.
+    const afterFirst = await memory(server.child);
+    // The same load again: the tiles of the first round are drawn already, so any growth now
+    // would be a leak.
     const second = await loadRound([...points].reverse(), 1);
-    const after = await memory();
+    const after = await memory(server.child);
 
     const rows = [row('look-ups alone (200 at once)', alone), ...first.rows];
     const errors = [...rows, ...second.rows].reduce((n, r) => n + r.errors, 0);
     const during = first.rows.at(-1)!.p95;
-    const change = (a: number, b: number) => (b - a) / a;
-    const mbOf = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-    const memoryLine = (name: string, m: Memory) =>
-      `${name.padEnd(24)} heap ${mbOf(m.heapUsed)} MB (${(change(before.heapUsed, m.heapUsed) * 100).toFixed(1)} %), rss ${mbOf(m.rss)} MB (${(change(before.rss, m.rss) * 100).toFixed(1)} %)`;
-    say(`\n${table(rows)}\n`);
-    say(
-      `second round: ${second.rows.map((r) => `${r.name} p95 ${r.p95?.toFixed(1)} ms`).join('; ')}`,
-    );
-    say(
-      `sign-ins in flight for ${first.floodMs.toFixed(0)} ms (first round), ${second.floodMs.toFixed(0)} ms (second)`,
-    );
-    say(memoryLine('server memory before', before));
-    say(memoryLine('after the first round', afterFirst));
-    say(memoryLine('after the second round', after));
     const heapChange = change(before.heapUsed, after.heapUsed);
+    const secondGrowth = change(afterFirst.heapUsed, after.heapUsed);
     const targets = [
       ['no error (both rounds)', errors === 0, `${errors} errors`],
       [
@@ -167,19 +189,63 @@ async function main() {
         `${(heapChange * 100).toFixed(1)} %`,
       ],
     ] as const;
-    for (const [name, met, value] of targets)
-      say(`${met ? 'met    ' : 'NOT MET'}  ${name}: ${value}`);
-    const dir = join(root, 'bench/results');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(
-      join(dir, 'server-latest.json'),
-      `${JSON.stringify({ when: new Date().toISOString(), rows, second: second.rows, floodMs: [first.floodMs, second.floodMs], memory: { before, afterFirst, after }, targets }, null, 2)}\n`,
-    );
-    say('Written to bench/results/server-latest.json');
-    return 0;
+    const memoryLine = (name: string, m: Memory) =>
+      `${name.padEnd(24)} heap ${mbOf(m.heapUsed)} MB (${(change(before.heapUsed, m.heapUsed) * 100).toFixed(1)} %), rss ${mbOf(m.rss)} MB (${(change(before.rss, m.rss) * 100).toFixed(1)} %)`;
+    const report = [
+      `\n== ${label} ==`,
+      table(rows),
+      '',
+      `second round: ${second.rows.map((r) => `${r.name} p95 ${r.p95?.toFixed(1)} ms`).join('; ')}`,
+      `the flood of sign-ins lasted ${first.floodMs.toFixed(0)} ms (first round), ${second.floodMs.toFixed(0)} ms (second)`,
+      memoryLine('server memory before', before),
+      memoryLine('after the first round', afterFirst),
+      memoryLine('after the second round', after),
+      `heap change over the second round alone: ${(secondGrowth * 100).toFixed(1)} %`,
+      ...targets.map(([name, met, value]) => `${met ? 'met    ' : 'NOT MET'}  ${name}: ${value}`),
+    ].join('\n');
+    return {
+      label,
+      report,
+      result: {
+        rows,
+        second: second.rows,
+        floodMs: [first.floodMs, second.floodMs],
+        memory: { before, afterFirst, after },
+        targets,
+      },
+    };
   } finally {
-    server.child.kill('SIGTERM');
+    stop();
+    process.off('exit', stop);
+    await server.stopped;
   }
+}
+
+/**
+ * `BENCH_BEFORE=<git revision>` runs the same load first against the server of that revision
+ * (say, the commit before a change), so both sides are measured in one run on the same machine.
+ */
+async function main() {
+  const revision = process.env.BENCH_BEFORE;
+  const runs = [];
+  if (revision) {
+    const checkout = unpack(revision);
+    try {
+      runs.push(await measure(`server at ${revision}`, checkout));
+    } finally {
+      rmSync(checkout, { recursive: true, force: true });
+    }
+  }
+  runs.push(await measure('this server'));
+  for (const run of runs) say(run.report);
+  const dir = join(root, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'server-latest.json'),
+    `${JSON.stringify({ when: new Date().toISOString(), runs: runs.map((r) => ({ label: r.label, ...r.result })) }, null, 2)}\n`,
+  );
+  say('\nWritten to bench/results/server-latest.json');
+  return 0;
 }
 
 main().then(

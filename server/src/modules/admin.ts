@@ -59,12 +59,5 @@ export const adminModule: ServerModule = {
       ctx.faults.clear();
       return c.json({ ok: true });
     });
-    // The load run reads the server's memory from outside its process.
-    app.get('/__admin/memory', (c) => {
-      const collect = (globalThis as { gc?: () => void }).gc;
-      if (c.req.query('gc') === '1' && collect) collect();
-      const { rss, heapUsed, heapTotal, external } = process.memoryUsage();
-      return c.json({ rss, heapUsed, heapTotal, external, collected: Boolean(collect) });
-    });
   },
 };
