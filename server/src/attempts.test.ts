@@ -77,7 +77,7 @@ describe('attempt limits', () => {
     'lets no more wrong sign-ins sent together through than the limit: %s',
     async (_, email, limit) => {
       const answers = await Promise.all(
-        Array.from({ length: 12 }, (_, i) => wrongSignIn(email(i)).then((r) => r.status)),
+        Array.from({ length: 12 }, async (_, i) => (await wrongSignIn(email(i))).status),
       );
       expect(answers.filter((s) => s === 401)).toHaveLength(limit);
       expect(answers.filter((s) => s === 429)).toHaveLength(12 - limit);
