@@ -1,0 +1,4 @@
+export { AuthModal } from './AuthModal';
+export { SignInView } from './SignInView';
+export { SignUpView } from './SignUpView';
+export { ForgotPasswordView } from './ForgotPasswordView';
