@@ -30,6 +30,7 @@ import {
   profileName,
   signInPrompt,
   signInWith,
+  transitionsDone,
 } from './drivers/auth';
 import { mapState, parcelCard, waitForMapIdle } from './drivers/map';
 import { samplePlaces, type SamplePlace } from './drivers/world';
@@ -110,6 +111,7 @@ describe('e-mail accounts', () => {
     await fill(page, 'Full Name', 'Robin Quayle');
     await fill(page, 'Email address', 'robin@example.test');
     await fill(page, 'Password', 'a-good-password');
+    await transitionsDone(page);
     await screenshot(page, 'auth-sign-up-light');
     await page.getByRole('button', { name: 'Sign Up', exact: true }).dblclick();
     await waitForMapIdle(page);
@@ -219,6 +221,61 @@ describe('the social connect', () => {
   });
 });
 
+describe('e-mail registration', () => {
+  const address = 'updates@example.test';
+  const codeScreen = (page: Page) => page.locator('[data-route="ConfirmEmail"]:visible');
+  const typeCode = async (page: Page, code: string) => {
+    await expect
+      .poll(() =>
+        codeScreen(page)
+          .getByLabel('Digit 1')
+          .evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
+    await page.keyboard.type(code);
+  };
+
+  it('confirms an address with the mailed code, after a wrong code sends the user back with a line', async () => {
+    const page = await openPhone();
+    await tab(page, 'Profile');
+    await page.getByRole('button', { name: 'Get updates by email' }).click();
+    await page.getByRole('heading', { name: 'Sign in or Register' }).waitFor();
+    await page.getByLabel('Enter email address').fill(address);
+    await page.keyboard.press('Enter');
+    await page
+      .getByText(`We sent a code to ${address}. Please enter the 5-digit code below.`)
+      .waitFor();
+    const first = (await mail()).filter((m) => m.to === address).at(-1)?.code ?? '';
+    expect(first).toMatch(/^\d{5}$/);
+    await transitionsDone(page);
+    await screenshot(page, 'register-code-light');
+
+    await typeCode(page, first === '00000' ? '11111' : '00000');
+    await page.getByText("That code didn't match. Send a new code to try again.").waitFor();
+    expect(
+      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).inputValue(),
+    ).toBe(address);
+    await transitionsDone(page);
+    await screenshot(page, 'register-mismatch-light');
+    await page.getByRole('button', { name: 'Send a new code' }).click();
+    await codeScreen(page).waitFor();
+    // The code screen is the same one again, with empty cells for the new code.
+    expect(await codeScreen(page).getByLabel('Digit 1').inputValue()).toBe('');
+    const second = (await mail()).filter((m) => m.to === address).at(-1)?.code ?? '';
+    expect(second).not.toBe('');
+    await typeCode(page, second);
+    await waitForMapIdle(page);
+    const stored = JSON.parse((await storageGet(page, 'lotmoraUserAuth')) ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(stored).toMatchObject({ email: address, is_verified: true });
+    expect(
+      await journal({ method: 'POST', path: '/api/v2/mobile/lotmora_users/verify' }),
+    ).toHaveLength(2);
+  });
+});
+
 describe('the profile', () => {
   it('switches the whole app to dark at once, and keeps it after a reload', async () => {
     const page = await openPhone();
@@ -234,8 +291,12 @@ describe('the profile', () => {
     await page.getByRole('heading', { name: 'Sign in or Register' }).waitFor();
     await screenshot(page, 'auth-prompt-dark');
     await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+    await transitionsDone(page);
     await screenshot(page, 'auth-sign-up-dark');
     await page.getByRole('button', { name: 'Already have an account?' }).click();
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+    await transitionsDone(page);
     await screenshot(page, 'auth-sign-in-dark');
     await signInWith(page, dana.email, dana.password);
     const map = await waitForMapIdle(page);

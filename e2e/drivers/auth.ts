@@ -60,3 +60,10 @@ export async function openProviderPage(page: Page, button: string): Promise<Page
   await popup.waitForLoadState('domcontentloaded');
   return popup;
 }
+
+/** Waits until no screen is still sliding in, so a picture shows the screen and not the move. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect === null),
+  );
+}

@@ -17,6 +17,9 @@ const AuthModal = lazyScreen(async () => (await auth()).AuthModal, noHeader);
 const SignInView = lazyScreen(async () => (await auth()).SignInView, noHeader);
 const SignUpView = lazyScreen(async () => (await auth()).SignUpView, noHeader);
 const ForgotPasswordView = lazyScreen(async () => (await auth()).ForgotPasswordView, noHeader);
+const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterView, noHeader);
+const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
+const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
 const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
 
 export const routes: ScreenTable = {
@@ -48,7 +51,7 @@ export const routes: ScreenTable = {
   SignInView,
   SignUpView,
   ForgotPasswordView,
-  SingInRegisterView: Placeholder,
-  RegisterEmail: Placeholder,
-  ConfirmEmail: Placeholder,
+  SingInRegisterView,
+  RegisterEmail,
+  ConfirmEmail,
 };
