@@ -52,7 +52,9 @@ describe('ProfileView', () => {
 
   it('follows a sign-in and a sign-out made elsewhere at once', async () => {
     const { brackwellStore, platform } = await showProfile();
-    await act(() => brackwellStore.afterAuthenticated('tok-abcdef', JSON.parse(dana) as object));
+    await act(() =>
+      brackwellStore.afterAuthenticated('tok-abcdef', JSON.parse(dana) as Record<string, unknown>),
+    );
     expect(screen.getByRole('heading').textContent).toBe('Dana Whitfield');
     expect(screen.getByRole('img', { name: 'Dana Whitfield' }).textContent).toBe('DW');
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));

@@ -30,15 +30,21 @@ export const ConfirmEmail: Screen<{ email: string; back: string }> = ({
   useHeader({ title: 'Confirm Email' });
   useBackControl(navigation, () => navigation.goBack());
   useEffect(() => void analyticsStore.screen('ConfirmEmail'), [analyticsStore]);
+  // Focus waits for the draw that makes this screen visible again (a hidden cell takes none).
+  const [focusRequest, setFocusRequest] = useState(0);
   useEffect(() => {
-    const fresh = () => {
-      setCode('');
-      setProblem(null);
-      field.current?.focusFirst();
-    };
-    fresh();
-    return navigation.addListener('didFocus', fresh);
-  }, [navigation]);
+    const frame = requestAnimationFrame(() => field.current?.focusFirst());
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequest]);
+  useEffect(
+    () =>
+      navigation.addListener('didFocus', () => {
+        setCode('');
+        setProblem(null);
+        setFocusRequest((n) => n + 1);
+      }),
+    [navigation],
+  );
 
   const _onFulfill = (typed: string) =>
     run(async () => {
