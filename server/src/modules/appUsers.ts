@@ -2,7 +2,7 @@
  * App users: every installation registers itself (by device id) and may confirm an e-mail
  * address with a 5-digit code that this server "mails" (prints and keeps for tests).
  */
-import type { ServerModule } from '../context';
+import type { Ctx, ServerModule } from '../context';
 import { fail, hasAppToken, jsonBody, text } from '../http';
 import { randomToken } from '../secrets';
 import { emailCodesSchema, sendCode, takeCode } from './emailCodes';
@@ -63,11 +63,11 @@ export const appUsersModule: ServerModule = {
        VALUES (?, ?, ?, ?, datetime('now'), datetime('now'))`,
     );
 
-    app.use(`${base}/*`, async (c, next) => {
+    app.use(`${base}/*`, async (c: Ctx, next) => {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       return next();
     });
-    app.use(base, async (c, next) => {
+    app.use(base, async (c: Ctx, next) => {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       return next();
     });

@@ -32,7 +32,9 @@ export const ProfileView: Screen = observer(function ProfileView({ navigation, d
     <div className="profile" style={{ backgroundColor: p.background, color: p.textColor }}>
       <header className="profile__top" style={{ borderBottomColor: p.borderBottomColor }}>
         <h1 className="profile__name">{name}</h1>
-        {signedIn ? <Avatar url={user?.avatar_url} name={user?.full_name ?? user?.email} /> : null}
+        {signedIn ? (
+          <Avatar url={user?.avatar_url} name={user?.full_name || user?.email || undefined} />
+        ) : null}
       </header>
       <label className="profile__row" style={{ borderBottomColor: p.borderBottomColor }}>
         <Sun size={22} aria-hidden="true" />
