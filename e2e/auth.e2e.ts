@@ -7,6 +7,7 @@ import {
   addFault,
   clearFaults,
   clearJournal,
+  expectAccessible,
   journal,
   launch,
   mail,
@@ -66,6 +67,13 @@ afterAll(async () => {
   await shutdown();
 });
 
+/** A picture for a person to look at, once the screen has settled, and its accessibility check. */
+async function look(page: Page, name: string): Promise<void> {
+  await transitionsDone(page);
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
 async function openPhone(storage: Record<string, string> = {}, path?: string): Promise<Page> {
   const phone = await newPhone({
     storage: { ...introSeen, ...storage },
@@ -91,7 +99,7 @@ describe('the sign-in prompt', () => {
       'Sign in with Apple',
     ])
       await page.getByRole('button', { name: text }).waitFor();
-    await screenshot(page, 'auth-prompt-allowance-light');
+    await look(page, 'auth-prompt-allowance-light');
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     const after = await waitForMapIdle(page);
@@ -111,18 +119,18 @@ describe('e-mail accounts', () => {
     await fill(page, 'Full Name', 'Robin Quayle');
     await fill(page, 'Email address', 'robin@example.test');
     await fill(page, 'Password', 'a-good-password');
-    await transitionsDone(page);
-    await screenshot(page, 'auth-sign-up-light');
+    await look(page, 'auth-sign-up-light');
     await page.getByRole('button', { name: 'Sign Up', exact: true }).dblclick();
     await waitForMapIdle(page);
     expect(await journal({ method: 'POST', path: '/api/register' })).toHaveLength(1);
     expect(await profileName(page)).toBe('Robin Quayle');
     await page.getByTestId('profile-initials').filter({ hasText: 'RQ' }).waitFor();
     expect(await storageGet(page, 'userData')).toContain('robin@example.test');
-    await screenshot(page, 'profile-signed-in-light');
+    await look(page, 'profile-signed-in-light');
 
     await page.getByRole('button', { name: 'Logout' }).click();
     expect(await alertDialog(page).innerText()).toContain('Are you sure want to Log out?');
+    await look(page, 'profile-logout-alert-light');
     await pressAlertButton(page, 'No');
     expect(await profileName(page)).toBe('Robin Quayle');
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -130,7 +138,7 @@ describe('e-mail accounts', () => {
     expect(await profileName(page)).toBe('Not signed in');
     await page.getByRole('button', { name: 'Log In' }).waitFor();
     expect(await page.getByRole('button', { name: 'Deals' }).count()).toBe(0);
-    await screenshot(page, 'profile-signed-out-light');
+    await look(page, 'profile-signed-out-light');
   });
 
   it('keeps the fields after a wrong password, then signs a demo user in', async () => {
@@ -144,7 +152,7 @@ describe('e-mail accounts', () => {
     expect(await page.getByLabel('Email address').filter({ visible: true }).inputValue()).toBe(
       dana.email,
     );
-    await screenshot(page, 'auth-sign-in-light');
+    await look(page, 'auth-sign-in-light');
 
     await signInWith(page, dana.email, dana.password);
     await waitForMapIdle(page);
@@ -162,7 +170,7 @@ describe('e-mail accounts', () => {
     await fill(page, 'Email address', dana.email);
     await page.keyboard.press('Enter');
     await alertDialog(page).getByText('You will receive an email if registered.').waitFor();
-    await screenshot(page, 'auth-reset-light');
+    await look(page, 'auth-reset-light');
     await pressAlertButton(page, 'OK');
     expect(
       (await mail()).filter((m) => m.to === dana.email && /reset/i.test(m.subject)),
@@ -183,7 +191,7 @@ describe('the social connect', () => {
     await openPromptFromProfile(page);
     const provider = await openProviderPage(page, 'Continue with Google');
     await provider.getByText('Sign in with Google').waitFor();
-    await screenshot(provider, 'connect-provider-page');
+    await look(provider, 'connect-provider-page');
     // While the popup waits, a second provider tap does nothing.
     expect(await page.getByRole('button', { name: 'Sign in with Apple' }).isDisabled()).toBe(true);
     await provider.getByRole('button', { name: new RegExp(dana.name) }).click();
@@ -247,16 +255,14 @@ describe('e-mail registration', () => {
       .waitFor();
     const first = (await mail()).filter((m) => m.to === address).at(-1)?.code ?? '';
     expect(first).toMatch(/^\d{5}$/);
-    await transitionsDone(page);
-    await screenshot(page, 'register-code-light');
+    await look(page, 'register-code-light');
 
     await typeCode(page, first === '00000' ? '11111' : '00000');
     await page.getByText("That code didn't match. Send a new code to try again.").waitFor();
     expect(
       await page.getByLabel('Email', { exact: true }).filter({ visible: true }).inputValue(),
     ).toBe(address);
-    await transitionsDone(page);
-    await screenshot(page, 'register-mismatch-light');
+    await look(page, 'register-mismatch-light');
     await page.getByRole('button', { name: 'Send a new code' }).click();
     await codeScreen(page).waitFor();
     // The code screen is the same one again, with empty cells for the new code.
@@ -280,35 +286,38 @@ describe('the profile', () => {
   it('switches the whole app to dark at once, and keeps it after a reload', async () => {
     const page = await openPhone();
     await tab(page, 'Profile');
-    await screenshot(page, 'profile-signed-out-before-dark');
-    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await look(page, 'profile-signed-out-before-dark');
     const background = () =>
       page.locator('.profile:visible').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const tabBar = () =>
+      page.locator('.tab-bar:visible').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await tabBar()).toBe('rgb(255, 255, 255)');
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
     expect(await background()).toBe('rgb(34, 30, 31)');
+    expect(await tabBar()).toBe('rgb(34, 30, 31)');
     expect(await storageGet(page, 'isDark')).toBe('true');
-    await screenshot(page, 'profile-signed-out-dark');
+    await look(page, 'profile-signed-out-dark');
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByRole('heading', { name: 'Sign in or Register' }).waitFor();
-    await screenshot(page, 'auth-prompt-dark');
+    await look(page, 'auth-prompt-dark');
     await page.getByRole('button', { name: 'Continue with Email' }).click();
     await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
-    await transitionsDone(page);
-    await screenshot(page, 'auth-sign-up-dark');
+    await look(page, 'auth-sign-up-dark');
     await page.getByRole('button', { name: 'Already have an account?' }).click();
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-    await transitionsDone(page);
-    await screenshot(page, 'auth-sign-in-dark');
+    await look(page, 'auth-sign-in-dark');
     await signInWith(page, dana.email, dana.password);
     const map = await waitForMapIdle(page);
     expect(map.styleUri).toBe('mapbox://styles/mapbox/dark-v9');
     expect(await profileName(page)).toBe(dana.name);
-    await screenshot(page, 'profile-signed-in-dark');
+    await look(page, 'profile-signed-in-dark');
 
     await reload(page);
     await waitForMapIdle(page);
     await tab(page, 'Profile');
     expect(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked()).toBe(true);
     expect(await background()).toBe('rgb(34, 30, 31)');
+    expect(await tabBar()).toBe('rgb(34, 30, 31)');
   });
 });
 

@@ -62,6 +62,26 @@ describe('ProfileView', () => {
     expect(screen.getByRole('heading').textContent).toBe('Not signed in');
   });
 
+  it('shows the initials for a picture that does not load or is no web address', async () => {
+    const withPicture = (avatar_url: string) =>
+      JSON.stringify({ full_name: 'Dana Whitfield', email: 'dana@lotmora.test', avatar_url });
+    await showProfile(
+      { userData: withPicture('https://pictures.example/dana.png') },
+      { authToken: 'tok-123456' },
+    );
+    const picture = screen.getByRole('img', { name: 'Dana Whitfield' });
+    expect(picture.tagName).toBe('IMG');
+    fireEvent.error(picture);
+    expect(screen.getByRole('img', { name: 'Dana Whitfield' }).textContent).toBe('DW');
+    cleanup();
+
+    await showProfile(
+      { userData: withPicture('javascript:alert(1)') },
+      { authToken: 'tok-123456' },
+    );
+    expect(screen.getByRole('img', { name: 'Dana Whitfield' }).textContent).toBe('DW');
+  });
+
   it('turns the whole app dark from the switch and stores the choice', async () => {
     const { themeStore, platform } = await showProfile();
     await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Dark Mode' })));
