@@ -34,6 +34,12 @@ function linkSource() {
 }
 
 const redirect = 'myapp://com.lotmora?ttoken=abc#';
+
+function open(links: LinkSource) {
+  const session = nativeAuthSession(links).open('https://web.example/setup');
+  if (!session) throw new Error('the phone session always opens');
+  return session;
+}
 const finishBrowser = () => browser.finished.forEach((l) => l());
 
 describe('nativeAuthSession', () => {
@@ -49,7 +55,7 @@ describe('nativeAuthSession', () => {
 
   it('takes the redirect even when Android reports the browser finished before the link', async () => {
     const links = linkSource();
-    const session = nativeAuthSession(links).open('https://web.example/setup');
+    const session = open(links);
     expect(browser.open).toHaveBeenCalledWith({ url: 'https://web.example/setup' });
     finishBrowser();
     await vi.advanceTimersByTimeAsync(FINISHED_GRACE_MS / 2);
@@ -61,7 +67,7 @@ describe('nativeAuthSession', () => {
 
   it('ignores links that are not the redirect, and counts a finished browser as a cancel', async () => {
     const links = linkSource();
-    const session = nativeAuthSession(links).open('https://web.example/setup');
+    const session = open(links);
     links.arrive('myapp://myapp/ParcelMap');
     links.arrive('myapp://com.lotmora.evil?ttoken=abc');
     finishBrowser();
@@ -73,12 +79,12 @@ describe('nativeAuthSession', () => {
 
   it('takes one redirect only, and none once stopped', async () => {
     const links = linkSource();
-    const first = nativeAuthSession(links).open('https://web.example/setup');
+    const first = open(links);
     links.arrive(redirect);
     links.arrive('myapp://com.lotmora?ttoken=second');
     await expect(first.result).resolves.toEqual({ type: 'success', url: redirect });
 
-    const second = nativeAuthSession(links).open('https://web.example/setup');
+    const second = open(links);
     second.stop();
     links.arrive(redirect);
     await expect(second.result).resolves.toEqual({ type: 'cancel' });
