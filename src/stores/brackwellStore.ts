@@ -1,12 +1,14 @@
 import { DealOperations } from './dealOperations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { StoreDeps } from '#/core/registry';
+import type { StoreDeps } from '#/core/storeDeps';
 import { log, registerSecret } from '#/core/log';
 import { Service, type WireBody } from '#/core/service';
 import type { Platform } from '#/platform/types';
 import { calls, failTexts } from './brackwell/calls';
-import { readStoredJson } from '#/core/checked';
+import { readStoredJson, readStoredText } from '#/core/checked';
 import {
+  StoredAccountId,
+  StoredToken,
   StoredUser,
   type AccountRecord,
   type AccountsAnswer,
@@ -92,7 +94,11 @@ export class BrackwellStore extends DealOperations {
 
   private async readSession(): Promise<void> {
     try {
-      const token = await this.platform.secureStorage.getItem(storageKeys.authToken);
+      const token = await readStoredText(
+        this.platform.secureStorage,
+        storageKeys.authToken,
+        StoredToken,
+      );
       if (!token) return;
       registerSecret(token);
       runInAction(() => {
@@ -115,8 +121,12 @@ export class BrackwellStore extends DealOperations {
 
   private async readAccount(): Promise<void> {
     try {
-      const accountId = await this.platform.storage.getItem(storageKeys.accountId);
-      if (accountId === null) return;
+      const accountId = await readStoredText(
+        this.platform.storage,
+        storageKeys.accountId,
+        StoredAccountId,
+      );
+      if (accountId === undefined) return;
       runInAction(() => (this.accountId = accountId));
       await this.loadAccount(accountId);
     } catch (error) {

@@ -6,9 +6,9 @@
  */
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import * as v from 'valibot';
-import { check, lenient, readStoredJson } from '#/core/checked';
+import { check, lenient, readStoredJson, record } from '#/core/checked';
 import { log, registerSecret } from '#/core/log';
-import type { StoreDeps } from '#/core/registry';
+import type { StoreDeps } from '#/core/storeDeps';
 import { Service, type WireBody } from '#/core/service';
 import type { DeviceInfo, KeyValueStorage } from '#/platform/types';
 import { takeEmailAnswer, type EmailAnswer } from './appUserEmail';
@@ -18,17 +18,21 @@ import { isMapStyle, MapStyle } from './mapStyles';
  * The service's record of this installation; members we do not read are kept as they came. Only
  * a record with a token is an app user: anything else from the service is a failure of the call.
  */
-export const AppUser = v.looseObject({
-  token: v.pipe(v.string(), v.minLength(1)),
-  is_verified: lenient(v.boolean()),
-});
+export const AppUser = record(
+  v.looseObject({
+    token: v.pipe(v.string(), v.minLength(1)),
+    is_verified: lenient(v.boolean()),
+  }),
+);
 export type AppUser = v.InferOutput<typeof AppUser>;
 
 /** The user's own settings; a stored style the app does not know makes the whole value absent. */
-export const UserSettings = v.object({
-  /** The map engine's style identifier of the base map. */
-  mapType: v.optional(MapStyle),
-});
+export const UserSettings = record(
+  v.object({
+    /** The map engine's style identifier of the base map. */
+    mapType: v.optional(MapStyle),
+  }),
+);
 export type UserSettings = v.InferOutput<typeof UserSettings>;
 
 export const APP_USER_KEY = 'lotmoraUserAuth';
