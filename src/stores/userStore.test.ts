@@ -169,7 +169,9 @@ describe('e-mail confirmation', () => {
     expect(code).toMatch(/^\d{5}$/);
 
     const wrong = code === '00000' ? '11111' : '00000';
-    expect(await store.verifyEmailWithLotmora('ada@example.com', wrong)).toBeUndefined();
+    expect(await store.verifyEmailWithLotmora('ada@example.com', wrong)).toMatchObject({
+      is_verified: false,
+    });
     const verified = await store.verifyEmailWithLotmora('ada@example.com', code);
     expect(verified?.is_verified).toBe(true);
     expect(store.lotmoraUser).toBe(before); // neither call changes the field

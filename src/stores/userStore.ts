@@ -11,6 +11,7 @@ import { log, registerSecret } from '#/core/log';
 import type { StoreDeps } from '#/core/storeDeps';
 import { Service, type WireBody } from '#/core/service';
 import type { DeviceInfo, KeyValueStorage } from '#/platform/types';
+import { takeEmailAnswer, type EmailAnswer } from './appUserEmail';
 import { isMapStyle, MapStyle } from './mapStyles';
 
 /**
@@ -124,21 +125,27 @@ export class UserStore {
     return user;
   }
 
-  subscribeEmailToLotmora(email: string): Promise<AppUser | undefined> {
+  subscribeEmailToLotmora(email: string): Promise<EmailAnswer | undefined> {
     return this.service.orNothing(
-      { method: 'POST', path: USERS_PATH, headers: 'appToken', body: { email }, take: takeAppUser },
+      {
+        method: 'POST',
+        path: USERS_PATH,
+        headers: 'appToken',
+        body: { email },
+        take: takeEmailAnswer,
+      },
       FAIL_TEXT,
     );
   }
 
-  verifyEmailWithLotmora(email: string, code: string): Promise<AppUser | undefined> {
+  verifyEmailWithLotmora(email: string, code: string): Promise<EmailAnswer | undefined> {
     return this.service.orNothing(
       {
         method: 'POST',
         path: `${USERS_PATH}/verify`,
         headers: 'appToken',
         body: { email, verification_code: code },
-        take: takeAppUser,
+        take: takeEmailAnswer,
       },
       FAIL_TEXT,
     );
