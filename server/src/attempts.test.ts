@@ -11,6 +11,16 @@ const wrongSignIn = (email: string) => t.signIn(email, 'wrong-password');
 const register = (email: string) =>
   t.postJson('/api/register', { full_name: 'Ines', email, password: 'pw-123456', agreement: true });
 const reset = (email: string) => t.postJson('/api/forgot_password', { email }, website);
+const connectSignIn = (email: string) =>
+  t.request('/webapp/integrations/google_connect/setup', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_redirect_url: 'myapp://com.lotmora',
+      email,
+      password: 'wrong-password',
+    }).toString(),
+  });
 const requestCode = (email: string) =>
   t.postJson('/api/v2/mobile/lotmora_users', { email }, { Authorization: appToken });
 const checkCode = (email: string) =>
@@ -24,17 +34,20 @@ const checkCode = (email: string) =>
 const kinds = [
   ['sign-in of a known address', wrongSignIn, 401, dana.email],
   ['sign-in of an unknown address', wrongSignIn, 401, 'who@lotmora.test'],
+  ['sign-in on the connect page', connectSignIn, 401, dana.email],
   ['registration', register, 201, 'ines@lotmora.test'],
   ['password reset', reset, 200, dana.email],
   ['code request', requestCode, 200, 'who@lotmora.test'],
-  ['code check', checkCode, 422, 'who@lotmora.test'],
+  ['code check', checkCode, 200, 'who@lotmora.test'],
 ] as const;
 
 async function expectLimited(res: Response) {
   expect(res.status).toBe(429);
   const retry = Number(res.headers.get('Retry-After'));
   expect(Number.isInteger(retry) && retry > 0 && retry <= 60).toBe(true);
-  expect(await res.json()).toEqual({ error: 'too many attempts, try again later' });
+  if (res.headers.get('content-type')?.startsWith('text/html'))
+    expect(await res.text()).toContain('Too many attempts. Try again later.');
+  else expect(await res.json()).toEqual({ error: 'too many attempts, try again later' });
 }
 
 describe('attempt limits', () => {

@@ -34,6 +34,10 @@ async function journalBody(
   if (bytes.length > maxJournalBody)
     return { kind: 'omitted', reason: `${bytes.length} bytes` } as const;
   if (json !== undefined) return { kind: 'json', value: json } as const;
+  // A web page's form (the connect pages): kept as its fields, masked by name like JSON.
+  if (text !== null && /^application\/x-www-form-urlencoded/i.test(type.trim())) {
+    return { kind: 'json', value: Object.fromEntries(new URLSearchParams(text)) } as const;
+  }
   if (text !== null) return { kind: 'text', text } as const;
   if (isMultipart(type)) {
     try {

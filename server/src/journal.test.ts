@@ -70,6 +70,16 @@ describe('secrets in journalled bodies', () => {
       password: '***',
     });
   });
+
+  it('keeps a form-encoded body as its fields', async () => {
+    await t.request('/api/register', {
+      method: 'POST',
+      headers: form,
+      body: `email=a%40b.test&full_name=Ines+M&password=${secret}`,
+    });
+    const [entry] = await entries();
+    expect(entry!.body).toEqual({ email: 'a@b.test', full_name: 'Ines M', password: '***' });
+  });
 });
 
 describe('a deeply nested body', () => {

@@ -46,6 +46,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
+/** Compared against for an address nobody registered, so both refusals take the same time. */
+let unknownUserHash: Promise<string> | null = null;
+
+/**
+ * Whether `password` is right for a user's stored hash. Without one (an unknown address) it
+ * still runs a full check, so the answer takes as long as for a registered address.
+ */
+export async function passwordMatches(password: string, stored: string | undefined) {
+  unknownUserHash ??= hashPassword('no such user');
+  const matches = await verifyPassword(password, stored ?? (await unknownUserHash));
+  return matches && stored !== undefined;
+}
+
 export function sameSecret(a: string | null | undefined, b: string | null | undefined): boolean {
   if (!a || !b) return false;
   const x = Buffer.from(a);

@@ -5,13 +5,10 @@
 import { attemptKeys, tooManyAttempts } from '../attempts';
 import type { Ctx, ServerContext, ServerModule } from '../context';
 import { fail, jsonBody, parseId, text } from '../http';
-import { hashPassword, verifyPassword } from '../secrets';
+import { hashPassword, passwordMatches } from '../secrets';
 import { createSession, isMember, signedIn, userRecord, type UserRow } from './identity';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Compared against when the e-mail is unknown, so both refusals take the same time. */
-let unknownUserHash: Promise<string> | null = null;
 
 interface AccountRow {
   id: number;
@@ -83,8 +80,7 @@ export const sessionModule: ServerModule = {
       const wait = ctx.attempts.take(attempt);
       if (wait > 0) return tooManyAttempts(c, wait);
       const row = byEmail.get(email) as UserRow | undefined;
-      unknownUserHash ??= hashPassword('no such user');
-      const matches = await verifyPassword(password, row?.password_hash ?? (await unknownUserHash));
+      const matches = await passwordMatches(password, row?.password_hash);
       if (!row || !matches) return fail(c, 401, 'authentication error , login failed');
       ctx.attempts.succeeded(attempt);
       return c.json({ user: userRecord(row), auth_token: createSession(ctx, row.id) });
