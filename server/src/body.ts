@@ -9,23 +9,30 @@ import { matchedRoutes } from 'hono/route';
 import type { Ctx } from './context';
 import type { ServerLimits } from './limits';
 
-const routeLimits = new WeakMap<object, number>();
+/** What a route answers to a body past its limit, in its own error shape. */
+export type TooLarge = { error: string } | { errors: { message: string }[] };
 
-/** Route middleware that names the largest body the route takes, in bytes. */
-export function limitBody(bytes: number): MiddlewareHandler {
+const routeLimits = new WeakMap<object, { bytes: number; tooLarge?: TooLarge }>();
+
+/**
+ * Route middleware that names the largest body the route takes, in bytes, and what to answer
+ * (with 413) past it, when the route's clients expect another error shape than `{ error }`.
+ */
+export function limitBody(bytes: number, tooLarge?: TooLarge): MiddlewareHandler {
   const mark: MiddlewareHandler = (_c, next) => next();
-  routeLimits.set(mark, bytes);
+  routeLimits.set(mark, tooLarge ? { bytes, tooLarge } : { bytes });
   return mark;
 }
 
 export const isMultipart = (type: string) => type.toLowerCase().includes('multipart/form-data');
 
 /** The limit of the route this request reaches: the last `limitBody` on its way, else the default. */
-export function bodyLimitOf(c: Ctx, limits: ServerLimits): number {
-  let limit: number | undefined;
+export function bodyLimitOf(c: Ctx, limits: ServerLimits): { bytes: number; tooLarge?: TooLarge } {
+  let limit: { bytes: number; tooLarge?: TooLarge } | undefined;
   for (const route of matchedRoutes(c)) limit = routeLimits.get(route.handler) ?? limit;
   if (limit !== undefined) return limit;
-  return isMultipart(c.req.header('content-type') ?? '') ? limits.uploadBytes : limits.bodyBytes;
+  const multipart = isMultipart(c.req.header('content-type') ?? '');
+  return { bytes: multipart ? limits.uploadBytes : limits.bodyBytes };
 }
 
 /** The body's bytes, or null as soon as more than `limit` of them are declared or have arrived. */

@@ -65,11 +65,12 @@ export function intake(ctx: ServerContext): MiddlewareHandler<Env> {
     }
     if (method !== 'GET' && method !== 'HEAD') {
       const type = c.req.header('content-type') ?? '';
-      const bytes = await readLimited(c.req.raw, bodyLimitOf(c, ctx.limits));
+      const limit = bodyLimitOf(c, ctx.limits);
+      const bytes = await readLimited(c.req.raw, limit.bytes);
       if (bytes === null) {
         record({ kind: 'omitted', reason: 'too large' });
         c.header('Connection', 'close');
-        return fail(c, 413, 'the body is too large');
+        return c.json(limit.tooLarge ?? { error: 'the body is too large' }, 413);
       }
       const body = examine(bytes, type);
       record(await journalBody(bytes, type, body.text, body.json));

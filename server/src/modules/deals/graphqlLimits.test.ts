@@ -57,6 +57,12 @@ describe('GraphQL cost limits', () => {
     expect(body.errors?.[0]?.message).toEqual(expect.any(String));
   });
 
+  it('answers a body past its size in the GraphQL error shape, with 413', async () => {
+    const res = await g.ask(aliases(5000));
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ errors: [{ message: expect.any(String) as unknown }] });
+  });
+
   it.each([
     [
       "the app's list query",

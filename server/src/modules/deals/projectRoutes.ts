@@ -26,7 +26,8 @@ function graphqlRequest(body: unknown): GraphqlRequest | null {
 export function projectRoutes(app: App, ctx: ServerContext): void {
   const base = ctx.config.prefix('serviceBaseUrl');
 
-  app.post(`${base}/api/v2/graphql`, limitBody(32 * kb), async (c) => {
+  const tooLarge = { errors: [{ message: 'The body is larger than 32 KB' }] };
+  app.post(`${base}/api/v2/graphql`, limitBody(32 * kb, tooLarge), async (c) => {
     const caller = callerOf(c, ctx);
     if (caller instanceof Response) return caller;
     let body: unknown;
