@@ -147,6 +147,18 @@ describe('keeping the session across starts', () => {
     },
   );
 
+  it.each([
+    ['a long signed token', true, `eyJhbGciOiJIUzI1NiJ9.${'x'.repeat(1500)}.sig`],
+    ['a token with a line break', false, 'abc\ndef'],
+    ['a token with a space', false, 'abc def'],
+    ['an empty token', false, ''],
+  ])('a start with %s stored restores the session: %s', async (_, restored, authToken) => {
+    const { store } = await buildStore(t, { secure: { authToken } });
+    expect([store.isAuthenticated, store.authToken]).toEqual(
+      restored ? [true, authToken] : [false, ''],
+    );
+  });
+
   it('starts signed out when no token is stored, ignoring a token left in the ordinary store', async () => {
     const { token } = await signedIn(t);
     const { store } = await buildStore(t, { storage: { authToken: token } });
