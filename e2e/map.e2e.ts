@@ -188,8 +188,8 @@ describe('the view allowance', () => {
     const card = await cardText(page);
 
     await page.getByTestId('parcel-card-details').click();
-    await page.getByRole('heading', { level: 2, name: 'AuthModal' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: ALLOWANCE_MESSAGE }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await parcelCard(page).waitFor();
 
     const after = await waitForMapIdle(page);

@@ -1,21 +1,28 @@
 /**
- * What the password-reset call sends as `Referer` from the browser build, where the browser
- * decides that header: exactly the app's origin and "/", whatever the page's address, and the
- * service accepts it.
+ * What the password reset sends as `Referer` from the browser build, where the browser decides
+ * that header: exactly the app's origin and "/", whatever the page's address, and the service
+ * takes it.
  */
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clearJournal, journal, launch, mail, newPhone, origins, shutdown } from './harness';
-import { e2eSettingsFile } from './harness/settings';
+import {
+  clearJournal,
+  expectAccessible,
+  journal,
+  launch,
+  mail,
+  newPhone,
+  origins,
+  shutdown,
+} from './harness';
 import { introSeen, tabButton } from './drivers/app';
-import { runAppModule } from './drivers/appCode';
+import {
+  alertDialog,
+  fill,
+  openPromptFromProfile,
+  openSignIn,
+  pressAlertButton,
+} from './drivers/auth';
 import { demoUser } from './drivers/session';
-
-const settings = () =>
-  JSON.parse(readFileSync(e2eSettingsFile, 'utf8')) as {
-    serviceBaseUrl: string;
-    websiteBaseUrl: string;
-  };
 
 beforeAll(launch);
 afterAll(shutdown);
@@ -26,28 +33,20 @@ describe('the password reset from a browser', () => {
     const phone = await newPhone({ storage: introSeen, path: '/?utm_source=mail&utm_id=77' });
     const { page } = phone;
     await tabButton(page, 'Search').waitFor();
+    await openPromptFromProfile(page);
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await page.getByRole('heading', { name: 'Forgot password' }).waitFor();
+    await expectAccessible(page, 'forgot password');
     await clearJournal();
-    const { serviceBaseUrl, websiteBaseUrl } = settings();
-
-    const status = await runAppModule<number>(
-      page,
-      'src/platform/http.ts',
-      `createFetchHttp().request({
-        method: 'POST',
-        url: arg.url,
-        headers: { 'X-App-Ref': 'Lotmora', Referer: arg.website },
-        body: JSON.stringify({ email: arg.email }),
-      }).then((answer) => answer.status)`,
-      {
-        url: `${serviceBaseUrl}/api/forgot_password`,
-        website: websiteBaseUrl,
-        email: demoUser.email,
-      },
-    );
+    await fill(page, 'Email address', demoUser.email);
+    await page.keyboard.press('Enter');
+    await alertDialog(page).getByText('You will receive an email if registered.').waitFor();
+    await pressAlertButton(page, 'OK');
 
     const [entry] = await journal({ method: 'POST', path: '/api/forgot_password' });
     expect(entry?.headers.referer).toBe(`${origins().app}/`);
-    expect(status).toBe(200);
+    expect(entry?.headers.origin).toBe(origins().app);
     expect((await mail()).map((m) => m.to)).toContain(demoUser.email);
     await phone.close();
   });
