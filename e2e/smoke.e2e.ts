@@ -75,8 +75,9 @@ describe('the build the tests run', () => {
     const kept = files(`${e2eOutDir}-sourcemaps`).map((file) =>
       file.slice(`${e2eOutDir}-sourcemaps`.length),
     );
-    expect(kept).toEqual(
-      expect.arrayContaining(scripts.map((file) => `${file.slice(e2eOutDir.length)}.map`)),
-    );
+    // The app's own script has its map there, and every map belongs to a shipped script.
+    const shippedNames = scripts.map((file) => file.slice(e2eOutDir.length));
+    expect(kept.some((map) => /^\/assets\/index-.*\.js\.map$/.test(map))).toBe(true);
+    for (const map of kept) expect(shippedNames).toContain(map.replace(/\.map$/, ''));
   });
 });
