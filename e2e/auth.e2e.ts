@@ -316,6 +316,11 @@ describe('the profile', () => {
     await page.getByRole('button', { name: 'Already have an account?' }).click();
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
     await look(page, 'auth-sign-in-dark');
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await page.getByRole('heading', { name: 'Forgot password' }).waitFor();
+    await look(page, 'auth-reset-dark');
+    await page.getByRole('button', { name: 'Back to Sign In' }).click();
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
     await signInWith(page, dana.email, dana.password);
     const map = await waitForMapIdle(page);
     expect(map.styleUri).toBe('mapbox://styles/mapbox/dark-v9');
@@ -328,6 +333,14 @@ describe('the profile', () => {
     expect(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked()).toBe(true);
     expect(await background()).toBe('rgb(34, 30, 31)');
     expect(await tabBar()).toBe('rgb(34, 30, 31)');
+
+    await page.getByRole('button', { name: 'Get updates by email' }).click();
+    await page.getByRole('heading', { name: 'Sign in or Register' }).waitFor();
+    await look(page, 'register-entry-dark');
+    await page.getByLabel('Enter email address').fill('dark@example.test');
+    await page.keyboard.press('Enter');
+    await page.getByText('We sent a code to dark@example.test.', { exact: false }).waitFor();
+    await look(page, 'register-code-dark');
   });
 });
 
