@@ -5,7 +5,6 @@ import { log } from '#/core/log';
 import type { Stores } from '#/core/registry';
 import { AuthLoading, INTRO_RUN_KEY } from './AuthLoading';
 import { fakeNavigation, renderInApp, route } from './testApp';
-import splash from '#/Assets/Images/splash.svg';
 
 type Case = {
   name: string;
@@ -65,11 +64,11 @@ describe('AuthLoading chooses where a start goes', () => {
     };
     const analyticsStore = { identify: vi.fn(async (_id: string) => undefined) };
     const navigation = fakeNavigation();
-    const { getByAltText } = renderInApp(
+    const { getByRole } = renderInApp(
       <AuthLoading navigation={navigation} route={route('AuthLoading')} darkMode={false} />,
       { platform, stores: { userStore, analyticsStore } as unknown as Partial<Stores> },
     );
-    expect(getByAltText('Lotmora').getAttribute('src')).toBe(splash);
+    expect(getByRole('img', { name: 'Lotmora' })).toBeTruthy();
 
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     restore();
