@@ -50,7 +50,7 @@ function styleTarget(map: maplibregl.Map): StyleTarget {
     setGeoJsonData: (id, source) => {
       const held = map.getSource(id);
       if (!(held instanceof maplibregl.GeoJSONSource)) return false;
-      held.setData(source.data as string);
+      held.setData(source.data as string).catch((e: unknown) => log.warn('setData failed:', e));
       whenDrawn(map, id);
       return true;
     },
