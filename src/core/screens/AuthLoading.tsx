@@ -1,7 +1,8 @@
 /**
  * The first screen of every start: the launch splash while we decide where to go. A fresh
- * installation goes to the intro slides; every later start loads the app user, ties analytics
- * to it, and opens the map tab, whatever goes wrong on the way.
+ * installation goes to the intro slides; every later start opens the map tab as soon as the
+ * user's own settings (the map's style) have been read, and loads the app user and ties analytics
+ * to it behind the map, whatever goes wrong on the way: a pick waits for the app user itself.
  */
 import { useEffect } from 'react';
 import { log } from '#/core/log';
@@ -16,26 +17,34 @@ export const INTRO_RUN_KEY = 'appIntroRun';
 
 export async function chooseStart(
   storage: KeyValueStorage,
-  userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser'>,
+  userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser' | 'settingsRead'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
 ): Promise<'AppIntro' | 'Search'> {
   let introRun: string | null;
   try {
-    introRun = await storage.getItem(INTRO_RUN_KEY);
+    // The map is built with the user's style, so it must be known before the map screen opens.
+    [introRun] = await Promise.all([storage.getItem(INTRO_RUN_KEY), userStore.settingsRead]);
   } catch (error) {
     // Unknown is not the same as fresh: do not make a returning user sit through the intro.
     log.warn('Intro flag unreadable:', error);
     return 'Search';
   }
   if (introRun === null) return 'AppIntro';
+  void identifyAppUser(userStore, analyticsStore);
+  return 'Search';
+}
+
+async function identifyAppUser(
+  userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser'>,
+  analyticsStore: Pick<AnalyticsStore, 'identify'>,
+): Promise<void> {
   try {
     await userStore._loadAuth();
     const token = userStore.lotmoraUser?.token;
     if (token) await analyticsStore.identify(token);
   } catch (error) {
-    log.warn('Start-up step failed, opening the map anyway:', error);
+    log.warn('Start-up step failed:', error);
   }
-  return 'Search';
 }
 
 export const AuthLoading: Screen = ({ navigation }) => {

@@ -201,6 +201,10 @@ class MapLibreView implements MapView {
     this.map.flyTo({ center: [...center], zoom });
   }
 
+  jumpTo(center: LngLat, zoom: number): void {
+    this.map.jumpTo({ center: [...center], zoom });
+  }
+
   async getCenter(): Promise<LngLat> {
     const c = this.map.getCenter();
     return [c.lng, c.lat];
