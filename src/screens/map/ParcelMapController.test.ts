@@ -34,6 +34,18 @@ describe('picking the parcel under the crosshair', () => {
     ).toEqual([[37.78825, -122.4324, 'user-tok', '12-34']]);
   });
 
+  it('looks a parcel up once when picks of it overlap', async () => {
+    const f = mapScreenFixture().start();
+    const appUser = deferred<void>();
+    f.userStore._loadAuth = () => appUser.promise;
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    const picks = [f.controller.findFeature(), f.controller.findFeature()];
+    await settle();
+    appUser.resolve();
+    await Promise.all(picks);
+    expect([f.lookups.length, f.controller.loadedParcel]).toEqual([1, true]);
+  });
+
   it('starts no look-up for the parcel already selected', async () => {
     const f = mapScreenFixture().start();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];

@@ -320,6 +320,12 @@ export class ParcelMapController {
       return;
     }
     if (!this.mounted) return;
+    // Picks overlap (a jump, its camera rest and the first full draw each pick): one that chose
+    // this parcel while it waited for the app user has it selected already.
+    if (decidePick([decision.candidate], this.selectedParcel).kind === 'same') {
+      runInAction(() => (this.loadedParcel = true));
+      return;
+    }
     runInAction(() => (this.selectedParcel = decision.candidate));
     // The look-up goes on in the background: the card shows the feature's own text meanwhile.
     void this.getParcelDetails(decision.candidate, center[1], center[0]);
