@@ -251,6 +251,9 @@ class MapLibreView implements MapView {
 }
 
 export function createMapLibreEngine(settings: MapSettings): MapEngine {
+  // The engine is made at start-up: its workers boot while the loading screen decides, not when
+  // the map screen creates its map.
+  maplibregl.prewarm();
   let token = '';
   return {
     setAccessToken(next) {
