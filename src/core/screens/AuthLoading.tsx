@@ -5,6 +5,8 @@
  * to it behind the map, whatever goes wrong on the way: a pick waits for the app user itself.
  */
 import { useEffect } from 'react';
+import * as v from 'valibot';
+import { readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
 import type { Screen } from '#/core/navigation/types';
@@ -20,16 +22,20 @@ export async function chooseStart(
   userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser' | 'settingsRead'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
 ): Promise<'AppIntro' | 'Search'> {
-  let introRun: string | null;
+  let introRun: string | undefined;
   try {
-    // The map is built with the user's style, so it must be known before the map screen opens.
-    [introRun] = await Promise.all([storage.getItem(INTRO_RUN_KEY), userStore.settingsRead]);
+    // Whatever text the flag holds, the intro has run: only its absence means a fresh start.
+    // The map is built with the user's style, so that must be known before the map opens too.
+    [introRun] = await Promise.all([
+      readStoredText(storage, INTRO_RUN_KEY, v.string()),
+      userStore.settingsRead,
+    ]);
   } catch (error) {
     // Unknown is not the same as fresh: do not make a returning user sit through the intro.
     log.warn('Intro flag unreadable:', error);
     return 'Search';
   }
-  if (introRun === null) return 'AppIntro';
+  if (introRun === undefined) return 'AppIntro';
   void identifyAppUser(userStore, analyticsStore);
   return 'Search';
 }

@@ -9,6 +9,7 @@ import type { LngLat, MapView } from '#/platform/map/types';
 import type { DeepLinkEvent } from '#/platform/types';
 import {
   emptyFeature,
+  sharedParcel,
   type MapFeatureParcel,
   type ParcelLookupResult,
   type SavedParcelEntry,
@@ -201,16 +202,9 @@ export class ParcelMapController {
       log.warn(`Error from Branch: ${event.error}`);
       return;
     }
-    const text = event.params?.parcelObj;
-    if (typeof text !== 'string') return;
-    let parcelData: SavedParcelEntry;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
-      parcelData = parsed as SavedParcelEntry;
-    } catch {
-      return;
-    }
+    // Outside input: only a saved-parcel record is opened, members of another type left out.
+    const parcelData = sharedParcel(event.params?.parcelObj);
+    if (!parcelData) return;
     this.deps.navigation.navigate('ParcelDetails', {
       parcelData,
       lotmoraData: null,
