@@ -203,6 +203,33 @@ describe('the view allowance', () => {
     await phone.close();
   });
 
+  it('brings the visitor back from the sign-in prompt to the same place, zoom and parcel', async () => {
+    const { withOwner, emptyOwner } = places;
+    const phone = await openAt(withOwner, { viewedParcelCount: '5' });
+    const { page } = phone;
+    await parcelCard(page).waitFor();
+    await moveCrosshairTo(page, emptyOwner.latitude, emptyOwner.longitude);
+    await zoomOutOneStep(page);
+    await expect
+      .poll(async () => (await waitForMapIdle(page)).selectedFeature?.properties.fid)
+      .toBe(emptyOwner.fid);
+    const before = await waitForMapIdle(page);
+    const card = await cardText(page);
+
+    await page.getByTestId('parcel-card-details').click();
+    await page.getByRole('heading', { name: ALLOWANCE_MESSAGE }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await parcelCard(page).waitFor();
+
+    const after = await waitForMapIdle(page);
+    expect(after.zoom).toBeCloseTo(before.zoom, 5);
+    expect(after.center[0]).toBeCloseTo(before.center[0], 6);
+    expect(after.center[1]).toBeCloseTo(before.center[1], 6);
+    expect(after.selectedFeature?.properties).toEqual(before.selectedFeature?.properties);
+    expect(await cardText(page)).toBe(card);
+    await phone.close();
+  });
+
   it.each([
     {
       link: 'a shared parcel',

@@ -3,9 +3,10 @@
  * the crosshair — through a change of style, and with favourites the map cannot place.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, newPhone, screenshot, shutdown, type Page } from './harness';
+import { expectAccessible, launch, newPhone, screenshot, shutdown, type Page } from './harness';
 import { introSeen } from './drivers/app';
 import {
+  crosshairInk,
   favouriteMarkers,
   featuresAtCrosshair,
   moveCrosshairTo,
@@ -41,6 +42,13 @@ async function live(page: Page) {
   };
 }
 
+/** The crosshair shows both a dark outline and a white plus, whatever lies under it. */
+async function expectReadableCrosshair(page: Page) {
+  const ink = await crosshairInk(page);
+  expect(ink.dark, 'dark outline').toBeGreaterThan(0.04);
+  expect(ink.light, 'white plus').toBeGreaterThan(0.04);
+}
+
 describe('the live map', () => {
   it('draws the parcels and the highlight again on a new style, the picked parcel under the crosshair', async () => {
     const home = places.withOwner;
@@ -57,6 +65,7 @@ describe('the live map', () => {
       highlighted: [String(home.fid)],
     };
     await expect.poll(() => live(page)).toMatchObject(expected);
+    await expectReadableCrosshair(page);
 
     for (const [choice, style] of [
       ['Light', 'mapbox://styles/mapbox/light-v10'],
@@ -67,6 +76,7 @@ describe('the live map', () => {
       await page.getByTestId('settings-close').click();
       await expect.poll(async () => (await live(page)).styleUri).toBe(style);
       await expect.poll(() => live(page)).toMatchObject(expected);
+      await expectReadableCrosshair(page);
     }
     await screenshot(page, 'map-live-after-style-change');
     await phone.close();
@@ -94,6 +104,7 @@ describe('the live map', () => {
     await parcelCard(page).waitFor();
     await expect.poll(() => favouriteMarkers(page)).toHaveLength(1);
     expect((await live(page)).highlighted).toEqual([String(withOwner.fid)]);
+    await expectAccessible(page, 'map with a favourite marker');
 
     await moveCrosshairTo(page, emptyOwner.latitude, emptyOwner.longitude);
     await expect.poll(async () => (await live(page)).highlighted).toEqual([String(emptyOwner.fid)]);

@@ -2,6 +2,7 @@
  * The map as a person uses it — taps and keys — with its state read from the app's read-only
  * debug hook (`window.__lotmoraMap`): what the live map holds, never what the app declared.
  */
+import { PNG } from 'pngjs';
 import { type Page } from '../harness';
 import type { MapFeature } from '../../src/platform/map/types';
 import type { RenderedFeature } from '../../src/platform/map/debugHook';
@@ -121,4 +122,21 @@ export async function dragMapBy(page: Page, dx: number, dy: number): Promise<Map
   await page.mouse.up();
   await page.waitForTimeout(50);
   return waitForMapIdle(page);
+}
+
+/**
+ * How much of the crosshair's square is drawn near-black and how much near-white, as it appears
+ * on the screen over the map: a crosshair that reads on every style has plenty of both.
+ */
+export async function crosshairInk(page: Page): Promise<{ dark: number; light: number }> {
+  const png = PNG.sync.read(await page.getByTestId('crosshair').screenshot());
+  let dark = 0;
+  let light = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const luma = 0.2126 * png.data[i]! + 0.7152 * png.data[i + 1]! + 0.0722 * png.data[i + 2]!;
+    if (luma < 60) dark++;
+    else if (luma > 215) light++;
+  }
+  const pixels = png.width * png.height;
+  return { dark: dark / pixels, light: light / pixels };
 }

@@ -29,8 +29,9 @@ export interface Phone {
   pageErrors: string[];
   cspViolations: string[];
   /**
-   * Console errors this test causes on purpose (a refused address, an injected 500), by pattern.
-   * Every other console error, page error or MobX "uncaught error" fails the test.
+   * Console errors and page errors this test causes on purpose (a refused address, an injected
+   * 500, a thrown error), by pattern. Every other console error, page error or MobX "uncaught
+   * error" fails the test.
    */
   allowConsoleErrors(...patterns: RegExp[]): void;
   /** What went wrong in the page that no test allowed, one line each. */
@@ -100,9 +101,10 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     problems() {
       const complaints = phone.console
         .filter((entry) => entry.type === 'error' || isMobxUncaught(entry.text))
-        .map((entry) => `console ${entry.type}: ${entry.text}`)
-        .filter((line) => !allowed.some((pattern) => pattern.test(line)));
-      return [...phone.pageErrors.map((error) => `page error: ${error}`), ...complaints];
+        .map((entry) => `console ${entry.type}: ${entry.text}`);
+      return [...phone.pageErrors.map((error) => `page error: ${error}`), ...complaints].filter(
+        (line) => !allowed.some((pattern) => pattern.test(line)),
+      );
     },
     async open(path = '/') {
       await phone.page.goto(new URL(path, app).href);
