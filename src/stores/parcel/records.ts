@@ -45,6 +45,9 @@ export interface SchoolEntry extends Open {
 /** The property-data provider's tax-assessor record of one parcel. */
 export interface ParcelRecord extends Open {
   tax_assessor_id?: Maybe<string | number>;
+  /** The parcel's own position, where the provider gives one. */
+  latitude?: Maybe<number | string>;
+  longitude?: Maybe<number | string>;
   assessor_parcel_number_raw?: Maybe<string>;
   one_line_address?: Maybe<string>;
   house_number?: Maybe<string | number>;
