@@ -2,9 +2,11 @@
  * The Brackwell calls of the session and saved-data operations, one declaration each, with the
  * failure text each operation reports.
  */
+import { check } from '#/core/checked';
 import { type Call, type WireBody } from '#/core/service';
 import {
   objectList,
+  savedNoteAnswer,
   signInAnswer,
   type AccountRecord,
   type AccountsAnswer,
@@ -28,6 +30,10 @@ export const failTexts = {
 } as const;
 
 const whole = (body: WireBody): WireBody => body;
+
+/** The note of a save answer; one without an id is no saved note. */
+const savedNote = (body: unknown): NoteRecord =>
+  check(savedNoteAnswer, body, 'the saved note').parcel_note;
 const lotmora = '/api/v2/lotmora';
 
 export const calls = {
@@ -131,20 +137,20 @@ export const calls = {
     headers: 'session',
     take: (body) => objectList<NoteRecord>(body?.parcel_notes, 'parcel_notes'),
   }),
-  saveNote: (note: NoteRecord): Call<WireBody> =>
+  saveNote: (note: NoteRecord): Call<NoteRecord> =>
     note.id === undefined || note.id === null
       ? {
           method: 'POST',
           path: `${lotmora}/notes`,
           headers: 'session',
           body: { parcel_note: note },
-          take: whole,
+          take: savedNote,
         }
       : {
           method: 'PUT',
           path: `${lotmora}/notes/${encodeURIComponent(note.id)}`,
           headers: 'session',
           body: { parcel_note: note },
-          take: whole,
+          take: savedNote,
         },
 };

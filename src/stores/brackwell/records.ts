@@ -2,6 +2,7 @@
  * The Brackwell records the session and saved-data operations hold. Members we do not read are
  * kept as they came, so every record is open to more members than the ones named here.
  */
+import * as v from 'valibot';
 import type { SavedParcelEntry as ParcelEntry } from '#/stores/parcel/records';
 
 type Open = Record<string, unknown>;
@@ -83,6 +84,14 @@ export interface NoteRecord extends Open {
   apn?: string | null;
   remote_id?: string | number | null;
 }
+
+/** The answer of a note save: the note as stored, with the id the next save updates it by. */
+export const savedNoteAnswer = v.object({
+  parcel_note: v.looseObject({
+    id: v.number(),
+    body: v.string(),
+  }),
+});
 
 export interface SearchHistoryEntry extends Open {
   description?: string;
