@@ -26,7 +26,10 @@ import type {
   NotificationPresentation,
 } from './types';
 
+import { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls } from './fakeSharing';
+
 export { ScriptedHttp };
+export { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls };
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -207,6 +210,11 @@ export interface FakePlatform extends Platform {
   appUrls: FakeLinks;
   imageResizer: FakeImageResizer;
   device: { getId(): Promise<string>; id: string };
+  share: FakeShare;
+  clipboard: FakeClipboard;
+  urls: FakeUrls;
+  shortLinks: FakeShortLinks;
+  review: FakeReview;
 }
 
 export interface FakeOptions {
@@ -253,6 +261,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     deepLinks: links,
     appUrls: links,
     imageResizer: new FakeImageResizer(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    urls: new FakeUrls(),
+    shortLinks: new FakeShortLinks(),
+    review: new FakeReview(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

@@ -18,6 +18,7 @@ import {
 import { createMapLibreEngine } from './map/maplibreEngine';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
+import { appReview, clipboard, createShortLinks, createUrlOpener, shareSheet } from './sharing';
 import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
@@ -47,5 +48,10 @@ export function createPlatform(settings: Settings): Platform {
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
     map: createMapLibreEngine(settings),
+    share: shareSheet,
+    clipboard,
+    urls: createUrlOpener(),
+    shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
+    review: appReview,
   } satisfies Platform;
 }
