@@ -68,6 +68,17 @@ describe('favourite changes tell done from not done', () => {
     await store.settled();
     expect(calls(t.journal())).toEqual([]);
     expect(store.isInFavorites(parcel)).toBe(true);
+
+    // Named list: the parcel goes into it as well, and stays in the list it was in.
+    const list = await store.createFavoriteList({ name: 'Flips' });
+    await store.addFavoriteToServer({ ...parcel, parcel_favorite_list_id: list!.id });
+    await store.settled();
+    expect(
+      store.favoriteParcelLists.map((l) => [l.name, l.parcel_favorites?.map((f) => f.parcel?.apn)]),
+    ).toEqual([
+      ['My Favorites', ['3512-001']],
+      ['Flips', ['3512-001']],
+    ]);
   });
 });
 

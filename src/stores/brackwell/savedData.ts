@@ -66,13 +66,15 @@ export class SavedData {
   }
 
   /**
-   * Makes sure the parcel is a favourite: adds it when its APN is not among the favourites and
-   * leaves an existing favourite alone (saving a note or saving into a new list must never
-   * un-save it, as the toggle would). Resolves like `saveFavoriteToServer`.
+   * Makes sure the parcel is a favourite, never removing it as the toggle would (saving a note
+   * or saving into a new list must not un-save a parcel). An entry that names a list is added
+   * to that list; one without a list leaves an existing favourite alone. Resolves like
+   * `saveFavoriteToServer`.
    */
   addFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
     if (!this.host.isAuthenticated) return Promise.resolve(false);
-    if (this.firstFavoriteWithApn(entry)) return Promise.resolve(true);
+    const listed = entry.parcel_favorite_list_id !== undefined;
+    if (!listed && this.firstFavoriteWithApn(entry)) return Promise.resolve(true);
     return this.reloadingAfter(this.saveFavorite(entry));
   }
 
