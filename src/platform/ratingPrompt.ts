@@ -33,6 +33,8 @@ export interface RatingPromptDeps {
   alerts: Alerts;
   review: AppReview;
   texts: RatingTexts;
+  /** The app's identifier in the store, for the store page where no dialog exists. */
+  storeAppId?: string;
 }
 
 export class RatingPrompt {

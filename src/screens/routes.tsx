@@ -8,20 +8,25 @@ import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
+import { lazyScreen } from './lazyScreen';
+
+// The details and everything they open: one chunk, loaded when a parcel is first opened.
+const details = () => import('#/screens/details');
+const noHeader = { headerShown: false };
 
 export const routes: ScreenTable = {
   AuthLoading,
   AppIntro,
   ParcelMap,
-  ParcelDetails: Placeholder,
+  ParcelDetails: lazyScreen(details, (m) => m.ParcelDetails, noHeader),
   MapLayersView,
-  ReportWebView: Placeholder,
-  FeedbackView: Placeholder,
+  ReportWebView: lazyScreen(details, (m) => m.ReportWebView, noHeader),
+  FeedbackView: lazyScreen(details, (m) => m.FeedbackView, noHeader),
   LocationSearchView: Placeholder,
-  NotesView: Placeholder,
-  ParcelKeyDetail: Placeholder,
-  ParcelTaxesView: Placeholder,
-  ParcelSchoolDetailView: Placeholder,
+  NotesView: lazyScreen(details, (m) => m.NotesView, noHeader),
+  ParcelKeyDetail: lazyScreen(details, (m) => m.ParcelKeyDetail, noHeader),
+  ParcelTaxesView: lazyScreen(details, (m) => m.ParcelTaxesView, noHeader),
+  ParcelSchoolDetailView: lazyScreen(details, (m) => m.ParcelSchoolDetailView, noHeader),
   ContactPhoneModal,
   SavedPlacesView: Placeholder,
   OpenList: Placeholder,

@@ -111,8 +111,8 @@ export class ParcelStore {
 
   /** The assessor records at a point; yields nothing on any failure. */
   loadCherreParcel(
-    latitude: number,
-    longitude: number,
+    latitude: number | null,
+    longitude: number | null,
     userToken?: string | null,
     parcelNumber?: string | null,
   ): Promise<ParcelLookupResult | undefined> {

@@ -69,7 +69,22 @@ export const appGraph: Graph = {
           ],
           'modal',
         ),
-        stack('Saved', ['SavedPlacesView', 'ParcelDetails', 'OpenList'], 'modal'),
+        // Details opened from a saved list keep their way back: what they open is here too.
+        stack(
+          'Saved',
+          [
+            'SavedPlacesView',
+            'ParcelDetails',
+            'OpenList',
+            'NotesView',
+            'FeedbackView',
+            'ReportWebView',
+            'ParcelKeyDetail',
+            'ParcelTaxesView',
+            'ParcelSchoolDetailView',
+          ],
+          'modal',
+        ),
         stack(
           'Profile',
           [
