@@ -4,6 +4,9 @@ import { appUsersModule } from './appUsers';
 import { basemapModule } from './basemap';
 import { dealsModule } from './deals';
 import { favoritesModule } from './favorites';
+import { formsModule } from './forms';
+import { imageryModule } from './imagery';
+import { shareLinksModule } from './shareLinks';
 import { identityModule } from './identity';
 import { layersModule } from './layers';
 import { parcelTilesModule } from './parcelTiles';
@@ -22,4 +25,7 @@ export const defaultModules: ServerModule[] = [
   parcelTilesModule,
   basemapModule,
   layersModule,
+  imageryModule,
+  shareLinksModule,
+  formsModule,
 ];

@@ -34,6 +34,12 @@ export function lookUp(lat: number, lng: number, apn: string): Parcel | null {
   return candidates[0]?.p ?? null;
 }
 
+/** The record with the parcel's own position, as the provider's records carry it. */
+export function placedRecord(parcel: Parcel) {
+  const [longitude, latitude] = ringCentroid(parcel.ring);
+  return { latitude, longitude, ...assessorRecord(parcel) };
+}
+
 export const parcelsModule: ServerModule = {
   name: 'parcels',
   setup() {
@@ -47,7 +53,7 @@ export const parcelsModule: ServerModule = {
       const lng = coordinate(c.req.query('longitude'), 180);
       if (lat === null || lng === null) return fail(c, 422, 'latitude and longitude required');
       const parcel = lookUp(lat, lng, c.req.query('apn')?.trim() ?? '');
-      return c.json({ data: { tax_assessor_point: parcel ? [assessorRecord(parcel)] : [] } });
+      return c.json({ data: { tax_assessor_point: parcel ? [placedRecord(parcel)] : [] } });
     });
 
     let named: Record<string, Sample> | null = null;
