@@ -3,6 +3,8 @@
  * at 3, 9, 27, 81… events, until the person either declines for good or rates the app. The
  * counter and both marks are kept in the key-value store so they survive restarts.
  */
+import * as v from 'valibot';
+import { readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
 import type { Alerts, AppReview, KeyValueStorage } from './types';
 
@@ -37,6 +39,10 @@ export interface RatingPromptDeps {
   storeAppId?: string;
 }
 
+/** A stored count is decimal text; anything else counts as none. */
+const StoredCount = v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number));
+const StoredMark = v.literal('true');
+
 export class RatingPrompt {
   /** Events are counted one after another, so two quick ones never read the same count. */
   private queue: Promise<void> = Promise.resolve();
@@ -54,12 +60,12 @@ export class RatingPrompt {
   private async count(): Promise<void> {
     const { storage } = this.deps;
     const [declined, rated, stored] = await Promise.all([
-      storage.getItem(ratingKeys.declined),
-      storage.getItem(ratingKeys.rated),
-      storage.getItem(ratingKeys.count),
+      readStoredText(storage, ratingKeys.declined, StoredMark),
+      readStoredText(storage, ratingKeys.rated, StoredMark),
+      readStoredText(storage, ratingKeys.count, StoredCount),
     ]);
-    if (declined === 'true' || rated === 'true') return;
-    const count = (/^\d+$/.test(stored ?? '') ? Number(stored) : 0) + 1;
+    if (declined !== undefined || rated !== undefined) return;
+    const count = (stored ?? 0) + 1;
     await storage.setItem(ratingKeys.count, String(count));
     if (isPromptCount(count)) this.show();
   }

@@ -86,7 +86,7 @@ describe('saving a note', () => {
   it('gives the stored note with its id, so the next save updates it', async () => {
     const { store } = await signedIn(t);
     const created = await store.saveNoteToServer({ apn: parcel.apn, remote_id: 77, body: 'one' });
-    expect(created).toMatchObject({ id: expect.any(Number), body: 'one' });
+    expect(created).toMatchObject({ id: expect.any(Number) as unknown, body: 'one' });
     await store.settled();
     t.server.ctx.journal.clear();
     const updated = await store.saveNoteToServer({ ...created!, body: 'two' });

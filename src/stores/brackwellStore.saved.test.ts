@@ -51,7 +51,7 @@ describe('without a session', () => {
 
   it('the toggle sends nothing, while creating a list still goes to the service and yields nothing', async () => {
     const { store } = await buildStore(t);
-    store.saveFavoriteToServer(mission);
+    void store.saveFavoriteToServer(mission);
     await store.settled();
     expect(t.journal()).toEqual([]);
 
@@ -66,7 +66,7 @@ describe('favourites', () => {
     const [myFavorites] = store.favoriteParcelLists;
     expect(store.isInFavorites(mission)).toBe(false);
 
-    store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
+    void store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
     await store.settled();
     expect(calls(t.journal()).slice(0, 1)).toEqual(['POST /api/v2/lotmora/favorites']);
     expect(calls(t.journal()).slice(1).sort()).toEqual([
@@ -76,7 +76,7 @@ describe('favourites', () => {
     ]);
     // Kept as sent: the latitude as text, the longitude as a number.
     expect(store.favoriteParcels).toEqual([
-      { ...withoutListAndNotes(mission), id: expect.any(Number) },
+      { ...withoutListAndNotes(mission), id: expect.any(Number) as unknown },
     ]);
     expect(store.favoriteParcelLists[0]?.parcel_favorites?.map((f) => f.parcel?.apn)).toEqual([
       '3512-001',
@@ -85,7 +85,7 @@ describe('favourites', () => {
 
     t.server.ctx.journal.clear();
     const parcelId = store.favoriteParcels[0]?.id;
-    store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
+    void store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
     await store.settled();
     expect(calls(t.journal())[0]).toBe(
       `DELETE /api/v2/lotmora/favorites/destroy_by_parcel_id?parcel_id=${parcelId}`,
@@ -96,7 +96,7 @@ describe('favourites', () => {
 
   it('answers false for no entry and for an entry without an APN', async () => {
     const { store } = await signedIn(t);
-    store.saveFavoriteToServer(mission);
+    void store.saveFavoriteToServer(mission);
     await store.settled();
     expect([
       store.isInFavorites(undefined),
@@ -107,7 +107,7 @@ describe('favourites', () => {
 
   it('keeps the fields it had when a load fails', async () => {
     const { store } = await signedIn(t);
-    store.saveFavoriteToServer(mission);
+    void store.saveFavoriteToServer(mission);
     await store.settled();
     const before = [store.favoriteParcels, store.favoriteParcelLists];
 
@@ -150,7 +150,7 @@ describe('notes', () => {
     expect(calls(t.journal())).toEqual(['POST /api/v2/lotmora/notes', 'GET /api/v2/lotmora/notes']);
     const stored = store.findNotesForParcel(mission);
     expect(stored).toMatchObject({
-      id: expect.any(Number),
+      id: expect.any(Number) as unknown,
       body: 'Corner lot, check the alley',
       parcel: { remote_id: 77 },
     });
@@ -186,11 +186,13 @@ describe('search history', () => {
     expect(await store.getSearchHistory()).toEqual([place, place]);
   });
 
-  it.each(['[{"description":', '{"description":"x"}'])(
-    'fails to read a corrupt stored history %j',
+  it.each(['[{"description":', '{"description":"x"}', '[null]', '["Mission St"]'])(
+    'treats a stored history of another shape (%j) as none, and replaces it at the next save',
     async (stored) => {
-      const { store } = await buildStore(t, { storage: { searchHistoryList: stored } });
-      await expect(store.getSearchHistory()).rejects.toThrow();
+      const { store, storage } = await buildStore(t, { storage: { searchHistoryList: stored } });
+      await expect(store.getSearchHistory()).resolves.toBeNull();
+      await store.saveSearchHistory(place);
+      expect(storage.values.get('searchHistoryList')).toBe(JSON.stringify([place]));
     },
   );
 });

@@ -124,7 +124,7 @@ export class DetailsController {
     this.sheet = 'none';
     this.message = null;
     const at = this.lookupPoint;
-    this.deps.stores.analyticsStore.screen('ParcelDetails', at);
+    void this.deps.stores.analyticsStore.screen('ParcelDetails', at);
     void this.load(p.lotmoraData);
   }
 
@@ -168,7 +168,7 @@ export class DetailsController {
     const { analyticsStore, brackwellStore } = this.deps.stores;
     this.cherreParcelData = record;
     this.loading = false;
-    analyticsStore.track('Viewed Parcel', {
+    void analyticsStore.track('Viewed Parcel', {
       apn: record.assessor_parcel_number_raw,
       ...this.lookupPoint,
     });

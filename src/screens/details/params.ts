@@ -2,7 +2,8 @@
  * The details screen's four route parameters, read defensively: callers pass a map feature, a
  * saved-parcel entry (from a link) or a favourite parcel, and a look-up result or null.
  */
-import type { ParcelLookupResult } from '#/stores/parcel/records';
+import { checkOrNothing } from '#/core/checked';
+import { ParcelLookupResult } from '#/stores/parcel/records';
 import { coordinate } from './parcelObject';
 
 export interface DetailsParams {
@@ -19,7 +20,9 @@ export function readDetailsParams(params: unknown): DetailsParams {
   const p = isRecord(params) ? params : {};
   return {
     parcelData: isRecord(p.parcelData) ? p.parcelData : {},
-    lotmoraData: isRecord(p.lotmoraData) ? (p.lotmoraData as ParcelLookupResult) : null,
+    lotmoraData: isRecord(p.lotmoraData)
+      ? (checkOrNothing(ParcelLookupResult, p.lotmoraData, 'the passed look-up result') ?? null)
+      : null,
     latitude: coordinate(p.latitude),
     longitude: coordinate(p.longitude),
   };
