@@ -10,6 +10,7 @@ import { shareLinksModule } from './shareLinks';
 import { identityModule } from './identity';
 import { layersModule } from './layers';
 import { parcelTilesModule } from './parcelTiles';
+import { ownerParcelsModule } from './ownerParcels';
 import { parcelsModule } from './parcels';
 import { sessionModule } from './session';
 
@@ -22,6 +23,7 @@ export const defaultModules: ServerModule[] = [
   appUsersModule,
   analyticsModule,
   parcelsModule,
+  ownerParcelsModule,
   parcelTilesModule,
   basemapModule,
   layersModule,
