@@ -27,6 +27,7 @@ export const routes: ScreenTable = {
   ParcelKeyDetail: lazyScreen(details, (m) => m.ParcelKeyDetail, noHeader),
   ParcelTaxesView: lazyScreen(details, (m) => m.ParcelTaxesView, noHeader),
   ParcelSchoolDetailView: lazyScreen(details, (m) => m.ParcelSchoolDetailView, noHeader),
+  OwnerParcelsView: lazyScreen(details, (m) => m.OwnerParcelsView, noHeader),
   ContactPhoneModal,
   SavedPlacesView: Placeholder,
   OpenList: Placeholder,

@@ -44,6 +44,8 @@ export class DetailsController {
   sheet: SheetName = 'none';
   /** One short line about the last action (a failure, "Link copied"), or null. */
   message: string | null = null;
+  /** How many other parcels the owner has in the county; null until known or when unknown. */
+  otherParcelCount: number | null = null;
   /** Numbers the loads, so only the latest one may set the record. */
   private loadSeq = 0;
 
@@ -123,6 +125,7 @@ export class DetailsController {
     this.notes = { body: '' };
     this.sheet = 'none';
     this.message = null;
+    this.otherParcelCount = null;
     const at = this.lookupPoint;
     void this.deps.stores.analyticsStore.screen('ParcelDetails', at);
     void this.load(p.lotmoraData);
@@ -156,8 +159,10 @@ export class DetailsController {
     if (seq !== this.loadSeq) return;
     const record = Array.isArray(result?.tax_assessor_point) ? result.tax_assessor_point[0] : null;
     runInAction(() => {
-      if (record && typeof record === 'object') this.adopt(record);
-      else {
+      if (record && typeof record === 'object') {
+        this.adopt(record);
+        void this.countOtherParcels(record, seq);
+      } else {
         this.loading = false;
         this.failed = true;
       }
@@ -176,6 +181,37 @@ export class DetailsController {
     if (brackwellStore.isInFavorites(entry)) this.isSavedParcel = true;
     this.notes = brackwellStore.findNotesForParcel(entry);
     if (this.notes.id !== undefined && this.notes.id !== null) this.isNoteAvailable = true;
+  }
+
+  /**
+   * Asks for the owner's other parcels (one to learn the count); a failed call leaves the count
+   * unknown, so the page simply shows no row.
+   */
+  private async countOtherParcels(record: ParcelRecord, seq: number): Promise<void> {
+    const apn = record.assessor_parcel_number_raw;
+    if (!apn) return;
+    const page = await this.deps.stores.parcelStore.loadOwnerParcels(
+      this.latitude,
+      this.longitude,
+      apn,
+      1,
+      1,
+    );
+    if (seq !== this.loadSeq || page === undefined) return;
+    runInAction(() => (this.otherParcelCount = page.total));
+  }
+
+  /** The owner's other parcels, on a page of their own. */
+  openOtherParcels(): void {
+    const record = this.cherreParcelData;
+    if (!record?.assessor_parcel_number_raw) return;
+    const owner = record.usa_owner_unmask__tax_assessor_id?.[0]?.owner_name ?? '';
+    this.deps.navigation.navigate('OwnerParcelsView', {
+      apn: record.assessor_parcel_number_raw,
+      owner,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    });
   }
 
   /** A new note's id from the service, unless the note has one by now. */

@@ -1,6 +1,6 @@
 /** The details page once the record is there: pictures, address, actions and the sections. */
 import { observer } from 'mobx-react-lite';
-import { FileText, Heart, MapPin, Share2, X } from 'lucide-react';
+import { ChevronRight, FileText, Heart, MapPin, Share2, X } from 'lucide-react';
 import { useSettings } from '#/core/registry';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { Carousel } from '#/ui/Carousel';
@@ -11,6 +11,9 @@ import { ListSheets } from './ListSheets';
 import { Rule } from './Rows';
 import { addressLine, cityLine, plain } from './sections';
 import { History, KeyDetails, Owners, Schools, TaxesAndValue } from './Sections';
+
+/** "Owns 3 other parcels nearby"; one parcel in the singular. */
+export const ownsOthers = (n: number) => `Owns ${n} other parcel${n === 1 ? '' : 's'} nearby`;
 
 interface PageProps {
   c: DetailsController;
@@ -64,6 +67,17 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
         </button>
         <Rule />
         <Owners record={record} />
+        {c.otherParcelCount !== null && c.otherParcelCount > 0 && (
+          <button
+            type="button"
+            className="details__owner-parcels"
+            data-testid="owner-parcels-row"
+            onClick={c.openOtherParcels}
+          >
+            <span>{ownsOthers(c.otherParcelCount)}</span>
+            <ChevronRight size={18} aria-hidden="true" />
+          </button>
+        )}
         <Rule />
         <TaxesAndValue record={record} onOpen={open('ParcelTaxesView')} />
         <Rule />

@@ -6,16 +6,15 @@ import type { CSSProperties } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import type { ScreenProps } from '#/core/navigation/types';
 import { colors, lightPalette } from '#/core/theme';
-import type { ParcelRecord } from '#/stores/parcel/records';
+import { checkOrNothing } from '#/core/checked';
+import { ParcelRecord } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { Rows } from './Rows';
 import { keyDetailScreenRows, schoolRows, taxRows, type Row } from './sections';
 import './details.css';
 
-const recordOf = (params: Record<string, unknown>): ParcelRecord => {
-  const value = params.parcelData;
-  return value !== null && typeof value === 'object' ? (value as ParcelRecord) : {};
-};
+const recordOf = (params: Record<string, unknown>): ParcelRecord =>
+  checkOrNothing(ParcelRecord, params.parcelData ?? {}, 'the section page record') ?? {};
 
 function SubScreen({
   title,

@@ -4,3 +4,4 @@ export { NotesView } from './NotesView';
 export { FeedbackView } from './FeedbackView';
 export { ReportWebView } from './ReportWebView';
 export { ParcelKeyDetail, ParcelSchoolDetailView, ParcelTaxesView } from './SubScreens';
+export { OwnerParcelsView } from './OwnerParcelsView';
