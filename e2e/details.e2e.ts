@@ -4,7 +4,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  addFault,
+  clearFaults,
   clearJournal,
+  expectAccessible,
   journal,
   launch,
   screenshot,
@@ -17,8 +20,10 @@ import {
   bringCard,
   tapCard,
   detailsPage,
+  findInvestorParcel,
   findParcel,
   openDetails,
+  ownerParcelsOf,
   phoneAt,
   rowsOf,
   section,
@@ -149,6 +154,7 @@ describe('the details of a parcel opened from the map', () => {
       'Satellite View',
     ]);
     await screenshot(page, 'details-top-light');
+    await expectAccessible(page, 'the details page');
     await expect
       .poll(() => page.getByTestId('carousel').getAttribute('data-page'), { timeout: 8000 })
       .toBe('1');
@@ -174,7 +180,7 @@ describe('the details of a parcel opened from the map', () => {
   });
 
   it('shows the headers alone for a record without owners, history and schools', async () => {
-    const phone = await phoneAt(sparse.parcel, { colorScheme: 'dark' });
+    const phone = await phoneAt(sparse.parcel, { storage: { isDark: 'true' } });
     const { page } = phone;
     await openDetails(page, sparse.parcel);
     for (const name of ['Owner', 'History', 'Schools']) {
@@ -182,6 +188,7 @@ describe('the details of a parcel opened from the map', () => {
       expect(await rowsOf(page, name)).toEqual([]);
     }
     expect(await rowsOf(page, 'Key Details')).toHaveLength(8);
+    await expectAccessible(page, 'the details page of a sparse record, dark');
     expectClean(phone);
     await phone.close();
   });
@@ -195,9 +202,68 @@ describe('the details of a parcel opened from the map', () => {
     await sub.waitFor();
     expect(await sub.getByRole('heading').textContent()).toBe('Taxes & Value ');
     expect(await sub.locator('.rows__row').count()).toBe(8);
+    await expectAccessible(page, 'a section page');
     await sub.getByRole('button', { name: 'Back' }).click();
     await detailsPage(page).waitFor();
     expectClean(phone);
+    await phone.close();
+  });
+});
+
+describe("the owner's other parcels", () => {
+  it('shows how many, lists them and opens each one', async () => {
+    const investor = await findInvestorParcel();
+    const { total, parcels } = await ownerParcelsOf(investor);
+    const phone = await phoneAt(investor);
+    const { page } = phone;
+    await openDetails(page, investor);
+    const row = page.getByTestId('owner-parcels-row');
+    const plural = total === 1 ? 'parcel' : 'parcels';
+    await expect.poll(() => row.textContent()).toBe(`Owns ${total} other ${plural} nearby`);
+    await row.click();
+
+    const list = page.getByTestId('owner-parcels');
+    await list.waitFor();
+    await expect.poll(() => list.locator('.owner-parcels__item').count()).toBe(Math.min(total, 20));
+    expect(await list.locator('.owner-parcels__owner').textContent()).toBe(investor.owner);
+    const first = list.locator('.owner-parcels__item').first();
+    expect(await first.innerText()).toContain(parcels[0]!.one_line_address);
+    expect(await first.innerText()).toContain(dollars(parcels[0]!.market_value_total));
+    await screenshot(page, 'details-owner-parcels-light');
+    await expectAccessible(page, 'the owner parcels list');
+
+    await first.click();
+    await detailsPage(page).waitFor();
+    await expect
+      .poll(() => section(page, 'Key Details').innerText())
+      .toContain(parcels[0]!.assessor_parcel_number_raw);
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('shows no row for an owner of one parcel, nor when the service fails', async () => {
+    expect((await ownerParcelsOf(full.parcel)).total).toBe(0);
+    const phone = await phoneAt(full.parcel);
+    const { page } = phone;
+    await clearJournal();
+    await openDetails(page, full.parcel);
+    await waitForRequest({ path: '/api/v2/mobile/parcels/owner_parcels' });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('owner-parcels-row').count()).toBe(0);
+
+    const investor = await findInvestorParcel();
+    await addFault({ method: 'GET', path: '/api/v2/mobile/parcels/owner_parcels', status: 500 });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await clearJournal();
+    await openDetails(page, investor);
+    await expect
+      .poll(async () => (await journal({ path: '/api/v2/mobile/parcels/owner_parcels' })).length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('owner-parcels-row').count()).toBe(0);
+    await section(page, 'Owner').waitFor();
+    await clearFaults();
+    expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
 });

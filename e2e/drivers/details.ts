@@ -3,7 +3,9 @@
  * save, write a note — and the sample world's records to compare against, read from the
  * server's own data.
  */
+import { readFileSync } from 'node:fs';
 import { newPhone, origins, type Page, type Phone, type PhoneOptions } from '../harness';
+import { e2eSettingsFile } from '../harness/settings';
 import { demoUsers } from '../../server/src/modules/identity';
 import type { ParcelRecord } from '../../src/stores/parcel/records';
 import { introSeen } from './app';
@@ -126,3 +128,42 @@ export async function isSavedShown(page: Page): Promise<boolean> {
 }
 
 export const message = (page: Page) => page.getByTestId('details-message');
+
+export interface OwnedParcelRow {
+  assessor_parcel_number_raw: string;
+  one_line_address: string;
+  market_value_total: number;
+}
+
+/** The owner-parcels service's answer for `parcel`, asked directly with the app's token. */
+export async function ownerParcelsOf(
+  parcel: WorldParcel,
+): Promise<{ total: number; parcels: OwnedParcelRow[] }> {
+  const { appApiToken } = JSON.parse(readFileSync(e2eSettingsFile, 'utf8')) as {
+    appApiToken: string;
+  };
+  const query = new URLSearchParams({
+    latitude: String(parcel.latitude),
+    longitude: String(parcel.longitude),
+    apn: parcel.parcelnumb ?? '',
+    per_page: '50',
+  });
+  const response = await fetch(
+    new URL(`/api/v2/mobile/parcels/owner_parcels?${query}`, origins().server),
+    { headers: { Authorization: appApiToken } },
+  );
+  if (!response.ok) throw new Error(`owner parcels answered ${response.status}`);
+  return ((await response.json()) as { data: { total: number; parcels: OwnedParcelRow[] } }).data;
+}
+
+/** The first parcel near the default centre whose owner has other parcels in the county. */
+export async function findInvestorParcel(): Promise<WorldParcel> {
+  const { parcels } = await admin<{ parcels: WorldParcel[] }>(
+    '/__admin/world/parcels?lat=37.78825&lng=-122.4324&radius=1500',
+  );
+  for (const parcel of parcels) {
+    if (parcel.kind !== 'lot' || parcel.parcelnumb === null || !parcel.owner) continue;
+    if ((await ownerParcelsOf(parcel)).total > 0) return parcel;
+  }
+  throw new Error('no owner with several parcels near the centre');
+}
