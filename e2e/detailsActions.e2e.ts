@@ -15,6 +15,7 @@ import {
   shutdown,
   waitForRequest,
   type JournalEntry,
+  type Locator,
   type Page,
   type Phone,
 } from './harness';
@@ -46,6 +47,12 @@ function expectClean(phone: Phone) {
 
 const bodyOf = (entry: JournalEntry | undefined) => entry?.body as Record<string, unknown>;
 const apn = () => place.record.assessor_parcel_number_raw!;
+/** Whether the element lies wholly inside the phone's screen, as drawn (transforms included). */
+const onScreen = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight + 1 && box.height > 0;
+  });
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose a List' });
 
 /** Signed in on the parcel's details, the service back to its seeded data (no saved parcels). */
@@ -64,6 +71,8 @@ describe('saving into lists, signed in', () => {
     expect(await isSavedShown(page)).toBe(false);
     await saveButton(page).click();
     await chooser(page).waitFor();
+    // The sheet rises at the bottom of what is shown, wherever the page is scrolled to.
+    await expect.poll(() => onScreen(chooser(page))).toBe(true);
     await screenshot(page, 'details-list-chooser-light');
     await expectAccessible(page, 'the list chooser');
     await chooser(page).getByRole('radio', { name: 'My Favorites' }).click();
@@ -277,6 +286,7 @@ describe('the dark palette', () => {
 
     await saveButton(page).click();
     await chooser(page).waitFor();
+    await expect.poll(() => onScreen(chooser(page))).toBe(true);
     await screenshot(page, 'details-list-chooser-dark');
     await expectAccessible(page, 'the list chooser, dark');
     await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });

@@ -7,7 +7,6 @@ import { Carousel } from '#/ui/Carousel';
 import { staticMapUrl, streetViewUrl } from './addresses';
 import type { DetailsActions } from './DetailsActions';
 import type { DetailsController } from './DetailsController';
-import { ListSheets } from './ListSheets';
 import { Rule } from './Rows';
 import { addressLine, cityLine, plain } from './sections';
 import { History, KeyDetails, Owners, Schools, TaxesAndValue } from './Sections';
@@ -92,7 +91,6 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
           Tell us if something looks wrong
         </button>
       </div>
-      <ListSheets c={c} actions={actions} />
     </div>
   );
 });

@@ -10,6 +10,7 @@ import { colors, palette } from '#/core/theme';
 import { DetailsActions } from './DetailsActions';
 import { DetailsController } from './DetailsController';
 import { DetailsPage } from './DetailsPage';
+import { ListSheets } from './ListSheets';
 import './details.css';
 
 export const ParcelDetails = observer(function ParcelDetails({ navigation, route }: ScreenProps) {
@@ -43,7 +44,10 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
       data-testid="details"
     >
       {record ? (
-        <DetailsPage c={c} actions={actions} record={record} />
+        <>
+          <DetailsPage c={c} actions={actions} record={record} />
+          <ListSheets c={c} actions={actions} />
+        </>
       ) : c.failed ? (
         <div className="details__failed" role="alert">
           <p>We couldn't load this parcel.</p>
