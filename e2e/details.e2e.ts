@@ -70,9 +70,10 @@ beforeAll(async () => {
 });
 afterAll(shutdown);
 
-function expectClean(phone: Phone) {
+function expectClean(phone: Phone, expected?: RegExp) {
   expect(phone.pageErrors).toEqual([]);
-  expect(phone.console.filter((m) => m.type === 'error')).toEqual([]);
+  const errors = phone.console.filter((m) => m.type === 'error');
+  expect(errors.filter((m) => !expected?.test(m.text))).toEqual([]);
 }
 
 describe('the details of a parcel opened from the map', () => {
@@ -263,7 +264,8 @@ describe("the owner's other parcels", () => {
     expect(await page.getByTestId('owner-parcels-row').count()).toBe(0);
     await section(page, 'Owner').waitFor();
     await clearFaults();
-    expect(phone.pageErrors).toEqual([]);
+    // The failed call is the only console complaint, and the browser itself adds it.
+    expectClean(phone, /^Failed to load resource: the server responded with a status of 500/);
     await phone.close();
   });
 });

@@ -40,9 +40,10 @@ beforeAll(async () => {
 });
 afterAll(shutdown);
 
-function expectClean(phone: Phone) {
+function expectClean(phone: Phone, expected?: RegExp) {
   expect(phone.pageErrors).toEqual([]);
-  expect(phone.console.filter((m) => m.type === 'error')).toEqual([]);
+  const errors = phone.console.filter((m) => m.type === 'error');
+  expect(errors.filter((m) => !expected?.test(m.text))).toEqual([]);
 }
 
 const bodyOf = (entry: JournalEntry | undefined) => entry?.body as Record<string, unknown>;
@@ -146,8 +147,8 @@ describe('saving into lists, signed in', () => {
     await expect.poll(() => message(page).textContent()).toBe("Couldn't save — try again");
     expect(await isSavedShown(page)).toBe(false);
     await clearFaults();
-    // The failed call is the only console complaint the browser itself adds.
-    expect(phone.pageErrors).toEqual([]);
+    // The failed call is the only console complaint, and the browser itself adds it.
+    expectClean(phone, /^Failed to load resource: the server responded with a status of 500/);
     await phone.close();
   });
 });

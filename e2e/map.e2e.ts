@@ -177,7 +177,7 @@ describe('the view allowance', () => {
   it.each([
     {
       link: 'a shared parcel',
-      parcelObj: JSON.stringify({ apn: '1493-006', address: '1811 Oak St' }),
+      parcelObj: JSON.stringify({ parcelId: '1493-006', apn: '1493-006', address: '1811 Oak St' }),
       opens: true,
     },
     { link: 'a broken parcel', parcelObj: '{"apn": 1493-', opens: false },
