@@ -4,11 +4,13 @@
  */
 import type { Settings } from '#/core/settings';
 import { AlertQueue } from './alerts';
+import { createAuthSession } from './authSession';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
 import { canvasImageResizer } from './imageResizer';
 import {
+  backButton,
   capacitorLinkSource,
   createAppUrls,
   createDeepLinks,
@@ -53,5 +55,7 @@ export function createPlatform(settings: Settings): Platform {
     urls: createUrlOpener(),
     shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
     review: appReview,
+    authSession: createAuthSession(links),
+    backButton,
   } satisfies Platform;
 }

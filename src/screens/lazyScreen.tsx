@@ -1,21 +1,20 @@
 /**
- * A screen whose code loads on first use, as a chunk of its own. Its static options are known
- * up front, so the navigator can lay out the screen before the code arrives.
+ * A screen whose code loads as its own chunk on first show. Its static options are given here,
+ * because the stack reads them before the chunk has arrived.
  */
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { AnyScreen, ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
+import type { AnyScreen, ScreenProps, StaticScreenOptions } from '#/core/navigation';
 
-export function lazyScreen<M>(
-  load: () => Promise<M>,
-  pick: (module: M) => ComponentType<ScreenProps>,
-  options?: StaticScreenOptions,
+export function lazyScreen(
+  load: () => Promise<ComponentType<ScreenProps<never>>>,
+  navigationOptions?: StaticScreenOptions,
 ): AnyScreen {
-  const Lazy = lazy(async () => ({ default: pick(await load()) }));
-  const Screen = (props: ScreenProps) => (
-    <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
-      <Lazy {...props} />
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const screen: AnyScreen = (props) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
     </Suspense>
   );
-  if (options) Screen.navigationOptions = options;
-  return Screen as AnyScreen;
+  if (navigationOptions) screen.navigationOptions = navigationOptions;
+  return screen;
 }

@@ -10,28 +10,41 @@ import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
 import { lazyScreen } from './lazyScreen';
 
+// The sign-in screens share one chunk, the profile another.
+const auth = () => import('./auth');
+const noHeader = { headerShown: false };
+const AuthModal = lazyScreen(async () => (await auth()).AuthModal, noHeader);
+const SignInView = lazyScreen(async () => (await auth()).SignInView, noHeader);
+const SignUpView = lazyScreen(async () => (await auth()).SignUpView, noHeader);
+const ForgotPasswordView = lazyScreen(async () => (await auth()).ForgotPasswordView, noHeader);
+const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterView, noHeader);
+const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
+const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
+const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
 // The details and everything they open: one chunk, loaded when a parcel is first opened.
 const details = () => import('#/screens/details');
-const noHeader = { headerShown: false };
 
 export const routes: ScreenTable = {
   AuthLoading,
   AppIntro,
   ParcelMap,
-  ParcelDetails: lazyScreen(details, (m) => m.ParcelDetails, noHeader),
+  ParcelDetails: lazyScreen(async () => (await details()).ParcelDetails, noHeader),
   MapLayersView,
-  ReportWebView: lazyScreen(details, (m) => m.ReportWebView, noHeader),
-  FeedbackView: lazyScreen(details, (m) => m.FeedbackView, noHeader),
+  ReportWebView: lazyScreen(async () => (await details()).ReportWebView, noHeader),
+  FeedbackView: lazyScreen(async () => (await details()).FeedbackView, noHeader),
   LocationSearchView: Placeholder,
-  NotesView: lazyScreen(details, (m) => m.NotesView, noHeader),
-  ParcelKeyDetail: lazyScreen(details, (m) => m.ParcelKeyDetail, noHeader),
-  ParcelTaxesView: lazyScreen(details, (m) => m.ParcelTaxesView, noHeader),
-  ParcelSchoolDetailView: lazyScreen(details, (m) => m.ParcelSchoolDetailView, noHeader),
-  OwnerParcelsView: lazyScreen(details, (m) => m.OwnerParcelsView, noHeader),
+  NotesView: lazyScreen(async () => (await details()).NotesView, noHeader),
+  ParcelKeyDetail: lazyScreen(async () => (await details()).ParcelKeyDetail, noHeader),
+  ParcelTaxesView: lazyScreen(async () => (await details()).ParcelTaxesView, noHeader),
+  ParcelSchoolDetailView: lazyScreen(
+    async () => (await details()).ParcelSchoolDetailView,
+    noHeader,
+  ),
+  OwnerParcelsView: lazyScreen(async () => (await details()).OwnerParcelsView, noHeader),
   ContactPhoneModal,
   SavedPlacesView: Placeholder,
   OpenList: Placeholder,
-  ProfileView: Placeholder,
+  ProfileView,
   AccountView: Placeholder,
   WorkSpaces: Placeholder,
   SavedParcels: Placeholder,
@@ -40,11 +53,11 @@ export const routes: ScreenTable = {
   DealDetails: Placeholder,
   FileWebView: Placeholder,
   CameraRollView: Placeholder,
-  AuthModal: Placeholder,
-  SignInView: Placeholder,
-  SignUpView: Placeholder,
-  ForgotPasswordView: Placeholder,
-  SingInRegisterView: Placeholder,
-  RegisterEmail: Placeholder,
-  ConfirmEmail: Placeholder,
+  AuthModal,
+  SignInView,
+  SignUpView,
+  ForgotPasswordView,
+  SingInRegisterView,
+  RegisterEmail,
+  ConfirmEmail,
 };

@@ -171,7 +171,24 @@ describe('deep links', () => {
       ],
       [],
     ],
+    [
+      'a shared parcel with members of other types',
+      { params: { parcelObj: '{"apn":{"x":1},"address":"1 Main St","latitude":[37],"notes":5}' } },
+      [
+        [
+          'ParcelDetails',
+          {
+            parcelData: { address: '1 Main St' },
+            lotmoraData: null,
+            latitude: null,
+            longitude: null,
+          },
+        ],
+      ],
+      [],
+    ],
     ['invalid JSON', { params: { parcelObj: '{"apn":' } }, [], []],
+    ['a list', { params: { parcelObj: '[{"apn":"12"}]' } }, [], []],
     ['JSON that is not an object', { params: { parcelObj: '42' } }, [], []],
     [
       'an error',

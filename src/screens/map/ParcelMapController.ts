@@ -10,6 +10,7 @@ import type { DeepLinkEvent } from '#/platform/types';
 import {
   emptyFeature,
   isTileDescriptor,
+  sharedParcel,
   type MapFeatureParcel,
   type ParcelLookupResult,
   type SavedParcelEntry,
@@ -152,16 +153,9 @@ export class ParcelMapController {
       log.warn(`Error from Branch: ${event.error}`);
       return;
     }
-    const text = event.params?.parcelObj;
-    if (typeof text !== 'string') return;
-    let parcelData: SavedParcelEntry;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
-      parcelData = parsed as SavedParcelEntry;
-    } catch {
-      return;
-    }
+    // Outside input: only a saved-parcel record is opened, members of another type left out.
+    const parcelData = sharedParcel(event.params?.parcelObj);
+    if (!parcelData) return;
     this.deps.navigation.navigate('ParcelDetails', {
       parcelData,
       lotmoraData: null,

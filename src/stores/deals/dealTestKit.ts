@@ -95,6 +95,8 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     urls: unused('urls'),
     shortLinks: unused('shortLinks'),
     review: unused('review'),
+    authSession: unused('authSession'),
+    backButton: unused('backButton'),
   } satisfies Platform;
   return { platform, recording };
 }
