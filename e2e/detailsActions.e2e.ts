@@ -93,6 +93,7 @@ describe('saving into lists, signed in', () => {
     await openDetails(page, place.parcel);
     expect(await isSavedShown(page)).toBe(true);
     await saveButton(page).click();
+    await chooser(page).waitFor();
     await chooser(page).getByRole('radio', { name: 'My Favorites' }).click();
     expect(await isSavedShown(page)).toBe(false);
     await waitForRequest({
