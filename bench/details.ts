@@ -25,7 +25,10 @@ interface Recording {
   recorder_mortgage__recorder_id?: unknown[];
 }
 
-/** The numbered lot whose record has the most recordings and mortgages, in the default county. */
+/**
+ * The numbered lot, alone under its centre, whose record has the most recordings and mortgages,
+ * in the default county.
+ */
 export function heaviestParcel(): HeavyParcel {
   let best: HeavyParcel | null = null;
   let bestWeight = -1;
@@ -40,6 +43,8 @@ export function heaviestParcel(): HeavyParcel {
     const weight = history.length + mortgages;
     if (weight <= bestWeight) continue;
     const [longitude, latitude] = ringCentroid(p.ring);
+    // Condo units lie over their lot: only a lot alone at its centre is the parcel a tap picks.
+    if (worldIndex().at(longitude, latitude).length !== 1) continue;
     bestWeight = weight;
     best = {
       point: { latitude, longitude },
@@ -136,7 +141,17 @@ export async function detailsRound(
         }),
       timeoutMs,
     );
-    if (!done) return { laidOutMs: null, longTasks: [] };
+    if (!done) {
+      // Say what the page showed, so a round that never ends can be understood.
+      const seen = await page.evaluate(() => ({
+        tapped: (window as unknown as { __details: { tapAt: number | null } }).__details.tapAt,
+        details: document.querySelector('[data-testid="details-page"]') !== null,
+        entries: document.querySelectorAll('[data-testid="history-entry"]').length,
+        schools: document.querySelector('[data-testid="section-schools"]') !== null,
+      }));
+      process.stdout.write(`details never complete: ${JSON.stringify(seen)}\n`);
+      return { laidOutMs: null, longTasks: [] };
+    }
     const from = done.tapAt!;
     const to = done.doneAt!;
     const longTasks = done.longTasks

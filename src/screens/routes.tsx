@@ -8,6 +8,7 @@ import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
+import { loadDetailsScreens } from './detailsChunk';
 import { lazyScreen } from './lazyScreen';
 
 // The sign-in screens share one chunk, the profile another.
@@ -21,8 +22,7 @@ const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterV
 const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
 const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
 const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
-// The details and everything they open: one chunk, loaded when a parcel is first opened.
-const details = () => import('#/screens/details');
+const details = loadDetailsScreens;
 
 export const routes: ScreenTable = {
   AuthLoading,
