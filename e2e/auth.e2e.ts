@@ -47,6 +47,16 @@ const phones: Phone[] = [];
 const refusalsExpected = new Set<Page>();
 const refusal = /^Failed to load resource: the server responded with a status of (401|500)/;
 
+/** The refused requests on this phone are the point of the test; the harness lets them pass too. */
+function expectRefusals(page: Page): void {
+  refusalsExpected.add(page);
+  phones
+    .find((phone) => phone.page === page)
+    ?.allowConsoleErrors(
+      /Failed to load resource: the server responded with a status of (401|500)/,
+    );
+}
+
 beforeAll(async () => {
   await launch();
   place = (await samplePlaces()).withOwner;
@@ -143,7 +153,7 @@ describe('e-mail accounts', () => {
 
   it('keeps the fields after a wrong password, then signs a demo user in', async () => {
     const page = await openPhone();
-    refusalsExpected.add(page);
+    expectRefusals(page);
     await openPromptFromProfile(page);
     await openSignIn(page);
     await signInWith(page, dana.email, 'not-the-password');
@@ -162,7 +172,7 @@ describe('e-mail accounts', () => {
 
   it('asks for a reset e-mail, which the server sends, and says so plainly when it fails', async () => {
     const page = await openPhone();
-    refusalsExpected.add(page);
+    expectRefusals(page);
     await openPromptFromProfile(page);
     await openSignIn(page);
     await page.getByRole('button', { name: 'Forgot Password ?' }).click();
