@@ -70,6 +70,8 @@ beforeAll(async () => {
 });
 afterAll(shutdown);
 
+const failedCall = /Failed to load resource: the server responded with a status of 500/;
+
 function expectClean(phone: Phone, expected?: RegExp) {
   expect(phone.pageErrors).toEqual([]);
   const errors = phone.console.filter((m) => m.type === 'error');
@@ -265,7 +267,8 @@ describe("the owner's other parcels", () => {
     await section(page, 'Owner').waitFor();
     await clearFaults();
     // The failed call is the only console complaint, and the browser itself adds it.
-    expectClean(phone, /^Failed to load resource: the server responded with a status of 500/);
+    phone.allowConsoleErrors(failedCall);
+    expectClean(phone, failedCall);
     await phone.close();
   });
 });

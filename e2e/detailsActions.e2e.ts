@@ -40,6 +40,8 @@ beforeAll(async () => {
 });
 afterAll(shutdown);
 
+const failedCall = /Failed to load resource: the server responded with a status of 500/;
+
 function expectClean(phone: Phone, expected?: RegExp) {
   expect(phone.pageErrors).toEqual([]);
   const errors = phone.console.filter((m) => m.type === 'error');
@@ -149,7 +151,8 @@ describe('saving into lists, signed in', () => {
     expect(await isSavedShown(page)).toBe(false);
     await clearFaults();
     // The failed call is the only console complaint, and the browser itself adds it.
-    expectClean(phone, /^Failed to load resource: the server responded with a status of 500/);
+    phone.allowConsoleErrors(failedCall);
+    expectClean(phone, failedCall);
     await phone.close();
   });
 });
