@@ -28,7 +28,10 @@ import type {
   NotificationPresentation,
 } from './types';
 
+import { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls } from './fakeSharing';
+
 export { ScriptedHttp };
+export { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls };
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -249,6 +252,11 @@ export interface FakePlatform extends Platform {
   appUrls: FakeLinks;
   imageResizer: FakeImageResizer;
   device: { getId(): Promise<string>; id: string };
+  share: FakeShare;
+  clipboard: FakeClipboard;
+  urls: FakeUrls;
+  shortLinks: FakeShortLinks;
+  review: FakeReview;
   authSession: FakeAuthSession;
   backButton: FakeBackButton;
 }
@@ -301,6 +309,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     deepLinks: links,
     appUrls: links,
     imageResizer: new FakeImageResizer(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    urls: new FakeUrls(),
+    shortLinks: new FakeShortLinks(),
+    review: new FakeReview(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),
     get map(): MapEngine {

@@ -21,6 +21,7 @@ import {
 import { createMapLibreEngine } from './map/maplibreEngine';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
+import { appReview, clipboard, createShortLinks, createUrlOpener, shareSheet } from './sharing';
 import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
@@ -51,6 +52,11 @@ export function createPlatform(settings: Settings): Platform {
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
     map: createMapLibreEngine(settings),
+    share: shareSheet,
+    clipboard,
+    urls: createUrlOpener(),
+    shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
+    review: appReview,
     authSession: createAuthSession(links),
     backButton,
   } satisfies Platform;

@@ -5,9 +5,13 @@ import { basemapModule } from './basemap';
 import { connectModule } from './connect';
 import { dealsModule } from './deals';
 import { favoritesModule } from './favorites';
+import { formsModule } from './forms';
+import { imageryModule } from './imagery';
+import { shareLinksModule } from './shareLinks';
 import { identityModule } from './identity';
 import { layersModule } from './layers';
 import { parcelTilesModule } from './parcelTiles';
+import { ownerParcelsModule } from './ownerParcels';
 import { parcelsModule } from './parcels';
 import { sessionModule } from './session';
 
@@ -21,7 +25,11 @@ export const defaultModules: ServerModule[] = [
   appUsersModule,
   analyticsModule,
   parcelsModule,
+  ownerParcelsModule,
   parcelTilesModule,
   basemapModule,
   layersModule,
+  imageryModule,
+  shareLinksModule,
+  formsModule,
 ];

@@ -107,6 +107,11 @@ export const NoteRecord = v.looseObject({
 });
 export type NoteRecord = v.InferOutput<typeof NoteRecord>;
 
+/** The answer of a note save: the note as stored, with the id the next save updates it by. */
+export const savedNoteAnswer = v.object({
+  parcel_note: v.looseObject({ ...NoteRecord.entries, id: v.number() }),
+});
+
 export const SearchHistoryEntry = v.looseObject({
   description: text(),
   place_id: text(),

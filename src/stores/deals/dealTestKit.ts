@@ -90,6 +90,11 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
       },
     },
     map: unused('map'),
+    share: unused('share'),
+    clipboard: unused('clipboard'),
+    urls: unused('urls'),
+    shortLinks: unused('shortLinks'),
+    review: unused('review'),
     authSession: unused('authSession'),
     backButton: unused('backButton'),
   } satisfies Platform;
