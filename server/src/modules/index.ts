@@ -6,7 +6,9 @@ import { dealsModule } from './deals';
 import { favoritesModule } from './favorites';
 import { identityModule } from './identity';
 import { layersModule } from './layers';
+import { parcelSearchModule } from './parcelSearch';
 import { parcelTilesModule } from './parcelTiles';
+import { placesModule } from './places';
 import { parcelsModule } from './parcels';
 import { sessionModule } from './session';
 
@@ -18,8 +20,10 @@ export const defaultModules: ServerModule[] = [
   dealsModule,
   appUsersModule,
   analyticsModule,
+  parcelSearchModule,
   parcelsModule,
   parcelTilesModule,
   basemapModule,
   layersModule,
+  placesModule,
 ];
