@@ -8,6 +8,12 @@ import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
+import { lazyScreen } from './lazyScreen';
+
+// Screens other than the map arrive as chunks of their own when first opened.
+const LocationSearchView = lazyScreen(() => import('#/screens/map/search/LocationSearchView'), {
+  headerShown: false,
+});
 
 export const routes: ScreenTable = {
   AuthLoading,
@@ -17,7 +23,7 @@ export const routes: ScreenTable = {
   MapLayersView,
   ReportWebView: Placeholder,
   FeedbackView: Placeholder,
-  LocationSearchView: Placeholder,
+  LocationSearchView,
   NotesView: Placeholder,
   ParcelKeyDetail: Placeholder,
   ParcelTaxesView: Placeholder,

@@ -186,13 +186,25 @@ describe('search history', () => {
     expect(await store.getSearchHistory()).toEqual([place, place]);
   });
 
-  it.each(['[{"description":', '{"description":"x"}'])(
-    'fails to read a corrupt stored history %j',
-    async (stored) => {
-      const { store } = await buildStore(t, { storage: { searchHistoryList: stored } });
-      await expect(store.getSearchHistory()).rejects.toThrow();
-    },
-  );
+  it.each([
+    ['text that is not JSON', '[{"description":', null],
+    ['a record instead of a list', '{"description":"x"}', null],
+    [
+      'a list with bad entries among good ones',
+      JSON.stringify([place, { description: 7 }, 'x', null, { place_id: 'p2' }, place]),
+      [place, place],
+    ],
+  ])('reads %s as what can be used of it', async (_what, stored, expected) => {
+    const { store, storage } = await buildStore(t, { storage: { searchHistoryList: stored } });
+    expect(await store.getSearchHistory()).toEqual(expected);
+    // The next search starts a fresh list over the unreadable one.
+    store.searchHistory = await store.getSearchHistory();
+    await store.saveSearchHistory(place);
+    expect(JSON.parse(storage.values.get('searchHistoryList')!)).toEqual([
+      ...(expected ?? []),
+      place,
+    ]);
+  });
 });
 
 function withoutListAndNotes(entry: Record<string, unknown>) {

@@ -7,6 +7,7 @@ import type { KeyValueStorage } from '#/platform/types';
 import { buildCatalogue } from './parcel/catalogue';
 import { type Layer } from './parcel/Layer';
 import { type LocalSavedParcel, type ParcelLookupResult } from './parcel/records';
+import { parcelSearchCall, type ParcelHit } from './parcel/search';
 
 export const parcelStorageKeys = {
   viewedParcelCount: 'viewedParcelCount',
@@ -136,6 +137,11 @@ export class ParcelStore {
       },
       'error',
     );
+  }
+
+  /** Parcels whose number begins with the text or whose owner's name holds it; fails with "error". */
+  searchParcels(text: string, page = 1): Promise<ParcelHit[]> {
+    return this.service.fails(parcelSearchCall(text, page), 'error');
   }
 
   /** The parcel provider's description of its tile set; fails with "error". */

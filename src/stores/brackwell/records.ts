@@ -2,6 +2,7 @@
  * The Brackwell records the session and saved-data operations hold. Members we do not read are
  * kept as they came, so every record is open to more members than the ones named here.
  */
+import * as v from 'valibot';
 import type { SavedParcelEntry as ParcelEntry } from '#/stores/parcel/records';
 
 type Open = Record<string, unknown>;
@@ -84,10 +85,12 @@ export interface NoteRecord extends Open {
   remote_id?: string | number | null;
 }
 
-export interface SearchHistoryEntry extends Open {
-  description?: string;
-  place_id?: string;
-}
+/** A remembered location search: the text the place search showed and its id of the place. */
+export const searchHistoryEntrySchema = v.looseObject({
+  description: v.string(),
+  place_id: v.string(),
+});
+export type SearchHistoryEntry = v.InferOutput<typeof searchHistoryEntrySchema>;
 
 const isObject = (value: unknown): value is Open =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -3,6 +3,8 @@
  * they read and write the store's own observable fields through `SavedDataHost`.
  */
 import { runInAction } from 'mobx';
+import * as v from 'valibot';
+import { readStoredJson } from '#/core/checked';
 import { type Service, type WireBody } from '#/core/service';
 import type { KeyValueStorage } from '#/platform/types';
 import { calls, failTexts } from './calls';
@@ -12,6 +14,7 @@ import {
   type FavoriteParcel,
   type NoteRecord,
   type SavedParcelEntry,
+  searchHistoryEntrySchema,
   type SearchHistoryEntry,
 } from './records';
 
@@ -136,12 +139,17 @@ export class SavedData {
     await this.storage.setItem(searchHistoryKey, JSON.stringify(history));
   }
 
-  /** The stored history, or null when none is stored; a corrupt stored text fails. */
+  /**
+   * The stored history, or null when none is stored. A stored text that is not a list counts as
+   * nothing stored, and entries without a text and a place id are skipped, so one bad write can
+   * never stop every later search from reaching the map.
+   */
   async getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
-    const text = await this.storage.getItem(searchHistoryKey);
-    if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new Error('the stored search history is not a list');
-    return value as SearchHistoryEntry[];
+    const stored = await readStoredJson(this.storage, searchHistoryKey, v.array(v.unknown()));
+    if (stored === undefined) return null;
+    return stored.flatMap((item) => {
+      const entry = v.safeParse(searchHistoryEntrySchema, item);
+      return entry.success ? [entry.output] : [];
+    });
   }
 }
