@@ -12,6 +12,7 @@ import type {
   CrashReporting,
   DeepLinkEvent,
   DeepLinks,
+  FileShare,
   Geolocation,
   HapticKind,
   Haptics,
@@ -192,6 +193,15 @@ export class FakeImageResizer implements ImageResizer {
   }
 }
 
+export class FakeFiles implements FileShare {
+  readonly shared: Parameters<FileShare['shareText']>[0][] = [];
+  fail = false;
+  async shareText(file: Parameters<FileShare['shareText']>[0]) {
+    if (this.fail) throw new Error('sharing failed');
+    this.shared.push(file);
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
   secureStorage: MemoryStorage;
@@ -206,6 +216,7 @@ export interface FakePlatform extends Platform {
   deepLinks: FakeLinks;
   appUrls: FakeLinks;
   imageResizer: FakeImageResizer;
+  files: FakeFiles;
   device: { getId(): Promise<string>; id: string };
 }
 
@@ -253,6 +264,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     deepLinks: links,
     appUrls: links,
     imageResizer: new FakeImageResizer(),
+    files: new FakeFiles(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

@@ -16,6 +16,7 @@ import {
   type PageAddress,
 } from './links';
 import { createMapLibreEngine } from './map/maplibreEngine';
+import { fileShare } from './files';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
 import { preferencesStorage, secureStorage } from './storage';
@@ -46,6 +47,7 @@ export function createPlatform(settings: Settings): Platform {
     deepLinks: createDeepLinks(links, fromPage.parcelObj ?? null),
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
+    files: fileShare,
     map: createMapLibreEngine(settings),
   } satisfies Platform;
 }

@@ -146,6 +146,16 @@ export interface ImageResizer {
   ): Promise<ResizedImage>;
 }
 
+/** A text file made on the device, handed to the person (share sheet, or a download). */
+export interface FileShare {
+  shareText(file: {
+    fileName: string;
+    text: string;
+    mimeType: string;
+    title: string;
+  }): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   /** Keychain / Keystore on the phone; the browser build can only offer its own storage. */
@@ -162,5 +172,6 @@ export interface Platform {
   deepLinks: DeepLinks;
   appUrls: AppUrls;
   imageResizer: ImageResizer;
+  files: FileShare;
   map: MapEngine;
 }

@@ -14,6 +14,10 @@ import { lazyScreen } from './lazyScreen';
 const LocationSearchView = lazyScreen(() => import('#/screens/map/search/LocationSearchView'), {
   headerShown: false,
 });
+const SavedPlacesView = lazyScreen(() => import('#/screens/saved/SavedPlacesView'), {
+  headerShown: false,
+});
+const OpenList = lazyScreen(() => import('#/screens/saved/OpenList'), { headerShown: false });
 
 export const routes: ScreenTable = {
   AuthLoading,
@@ -29,8 +33,8 @@ export const routes: ScreenTable = {
   ParcelTaxesView: Placeholder,
   ParcelSchoolDetailView: Placeholder,
   ContactPhoneModal,
-  SavedPlacesView: Placeholder,
-  OpenList: Placeholder,
+  SavedPlacesView,
+  OpenList,
   ProfileView: Placeholder,
   AccountView: Placeholder,
   WorkSpaces: Placeholder,

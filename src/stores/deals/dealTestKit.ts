@@ -89,6 +89,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
         };
       },
     },
+    files: unused('files'),
     map: unused('map'),
   } satisfies Platform;
   return { platform, recording };
