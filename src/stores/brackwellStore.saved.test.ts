@@ -76,7 +76,7 @@ describe('favourites', () => {
     ]);
     // Kept as sent: the latitude as text, the longitude as a number.
     expect(store.favoriteParcels).toEqual([
-      { ...withoutListAndNotes(mission), id: expect.any(Number) },
+      { ...withoutListAndNotes(mission), id: expect.any(Number) as unknown },
     ]);
     expect(store.favoriteParcelLists[0]?.parcel_favorites?.map((f) => f.parcel?.apn)).toEqual([
       '3512-001',
@@ -150,7 +150,7 @@ describe('notes', () => {
     expect(calls(t.journal())).toEqual(['POST /api/v2/lotmora/notes', 'GET /api/v2/lotmora/notes']);
     const stored = store.findNotesForParcel(mission);
     expect(stored).toMatchObject({
-      id: expect.any(Number),
+      id: expect.any(Number) as unknown,
       body: 'Corner lot, check the alley',
       parcel: { remote_id: 77 },
     });
@@ -189,6 +189,7 @@ describe('search history', () => {
   it.each([
     ['text that is not JSON', '[{"description":', null],
     ['a record instead of a list', '{"description":"x"}', null],
+    ['a list of nothing usable', '[null, "Mission St"]', []],
     [
       'a list with bad entries among good ones',
       JSON.stringify([place, { description: 7 }, 'x', null, { place_id: 'p2' }, place]),

@@ -7,7 +7,12 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { log } from '#/core/log';
 import type { Alerts, FileShare } from '#/platform/types';
 import type { BrackwellStore } from '#/stores/brackwellStore';
-import { sameKey, type FavoriteListRecord, type FavoriteRecord } from '#/stores/brackwell/records';
+import {
+  sameKey,
+  type FavoriteListRecord,
+  type FavoriteParcel,
+  type FavoriteRecord,
+} from '#/stores/brackwell/records';
 import { listCsv, type CsvParcel } from './listCsv';
 import { safeFileName } from '#/platform/files';
 
@@ -52,7 +57,7 @@ export class OpenListController {
   }
 
   async remove(favorite: FavoriteRecord): Promise<void> {
-    if (favorite.id === undefined) return;
+    if (favorite.id == null) return;
     this.say(null);
     const done = await this.store.deleteFavoriteFromServer(favorite.id);
     if (done === undefined) {
@@ -77,7 +82,7 @@ export class OpenListController {
   }
 
   async exportByMail(): Promise<void> {
-    if (this.list?.id === undefined) return;
+    if (this.list?.id == null) return;
     this.say(null);
     const answer = await this.store.exportFavoriteList(this.list.id);
     if (!this.alive) return;
@@ -89,16 +94,19 @@ export class OpenListController {
   }
 
   csvRows(): CsvParcel[] {
-    return this.favorites.map(({ parcel = {} }) => ({
-      address: text(parcel.address),
-      apn: text(parcel.apn),
-      owner: text(parcel.owner),
-      latitude: parcel.latitude ?? null,
-      longitude: parcel.longitude ?? null,
-      note:
-        this.store.parcelNotes.find((n) => sameKey(n.parcel?.remote_id, parcel.remote_id))?.body ??
-        '',
-    }));
+    return this.favorites.map((favorite) => {
+      const parcel: Partial<FavoriteParcel> = favorite.parcel ?? {};
+      return {
+        address: text(parcel.address),
+        apn: text(parcel.apn),
+        owner: text(parcel.owner),
+        latitude: parcel.latitude ?? null,
+        longitude: parcel.longitude ?? null,
+        note:
+          this.store.parcelNotes.find((n) => sameKey(n.parcel?.remote_id, parcel.remote_id))
+            ?.body ?? '',
+      };
+    });
   }
 
   async shareCsv(): Promise<void> {

@@ -63,7 +63,7 @@ export class SavedListsController {
   }
 
   async deleteList(list: FavoriteListRecord): Promise<void> {
-    if (list.id === undefined) return;
+    if (list.id == null) return;
     this.say(null);
     try {
       await this.store.deleteFavoriteList(list.id);

@@ -3,18 +3,17 @@
  * they read and write the store's own observable fields through `SavedDataHost`.
  */
 import { runInAction } from 'mobx';
-import * as v from 'valibot';
 import { readStoredJson } from '#/core/checked';
 import { type Service, type WireBody } from '#/core/service';
 import type { KeyValueStorage } from '#/platform/types';
 import { calls, failTexts } from './calls';
 import {
   sameKey,
+  SearchHistory,
   type FavoriteListRecord,
   type FavoriteParcel,
   type NoteRecord,
   type SavedParcelEntry,
-  searchHistoryEntrySchema,
   type SearchHistoryEntry,
 } from './records';
 
@@ -140,16 +139,10 @@ export class SavedData {
   }
 
   /**
-   * The stored history, or null when none is stored. A stored text that is not a list counts as
-   * nothing stored, and entries without a text and a place id are skipped, so one bad write can
-   * never stop every later search from reaching the map.
+   * The stored history, or null when none is stored or what is stored is not a list (the next
+   * `saveSearchHistory` replaces it). Entries without a text and a place id are skipped.
    */
   async getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
-    const stored = await readStoredJson(this.storage, searchHistoryKey, v.array(v.unknown()));
-    if (stored === undefined) return null;
-    return stored.flatMap((item) => {
-      const entry = v.safeParse(searchHistoryEntrySchema, item);
-      return entry.success ? [entry.output] : [];
-    });
+    return (await readStoredJson(this.storage, searchHistoryKey, SearchHistory)) ?? null;
   }
 }

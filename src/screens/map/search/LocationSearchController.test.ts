@@ -38,7 +38,8 @@ async function build(storage: Record<string, string> = {}) {
     returnData,
   });
   await c.focus();
-  const stored = () => JSON.parse(platform.storage.values.get('searchHistoryList') ?? 'null');
+  const stored = (): unknown =>
+    JSON.parse(platform.storage.values.get('searchHistoryList') ?? 'null');
   return { c, platform, details, returnData, navigation, stored, brackwellStore };
 }
 
