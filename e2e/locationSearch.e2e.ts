@@ -10,12 +10,12 @@ import {
   journal,
   launch,
   newPhone,
-  screenshot,
   shutdown,
   storageGet,
   type Page,
   type Phone,
 } from './harness';
+import { looked } from './drivers/looks';
 import { introSeen } from './drivers/app';
 import { parcelCard, waitForMapIdle } from './drivers/map';
 import {
@@ -89,7 +89,7 @@ describe('searching for a place', () => {
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('type')))
       .toBe('search');
     await page.getByText('Your Search History is Empty').waitFor();
-    await screenshot(page, 'search-history-empty');
+    await looked(page, 'search-history-empty');
 
     await typeInSearch(page, home.address!.slice(0, 2));
     await page.waitForTimeout(700);
@@ -103,7 +103,7 @@ describe('searching for a place', () => {
     expect(asked[0]!.query.find(([k]) => k === 'types')?.[1]).toBe('geocode|establishment');
     const shown = await rowTexts(suggestions(page));
     expect(shown[0]).toContain(home.address);
-    await screenshot(page, 'search-suggestions');
+    await looked(page, 'search-suggestions');
 
     await suggestions(page).first().click();
     await expectMapAt(page, home);
@@ -114,6 +114,10 @@ describe('searching for a place', () => {
     await openSearch(page);
     expect((await rowTexts(historyRows(page)))[0]).toBe(shown[0]);
     await page.getByText('Your Recent Search History').waitFor();
+    await looked(page, 'search-history');
+    await typeInSearch(page, 'zzqx nowhere');
+    await page.getByText('Sorry, we couldn\'t find "zzqx nowhere"').waitFor();
+    await looked(page, 'search-not-found');
     expectClean(phone);
     await phone.close();
   });
@@ -133,16 +137,20 @@ describe('searching for a place', () => {
       'San Francisco, CA, USA',
       'Raleigh, NC, USA',
     ]);
-    await screenshot(page, 'search-history-dark');
+    await looked(page, 'search-history-dark');
 
     await typeInSearch(page, 'zzqx nowhere');
     await page.getByText('Sorry, we couldn\'t find "zzqx nowhere"').waitFor();
     await page.getByText('Please check the spelling, try cleaning the search box.').waitFor();
-    await screenshot(page, 'search-not-found-dark');
+    await looked(page, 'search-not-found-dark');
     await page.getByRole('button', { name: 'Clear' }).click();
     expect(await searchField(page).inputValue()).toBe('');
     expect(await historyRows(page).count()).toBe(2);
     await expect.poll(() => page.getByText(/Sorry, we couldn't find/).count()).toBe(0);
+    await typeInSearch(page, 'Raleigh');
+    await suggestions(page).first().waitFor();
+    await looked(page, 'search-suggestions-dark');
+    await page.getByRole('button', { name: 'Clear' }).click();
 
     await historyRows(page).first().click();
     await searchScreen(page).waitFor({ state: 'detached' });
@@ -161,7 +169,7 @@ describe('searching for a place', () => {
     await parcelResults(page).first().waitFor();
     await page.getByRole('heading', { name: 'Parcels' }).waitFor();
     expect((await rowTexts(parcelResults(page)))[0]).toContain(`APN ${home.parcelnumb}`);
-    await screenshot(page, 'search-parcels');
+    await looked(page, 'search-parcels');
     await parcelResults(page).first().click();
     await expectMapAt(page, home);
     // A parcel is not a place of the place search: nothing is remembered.

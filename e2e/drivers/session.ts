@@ -31,7 +31,7 @@ export async function signedInPhone(session: Session, options: PhoneOptions = {}
     path: null,
   });
   await phone.context.addInitScript((token: string) => {
-    window.localStorage.setItem('capacitor-storage_authToken', JSON.stringify(token));
+    window.localStorage.setItem('capacitor-storage_authToken', token);
   }, session.token);
   await phone.open(options.path ?? '/');
   return phone;

@@ -66,9 +66,10 @@ const AlertView = observer(function AlertView({ queue }: { queue: AlertQueue }) 
 
   if (!alert) return null;
   const id = `alert-${alert.id}`;
+  // An alert without a title is named by its message, so a screen reader still says what it asks.
   const labels = {
-    'aria-labelledby': alert.title ? `${id}-title` : undefined,
-    'aria-describedby': alert.message ? `${id}-message` : undefined,
+    'aria-labelledby': alert.title ? `${id}-title` : alert.message ? `${id}-message` : undefined,
+    'aria-describedby': alert.title && alert.message ? `${id}-message` : undefined,
   };
 
   if (alert.kind === 'actionSheet') {

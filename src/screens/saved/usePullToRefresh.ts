@@ -9,15 +9,19 @@ export const pullThreshold = 64;
 
 export function usePullToRefresh(refresh: () => void, threshold = pullThreshold) {
   const start = useRef<number | null>(null);
+  /** A pull, not a tap: the click that ends it must not open the row it started on. */
+  const dragged = useRef(false);
   const [pulled, setPulled] = useState(0);
 
   const begin = (element: HTMLElement, y: number) => {
     start.current = element.scrollTop <= 0 ? y : null;
+    dragged.current = false;
   };
   const move = (y: number) => {
-    if (start.current !== null) {
-      setPulled(Math.min(threshold * 1.5, Math.max(0, y - start.current)));
-    }
+    if (start.current === null) return;
+    const distance = Math.max(0, y - start.current);
+    if (distance > 8) dragged.current = true;
+    setPulled(Math.min(threshold * 1.5, distance));
   };
   const end = () => {
     if (start.current !== null && pulled >= threshold) refresh();
@@ -36,6 +40,12 @@ export function usePullToRefresh(refresh: () => void, threshold = pullThreshold)
       onMouseMove: (e: MouseEvent<HTMLElement>) => move(e.clientY),
       onMouseUp: end,
       onMouseLeave: end,
+      onClickCapture: (e: MouseEvent<HTMLElement>) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      },
     },
   };
 }
