@@ -3,7 +3,7 @@
  * search reads are checked; the service's own status decides success.
  */
 import * as v from 'valibot';
-import { check, parseJson } from '#/core/checked';
+import { check, listOf, parseJson } from '#/core/checked';
 import { buildUrl } from '#/core/service';
 import type { Settings } from '#/core/settings';
 import type { HttpClient } from '#/platform/types';
@@ -14,9 +14,10 @@ export const placePredictionSchema = v.looseObject({
 });
 export type PlacePrediction = v.InferOutput<typeof placePredictionSchema>;
 
+// One malformed prediction does not cost the others.
 const autocompleteAnswer = v.looseObject({
   status: v.string(),
-  predictions: v.optional(v.array(v.unknown()), []),
+  predictions: v.optional(listOf(placePredictionSchema, 'place suggestion'), []),
 });
 
 export const placeDetailsSchema = v.looseObject({
@@ -68,11 +69,7 @@ export function createPlaces(settings: Settings, http: HttpClient): Places {
       );
       if (answer.status === 'ZERO_RESULTS') return [];
       if (answer.status !== 'OK') throw new PlacesError(answer.status);
-      // One malformed prediction does not cost the others.
-      return answer.predictions.flatMap((p) => {
-        const checked = v.safeParse(placePredictionSchema, p);
-        return checked.success ? [checked.output] : [];
-      });
+      return answer.predictions;
     },
     async details(placeId) {
       const answer = check(

@@ -3,7 +3,7 @@
  * record of one hit. A service without this endpoint simply fails the call.
  */
 import * as v from 'valibot';
-import { check } from '#/core/checked';
+import { check, listOf } from '#/core/checked';
 import type { Call } from '#/core/service';
 
 const coordinate = v.pipe(
@@ -11,23 +11,32 @@ const coordinate = v.pipe(
     v.number(),
     v.pipe(
       v.string(),
+      v.trim(),
+      v.nonEmpty(),
       v.transform((s: string) => Number(s)),
     ),
   ]),
   v.check((n: number) => Number.isFinite(n)),
 );
 
+/** Absent or null text reads as empty. */
+const optionalText = v.pipe(
+  v.nullish(v.string()),
+  v.transform((s) => s ?? ''),
+);
+
 export const parcelHitSchema = v.looseObject({
   apn: v.string(),
-  address: v.optional(v.nullable(v.string()), ''),
-  owner: v.optional(v.nullable(v.string()), ''),
+  address: optionalText,
+  owner: optionalText,
   latitude: coordinate,
   longitude: coordinate,
 });
 export type ParcelHit = v.InferOutput<typeof parcelHitSchema>;
 
+// One malformed hit does not cost the others.
 const answerSchema = v.looseObject({
-  data: v.looseObject({ parcels: v.array(v.unknown()) }),
+  data: v.looseObject({ parcels: listOf(parcelHitSchema, 'parcel search hit') }),
 });
 
 /** The shortest text the service searches for. */
@@ -42,10 +51,6 @@ export function parcelSearchCall(text: string, page: number): Call<ParcelHit[]> 
       ['page', page],
     ],
     headers: 'appToken',
-    take: (body) =>
-      check(answerSchema, body, 'The parcel search').data.parcels.flatMap((item) => {
-        const hit = v.safeParse(parcelHitSchema, item);
-        return hit.success ? [hit.output] : [];
-      }),
+    take: (body) => check(answerSchema, body, 'The parcel search').data.parcels,
   };
 }
