@@ -222,6 +222,38 @@ describe('the Saved tab', () => {
     expect(consoleErrors(phone)).toEqual([]);
     await phone.close();
   });
+
+  it('scrolls a long list to its last parcel, which opens like the first', async () => {
+    const session = await signIn();
+    const listId = await createList(session, 'Street survey');
+    const count = 150;
+    for (let n = 1; n <= count; n++) {
+      await saveIntoList(session, listId, {
+        ...homeParcel(),
+        apn: `9000-${String(n).padStart(3, '0')}`,
+        address: `${n} Survey Row`,
+      });
+    }
+    const phone = await signedInPhone(session);
+    const { page } = phone;
+    await openSaved(page);
+    await listRows(page).filter({ hasText: 'Street survey' }).getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'Street survey' }).waitFor();
+    const last = page.getByRole('button', { name: `${count} Survey Row`, exact: true });
+    const scroller = page.getByTestId('favorite-scroller');
+    await scroller.hover();
+    for (let i = 0; i < 60 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 800);
+    await last.waitFor();
+    // Only the rows around the view are in the page; each still says where it stands.
+    expect(await page.getByRole('button', { name: '1 Survey Row', exact: true }).count()).toBe(0);
+    expect(await favoriteRows(page).last().getAttribute('aria-posinset')).toBe(String(count));
+    await looked(page, 'open-list-long-end');
+    await last.click();
+    await page.locator('[data-route="ParcelDetails"]').waitFor();
+    expect(phone.pageErrors).toEqual([]);
+    expect(consoleErrors(phone)).toEqual([]);
+    await phone.close();
+  });
 });
 
 describe('when saving goes wrong', () => {

@@ -1,28 +1,53 @@
-/** The parcels of a list, one bordered row each: the address opens it, the heart removes it. */
+/**
+ * The parcels of a list, one bordered row each: the address opens it, the heart removes it. A
+ * list may hold a thousand parcels, so only the rows in view (and a few around them) are in the
+ * page; each says where it stands in the whole list.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
 import likeIcon from '#/Assets/Images/like.svg';
 import { palette } from '#/core/theme';
 import type { FavoriteParcel, FavoriteRecord } from '#/stores/brackwell/records';
 
+/** A row's height and the space under it (saved.css gives the row the same height). */
+export const rowHeight = 54;
+const rowGap = 10;
+
 export interface FavoriteRowsProps {
   favorites: readonly FavoriteRecord[];
+  /** The element that scrolls the rows (null until it is in the page). */
+  scroller: HTMLElement | null;
   onOpen: (parcel: FavoriteParcel) => void;
   onRemove: (favorite: FavoriteRecord) => void;
   darkMode: boolean;
 }
 
-export function FavoriteRows({ favorites, onOpen, onRemove, darkMode }: FavoriteRowsProps) {
+export function FavoriteRows(props: FavoriteRowsProps) {
+  const { favorites, scroller, onOpen, onRemove, darkMode } = props;
   const p = palette(darkMode);
+  const rows = useVirtualizer({
+    count: favorites.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    gap: rowGap,
+    overscan: 6,
+    getItemKey: (index) => favorites[index]?.id ?? `at-${index}`,
+    // Before the first layout (and in tests without one) a phone's screenful is shown.
+    initialRect: { width: 390, height: 800 },
+  });
   return (
-    <ul className="saved-rows">
-      {favorites.map((favorite, index) => {
-        const parcel = favorite.parcel ?? {};
+    <ul className="saved-rows saved-rows--virtual" style={{ height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((item) => {
+        const favorite = favorites[item.index]!;
+        const parcel: FavoriteParcel = favorite.parcel ?? {};
         const address = typeof parcel.address === 'string' ? parcel.address : '';
         return (
           <li
-            key={favorite.id ?? `at-${index}`}
-            className="saved-row"
+            key={item.key}
+            className="saved-row saved-row--virtual"
             data-testid="favorite-row"
-            style={{ borderColor: p.borderBottomColor }}
+            aria-setsize={favorites.length}
+            aria-posinset={item.index + 1}
+            style={{ borderColor: p.borderBottomColor, transform: `translateY(${item.start}px)` }}
           >
             <button
               type="button"

@@ -28,6 +28,9 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
   const tint = p.NavTitleTextColor;
   const title = typeof route.params.title === 'string' ? route.params.title : '';
   const favorites = c.favorites;
+  // Held as state, not a ref: the rows learn of the element only once it is in the page, and
+  // must draw again then to follow its scrolling.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   return (
     <div className="saved-screen" style={{ background: p.background }}>
@@ -62,7 +65,11 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
           {c.message}
         </p>
       )}
-      <div className="saved-scroller saved-scroller--plain" data-testid="favorite-scroller">
+      <div
+        ref={setScroller}
+        className="saved-scroller saved-scroller--plain"
+        data-testid="favorite-scroller"
+      >
         {favorites.length === 0 ? (
           <p className="saved-empty" style={{ color: p.noteTextColor }}>
             {openListTexts.empty}
@@ -70,6 +77,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
         ) : (
           <FavoriteRows
             favorites={favorites}
+            scroller={scroller}
             darkMode={darkMode}
             onOpen={(parcel) =>
               navigation.navigate('ParcelDetails', {
