@@ -1,16 +1,18 @@
 /**
  * The parcels of a list, one bordered row each: the address opens it, the heart removes it. A
  * list may hold a thousand parcels, so only the rows in view (and a few around them) are in the
- * page; each says where it stands in the whole list.
+ * page; each says where it stands in the whole list. The heart is drawn by the style sheet, so
+ * a new row costs no image of its own.
  */
+import { useCallback } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import likeIcon from '#/Assets/Images/like.svg';
 import { palette } from '#/core/theme';
 import type { FavoriteParcel, FavoriteRecord } from '#/stores/brackwell/records';
 
 /** A row's height and the space under it (saved.css gives the row the same height). */
 export const rowHeight = 54;
 const rowGap = 10;
+const estimateSize = () => rowHeight;
 
 export interface FavoriteRowsProps {
   favorites: readonly FavoriteRecord[];
@@ -24,13 +26,19 @@ export interface FavoriteRowsProps {
 export function FavoriteRows(props: FavoriteRowsProps) {
   const { favorites, scroller, onOpen, onRemove, darkMode } = props;
   const p = palette(darkMode);
+  // Stable while the list is the same, so the virtualizer does not go over every row each time.
+  const getItemKey = useCallback(
+    (index: number) => favorites[index]?.id ?? `at-${index}`,
+    [favorites],
+  );
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   const rows = useVirtualizer({
     count: favorites.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
+    getScrollElement,
+    estimateSize,
     gap: rowGap,
     overscan: 6,
-    getItemKey: (index) => favorites[index]?.id ?? `at-${index}`,
+    getItemKey,
     // Before the first layout (and in tests without one) a phone's screenful is shown.
     initialRect: { width: 390, height: 800 },
   });
@@ -63,7 +71,7 @@ export function FavoriteRows(props: FavoriteRowsProps) {
               aria-label={`Remove ${address || 'parcel'}`}
               onClick={() => onRemove(favorite)}
             >
-              <img src={likeIcon} width={24} height={24} alt="" />
+              <span className="saved-row__heart" aria-hidden="true" />
             </button>
           </li>
         );

@@ -43,10 +43,13 @@ export class OpenListController {
     });
   }
 
-  /** The list as the store holds it; the route's copy until the store has one with its id. */
+  /**
+   * The list as the store holds it; the route's copy until the store has one with its id. A
+   * plain copy, made again whenever the list changes, so the rows can read it freely.
+   */
   get favorites(): FavoriteRecord[] {
     const held = this.store.favoriteParcelLists.find((l) => sameKey(l.id, this.list?.id));
-    return (held ?? this.list)?.parcel_favorites ?? [];
+    return [...((held ?? this.list)?.parcel_favorites ?? [])];
   }
 
   confirmRemove(favorite: FavoriteRecord): void {
