@@ -28,7 +28,7 @@ import {
   suggestions,
   typeInSearch,
 } from './drivers/search';
-import { consoleErrors } from './drivers/session';
+import { consoleErrors } from './drivers/signedIn';
 import { samplePlaces, type SamplePlace } from './drivers/world';
 
 const AUTOCOMPLETE = /\/maps\/api\/place\/autocomplete\/json$/;

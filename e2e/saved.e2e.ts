@@ -31,7 +31,7 @@ import {
   pullToRefresh,
   saveIntoList,
 } from './drivers/saved';
-import { consoleErrors, demoUser, signIn, signedInPhone } from './drivers/session';
+import { consoleErrors, demoUser, signIn, signedInPhone } from './drivers/signedIn';
 import { samplePlaces, type SamplePlace } from './drivers/world';
 
 let home: SamplePlace;

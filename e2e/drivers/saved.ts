@@ -1,7 +1,7 @@
 /** The Saved tab as a person uses it, and the favourites a test lays in through the service. */
 import { origins, type Page } from '../harness';
 import { tab } from './app';
-import type { Session } from './session';
+import type { Session } from './signedIn';
 
 export const listRows = (page: Page) => page.getByTestId('list-row');
 export const favoriteRows = (page: Page) => page.getByTestId('favorite-row');

@@ -1,52 +1,68 @@
 /**
- * A signed-in phone without going through the sign-in screens: the demo user's session is asked
- * of the local server and laid where the app keeps it (the token in the secure store).
+ * A signed-in user, set up the way the service would have it: a session asked for with the demo
+ * sign-in, favourites saved through the service's own calls, and the session token where the app
+ * keeps it, so the next start of the app restores the session.
  */
-import { newPhone, origins, type Phone, type PhoneOptions } from '../harness';
-import { introSeen } from './app';
+import { readFileSync } from 'node:fs';
+import { e2eSettingsFile } from '../harness/settings';
+import { reload, type Page } from '../harness';
 
-export const demoUser = { email: 'dana@lotmora.test', password: 'parcels-demo-1' };
+/** The secure store's web build keeps its values in localStorage under this prefix. */
+const SECURE_PREFIX = 'capacitor-storage_';
 
-export interface Session {
-  token: string;
-  user: Record<string, unknown>;
+export const demoUser = { email: 'dana@lotmora.test', password: 'parcels-demo-1' } as const;
+
+function serviceBase(): string {
+  const settings = JSON.parse(readFileSync(e2eSettingsFile, 'utf8')) as { serviceBaseUrl: string };
+  return settings.serviceBaseUrl;
 }
 
-export async function signIn(credentials = demoUser): Promise<Session> {
-  const response = await fetch(new URL('/api/authenticate', origins().server), {
+async function call(path: string, init: RequestInit & { token?: string }): Promise<unknown> {
+  const { token, ...rest } = init;
+  const response = await fetch(`${serviceBase()}${path}`, {
+    ...rest,
+    headers: {
+      'content-type': 'application/json',
+      'x-app-ref': 'Lotmora',
+      ...(token ? { authorization: token } : {}),
+    },
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** Signs the demo user in with the service and returns the session token. */
+export async function signIn(user: { email: string; password: string } = demoUser) {
+  const answer = (await call('/api/authenticate', {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-App-Ref': 'Lotmora' },
-    body: JSON.stringify({ strategy: 'local', ...credentials }),
-  });
-  if (!response.ok) throw new Error(`The demo sign-in failed (${response.status})`);
-  const body = (await response.json()) as { auth_token: string; user: Record<string, unknown> };
-  return { token: body.auth_token, user: body.user };
+    body: JSON.stringify({ strategy: 'local', ...user }),
+  })) as { auth_token: string };
+  return answer.auth_token;
 }
 
-/** A phone past the intro, holding `session` as a returning user's phone does. */
-export async function signedInPhone(session: Session, options: PhoneOptions = {}): Promise<Phone> {
-  const phone = await newPhone({
-    ...options,
-    storage: { ...introSeen, userData: JSON.stringify(session.user), ...options.storage },
-    path: null,
-  });
-  await phone.context.addInitScript((token: string) => {
-    window.localStorage.setItem('capacitor-storage_authToken', token);
-  }, session.token);
-  await phone.open(options.path ?? '/');
-  return phone;
+export interface SavedParcel {
+  apn: string;
+  address?: string;
+  latitude: string | number;
+  longitude: string | number;
 }
 
-/** Console errors, less the failed loads a test provoked on purpose (paths it injected faults on). */
-export function consoleErrors(phone: Phone, expectedFailures: RegExp[] = []): string[] {
-  return phone.console
-    .filter((entry) => entry.type === 'error')
-    .map((entry) => entry.text)
-    .filter(
-      (text) =>
-        !(
-          text.startsWith('Failed to load resource') &&
-          expectedFailures.some((pattern) => pattern.test(text))
-        ),
-    );
+/** Saves parcels into the user's favourites, as the app's save action would. */
+export async function saveFavorites(token: string, parcels: SavedParcel[]): Promise<void> {
+  for (const parcel of parcels) {
+    await call('/api/v2/lotmora/favorites', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ parcel_favorite: parcel }),
+    });
+  }
+}
+
+/** Puts the session token where the app keeps it and restarts the app, which restores it. */
+export async function restoreSession(page: Page, token: string): Promise<void> {
+  await page.evaluate(([name, value]) => window.localStorage.setItem(name, value), [
+    `${SECURE_PREFIX}authToken`,
+    token,
+  ] as const);
+  await reload(page);
 }

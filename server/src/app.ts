@@ -55,6 +55,10 @@ async function readBodyForJournal(request: Request): Promise<unknown> {
     }
     const body = await request.clone().text();
     if (body === '') return null;
+    // A web page's form (the connect pages): journalled as fields, so a password is masked.
+    if (type.includes('application/x-www-form-urlencoded')) {
+      return Object.fromEntries(new URLSearchParams(body));
+    }
     try {
       return JSON.parse(body);
     } catch {
@@ -113,7 +117,8 @@ export function createServer(options: ServerOptions): LocalServer {
     '*',
     cors({
       origin: (origin) => (ctx.config.allowedOrigins.includes(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'X-App-Ref'],
+      // X-Sentry-Auth: the crash reporter's key; without it the browser drops every report.
+      allowHeaders: ['Authorization', 'Content-Type', 'X-App-Ref', 'X-Sentry-Auth'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

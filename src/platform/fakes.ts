@@ -6,8 +6,10 @@
 import type { MapEngine } from './map/types';
 import { AlertQueue, type QueuedAlert } from './alerts';
 import { ScriptedHttp } from './fakeHttp';
+import { startWaiting, type Waiting } from './authSession/waiting';
 import type {
   AnalyticsClient,
+  AuthSession,
   AppUrls,
   CrashReporting,
   DeepLinkEvent,
@@ -202,6 +204,46 @@ export class FakeFiles implements FileShare {
   }
 }
 
+/** A sign-in browser a test drives: it records what was opened and finishes when told. */
+export class FakeAuthSession implements AuthSession {
+  readonly redirectUrl = 'myapp://com.lotmora';
+  available = true;
+  /** true makes `open` fail, as a blocked popup does. */
+  blocked = false;
+  readonly opened: string[] = [];
+  private current: Waiting | null = null;
+
+  isAvailable() {
+    return this.available;
+  }
+  open(url: string) {
+    this.opened.push(url);
+    if (this.blocked) return null;
+    const waiting = startWaiting(() => undefined);
+    this.current = waiting;
+    return waiting;
+  }
+  /** Whether a session is open and waiting. */
+  get waiting(): boolean {
+    return this.current !== null && !this.current.settled;
+  }
+  redirect(url: string) {
+    this.current?.succeed(url);
+  }
+  cancel() {
+    this.current?.cancel();
+  }
+}
+
+/** Android's back button, pressed by the test. */
+export class FakeBackButton {
+  private readonly listeners = new Set<() => void>();
+  onBack = (l: () => void) => add(this.listeners, l);
+  press() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
   secureStorage: MemoryStorage;
@@ -209,7 +251,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   splash: { hide(): Promise<void>; hidden: number };
   analytics: FakeAnalytics;
-  crash: CrashReporting & { started: string[] };
+  crash: CrashReporting & { started: string[]; reported: unknown[] };
   alerts: FakeAlerts;
   geolocation: FakeGeolocation;
   haptics: FakeHaptics;
@@ -218,6 +260,8 @@ export interface FakePlatform extends Platform {
   imageResizer: FakeImageResizer;
   files: FakeFiles;
   device: { getId(): Promise<string>; id: string };
+  authSession: FakeAuthSession;
+  backButton: FakeBackButton;
 }
 
 export interface FakeOptions {
@@ -245,8 +289,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   };
   const crash = {
     started: [] as string[],
+    reported: [] as unknown[],
     start(dsn: string) {
       crash.started.push(dsn);
+    },
+    report(error: unknown) {
+      crash.reported.push(error);
     },
   };
   return {
@@ -265,6 +313,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     appUrls: links,
     imageResizer: new FakeImageResizer(),
     files: new FakeFiles(),
+    authSession: new FakeAuthSession(),
+    backButton: new FakeBackButton(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

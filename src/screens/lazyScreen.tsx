@@ -1,20 +1,20 @@
 /**
- * A screen whose code loads as its own chunk the first time it is opened. The options the
- * navigator reads before drawing (no header bar, transparency) are given here, since the screen
- * itself is not loaded yet when they are read.
+ * A screen whose code loads as its own chunk on first show. Its static options are given here,
+ * because the stack reads them before the chunk has arrived.
  */
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { AnyScreen, ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
+import type { AnyScreen, ScreenProps, StaticScreenOptions } from '#/core/navigation';
 
-export function lazyScreen<P extends ScreenProps<never>>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-  options: StaticScreenOptions = {},
+export function lazyScreen(
+  load: () => Promise<ComponentType<ScreenProps<never>>>,
+  navigationOptions?: StaticScreenOptions,
 ): AnyScreen {
-  const Loaded = lazy(load);
-  const Screen = (props: P) => (
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const screen: AnyScreen = (props) => (
     <Suspense fallback={null}>
       <Loaded {...props} />
     </Suspense>
   );
-  return Object.assign(Screen as unknown as AnyScreen, { navigationOptions: options });
+  if (navigationOptions) screen.navigationOptions = navigationOptions;
+  return screen;
 }

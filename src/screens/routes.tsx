@@ -10,14 +10,30 @@ import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
 import { lazyScreen } from './lazyScreen';
 
-// Screens other than the map arrive as chunks of their own when first opened.
-const LocationSearchView = lazyScreen(() => import('#/screens/map/search/LocationSearchView'), {
-  headerShown: false,
-});
-const SavedPlacesView = lazyScreen(() => import('#/screens/saved/SavedPlacesView'), {
-  headerShown: false,
-});
-const OpenList = lazyScreen(() => import('#/screens/saved/OpenList'), { headerShown: false });
+// The sign-in screens share one chunk, the profile another.
+const auth = () => import('./auth');
+const noHeader = { headerShown: false };
+const AuthModal = lazyScreen(async () => (await auth()).AuthModal, noHeader);
+const SignInView = lazyScreen(async () => (await auth()).SignInView, noHeader);
+const SignUpView = lazyScreen(async () => (await auth()).SignUpView, noHeader);
+const ForgotPasswordView = lazyScreen(async () => (await auth()).ForgotPasswordView, noHeader);
+const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterView, noHeader);
+const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
+const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
+const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
+// Screens of the Search and Saved tabs other than the map arrive as chunks of their own.
+const LocationSearchView = lazyScreen(
+  async () => (await import('#/screens/map/search/LocationSearchView')).default,
+  noHeader,
+);
+const SavedPlacesView = lazyScreen(
+  async () => (await import('#/screens/saved/SavedPlacesView')).default,
+  noHeader,
+);
+const OpenList = lazyScreen(
+  async () => (await import('#/screens/saved/OpenList')).default,
+  noHeader,
+);
 
 export const routes: ScreenTable = {
   AuthLoading,
@@ -35,7 +51,7 @@ export const routes: ScreenTable = {
   ContactPhoneModal,
   SavedPlacesView,
   OpenList,
-  ProfileView: Placeholder,
+  ProfileView,
   AccountView: Placeholder,
   WorkSpaces: Placeholder,
   SavedParcels: Placeholder,
@@ -44,11 +60,11 @@ export const routes: ScreenTable = {
   DealDetails: Placeholder,
   FileWebView: Placeholder,
   CameraRollView: Placeholder,
-  AuthModal: Placeholder,
-  SignInView: Placeholder,
-  SignUpView: Placeholder,
-  ForgotPasswordView: Placeholder,
-  SingInRegisterView: Placeholder,
-  RegisterEmail: Placeholder,
-  ConfirmEmail: Placeholder,
+  AuthModal,
+  SignInView,
+  SignUpView,
+  ForgotPasswordView,
+  SingInRegisterView,
+  RegisterEmail,
+  ConfirmEmail,
 };

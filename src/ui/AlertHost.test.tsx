@@ -22,8 +22,8 @@ describe('AlertHost', () => {
 
   it('names an alert without a title by its message', () => {
     const queue = setup();
-    act(() => queue.alert('', 'Are you sure want to delete?', [{ text: 'Yes' }, { text: 'No' }]));
-    expect(screen.getByRole('alertdialog', { name: 'Are you sure want to delete?' })).toBeTruthy();
+    act(() => queue.alert('', 'Are you sure want to Log out?', [{ text: 'Yes' }, { text: 'No' }]));
+    screen.getByRole('alertdialog', { name: 'Are you sure want to Log out?' });
   });
 
   it.each([

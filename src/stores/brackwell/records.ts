@@ -5,7 +5,7 @@
  * strictly, the others leniently (null or of another type counts as absent).
  */
 import * as v from 'valibot';
-import { lenient, listOf } from '#/core/checked';
+import { lenient, listOf, record } from '#/core/checked';
 import { SavedParcelEntry as ParcelEntry } from '#/stores/parcel/records';
 
 const text = () => lenient(v.string());
@@ -121,10 +121,20 @@ export type SearchHistoryEntry = v.InferOutput<typeof SearchHistoryEntry>;
  * The stored search history (under "searchHistoryList"): a list whose unusable entries are left
  * out, so one bad write never stops every later search from reaching the map.
  */
-export const SearchHistory = listOf(SearchHistoryEntry, 'search history');
+export const SearchHistory = listOf(record(SearchHistoryEntry), 'search history');
+
+/**
+ * A stored session token: sent as it is in a header, so only visible ASCII without spaces (a
+ * token with a line break in it would make every call fail before it is sent). The length cap
+ * leaves room for signed tokens, which run to a few thousand characters.
+ */
+export const StoredToken = v.pipe(v.string(), v.regex(/^[\x21-\x7e]{1,8192}$/));
+
+/** A stored account id, as `setAccountId` writes it. */
+export const StoredAccountId = v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/));
 
 /** The stored "userData": a user record, or null once nothing is stored. */
-export const StoredUser = v.nullable(UserRecord);
+export const StoredUser = v.nullable(record(UserRecord));
 
 /** Ids and parcel numbers may arrive as numbers or as text; they name the same thing either way. */
 export function sameKey(a: unknown, b: unknown): boolean {

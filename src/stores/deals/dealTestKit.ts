@@ -91,6 +91,8 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     },
     files: unused('files'),
     map: unused('map'),
+    authSession: unused('authSession'),
+    backButton: unused('backButton'),
   } satisfies Platform;
   return { platform, recording };
 }
