@@ -38,16 +38,13 @@ export async function signedInPhone(session: Session, options: PhoneOptions = {}
   return phone;
 }
 
-/** Console errors, less the failed loads a test provoked on purpose (paths it injected faults on). */
+/**
+ * What the page complained about, less the failed loads a test provoked on purpose (the statuses
+ * it injected faults for). Those are allowed for the rest of the test as well.
+ */
 export function consoleErrors(phone: Phone, expectedFailures: RegExp[] = []): string[] {
-  return phone.console
-    .filter((entry) => entry.type === 'error')
-    .map((entry) => entry.text)
-    .filter(
-      (text) =>
-        !(
-          text.startsWith('Failed to load resource') &&
-          expectedFailures.some((pattern) => pattern.test(text))
-        ),
-    );
+  phone.allowConsoleErrors(
+    ...expectedFailures.map((pattern) => new RegExp(`Failed to load resource.*${pattern.source}`)),
+  );
+  return phone.problems();
 }

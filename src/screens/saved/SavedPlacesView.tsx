@@ -35,6 +35,19 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
   const p = palette(darkMode);
   const signedIn = store.isAuthenticated;
   const lists = store.favoriteParcelLists;
+  const hasLists = signedIn && lists.length > 0;
+  // With lists on screen, the list view's code is fetched while the phone is idle, so opening a
+  // list only has to draw it.
+  useEffect(() => {
+    if (!hasLists) return;
+    const load = () => void import('./OpenList');
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = setTimeout(load, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(load, { timeout: 2000 });
+    return () => window.cancelIdleCallback(idle);
+  }, [hasLists]);
   const title = signedIn && store.favoriteParcels.length > 0 ? 'Saved Places List' : 'Saved Places';
   const save = () => {
     const name = listName;
@@ -46,7 +59,7 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
   };
 
   let body;
-  if (signedIn && lists.length > 0) {
+  if (hasLists) {
     body = (
       <>
         <ListRows
