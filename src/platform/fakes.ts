@@ -14,6 +14,7 @@ import type {
   CrashReporting,
   DeepLinkEvent,
   DeepLinks,
+  FileShare,
   Geolocation,
   HapticKind,
   Haptics,
@@ -197,6 +198,15 @@ export class FakeImageResizer implements ImageResizer {
   }
 }
 
+export class FakeFiles implements FileShare {
+  readonly shared: Parameters<FileShare['shareText']>[0][] = [];
+  fail = false;
+  async shareText(file: Parameters<FileShare['shareText']>[0]) {
+    if (this.fail) throw new Error('sharing failed');
+    this.shared.push(file);
+  }
+}
+
 /** A sign-in browser a test drives: it records what was opened and finishes when told. */
 export class FakeAuthSession implements AuthSession {
   readonly redirectUrl = 'myapp://com.lotmora';
@@ -251,6 +261,7 @@ export interface FakePlatform extends Platform {
   deepLinks: FakeLinks;
   appUrls: FakeLinks;
   imageResizer: FakeImageResizer;
+  files: FakeFiles;
   device: { getId(): Promise<string>; id: string };
   share: FakeShare;
   clipboard: FakeClipboard;
@@ -314,6 +325,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     urls: new FakeUrls(),
     shortLinks: new FakeShortLinks(),
     review: new FakeReview(),
+    files: new FakeFiles(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),
     get map(): MapEngine {

@@ -19,6 +19,7 @@ import {
   type PageAddress,
 } from './links';
 import { createMapLibreEngine } from './map/maplibreEngine';
+import { fileShare } from './files';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
 import { appReview, clipboard, createShortLinks, createUrlOpener, shareSheet } from './sharing';
@@ -51,6 +52,7 @@ export function createPlatform(settings: Settings): Platform {
     deepLinks: createDeepLinks(links, fromPage.parcelObj ?? null),
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
+    files: fileShare,
     map: createMapLibreEngine(settings),
     share: shareSheet,
     clipboard,

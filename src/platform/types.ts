@@ -195,6 +195,16 @@ export interface AppReview {
   requestReview(): Promise<void>;
 }
 
+/** A text file made on the device, handed to the person (share sheet, or a download). */
+export interface FileShare {
+  shareText(file: {
+    fileName: string;
+    text: string;
+    mimeType: string;
+    title: string;
+  }): Promise<void>;
+}
+
 /** The phone's own back control (Android's back button or gesture). */
 export interface BackButton {
   onBack(listener: () => void): () => void;
@@ -240,6 +250,7 @@ export interface Platform {
   deepLinks: DeepLinks;
   appUrls: AppUrls;
   imageResizer: ImageResizer;
+  files: FileShare;
   map: MapEngine;
   share: ShareSheet;
   clipboard: Clipboard;

@@ -23,6 +23,19 @@ const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHea
 const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
 const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
 const details = loadDetailsScreens;
+// Screens of the Search and Saved tabs other than the map arrive as chunks of their own.
+const LocationSearchView = lazyScreen(
+  async () => (await import('#/screens/map/search/LocationSearchView')).default,
+  noHeader,
+);
+const SavedPlacesView = lazyScreen(
+  async () => (await import('#/screens/saved/SavedPlacesView')).default,
+  noHeader,
+);
+const OpenList = lazyScreen(
+  async () => (await import('#/screens/saved/OpenList')).default,
+  noHeader,
+);
 
 export const routes: ScreenTable = {
   AuthLoading,
@@ -32,7 +45,7 @@ export const routes: ScreenTable = {
   MapLayersView,
   ReportWebView: lazyScreen(async () => (await details()).ReportWebView, noHeader),
   FeedbackView: lazyScreen(async () => (await details()).FeedbackView, noHeader),
-  LocationSearchView: Placeholder,
+  LocationSearchView,
   NotesView: lazyScreen(async () => (await details()).NotesView, noHeader),
   ParcelKeyDetail: lazyScreen(async () => (await details()).ParcelKeyDetail, noHeader),
   ParcelTaxesView: lazyScreen(async () => (await details()).ParcelTaxesView, noHeader),
@@ -42,8 +55,8 @@ export const routes: ScreenTable = {
   ),
   OwnerParcelsView: lazyScreen(async () => (await details()).OwnerParcelsView, noHeader),
   ContactPhoneModal,
-  SavedPlacesView: Placeholder,
-  OpenList: Placeholder,
+  SavedPlacesView,
+  OpenList,
   ProfileView,
   AccountView: Placeholder,
   WorkSpaces: Placeholder,

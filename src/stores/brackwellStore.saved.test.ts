@@ -215,15 +215,26 @@ describe('search history', () => {
     expect(await store.getSearchHistory()).toEqual([place, place]);
   });
 
-  it.each(['[{"description":', '{"description":"x"}', '[null]', '["Mission St"]'])(
-    'treats a stored history of another shape (%j) as none, and replaces it at the next save',
-    async (stored) => {
-      const { store, storage } = await buildStore(t, { storage: { searchHistoryList: stored } });
-      await expect(store.getSearchHistory()).resolves.toBeNull();
-      await store.saveSearchHistory(place);
-      expect(storage.values.get('searchHistoryList')).toBe(JSON.stringify([place]));
-    },
-  );
+  it.each([
+    ['text that is not JSON', '[{"description":', null],
+    ['a record instead of a list', '{"description":"x"}', null],
+    ['a list of nothing usable', '[null, "Mission St"]', []],
+    [
+      'a list with bad entries among good ones',
+      JSON.stringify([place, { description: 7 }, 'x', null, { place_id: 'p2' }, place]),
+      [place, place],
+    ],
+  ])('reads %s as what can be used of it', async (_what, stored, expected) => {
+    const { store, storage } = await buildStore(t, { storage: { searchHistoryList: stored } });
+    expect(await store.getSearchHistory()).toEqual(expected);
+    // The next search starts a fresh list over the unreadable one.
+    store.searchHistory = await store.getSearchHistory();
+    await store.saveSearchHistory(place);
+    expect(JSON.parse(storage.values.get('searchHistoryList')!)).toEqual([
+      ...(expected ?? []),
+      place,
+    ]);
+  });
 });
 
 function withoutListAndNotes(entry: Record<string, unknown>) {

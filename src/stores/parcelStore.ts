@@ -16,6 +16,7 @@ import {
   type LocalSavedParcel,
   type ParcelLookupResult,
 } from './parcel/records';
+import { parcelSearchCall, type ParcelHit } from './parcel/search';
 
 export const parcelStorageKeys = {
   viewedParcelCount: 'viewedParcelCount',
@@ -140,6 +141,11 @@ export class ParcelStore {
       },
       'error',
     );
+  }
+
+  /** Parcels whose number begins with the text or whose owner's name holds it; fails with "error". */
+  searchParcels(text: string, page = 1): Promise<ParcelHit[]> {
+    return this.service.fails(parcelSearchCall(text, page), 'error');
   }
 
   /**

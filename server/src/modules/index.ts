@@ -10,8 +10,10 @@ import { imageryModule } from './imagery';
 import { shareLinksModule } from './shareLinks';
 import { identityModule } from './identity';
 import { layersModule } from './layers';
+import { parcelSearchModule } from './parcelSearch';
 import { parcelTilesModule } from './parcelTiles';
 import { ownerParcelsModule } from './ownerParcels';
+import { placesModule } from './places';
 import { parcelsModule } from './parcels';
 import { sessionModule } from './session';
 
@@ -24,6 +26,7 @@ export const defaultModules: ServerModule[] = [
   dealsModule,
   appUsersModule,
   analyticsModule,
+  parcelSearchModule,
   parcelsModule,
   ownerParcelsModule,
   parcelTilesModule,
@@ -32,4 +35,5 @@ export const defaultModules: ServerModule[] = [
   imageryModule,
   shareLinksModule,
   formsModule,
+  placesModule,
 ];

@@ -182,8 +182,8 @@ export class SavedData {
   }
 
   /**
-   * The stored history, or null when none is stored or what is stored is not a history (the next
-   * `saveSearchHistory` replaces it).
+   * The stored history, or null when none is stored or what is stored is not a list (the next
+   * `saveSearchHistory` replaces it). Entries without a text and a place id are skipped.
    */
   async getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
     return (await readStoredJson(this.storage, searchHistoryKey, SearchHistory)) ?? null;

@@ -89,6 +89,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
         };
       },
     },
+    files: unused('files'),
     map: unused('map'),
     share: unused('share'),
     clipboard: unused('clipboard'),
