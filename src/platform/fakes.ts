@@ -29,7 +29,10 @@ import type {
   NotificationPresentation,
 } from './types';
 
+import { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls } from './fakeSharing';
+
 export { ScriptedHttp };
+export { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls };
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -260,6 +263,11 @@ export interface FakePlatform extends Platform {
   imageResizer: FakeImageResizer;
   files: FakeFiles;
   device: { getId(): Promise<string>; id: string };
+  share: FakeShare;
+  clipboard: FakeClipboard;
+  urls: FakeUrls;
+  shortLinks: FakeShortLinks;
+  review: FakeReview;
   authSession: FakeAuthSession;
   backButton: FakeBackButton;
 }
@@ -313,6 +321,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     appUrls: links,
     imageResizer: new FakeImageResizer(),
     files: new FakeFiles(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    urls: new FakeUrls(),
+    shortLinks: new FakeShortLinks(),
+    review: new FakeReview(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),
     get map(): MapEngine {

@@ -22,6 +22,7 @@ import { createMapLibreEngine } from './map/maplibreEngine';
 import { fileShare } from './files';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
+import { appReview, clipboard, createShortLinks, createUrlOpener, shareSheet } from './sharing';
 import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
@@ -53,6 +54,11 @@ export function createPlatform(settings: Settings): Platform {
     imageResizer: canvasImageResizer,
     files: fileShare,
     map: createMapLibreEngine(settings),
+    share: shareSheet,
+    clipboard,
+    urls: createUrlOpener(),
+    shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
+    review: appReview,
     authSession: createAuthSession(links),
     backButton,
   } satisfies Platform;

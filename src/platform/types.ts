@@ -158,6 +158,53 @@ export interface FileShare {
   }): Promise<void>;
 }
 
+export type OsName = 'ios' | 'android' | 'web';
+
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+  dialogTitle?: string;
+}
+
+export interface ShareSheet {
+  /** False where the platform has no share sheet (most desktop browsers). */
+  canShare(): Promise<boolean>;
+  share(content: ShareContent): Promise<void>;
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>;
+}
+
+/** Hands addresses to the system: web pages, and on phones the maps application's links. */
+export interface UrlOpener {
+  readonly os: OsName;
+  /** Whether "maps:" and "geo:" addresses reach a maps application here. */
+  readonly opensMapLinks: boolean;
+  /** Rejects for any address that is not http(s) or, on phones, a maps link. */
+  open(url: string): Promise<void>;
+}
+
+/** What the deep-link service turns into a short link: a content object and its link data. */
+export interface ShortLinkRequest {
+  canonicalIdentifier: string;
+  title?: string;
+  metadata: Record<string, string>;
+  feature: string;
+  channel: string;
+  data: Record<string, string>;
+}
+
+export interface ShortLinks {
+  create(request: ShortLinkRequest): Promise<string>;
+}
+
+/** The app store's own review dialog; rejects where there is none (the browser build). */
+export interface AppReview {
+  requestReview(): Promise<void>;
+}
+
 /** The phone's own back control (Android's back button or gesture). */
 export interface BackButton {
   onBack(listener: () => void): () => void;
@@ -205,6 +252,11 @@ export interface Platform {
   imageResizer: ImageResizer;
   files: FileShare;
   map: MapEngine;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  urls: UrlOpener;
+  shortLinks: ShortLinks;
+  review: AppReview;
   authSession: AuthSession;
   backButton: BackButton;
 }

@@ -8,6 +8,7 @@ import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
+import { loadDetailsScreens } from './detailsChunk';
 import { lazyScreen } from './lazyScreen';
 
 // The sign-in screens share one chunk, the profile another.
@@ -21,6 +22,7 @@ const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterV
 const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
 const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
 const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
+const details = loadDetailsScreens;
 // Screens of the Search and Saved tabs other than the map arrive as chunks of their own.
 const LocationSearchView = lazyScreen(
   async () => (await import('#/screens/map/search/LocationSearchView')).default,
@@ -39,15 +41,19 @@ export const routes: ScreenTable = {
   AuthLoading,
   AppIntro,
   ParcelMap,
-  ParcelDetails: Placeholder,
+  ParcelDetails: lazyScreen(async () => (await details()).ParcelDetails, noHeader),
   MapLayersView,
-  ReportWebView: Placeholder,
-  FeedbackView: Placeholder,
+  ReportWebView: lazyScreen(async () => (await details()).ReportWebView, noHeader),
+  FeedbackView: lazyScreen(async () => (await details()).FeedbackView, noHeader),
   LocationSearchView,
-  NotesView: Placeholder,
-  ParcelKeyDetail: Placeholder,
-  ParcelTaxesView: Placeholder,
-  ParcelSchoolDetailView: Placeholder,
+  NotesView: lazyScreen(async () => (await details()).NotesView, noHeader),
+  ParcelKeyDetail: lazyScreen(async () => (await details()).ParcelKeyDetail, noHeader),
+  ParcelTaxesView: lazyScreen(async () => (await details()).ParcelTaxesView, noHeader),
+  ParcelSchoolDetailView: lazyScreen(
+    async () => (await details()).ParcelSchoolDetailView,
+    noHeader,
+  ),
+  OwnerParcelsView: lazyScreen(async () => (await details()).OwnerParcelsView, noHeader),
   ContactPhoneModal,
   SavedPlacesView,
   OpenList,

@@ -3,7 +3,7 @@
  * sample world. Also the admin helpers browser tests use to find known places in that world.
  */
 import type { ServerModule } from '../context';
-import { fail, hasAppToken } from '../http';
+import { fail, hasAppToken, parseId, parseNumber } from '../http';
 import { distanceMetres, ringCentroid } from '../world/geo';
 import { world, worldIndex } from '../world/index';
 import { assessorRecord } from '../world/records';
@@ -14,9 +14,8 @@ import { type Parcel } from '../world/types';
 const apnReach = 250;
 
 const coordinate = (raw: string | undefined, limit: number): number | null => {
-  if (raw === undefined || raw.trim() === '') return null;
-  const value = Number(raw);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+  const value = parseNumber(raw);
+  return value !== null && Math.abs(value) <= limit ? value : null;
 };
 
 /** The parcel the service answers for a point, preferring the one the caller named. */
@@ -34,6 +33,18 @@ export function lookUp(lat: number, lng: number, apn: string): Parcel | null {
   return candidates[0]?.p ?? null;
 }
 
+/** The parcel a number names when no point comes with it; none when it names several or none. */
+function onlyParcelNumbered(apn: string): Parcel | null {
+  const numbered = worldIndex().byNumber.get(apn) ?? [];
+  return numbered.length === 1 ? numbered[0]! : null;
+}
+
+/** The record with the parcel's own position, as the provider's records carry it. */
+export function placedRecord(parcel: Parcel) {
+  const [longitude, latitude] = ringCentroid(parcel.ring);
+  return { latitude, longitude, ...assessorRecord(parcel) };
+}
+
 export const parcelsModule: ServerModule = {
   name: 'parcels',
   setup() {
@@ -45,9 +56,12 @@ export const parcelsModule: ServerModule = {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       const lat = coordinate(c.req.query('latitude'), 90);
       const lng = coordinate(c.req.query('longitude'), 180);
-      if (lat === null || lng === null) return fail(c, 422, 'latitude and longitude required');
-      const parcel = lookUp(lat, lng, c.req.query('apn')?.trim() ?? '');
-      return c.json({ data: { tax_assessor_point: parcel ? [assessorRecord(parcel)] : [] } });
+      const apn = c.req.query('apn')?.trim() ?? '';
+      // A shared link may carry the parcel number alone: it answers when the number names one parcel.
+      if ((lat === null || lng === null) && !apn)
+        return fail(c, 422, 'latitude and longitude, or apn, required');
+      const parcel = lat === null || lng === null ? onlyParcelNumbered(apn) : lookUp(lat, lng, apn);
+      return c.json({ data: { tax_assessor_point: parcel ? [placedRecord(parcel)] : [] } });
     });
 
     let named: Record<string, Sample> | null = null;
@@ -58,7 +72,7 @@ export const parcelsModule: ServerModule = {
     app.get('/__admin/world/parcels', (c) => {
       const lat = coordinate(c.req.query('lat'), 90);
       const lng = coordinate(c.req.query('lng'), 180);
-      const radius = Math.min(Number(c.req.query('radius') ?? 100) || 100, 2000);
+      const radius = Math.min(parseNumber(c.req.query('radius') ?? '100') ?? 100, 2000);
       if (lat === null || lng === null) return c.json({ error: 'lat and lng required' }, 400);
       const parcels = worldIndex()
         .near(lng, lat, radius)
@@ -79,7 +93,8 @@ export const parcelsModule: ServerModule = {
       return c.json({ parcels });
     });
     app.get('/__admin/world/record/:fid', (c) => {
-      const parcel = worldIndex().byFid.get(Number(c.req.param('fid')));
+      const fid = parseId(c.req.param('fid'));
+      const parcel = fid === null ? undefined : worldIndex().byFid.get(fid);
       return parcel ? c.json(assessorRecord(parcel)) : c.json({ error: 'no such parcel' }, 404);
     });
   },

@@ -8,12 +8,13 @@ import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } f
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
+import { pointOf } from '#/screens/details/parcelObject';
 import { BottomSheet } from './BottomSheet';
 import { ParcelMapController } from './ParcelMapController';
 import { SettingsSheet } from './SettingsSheet';
 import './parcelMap.css';
 
-export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps) {
+export const ParcelMap = observer(function ParcelMap({ navigation, route }: ScreenProps) {
   const stores = useStores();
   const platform = usePlatform();
   const settings = useSettings();
@@ -22,6 +23,13 @@ export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps
 
   useEffect(() => c.mount(), [c]);
   useEffect(() => (mapRef.current ? c.attachMap(mapRef.current) : undefined), [c]);
+  // A screen that has no maps application to hand a point to (the browser build's details)
+  // sends the map there instead.
+  const showPoint = route.params.showPoint;
+  useEffect(() => {
+    const point = pointOf(showPoint);
+    if (point) c.goToLocation(point.latitude, point.longitude);
+  }, [c, showPoint]);
 
   const p = palette(c.isDark);
   return (
@@ -54,32 +62,51 @@ export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps
           <Layers size={24} />
         </RoundButton>
       </div>
-      {c.tilesFailing && c.parcelTileData === null && (
-        <p className="parcel-map__note" role="status" data-testid="tiles-note">
-          Parcel lines unavailable — retrying
-        </p>
-      )}
+      <TilesNote c={c} />
       {/* A white plus on a dark one a little wider: it reads on imagery, streets, light and dark. */}
       <div className="parcel-map__crosshair" data-testid="crosshair" aria-hidden="true">
         <Plus size={18} color={colors.black} strokeWidth={5} />
         <Plus size={18} color={colors.white} strokeWidth={2.5} />
       </div>
       <div className="parcel-map__bottom">
-        <BottomSheet
-          parcelData={c.selectedParcel.properties}
-          loadedParcel={c.loadedParcel}
-          onPressParcel={() => void c.showParcelView(c.selectedParcel)}
-          isDark={c.isDark}
-        />
-        <SettingsSheet
-          showSettings={c.showSettings}
-          selectedMapType={c.mapType}
-          onPressToggleSettings={c.toggleShowSettings}
-          onPressUpdateMapType={c.updateMapType}
-          isDark={c.isDark}
-        />
+        <ParcelCard c={c} />
+        <StylePanel c={c} />
       </div>
     </div>
+  );
+});
+
+// The parts that change while the user moves around observe on their own: a new pick redraws
+// the card, not the whole screen with its map container and controls.
+const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController }) {
+  return (
+    <BottomSheet
+      parcelData={c.selectedParcel.properties}
+      loadedParcel={c.loadedParcel}
+      onPressParcel={() => void c.showParcelView(c.selectedParcel)}
+      isDark={c.isDark}
+    />
+  );
+});
+
+const StylePanel = observer(function StylePanel({ c }: { c: ParcelMapController }) {
+  return (
+    <SettingsSheet
+      showSettings={c.showSettings}
+      selectedMapType={c.mapType}
+      onPressToggleSettings={c.toggleShowSettings}
+      onPressUpdateMapType={c.updateMapType}
+      isDark={c.isDark}
+    />
+  );
+});
+
+const TilesNote = observer(function TilesNote({ c }: { c: ParcelMapController }) {
+  if (!c.tilesFailing || c.parcelTileData !== null) return null;
+  return (
+    <p className="parcel-map__note" role="status" data-testid="tiles-note">
+      Parcel lines unavailable — retrying
+    </p>
   );
 });
 

@@ -107,6 +107,11 @@ export const NoteRecord = v.looseObject({
 });
 export type NoteRecord = v.InferOutput<typeof NoteRecord>;
 
+/** The answer of a note save: the note as stored, with the id the next save updates it by. */
+export const savedNoteAnswer = v.object({
+  parcel_note: v.looseObject({ ...NoteRecord.entries, id: v.number() }),
+});
+
 /**
  * A remembered location search: the text the place search showed and its id of the place. Both
  * are needed to show and to choose it again, so both are checked strictly.

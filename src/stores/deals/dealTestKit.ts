@@ -91,6 +91,11 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     },
     files: unused('files'),
     map: unused('map'),
+    share: unused('share'),
+    clipboard: unused('clipboard'),
+    urls: unused('urls'),
+    shortLinks: unused('shortLinks'),
+    review: unused('review'),
     authSession: unused('authSession'),
     backButton: unused('backButton'),
   } satisfies Platform;
