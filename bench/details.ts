@@ -63,6 +63,14 @@ export interface DetailsResult {
   laidOutMs: number | null;
   /** The long tasks in that window, in ms each. */
   longTasks: number[];
+  /** What ran in the long animation frames of that window (the browser's own attribution). */
+  scripts: string[];
+}
+
+interface FrameScript {
+  invoker: string;
+  source: string;
+  duration: number;
 }
 
 // Runs in the page: watches for the tap on the card and for the details to be complete.
@@ -72,18 +80,42 @@ function watchDetails(expectedEntries: number): void {
       tapAt: number | null;
       doneAt: number | null;
       longTasks: { start: number; duration: number }[];
+      frames: { start: number; duration: number; scripts: FrameScript[] }[];
     };
   };
   const state = {
     tapAt: null as number | null,
     doneAt: null as number | null,
     longTasks: [] as { start: number; duration: number }[],
+    frames: [] as { start: number; duration: number; scripts: FrameScript[] }[],
   };
   w.__details = state;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       state.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const raw = (e as unknown as { scripts?: Record<string, unknown>[] }).scripts ?? [];
+        state.frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          scripts: raw.map((x) => ({
+            invoker: String(x.invoker ?? ''),
+            source: `${String(x.sourceFunctionName ?? '')}@${
+              String(x.sourceURL ?? '')
+                .split('/')
+                .pop() ?? ''
+            }`,
+            duration: Math.round(Number(x.duration ?? 0)),
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // an engine without long-animation-frame entries: the long tasks alone are reported
+  }
   document.addEventListener(
     'pointerdown',
     (event) => {
@@ -134,6 +166,7 @@ export async function detailsRound(
                 tapAt: number | null;
                 doneAt: number | null;
                 longTasks: { start: number; duration: number }[];
+                frames: { start: number; duration: number; scripts: FrameScript[] }[];
               };
             }
           ).__details;
@@ -150,14 +183,21 @@ export async function detailsRound(
         schools: document.querySelector('[data-testid="section-schools"]') !== null,
       }));
       process.stdout.write(`details never complete: ${JSON.stringify(seen)}\n`);
-      return { laidOutMs: null, longTasks: [] };
+      return { laidOutMs: null, longTasks: [], scripts: [] };
     }
     const from = done.tapAt!;
     const to = done.doneAt!;
     const longTasks = done.longTasks
       .filter((t) => t.start + t.duration > from && t.start < to)
       .map((t) => Math.round(t.duration));
-    return { laidOutMs: to - from, longTasks };
+    const scripts = done.frames
+      .filter((f) => f.start + f.duration > from && f.start < to)
+      .flatMap((f) => f.scripts)
+      .filter((x) => x.duration >= 20)
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 6)
+      .map((x) => `${x.duration} ms ${x.invoker} ${x.source}`);
+    return { laidOutMs: to - from, longTasks, scripts };
   } finally {
     await bench?.close();
   }

@@ -71,7 +71,7 @@ async function detailsFigure(app: Side, browser: Browser) {
     const result = await detailsRound(app, browser, heavy);
     runs.push(result);
     say(
-      `details round ${i + 1}: ${ms(result.laidOutMs)} ms, long tasks [${result.longTasks.join(', ')}]`,
+      `details round ${i + 1}: ${ms(result.laidOutMs)} ms, long tasks [${result.longTasks.join(', ')}]; scripts: ${result.scripts.join(' | ') || 'none named'}`,
     );
   }
   const times = runs.map((r) => r.laidOutMs).filter((t): t is number => t !== null);

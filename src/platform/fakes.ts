@@ -320,12 +320,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     deepLinks: links,
     appUrls: links,
     imageResizer: new FakeImageResizer(),
-    files: new FakeFiles(),
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     urls: new FakeUrls(),
     shortLinks: new FakeShortLinks(),
     review: new FakeReview(),
+    files: new FakeFiles(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),
     get map(): MapEngine {

@@ -148,16 +148,6 @@ export interface ImageResizer {
   ): Promise<ResizedImage>;
 }
 
-/** A text file made on the device, handed to the person (share sheet, or a download). */
-export interface FileShare {
-  shareText(file: {
-    fileName: string;
-    text: string;
-    mimeType: string;
-    title: string;
-  }): Promise<void>;
-}
-
 export type OsName = 'ios' | 'android' | 'web';
 
 export interface ShareContent {
@@ -203,6 +193,16 @@ export interface ShortLinks {
 /** The app store's own review dialog; rejects where there is none (the browser build). */
 export interface AppReview {
   requestReview(): Promise<void>;
+}
+
+/** A text file made on the device, handed to the person (share sheet, or a download). */
+export interface FileShare {
+  shareText(file: {
+    fileName: string;
+    text: string;
+    mimeType: string;
+    title: string;
+  }): Promise<void>;
 }
 
 /** The phone's own back control (Android's back button or gesture). */

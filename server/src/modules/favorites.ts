@@ -144,6 +144,7 @@ export const favoritesModule: ServerModule = {
       if (key(fields.apn) === null && key(fields.remote_id) === null) {
         return fail(c, 422, 'apn or remote_id required');
       }
+      // Every POST is a new note, as the service does: a client that posts twice gets two.
       return c.json({ parcel_note: data.createNote(c.var.user.id, fields, note.body) }, 201);
     });
 

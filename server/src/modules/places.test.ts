@@ -152,14 +152,13 @@ describe('the parcel search', () => {
     const owner = samples.withOwner.owner;
     const first = await search(owner);
     expect(first.body.data.parcels.every((p) => p.owner.includes(owner.split(' ')[0]!))).toBe(true);
-    // An owner may hold many parcels: the sample's is on one of the pages.
+    // An owner with many lots fills several pages; the sample's lot is on one of them.
     const pages = Math.ceil(first.body.data.total / perPage);
-    const found: string[] = [];
-    for (let page = 1; page <= pages; page++) {
-      found.push(...(await search(owner, String(page))).body.data.parcels.map((p) => p.apn));
-    }
-    expect(found).toHaveLength(first.body.data.total);
-    expect(found).toContain(samples.withOwner.parcelnumb);
+    const apns: string[] = [];
+    for (let page = 1; page <= pages; page++)
+      apns.push(...(await search(owner, String(page))).body.data.parcels.map((p) => p.apn));
+    expect(apns).toContain(samples.withOwner.parcelnumb);
+    expect(apns).toHaveLength(first.body.data.total);
     const family = owner.split(' ').at(-1)!;
     const all = await search(family);
     expect(all.body.data.total).toBeGreaterThan(perPage);
