@@ -7,6 +7,7 @@ import { type AreaSpec, areas as areaSpecs } from './areas';
 import { frame, ringBox, type Ring } from './geo';
 import { blockSpan, cutLots, isCreekLine, layout } from './layout';
 import { ownerName } from './owners';
+import { places, waterName } from './places';
 import { hashSeed, rand } from './random';
 import { type Area, type Parcel, type Street, type World } from './types';
 import { waterAndFlood } from './water';
@@ -178,9 +179,26 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     }
   }
 
-  const { water, flood } = waterAndFlood(spec, f, { xMin, xMax, yMin, yMax }, avenues, r);
+  const extent = { xMin, xMax, yMin, yMax };
+  const { water, flood, labelAt, waterways } = waterAndFlood(spec, f, extent, avenues, r);
   const box = ringBox([f.toLngLat(xMin - 400, yMin - 400), f.toLngLat(xMax + 400, yMax + 1200)]);
-  return { spec, frame: f, layout: grid, box, streets, blocks, parks, water, flood };
+  const named = places(
+    { spec, frame: f, extent, parks, waterAt: labelAt },
+    rand(hashSeed(seed, spec.fidBase, 1)),
+  );
+  return {
+    spec,
+    frame: f,
+    layout: grid,
+    box,
+    streets,
+    blocks,
+    parks,
+    water,
+    flood,
+    places: named,
+    waterways: waterways.map((line) => ({ name: waterName(spec), line })),
+  };
 }
 
 export function generateWorld(seed = defaultSeed): World {

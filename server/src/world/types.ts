@@ -1,6 +1,7 @@
 import { type AreaId, type AreaSpec } from './areas';
 import { type Box, type LngLat, type Ring, type frame } from './geo';
 import { type Layout } from './layout';
+import { type Place } from './places';
 
 export type ParcelKind = 'lot' | 'unit' | 'common';
 
@@ -47,6 +48,9 @@ export interface Area {
   parks: Ring[];
   water: Ring[];
   flood: Ring[];
+  /** Named places for the labels, and the centre lines of creeks, named along their course. */
+  places: Place[];
+  waterways: { name: string; line: LngLat[] }[];
 }
 
 export interface World {

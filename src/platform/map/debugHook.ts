@@ -11,8 +11,18 @@ export interface MapDebugHook {
   readonly declaredLayerIds: string[];
   readonly declaredSourceIds: string[];
   readonly styleUri: string | null;
+  /** The labels the map has placed on screen now (collisions already resolved), by style layer. */
+  renderedLabels(): RenderedLabel[];
   /** Settles once the map has drawn everything it is loading and the camera is still. */
   idle(): Promise<void>;
+}
+
+export interface RenderedLabel {
+  layer: string;
+  text: string;
+  /** Where the label's anchor is on screen, in CSS pixels from the map's top left corner. */
+  x: number | null;
+  y: number | null;
 }
 
 export interface DebugSource {
@@ -21,6 +31,7 @@ export interface DebugSource {
   declaredLayerIds(): string[];
   declaredSourceIds(): string[];
   styleUri(): string;
+  renderedLabels(): RenderedLabel[];
   idle(): Promise<void>;
 }
 
@@ -52,6 +63,7 @@ const hook: MapDebugHook = {
   get styleUri() {
     return source?.styleUri() ?? null;
   },
+  renderedLabels: () => source?.renderedLabels() ?? [],
   idle: () => source?.idle() ?? Promise.resolve(),
 };
 
