@@ -5,8 +5,9 @@ import { log, registerSecret } from '#/core/log';
 import { Service, type WireBody } from '#/core/service';
 import type { Platform } from '#/platform/types';
 import { calls, failTexts } from './brackwell/calls';
+import { readStoredJson } from '#/core/checked';
 import {
-  storedUser,
+  StoredUser,
   type AccountRecord,
   type AccountsAnswer,
   type Credentials,
@@ -98,8 +99,8 @@ export class BrackwellStore extends DealOperations {
         this.isAuthenticated = true;
         this.authToken = token;
       });
-      const user = storedUser(await this.platform.storage.getItem(storageKeys.userData));
-      runInAction(() => (this.user = user));
+      const user = await readStoredJson(this.platform.storage, storageKeys.userData, StoredUser);
+      runInAction(() => (this.user = user ?? null));
       const loads = [
         this.loadFavoritesFromServer(),
         this.loadNotesFromServer(),
