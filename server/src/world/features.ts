@@ -1,6 +1,6 @@
 /** The world as GeoJSON: the parcel layer the provider's tiles carry and the basemap's layers. */
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
-import { type Box, type LngLat, type Ring, ringCentroid } from './geo';
+import { type Box, type LngLat, type Ring } from './geo';
 import { type Parcel, type World } from './types';
 
 const collection = (features: Feature[]): FeatureCollection => ({
@@ -49,11 +49,13 @@ export function basemapFeatures(w: World): Record<string, FeatureCollection> {
     waterways: collection(
       areas.flatMap((a) => a.waterways.map((w) => line(w.line, { name: w.name }))),
     ),
-    // One number per numbered lot, where the lot's middle is; units and strips have none of their own.
+    // One number per numbered lot, near its front; units and strips have none of their own.
     addresses: collection(
-      w.parcels
-        .filter((p) => p.kind === 'lot' && p.house)
-        .map((p) => point(ringCentroid(p.ring), { number: String(p.house!.number) })),
+      w.parcels.flatMap((p) =>
+        p.kind === 'lot' && p.house && p.labelAt
+          ? [point(p.labelAt, { number: String(p.house.number) })]
+          : [],
+      ),
     ),
     streets: collection(
       areas.flatMap((a) => a.streets.map((s) => line(s.line, { class: s.cls, name: s.name }))),

@@ -23,7 +23,14 @@ export interface Parcel {
   area: AreaId;
   kind: ParcelKind;
   use: 'residential' | 'commercial';
+  /** What stands on it; a condo lot is the association's, its units carry `unit`. */
+  landUse: 'single-family' | 'multi-family' | 'condo' | 'commercial' | 'vacant' | 'common';
+  /** The condo building: its unit count and floor area (a unit's own area on a unit). */
+  condo?: { units: number; sqft: number };
+  unit?: { no: number; of: number; share: number };
   house: House | null;
+  /** Where the house number is written: near the lot's front, on the street it is addressed to. */
+  labelAt: LngLat | null;
   zip: string;
   /** Records of sparse parcels lack owners, history, schools and dates. */
   sparse: boolean;
