@@ -283,7 +283,24 @@ export class ParcelMapController {
   }
 
   showLayersView(): void {
-    this.deps.navigation.navigate('MapLayersView');
+    this.deps.navigation.navigate('MapLayersView', {
+      camera: this.camera,
+      showPlace: this.showPlace,
+    });
+  }
+
+  /** Where the map looks now, for the layers view to tell which layers have data in sight. */
+  async camera(): Promise<{ center: LngLat; zoom: number } | null> {
+    if (!this.view) return null;
+    const [center, zoom] = await Promise.all([this.view.getCenter(), this.view.getZoom()]);
+    return { center, zoom };
+  }
+
+  /** Flies to where a thematic layer has data ("Show me" in the layers view). */
+  showPlace(center: LngLat, zoom: number): void {
+    this.longitude = center[0];
+    this.latitude = center[1];
+    this.view?.flyTo(center, zoom);
   }
 
   updateMapType(styleUri: string): void {
