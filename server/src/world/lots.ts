@@ -40,6 +40,7 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 export function blockLots(b: BlockInputs, r: Rand, add: (p: NewParcel) => void): void {
   const { spec, col, row, x0, x1, y0, y1, isCentre, zip, toLngLat } = b;
   const sf = spec.id === 'sf';
+  const setting: Parcel['setting'] = sf ? 'city' : 'town';
   const rect = (xa: number, ya: number, xb: number, yb: number) => [
     toLngLat(xa, ya),
     toLngLat(xb, ya),
@@ -139,7 +140,7 @@ export function blockLots(b: BlockInputs, r: Rand, add: (p: NewParcel) => void):
                   ? 'multi-family'
                   : 'single-family';
       const ring = rect(xa, ya, xb, yb);
-      const base = { ring, use, zip, house, sizeM2, labelAt, landUse };
+      const base = { ring, use, zip, house, sizeM2, labelAt, landUse, setting };
       lotNo += 1;
       if (landUse === 'condo') {
         const units = sf ? r.int(2, sizeM2 > 450 ? 12 : 6) : r.int(4, 12);
@@ -198,6 +199,7 @@ export function blockLots(b: BlockInputs, r: Rand, add: (p: NewParcel) => void):
       kind: 'common',
       use: 'residential',
       landUse: 'common',
+      setting,
       zip,
       house: null,
       labelAt: null,

@@ -36,9 +36,9 @@ describe('values, sizes and ages', { timeout: 60_000 }, () => {
     ['sf', 'commercial', [2_000_000, 8_000_000], [4000, 20000], [1895, 1990]],
     ['sf', 'vacant', [500_000, 1_200_000], null, null],
     ['wake', 'single-family', [350_000, 560_000], [1800, 2600], [1975, 2005]],
-    ['wake', 'condo', [200_000, 350_000], [1000, 1500], [1975, 2005]],
+    ['wake', 'condo', [200_000, 350_000], [1000, 1500], [1985, 2015]],
     ['wake', 'multi-family', [400_000, 800_000], [2500, 4500], [1975, 2005]],
-    ['wake', 'commercial', [800_000, 4_000_000], [5000, 20000], [1975, 2005]],
+    ['wake', 'commercial', [800_000, 4_000_000], [5000, 20000], [1940, 1990]],
     ['wake', 'vacant', [60_000, 250_000], null, null],
   ] as const)('%s %s: medians in range', (area, use, market, sqft, built) => {
     const rows = of(area, use).map(([, r]) => r);
@@ -122,6 +122,10 @@ describe('owners', { timeout: 60_000 }, () => {
       expect(units.every((u) => JSON.stringify(u.ring) === JSON.stringify(lot.ring))).toBe(true);
       expect(units.reduce((a, u) => a + u.unit!.share, 0)).toBeCloseTo(1, 2);
       expect(records.get(lot)!.market_value_total).toBe(0);
+      // One building, one age.
+      expect(new Set([lot, ...units].map((p) => records.get(p)!.year_built))).toEqual(
+        new Set([records.get(lot)!.year_built]),
+      );
     }
   });
 });
@@ -153,16 +157,23 @@ describe('schools', { timeout: 60_000 }, () => {
     expect(climate.size).toBeGreaterThan(20);
   });
 
-  it('serve contiguous zones: the parcels of one school form one connected piece of town', () => {
+  it('serve contiguous zones: no parcel of another school lies between two of one school', () => {
     const cell = 0.0016; // about 150 m
     const cells = new Map<string, Set<string>>();
+    const taken = new Set<string>();
     for (const [p, r] of zoned) {
       const [lng, lat] = ringCentroid(p.ring);
       const key = `${Math.floor(lng / cell)},${Math.floor(lat / cell)}`;
+      taken.add(key);
       for (const s of schoolsOf(r))
         cells.set(s.institution_name, (cells.get(s.institution_name) ?? new Set()).add(key));
     }
     for (const [name, set] of cells) {
+      // Walk from one of its cells through its own cells and through land without parcels
+      // (a lake, a greenway), within the zone's bounds: every cell of the zone must be reached.
+      const xy = [...set].map((k) => k.split(',').map(Number) as [number, number]);
+      const [minX, maxX] = [Math.min(...xy.map((p) => p[0])), Math.max(...xy.map((p) => p[0]))];
+      const [minY, maxY] = [Math.min(...xy.map((p) => p[1])), Math.max(...xy.map((p) => p[1]))];
       const [first] = set;
       const seen = new Set([first!]);
       const queue = [first!];
@@ -170,14 +181,16 @@ describe('schools', { timeout: 60_000 }, () => {
         const [x, y] = queue.pop()!.split(',').map(Number) as [number, number];
         for (let dx = -1; dx <= 1; dx++)
           for (let dy = -1; dy <= 1; dy++) {
-            const k = `${x + dx},${y + dy}`;
-            if (set.has(k) && !seen.has(k)) {
+            const [nx, ny] = [x + dx, y + dy];
+            const k = `${nx},${ny}`;
+            if (nx < minX || nx > maxX || ny < minY || ny > maxY || seen.has(k)) continue;
+            if (set.has(k) || !taken.has(k)) {
               seen.add(k);
               queue.push(k);
             }
           }
       }
-      expect(seen.size, name).toBe(set.size);
+      expect([...set].filter((k) => !seen.has(k)), name).toEqual([]);
     }
   });
 

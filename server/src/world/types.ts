@@ -25,6 +25,8 @@ export interface Parcel {
   use: 'residential' | 'commercial';
   /** What stands on it; a condo lot is the association's, its units carry `unit`. */
   landUse: 'single-family' | 'multi-family' | 'condo' | 'commercial' | 'vacant' | 'common';
+  /** The kind of place around it: a dense city grid, an old town grid, a subdivision, farmland. */
+  setting: 'city' | 'town' | 'suburb' | 'rural';
   /** The condo building: its unit count and floor area (a unit's own area on a unit). */
   condo?: { units: number; sqft: number };
   unit?: { no: number; of: number; share: number };
