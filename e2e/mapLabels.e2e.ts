@@ -77,6 +77,18 @@ describe('labels on the map', () => {
     },
   );
 
+  it.each([
+    ['a court in a Wake subdivision', 'wakeSuburb', null],
+    ['farmland on a winding road', 'wakeRural', null],
+    ['a lot cut by the diagonal avenue', 'diagonal', 'Market St'],
+  ] as const)('names the curving or slanting street at %s at z16', async (_, spot, slanting) => {
+    const street = slanting ?? parts(places[spot].address).street;
+    const phone = await openAt(places[spot], { style: styles.streets });
+    expect(textsOf(await renderedLabels(phone.page), 'street-label')).toContain(street);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
   it('names the neighbourhoods when zoomed out, and no longer the houses', async () => {
     const phone = await openAt(places.withOwner, { style: styles.streets });
     await zoomWithKeysTo(phone.page, 13);
@@ -94,7 +106,7 @@ describe('how the labels look', () => {
     ['dark', { dark: true }],
     ['satellite', { style: styles.satellite }],
   ] as const;
-  const spots = ['withOwner', 'wake'] as const;
+  const spots = ['withOwner', 'diagonal', 'wake', 'wakeSuburb', 'wakeRural'] as const;
 
   it.each(spots.flatMap((spot) => looks.map(([name, look]) => [spot, name, look] as const)))(
     'at %s in the %s look, zoom 14, 16 and 18',

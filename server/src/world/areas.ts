@@ -98,7 +98,7 @@ export const areas: readonly AreaSpec[] = [
     zips: ['27601', '27603', '27604', '27605', '27608', '27609'],
     streets: wakeStreetNames,
     avenues: wakeAvenueNames,
-    minorSuffixes: ['Dr', 'Rd', 'Ln', 'Ct'],
+    minorSuffixes: ['Dr', 'Rd', 'Ln', 'St'],
     majorSuffix: 'Blvd',
     directions: true,
     zones: {

@@ -10,7 +10,7 @@ import { priceIndex } from './hpi';
 import { lendersOf } from './lending';
 import { ownerType } from './owners';
 import { assessorRecord, type AssessorRecord } from './records';
-import { world } from './index';
+import { world, worldIndex } from './index';
 import { type Parcel } from './types';
 
 const parcels = world().parcels;
@@ -190,7 +190,10 @@ describe('schools', { timeout: 60_000 }, () => {
             }
           }
       }
-      expect([...set].filter((k) => !seen.has(k)), name).toEqual([]);
+      expect(
+        [...set].filter((k) => !seen.has(k)),
+        name,
+      ).toEqual([]);
     }
   });
 
@@ -320,5 +323,74 @@ describe('geometry', { timeout: 60_000 }, () => {
       if (p.sizeM2 / longest < 2) faults.push(`${p.fid} is a sliver`);
     }
     expect(faults).toEqual([]);
+  });
+
+  it("puts no lot's middle inside another lot, condo units on their own lot aside", () => {
+    const index = worldIndex();
+    const faults = parcels
+      .filter((p) => p.kind === 'lot')
+      .filter((p) => {
+        const shape = JSON.stringify(p.ring);
+        return index.at(...ringCentroid(p.ring)).some((q) => JSON.stringify(q.ring) !== shape);
+      })
+      .map((p) => `${p.fid} ${p.address}`);
+    expect(faults).toEqual([]);
+  });
+
+  it('sizes suburban lots at 0.15–0.6 acre and farmland at 2–50 acres', () => {
+    const acres = (setting: Parcel['setting']) =>
+      parcels.filter((p) => p.setting === setting).map((p) => p.sizeM2 / 4046.86);
+    const suburb = acres('suburb');
+    expect(suburb.length).toBeGreaterThan(5000);
+    const within = suburb.filter((a) => a >= 0.15 && a <= 0.6).length / suburb.length;
+    expect(within).toBeGreaterThan(0.95);
+    const rural = acres('rural');
+    expect(rural.length).toBeGreaterThan(50);
+    expect(rural.filter((a) => a < 2 || a > 50)).toEqual([]);
+  });
+
+  it('has courts ending in a bulb with lots round it, and curving drives', () => {
+    const wake = world().areas.find((a) => a.spec.id === 'wake')!;
+    const courts = wake.streets.filter((s) => / (Ct|Pl|Cir)$/.test(s.name));
+    expect(courts.length).toBeGreaterThan(20);
+    // A bulb: the line's last points circle round within 30 m of where it ends.
+    const end = (s: (typeof courts)[number]) => s.line.at(-1)!;
+    const looped = courts.filter((s) => {
+      const tail = s.line.slice(-17);
+      return tail.every((q) => distanceMetres(q, end(s)) < 30) && tail.length === 17;
+    });
+    expect(looped.length).toBe(courts.length);
+    const lotsOn = (s: (typeof courts)[number]) =>
+      parcels.filter((p) => p.house && `${p.house.street} ${p.house.suffix}` === s.name);
+    expect(courts.every((s) => lotsOn(s).length >= 6)).toBe(true);
+    // Drives bend: their centre lines are not straight between their ends.
+    const drives = wake.streets.filter((s) => s.cls === 'minor' && s.line.length > 20);
+    const bent = drives.filter((s) => {
+      const [x0, y0] = wake.frame.toMetres(...s.line[0]!);
+      const [x1, y1] = wake.frame.toMetres(...s.line.at(-18)!);
+      return s.line.some((q) => {
+        const [x, y] = wake.frame.toMetres(...q);
+        const t = Math.max(0, Math.min(1, (x - x0) / (x1 - x0 || 1)));
+        return Math.abs(y - (y0 + (y1 - y0) * t)) > 8;
+      });
+    });
+    expect(bent.length / drives.length).toBeGreaterThan(0.5);
+  });
+
+  it('cuts San Francisco lots back to the curbs of the diagonal avenue', () => {
+    const sf = world().areas.find((a) => a.spec.id === 'sf')!;
+    const { from, to } = sf.spec.diagonal!;
+    const len = Math.hypot(to[0] - from[0], to[1] - from[1]);
+    const across = ([x, y]: [number, number]) =>
+      ((x - from[0]) * -(to[1] - from[1]) + (y - from[1]) * (to[0] - from[0])) / len;
+    const sfLots = parcels.filter((p) => p.area === 'sf');
+    const intoAvenue = sfLots.filter((p) =>
+      p.ring.some((q) => Math.abs(across(sf.frame.toMetres(...q))) < 14.9),
+    );
+    expect(intoAvenue.map((p) => p.fid)).toEqual([]);
+    const cut = sfLots.filter((p) =>
+      p.ring.some((q) => Math.abs(Math.abs(across(sf.frame.toMetres(...q))) - 15) < 0.01),
+    );
+    expect(cut.length).toBeGreaterThan(100);
   });
 });

@@ -435,7 +435,7 @@ export function subdivision(
       b.y0 + spacing * (k + 0.5),
       amp * (k === 0 || k === count - 1 ? 0.3 : r.between(0.7, 1)),
       wave,
-      phase,
+      phase + r.between(-0.5, 0.5),
       spans,
     ),
   );
