@@ -4,11 +4,13 @@
  */
 import type { Settings } from '#/core/settings';
 import { AlertQueue } from './alerts';
+import { createAuthSession } from './authSession';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
 import { canvasImageResizer } from './imageResizer';
 import {
+  backButton,
   capacitorLinkSource,
   createAppUrls,
   createDeepLinks,
@@ -47,5 +49,7 @@ export function createPlatform(settings: Settings): Platform {
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
     map: createMapLibreEngine(settings),
+    authSession: createAuthSession(links),
+    backButton,
   } satisfies Platform;
 }

@@ -8,6 +8,19 @@ import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
+import { lazyScreen } from './lazyScreen';
+
+// The sign-in screens share one chunk, the profile another.
+const auth = () => import('./auth');
+const noHeader = { headerShown: false };
+const AuthModal = lazyScreen(async () => (await auth()).AuthModal, noHeader);
+const SignInView = lazyScreen(async () => (await auth()).SignInView, noHeader);
+const SignUpView = lazyScreen(async () => (await auth()).SignUpView, noHeader);
+const ForgotPasswordView = lazyScreen(async () => (await auth()).ForgotPasswordView, noHeader);
+const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterView, noHeader);
+const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
+const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
+const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
 
 export const routes: ScreenTable = {
   AuthLoading,
@@ -25,7 +38,7 @@ export const routes: ScreenTable = {
   ContactPhoneModal,
   SavedPlacesView: Placeholder,
   OpenList: Placeholder,
-  ProfileView: Placeholder,
+  ProfileView,
   AccountView: Placeholder,
   WorkSpaces: Placeholder,
   SavedParcels: Placeholder,
@@ -34,11 +47,11 @@ export const routes: ScreenTable = {
   DealDetails: Placeholder,
   FileWebView: Placeholder,
   CameraRollView: Placeholder,
-  AuthModal: Placeholder,
-  SignInView: Placeholder,
-  SignUpView: Placeholder,
-  ForgotPasswordView: Placeholder,
-  SingInRegisterView: Placeholder,
-  RegisterEmail: Placeholder,
-  ConfirmEmail: Placeholder,
+  AuthModal,
+  SignInView,
+  SignUpView,
+  ForgotPasswordView,
+  SingInRegisterView,
+  RegisterEmail,
+  ConfirmEmail,
 };

@@ -90,6 +90,8 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
       },
     },
     map: unused('map'),
+    authSession: unused('authSession'),
+    backButton: unused('backButton'),
   } satisfies Platform;
   return { platform, recording };
 }
