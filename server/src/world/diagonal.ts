@@ -41,11 +41,14 @@ function longestSide(points: P[]): number {
 }
 
 export function diagonalCut(
-  line: { from: [number, number]; to: [number, number] },
+  line: { name: string; from: [number, number]; to: [number, number] },
   f: ReturnType<typeof frame>,
 ) {
   const [ax, ay] = line.from;
   const len = Math.hypot(line.to[0] - ax, line.to[1] - ay);
+  const [ux, uy] = [(line.to[0] - ax) / len, (line.to[1] - ay) / len];
+  const words = line.name.split(' ');
+  const street = { name: words.slice(0, -1).join(' '), suffix: words.at(-1)! };
   const nx = -(line.to[1] - ay) / len;
   const ny = (line.to[0] - ax) / len;
   const distance = ([x, y]: P) => (x - ax) * nx + (y - ay) * ny;
@@ -75,14 +78,44 @@ export function diagonalCut(
         add(p);
         return;
       }
-      if (!p.labelAt) return;
+      if (!p.labelAt || !p.house) return;
       const front = f.toMetres(...p.labelAt);
-      if (Math.abs(distance(front)) <= half + 2) return;
-      const piece = clipSide(points, distance, distance(front) > 0 ? 1 : -1);
+      const centre = points.reduce<P>(
+        (acc, q) => [acc[0] + q[0] / points.length, acc[1] + q[1] / points.length],
+        [0, 0],
+      );
+      // A lot that keeps its front keeps its address; one whose front the avenue took now
+      // faces the avenue, numbered along it, even on one side and odd on the other.
+      const keepsFront = Math.abs(distance(front)) > half + 2;
+      const side = (keepsFront ? distance(front) : distance(centre)) > 0 ? 1 : -1;
+      const piece = clipSide(points, distance, side);
       const area = piece.length >= 3 ? polygonArea(piece) : 0;
       // Too small to build on, or narrower than a few metres anywhere: left to the avenue.
       if (area < 60 || area / longestSide(piece) < 3) return;
-      add({ ...p, ring: toRing(piece), sizeM2: area });
+      if (keepsFront) {
+        add({ ...p, ring: toRing(piece), sizeM2: area });
+        return;
+      }
+      const mid = piece.reduce<P>(
+        (acc, q) => [acc[0] + q[0] / piece.length, acc[1] + q[1] / piece.length],
+        [0, 0],
+      );
+      const along = (mid[0] - ax) * ux + (mid[1] - ay) * uy;
+      const house = {
+        number: 2 * Math.max(1, Math.round(along / 7)) + (side === 1 ? 0 : 1),
+        direction: null,
+        street: street.name,
+        suffix: street.suffix,
+      };
+      const address = `${house.number} ${house.street} ${house.suffix}`;
+      add({
+        ...p,
+        ring: toRing(piece),
+        sizeM2: area,
+        house,
+        labelAt: f.toLngLat(...mid),
+        address: p.unit ? `${address} Unit ${p.unit.no}` : address,
+      });
     },
   };
 }

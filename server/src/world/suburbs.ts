@@ -542,9 +542,14 @@ export function ruralBand(
   for (const side of [1, -1] as const) {
     const edges = cutLots(x0, x1, (rr) => rr.between(80, 230), r);
     const kink = edges.map((_, k) => (k === 0 || k === edges.length - 1 ? 0 : r.between(-25, 25)));
-    const reach = edges.map((x) =>
-      side === 1 ? r.between(road(x) + 200, north) : road(x) - r.between(150, 650),
-    );
+    // How deep the land runs from the road wanders from one boundary to the next, as old farm
+    // lines do, rather than jumping about.
+    let depth = r.between(250, 500);
+    const reach = edges.map((x) => {
+      const most = side === 1 ? north - road(x) : 650;
+      depth = Math.min(most, Math.max(side === 1 ? 200 : 150, depth + r.between(-90, 90)));
+      return road(x) + side * depth;
+    });
     const curb = (x: number): P => [x, road(x) + (side * width) / 2];
     let number = side === 1 ? 7000 : 7001;
     for (let k = 0; k + 1 < edges.length; k++) {
