@@ -116,4 +116,34 @@ describe('the layers view', () => {
     expect(phone.cspViolations).toEqual([]);
     await phone.close();
   });
+
+  it('shows where a layer has data: "Show me" flies from San Francisco to the Wake records', async () => {
+    const phone = await openMap({});
+    const { page } = phone;
+    await page.getByTestId('layers-button').click();
+    await page.getByText('View Layers').waitFor();
+    await expect(page.getByTestId('layer-legend-1').innerText()).resolves.toMatch(/score/);
+    // The flood band and the Wake records lie out of view; the national layers have no button.
+    await page.getByTestId('layer-show-3').waitFor();
+    expect(await page.getByRole('button', { name: /^Show me/ }).count()).toBe(3);
+    await screenshot(page, 'layers-view-show-me');
+    await page.getByTestId('layer-show-3').click();
+    await expect
+      .poll(
+        async () => {
+          const { center, declaredLayerIds } = await waitForMapIdle(page);
+          return [Math.round(center[0]), Math.round(center[1]), declaredLayerIds.includes('3')];
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([-79, 36, true]);
+    await screenshot(page, 'layers-show-me-wake');
+    // From there the Wake layers are in view: no "Show me" for them any more.
+    await page.getByTestId('layers-button').click();
+    await page.getByText('View Layers').waitFor();
+    await page.getByTestId('layer-show-4').waitFor();
+    expect(await page.getByTestId('layer-show-3').count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
 });

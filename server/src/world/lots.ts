@@ -120,6 +120,9 @@ export function blockLots(b: BlockInputs, r: Rand, add: (p: NewParcel) => void):
       }
       const address = addressOf(house);
       const centreLot = isCentre && !north && avoid !== undefined && xa < avoid && avoid < xb;
+      // Its neighbour is the nearest awkward case: a full record without an owner's name.
+      const besideCentre =
+        isCentre && !north && avoid !== undefined && k > 0 && edges[k - 1]! < avoid && avoid < xa;
       const inCluster = cluster && !north && k >= cluster.from && k < cluster.from + cluster.size;
       const sizeM2 = (xb - xa) * depth;
       const roll = r.next();
@@ -128,7 +131,7 @@ export function blockLots(b: BlockInputs, r: Rand, add: (p: NewParcel) => void):
           ? roll < 0.05
             ? 'vacant'
             : 'commercial'
-          : centreLot || inCluster || atCorner
+          : centreLot || besideCentre || inCluster || atCorner
             ? roll < 0.5 || !sf
               ? 'single-family'
               : 'multi-family'
@@ -172,18 +175,20 @@ export function blockLots(b: BlockInputs, r: Rand, add: (p: NewParcel) => void):
         );
         continue;
       }
-      const owner = inCluster
-        ? cluster.name
-        : centreLot || !r.chance(0.03)
-          ? ownerName(r, use === 'commercial' ? 0.6 : 0.1)
-          : '';
+      const owner = besideCentre
+        ? ''
+        : inCluster
+          ? cluster.name
+          : centreLot || !r.chance(0.03)
+            ? ownerName(r, use === 'commercial' ? 0.6 : 0.1)
+            : '';
       add({
         ...base,
         kind: 'lot',
         parcelnumb: apn(lotNo),
         address,
         owner,
-        sparse: !centreLot && r.chance(0.05),
+        sparse: !centreLot && !besideCentre && r.chance(0.05),
       });
     }
   };

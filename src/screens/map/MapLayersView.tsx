@@ -98,8 +98,8 @@ export const MapLayersView = observer(function MapLayersView({
                   onClick={() => onShowMe(layer, place)}
                   style={{
                     background: 'transparent',
-                    color: darkMode ? colors.white : colors.accent,
-                    border: `1px solid ${darkMode ? colors.white : colors.accent}`,
+                    color: p.textColor,
+                    border: `2px solid ${colors.accent}`,
                     fontFamily: fontFamily(fonts.openSansSemiBold),
                   }}
                 >
