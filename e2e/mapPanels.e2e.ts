@@ -79,7 +79,7 @@ describe('the settings panel', () => {
 
 describe('the layers view', () => {
   const order = async (page: Page) =>
-    (await waitForMapIdle(page)).declaredLayerIds.filter((id) => ['1', 'earthquakes'].includes(id));
+    (await waitForMapIdle(page)).layerIds.filter((id) => ['1', 'earthquakes'].includes(id));
 
   it.each<{ theme: string; storage: Record<string, string> }>([
     { theme: 'light', storage: {} },
@@ -131,8 +131,8 @@ describe('the layers view', () => {
     await expect
       .poll(
         async () => {
-          const { center, declaredLayerIds } = await waitForMapIdle(page);
-          return [Math.round(center[0]), Math.round(center[1]), declaredLayerIds.includes('3')];
+          const { center, layerIds } = await waitForMapIdle(page);
+          return [Math.round(center[0]), Math.round(center[1]), layerIds.includes('3')];
         },
         { timeout: 20_000 },
       )

@@ -2,15 +2,13 @@
  * Brackwell sign-in, registration, password reset and the caller's accounts. Sessions are random
  * tokens (see identity.ts); passwords are only ever compared against their scrypt hashes.
  */
+import { attemptKeys, tooManyAttempts } from '../attempts';
 import type { Ctx, ServerContext, ServerModule } from '../context';
-import { fail, jsonBody, text } from '../http';
-import { hashPassword, verifyPassword } from '../secrets';
-import { createSession, isMember, sessionUser, userRecord, type UserRow } from './identity';
+import { fail, jsonBody, parseId, text } from '../http';
+import { hashPassword, passwordMatches } from '../secrets';
+import { createSession, isMember, signedIn, userRecord, type UserRow } from './identity';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Compared against when the e-mail is unknown, so both refusals take the same time. */
-const unknownUserHash = hashPassword('no such user');
 
 interface AccountRow {
   id: number;
@@ -31,27 +29,29 @@ function accountRecord(ctx: ServerContext, row: AccountRow) {
 }
 
 /**
- * The origins a password reset may come from. A browser sets `Referer` itself (to the page it
- * shows), so besides the website's origin the app's origins are accepted too. This server also
- * stands in for the website, so its own origin (whatever port it was started on) counts as the
- * website's.
+ * Whether a password reset names a sender this service knows, by exactly what each kind of client
+ * can send. The phones (native HTTP) and other programs send the website's address as it is in
+ * the settings, or an address under it. A browser decides `Referer` itself and never lets a page
+ * name another site: the app asks for the "origin" policy, so from the app's page it is exactly
+ * that page's origin and "/", alongside an `Origin` header naming the same allowed origin.
+ * Anything else (a path on the app's origin, an origin that does not match `Origin`, another
+ * site, no `Referer`) is refused.
  */
-function resetOrigins(ctx: ServerContext, c: Ctx): Set<string> {
-  const origins = new Set(ctx.config.allowedOrigins);
-  const website = ctx.config.settings.websiteBaseUrl;
-  if (website) origins.add(new URL(website).origin);
-  origins.add(new URL(c.req.url).origin);
-  return origins;
-}
-
-function refererOrigin(c: Ctx): string | null {
+function knownResetReferer(ctx: ServerContext, c: Ctx): boolean {
   const referer = c.req.header('referer');
-  if (!referer) return null;
-  try {
-    return new URL(referer).origin;
-  } catch {
-    return null;
+  if (!referer) return false;
+  const setting = ctx.config.settings.websiteBaseUrl;
+  if (setting) {
+    // This server also stands in for the website, on whatever port it was started.
+    const path = new URL(setting).pathname.replace(/\/+$/, '');
+    for (const website of [setting.replace(/\/+$/, ''), new URL(c.req.url).origin + path]) {
+      if (referer === website || referer.startsWith(`${website}/`)) return true;
+    }
   }
+  const origin = c.req.header('origin');
+  return (
+    origin !== undefined && ctx.config.allowedOrigins.includes(origin) && referer === `${origin}/`
+  );
 }
 
 export const sessionModule: ServerModule = {
@@ -76,9 +76,15 @@ export const sessionModule: ServerModule = {
       if (!body || body.strategy !== 'local' || !email || !password) {
         return fail(c, 401, 'authentication error , login failed');
       }
+      const attempt = attemptKeys(c, 'sign-in', email);
+      // Counted before the password is checked, which takes a while: sign-ins sent together
+      // are all counted, not all let through.
+      const wait = ctx.attempts.take(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
       const row = byEmail.get(email) as UserRow | undefined;
-      const matches = verifyPassword(password, row?.password_hash ?? unknownUserHash);
+      const matches = await passwordMatches(password, row?.password_hash);
       if (!row || !matches) return fail(c, 401, 'authentication error , login failed');
+      ctx.attempts.succeeded(attempt);
       return c.json({ user: userRecord(row), auth_token: createSession(ctx, row.id) });
     });
 
@@ -92,17 +98,29 @@ export const sessionModule: ServerModule = {
       }
       if (!emailPattern.test(email)) return fail(c, 422, 'invalid email');
       if (body?.agreement === false) return fail(c, 422, 'the agreement is required');
+      // Every registration counts: each one creates an account or probes for one.
+      const attempt = attemptKeys(c, 'registration', email);
+      const wait = ctx.attempts.wait(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
+      ctx.attempts.count(attempt);
       if (byEmail.get(email)) return fail(c, 409, 'this e-mail is already registered');
-      const id = Number(insertUser.run(fullName, email, hashPassword(password)).lastInsertRowid);
+      const hash = await hashPassword(password);
+      // Another registration of the address may have finished while this one was hashing.
+      if (byEmail.get(email)) return fail(c, 409, 'this e-mail is already registered');
+      const id = Number(insertUser.run(fullName, email, hash).lastInsertRowid);
       const row = byId.get(id) as UserRow;
       return c.json({ user: userRecord(row), auth_token: createSession(ctx, id) }, 201);
     });
 
     app.post(`${api}/forgot_password`, async (c) => {
-      const origin = refererOrigin(c);
-      if (!origin || !resetOrigins(ctx, c).has(origin)) return fail(c, 403, 'unknown referer');
+      if (!knownResetReferer(ctx, c)) return fail(c, 403, 'unknown referer');
       const email = text((await jsonBody(c))?.email)?.trim();
       if (!email) return fail(c, 422, 'email required');
+      // Every request counts: each one may send a mail.
+      const attempt = attemptKeys(c, 'password reset', email);
+      const wait = ctx.attempts.wait(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
+      ctx.attempts.count(attempt);
       const row = byEmail.get(email) as UserRow | undefined;
       if (row) {
         ctx.mail.push({
@@ -117,22 +135,18 @@ export const sessionModule: ServerModule = {
       return c.json({ message: 'You will receive an email if registered.' });
     });
 
-    app.get(`${api}/v2/accounts`, (c) => {
-      const user = sessionUser(c, ctx);
-      if (!user) return fail(c, 401, 'authentication error , login failed');
-      const rows = accountsOf.all(user.id) as AccountRow[];
+    const session = signedIn(ctx);
+    app.get(`${api}/v2/accounts`, session, (c) => {
+      const rows = accountsOf.all(c.var.user.id) as AccountRow[];
       return c.json({ accounts: rows.map((row) => accountRecord(ctx, row)) });
     });
 
-    app.get(`${api}/v2/accounts/:id`, (c) => {
-      const user = sessionUser(c, ctx);
-      if (!user) return fail(c, 401, 'authentication error , login failed');
-      const id = /^\d+$/.test(c.req.param('id')) ? Number(c.req.param('id')) : NaN;
-      const row = Number.isSafeInteger(id)
-        ? (accountById.get(id) as AccountRow | undefined)
-        : undefined;
+    app.get(`${api}/v2/accounts/:id`, session, (c) => {
+      const id = parseId(c.req.param('id'));
+      const row = id === null ? undefined : (accountById.get(id) as AccountRow | undefined);
       if (!row) return fail(c, 404, 'not found');
-      if (!isMember(ctx, row.id, user.id)) return fail(c, 403, 'not a member of this account');
+      if (!isMember(ctx, row.id, c.var.user.id))
+        return fail(c, 403, 'not a member of this account');
       return c.json({ account: accountRecord(ctx, row) });
     });
   },

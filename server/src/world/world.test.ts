@@ -15,7 +15,7 @@ describe('the sample world', () => {
     expect(other.parcels.map((p) => p.parcelnumb)).not.toEqual(
       again.parcels.map((p) => p.parcelnumb),
     );
-    // Three whole worlds: a few seconds alone, more on a busy machine.
+    // Two whole generations: seconds on a busy machine.
   }, 60_000);
 
   it('puts both area centres on a numbered parcel with an owner', () => {
