@@ -13,10 +13,13 @@ const DARK = 'mapbox://styles/mapbox/dark-v9';
 const SATELLITE = 'mapbox://styles/mapbox/satellite-v9';
 
 let home: SamplePlace;
+let wake: SamplePlace;
 
 beforeAll(async () => {
   await launch();
-  home = (await samplePlaces()).withOwner;
+  const places = await samplePlaces();
+  home = places.withOwner;
+  wake = places.wake;
 });
 afterAll(shutdown);
 
@@ -137,6 +140,10 @@ describe('the layers view', () => {
         { timeout: 20_000 },
       )
       .toEqual([-79, 36, true]);
+    // Parcels are drawn there, and the card names the Wake parcel under the crosshair.
+    await expect
+      .poll(() => page.getByTestId('parcel-card').innerText(), { timeout: 20_000 })
+      .toContain(wake.address);
     await screenshot(page, 'layers-show-me-wake');
     // From there the Wake layers are in view: no "Show me" for them any more.
     await page.getByTestId('layers-button').click();

@@ -22,7 +22,8 @@ export interface LayerGuide {
 const wakeCounty: LayerPlace = {
   bounds: [-79.0, 35.52, -78.25, 36.08],
   center: [-78.6382, 35.7796],
-  zoom: 13.5,
+  // Close enough for the parcels to be drawn and the one under the crosshair named on arrival.
+  zoom: 14,
 };
 
 /** San Francisco's northern waterfront, a mapped flood zone. */
