@@ -13,10 +13,13 @@ const DARK = 'mapbox://styles/mapbox/dark-v9';
 const SATELLITE = 'mapbox://styles/mapbox/satellite-v9';
 
 let home: SamplePlace;
+let wake: SamplePlace;
 
 beforeAll(async () => {
   await launch();
-  home = (await samplePlaces()).withOwner;
+  const places = await samplePlaces();
+  home = places.withOwner;
+  wake = places.wake;
 });
 afterAll(shutdown);
 
@@ -114,6 +117,40 @@ describe('the layers view', () => {
     expect(await order(page)).toEqual([]);
     expect(phone.pageErrors).toEqual([]);
     expect(phone.cspViolations).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows where a layer has data: "Show me" flies from San Francisco to the Wake records', async () => {
+    const phone = await openMap({});
+    const { page } = phone;
+    await page.getByTestId('layers-button').click();
+    await page.getByText('View Layers').waitFor();
+    await expect(page.getByTestId('layer-legend-1').innerText()).resolves.toMatch(/score/);
+    // The flood band and the Wake records lie out of view; the national layers have no button.
+    await page.getByTestId('layer-show-3').waitFor();
+    expect(await page.getByRole('button', { name: /^Show me/ }).count()).toBe(3);
+    await screenshot(page, 'layers-view-show-me');
+    await page.getByTestId('layer-show-3').click();
+    await expect
+      .poll(
+        async () => {
+          const { center, layerIds } = await waitForMapIdle(page);
+          return [Math.round(center[0]), Math.round(center[1]), layerIds.includes('3')];
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([-79, 36, true]);
+    // Parcels are drawn there, and the card names the Wake parcel under the crosshair.
+    await expect
+      .poll(() => page.getByTestId('parcel-card').innerText(), { timeout: 20_000 })
+      .toContain(wake.address);
+    await screenshot(page, 'layers-show-me-wake');
+    // From there the Wake layers are in view: no "Show me" for them any more.
+    await page.getByTestId('layers-button').click();
+    await page.getByText('View Layers').waitFor();
+    await page.getByTestId('layer-show-4').waitFor();
+    expect(await page.getByTestId('layer-show-3').count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
 });

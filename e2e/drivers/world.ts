@@ -5,7 +5,16 @@ import type { Sample } from '../../server/src/world/samples';
 export type SamplePlace = Sample;
 
 export type SampleName =
-  'withOwner' | 'emptyOwner' | 'sparse' | 'street' | 'noParcelNumber' | 'overlapping' | 'wake';
+  | 'withOwner'
+  | 'emptyOwner'
+  | 'sparse'
+  | 'street'
+  | 'noParcelNumber'
+  | 'overlapping'
+  | 'wake'
+  | 'wakeSuburb'
+  | 'wakeRural'
+  | 'diagonal';
 
 export async function samplePlaces(): Promise<Record<SampleName, SamplePlace>> {
   const response = await fetch(new URL('/__admin/world/samples', origins().server));

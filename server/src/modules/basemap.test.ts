@@ -13,25 +13,64 @@ interface Style {
   glyphs?: string;
   sprite?: string;
   sources: Record<string, { type: string; tiles: string[] }>;
-  layers: { id: string; type: string; source?: string; paint?: Record<string, unknown> }[];
+  layers: {
+    id: string;
+    type: string;
+    source?: string;
+    minzoom?: number;
+    layout?: Record<string, unknown>;
+    paint?: Record<string, unknown>;
+  }[];
 }
 const style = async (name: string) => (await (await get(`/styles/${name}.json`)).json()) as Style;
 
 describe('the map styles', () => {
   it.each(names)(
-    '%s needs no glyphs, sprite or symbols and reads only this server',
+    '%s needs no glyphs or sprite, labels in the bundled Open Sans and reads only this server',
     async (name) => {
       const doc = await style(name);
       expect(doc.version).toBe(8);
       expect(doc.glyphs).toBeUndefined();
       expect(doc.sprite).toBeUndefined();
-      expect(doc.layers.filter((l) => l.type === 'symbol')).toEqual([]);
+      const symbols = doc.layers.filter((l) => l.type === 'symbol');
+      expect(symbols.map((l) => l.id)).toEqual(
+        expect.arrayContaining(['street-label', 'house-number-label', 'neighbourhood-label']),
+      );
+      for (const layer of symbols) {
+        // Without a glyph server the font stack is a CSS family list: it must name a face the app bundles.
+        expect(layer.layout?.['text-font']).toEqual([
+          expect.stringMatching(/^OpenSans-(Regular|Semibold)$/),
+        ]);
+        expect(layer.paint?.['text-halo-width']).toBeGreaterThan(0);
+      }
+      // Labels come last, so no street or fill is drawn over them.
+      expect(doc.layers.slice(-symbols.length)).toEqual(symbols);
+      const minzoom = (id: string) => symbols.find((l) => l.id === id)?.minzoom;
+      expect([minzoom('street-label'), minzoom('house-number-label')]).toEqual([15, 17]);
       for (const source of Object.values(doc.sources))
         for (const url of source.tiles) expect(url.startsWith(`${origin}/`)).toBe(true);
       for (const layer of doc.layers)
         if (layer.source) expect(doc.sources[layer.source]).toBeDefined();
     },
   );
+
+  it('writes labels dark on the light styles and light on the dark and satellite ones', async () => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    for (const [name, dark] of [
+      ['streets-v11', true],
+      ['light-v10', true],
+      ['dark-v9', false],
+      ['satellite-v9', false],
+      ['satellite-streets-v11', false],
+    ] as const) {
+      const street = (await style(name)).layers.find((l) => l.id === 'street-label')!;
+      const text = luminance(street.paint!['text-color'] as string);
+      expect(dark ? text < 128 : text > 128, name).toBe(true);
+    }
+  });
 
   it('draws imagery only in the satellite styles, with streets over it only in satellite-streets', async () => {
     const kinds = await Promise.all(
@@ -74,6 +113,33 @@ describe('the basemap and imagery tiles', () => {
       Array.from({ length: streets.length }, (_, i) => streets.feature(i).properties.class),
     );
     expect([...classes].every((c) => c === 'major' || c === 'minor')).toBe(true);
+  });
+
+  it('carry what the labels write: street names, house numbers of lots and named places', async () => {
+    const deep = tileAt(lat, lng, 16);
+    const tile = await decodeTile(await get(`/basemap/16/${deep.x}/${deep.y}.mvt`));
+    const values = (layer: string, key: string) => {
+      const l = tile.layers[layer]!;
+      return Array.from({ length: l.length }, (_, i) => l.feature(i).properties[key]);
+    };
+    expect(values('streets', 'name')).toEqual(
+      expect.arrayContaining([expect.stringMatching(/ (St|Ave)$/)]),
+    );
+    const numbers = values('addresses', 'number');
+    expect(numbers.length).toBeGreaterThan(100);
+    expect(numbers.every((n) => typeof n === 'string' && /^\d+$/.test(n))).toBe(true);
+    const low = tileAt(lat, lng, 12);
+    const places = (await decodeTile(await get(`/basemap/12/${low.x}/${low.y}.mvt`))).layers
+      .places!;
+    const kinds = Array.from({ length: places.length }, (_, i) => places.feature(i).properties);
+    expect(kinds).toEqual(
+      expect.arrayContaining([
+        { kind: 'city', name: 'San Francisco' },
+        { kind: 'neighbourhood', name: 'Japantown' },
+        { kind: 'water', name: 'San Francisco Bay' },
+        expect.objectContaining({ kind: 'park' }),
+      ]),
+    );
   });
 
   it('paint 256 × 256 imagery with roofs darker than roads', async () => {

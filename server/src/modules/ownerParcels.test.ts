@@ -61,12 +61,14 @@ describe("the owner's other parcels", () => {
     expect(others.length).toBeGreaterThanOrEqual(2);
     const whole = (await (await ask(first!)).json()) as Answer;
     expect(whole.data.total).toBe(others.length);
-    expect(whole.data.parcels.map((p) => p.assessor_parcel_number_raw).sort()).toEqual(
-      others.map((p) => p.parcelnumb).sort(),
-    );
-    expect(whole.data.parcels.map((p) => p.assessor_parcel_number_raw)).not.toContain(
-      first!.parcelnumb,
-    );
+    // The biggest holding fills several pages: all of them together are the owner's other lots.
+    const numbers: string[] = [];
+    for (let page = 1; numbers.length < whole.data.total && page <= 50; page++) {
+      const answer = (await (await ask(first!, { page: String(page) })).json()) as Answer;
+      numbers.push(...answer.data.parcels.map((p) => p.assessor_parcel_number_raw));
+    }
+    expect(numbers.sort()).toEqual(others.map((p) => p.parcelnumb).sort());
+    expect(numbers).not.toContain(first!.parcelnumb);
 
     const second = (await (await ask(first!, { page: '2', per_page: '1' })).json()) as Answer;
     expect(second.data.total).toBe(others.length);

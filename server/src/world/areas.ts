@@ -36,6 +36,14 @@ export interface AreaSpec {
   fidBase: number;
   /** Where the water is: a bay along the north shore, or a creek in place of one avenue. */
   water: { kind: 'bay' } | { kind: 'creek'; line: number };
+  /**
+   * Where the grid is only the old town, between these avenue and street lines: around it the
+   * arterials enclose subdivisions (one of them a park with a lake, by its south-west lines), and
+   * farmland lies south of it all.
+   */
+  suburbs?: { town: { cols: [number, number]; rows: [number, number] }; lake: [number, number] };
+  /** An avenue cutting the grid at a slant, in area metres from one end to the other. */
+  diagonal?: { name: string; from: [number, number]; to: [number, number] };
 }
 
 export const areas: readonly AreaSpec[] = [
@@ -68,6 +76,7 @@ export const areas: readonly AreaSpec[] = [
     },
     fidBase: 1_000_000,
     water: { kind: 'bay' },
+    diagonal: { name: 'Market St', from: [250, -1650], to: [2500, 100] },
   },
   {
     id: 'wake',
@@ -89,7 +98,7 @@ export const areas: readonly AreaSpec[] = [
     zips: ['27601', '27603', '27604', '27605', '27608', '27609'],
     streets: wakeStreetNames,
     avenues: wakeAvenueNames,
-    minorSuffixes: ['Dr', 'Rd', 'Ln', 'Ct'],
+    minorSuffixes: ['Dr', 'Rd', 'Ln', 'St'],
     majorSuffix: 'Blvd',
     directions: true,
     zones: {
@@ -98,5 +107,6 @@ export const areas: readonly AreaSpec[] = [
     },
     fidBase: 2_000_000,
     water: { kind: 'creek', line: 9 },
+    suburbs: { town: { cols: [12, 24], rows: [6, 18] }, lake: [24, 18] },
   },
 ];

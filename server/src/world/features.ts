@@ -1,6 +1,6 @@
 /** The world as GeoJSON: the parcel layer the provider's tiles carry and the basemap's layers. */
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
-import { type Box, type Ring } from './geo';
+import { type Box, type LngLat, type Ring } from './geo';
 import { type Parcel, type World } from './types';
 
 const collection = (features: Feature[]): FeatureCollection => ({
@@ -11,6 +11,17 @@ const polygon = (ring: Ring, properties: Record<string, unknown> = {}): Feature 
   type: 'Feature',
   properties,
   geometry: { type: 'Polygon', coordinates: [ring] } as Geometry,
+});
+
+const point = (at: LngLat, properties: Record<string, unknown>): Feature => ({
+  type: 'Feature',
+  properties,
+  geometry: { type: 'Point', coordinates: at },
+});
+const line = (coordinates: LngLat[], properties: Record<string, unknown>): Feature => ({
+  type: 'Feature',
+  properties,
+  geometry: { type: 'LineString', coordinates },
 });
 
 /** The four properties the map reads from a parcel feature; strips have no parcel number at all. */
@@ -32,14 +43,22 @@ export function basemapFeatures(w: World): Record<string, FeatureCollection> {
     water: collection(areas.flatMap((a) => a.water.map((r) => polygon(r)))),
     parks: collection(areas.flatMap((a) => a.parks.map((r) => polygon(r)))),
     blocks: collection(areas.flatMap((a) => a.blocks.map((r) => polygon(r)))),
-    streets: collection(
-      areas.flatMap((a) =>
-        a.streets.map((s) => ({
-          type: 'Feature' as const,
-          properties: { class: s.cls, name: s.name },
-          geometry: { type: 'LineString' as const, coordinates: s.line },
-        })),
+    places: collection(
+      areas.flatMap((a) => a.places.map((p) => point(p.at, { name: p.name, kind: p.kind }))),
+    ),
+    waterways: collection(
+      areas.flatMap((a) => a.waterways.map((w) => line(w.line, { name: w.name }))),
+    ),
+    // One number per numbered lot, near its front; units and strips have none of their own.
+    addresses: collection(
+      w.parcels.flatMap((p) =>
+        p.kind === 'lot' && p.house && p.labelAt
+          ? [point(p.labelAt, { number: String(p.house.number) })]
+          : [],
       ),
+    ),
+    streets: collection(
+      areas.flatMap((a) => a.streets.map((s) => line(s.line, { class: s.cls, name: s.name }))),
     ),
   };
 }

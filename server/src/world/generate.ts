@@ -1,20 +1,23 @@
 /**
- * Builds the sample world from a seed: per area a street grid, blocks cut into lots of varied
- * size, a few common-area strips without parcel numbers, condo-style duplicate parcels, parks,
- * water and a flood band. The result is memoised per process; the same seed gives the same world.
+ * Builds the sample world from a seed: per area a street grid, blocks cut into lots (see lots),
+ * a few common-area strips without parcel numbers, condo buildings with their units, parks,
+ * water, a flood band and the names the map writes. San Francisco's grid is cut by a diagonal
+ * avenue (see diagonal); in Wake County the grid is only the old town, with subdivisions and
+ * farmland around it (see suburbs). The result is memoised per process; the same seed gives the same world.
  */
 import { type AreaSpec, areas as areaSpecs } from './areas';
-import { frame, ringBox, type Ring } from './geo';
-import { blockSpan, cutLots, isCreekLine, layout } from './layout';
-import { ownerName } from './owners';
+import { diagonalCut } from './diagonal';
+import { frame, type LngLat, ringBox, type Ring } from './geo';
+import { blockSpan, isCreekLine, layout } from './layout';
+import { blockLots, type NewParcel } from './lots';
+import { places, waterName } from './places';
 import { assignPortfolios } from './portfolios';
 import { hashSeed, rand } from './random';
+import { ruralBand, streetNamer, subdivision } from './suburbs';
 import { type Area, type Parcel, type Street, type World } from './types';
 import { waterAndFlood } from './water';
 
 export const defaultSeed = 20240611;
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const r = rand(hashSeed(seed, spec.fidBase));
@@ -37,151 +40,154 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const yMin = streetLines.at[0]!;
   const yMax = streetLines.at[spec.rows]!;
 
+  const town = spec.suburbs?.town ?? null;
+  const arterialAvenue = (k: number) => k % spec.majorEvery === 0 || k === spec.cols;
+  const arterialStreet = (k: number) => k % spec.majorEvery === 0 || k === spec.rows;
+  const inTown = (col: number, row: number) =>
+    !town ||
+    (col >= town.cols[0] && col < town.cols[1] && row >= town.rows[0] && row < town.rows[1]);
+
+  // Arterials run the whole area; the other grid lines only across the old town.
   const streets: Street[] = [];
-  streetLines.at.forEach((y, k) =>
+  streetLines.at.forEach((y, k) => {
+    const full = !town || arterialStreet(k);
+    if (!full && (k < town.rows[0] || k > town.rows[1])) return;
+    const [from, to] = full ? [xMin, xMax] : [avenues.at[town.cols[0]]!, avenues.at[town.cols[1]]!];
     streets.push({
       name: `${spec.streets[k]} ${suffix(k)}`,
       cls: k % spec.majorEvery === 0 ? 'major' : 'minor',
-      line: [f.toLngLat(xMin, y), f.toLngLat(xMax, y)],
-    }),
-  );
+      line: [f.toLngLat(from, y), f.toLngLat(to, y)],
+    });
+  });
   avenues.at.forEach((x, k) => {
     if (isCreekLine(spec, k)) return;
+    const full = !town || arterialAvenue(k);
+    if (!full && (k < town.cols[0] || k > town.cols[1])) return;
+    const [from, to] = full
+      ? [yMin, yMax]
+      : [streetLines.at[town.rows[0]]!, streetLines.at[town.rows[1]]!];
     streets.push({
       name: `${spec.avenues[k]} ${suffix(k)}`,
       cls: k % spec.majorEvery === 0 ? 'major' : 'minor',
-      line: [f.toLngLat(x, yMin), f.toLngLat(x, yMax)],
+      line: [f.toLngLat(x, from), f.toLngLat(x, to)],
     });
   });
 
   const blocks: Ring[] = [];
   const parks: Ring[] = [];
+  const extraWater: Ring[] = [];
   let fid = spec.fidBase;
-  const add = (p: Omit<Parcel, 'fid' | 'box' | 'area' | 'seed'>) => {
+  const addParcel = (p: NewParcel) => {
     fid += 1;
     parcels.push({ ...p, fid, box: ringBox(p.ring), area: spec.id, seed: hashSeed(seed, fid) });
   };
+  const cut = spec.diagonal ? diagonalCut(spec.diagonal, f) : null;
+  if (cut && spec.diagonal)
+    streets.push({
+      name: spec.diagonal.name,
+      cls: 'major',
+      line: [f.toLngLat(...spec.diagonal.from), f.toLngLat(...spec.diagonal.to)],
+    });
+  const add = cut ? (p: NewParcel) => cut.parcel(p, addParcel) : addParcel;
+  const addBlock = (ring: Ring) => (cut ? blocks.push(...cut.ring(ring)) : blocks.push(ring));
 
   for (let row = 0; row < spec.rows; row++) {
     for (let col = 0; col < spec.cols; col++) {
+      if (!inTown(col, row)) continue;
       const [x0, x1] = blockSpan(avenues, col);
       const [y0, y1] = blockSpan(streetLines, row);
-      blocks.push(rect(x0, y0, x1, y1));
+      addBlock(rect(x0, y0, x1, y1));
       const isCentre = col === centreBlock.col && row === centreBlock.row;
       const byCreek =
         spec.water.kind === 'creek' && (col === spec.water.line - 1 || col === spec.water.line);
       if (!isCentre && (r.chance(0.04) || (byCreek && r.chance(0.5)))) {
-        parks.push(rect(x0, y0, x1, y1));
+        parks.push(...(cut ? cut.ring(rect(x0, y0, x1, y1)) : [rect(x0, y0, x1, y1)]));
         continue;
       }
-      const commercial = !isCentre && r.chance(spec.commercialShare);
-      const blockNo =
-        spec.id === 'sf' ? String(1000 + row * spec.cols + col) : `${1700 + col}${pad(row, 2)}`;
-      let lotNo = 0;
-      const apn = (n: number) =>
-        spec.id === 'sf' ? `${blockNo}-${pad(n, 3)}` : `${blockNo}${pad(n * 7 + 11, 4)}`;
-      const house = (x: number, k: number, streetIndex: number, north: boolean) => {
-        const fromCentre = col - centreBlock.col;
-        const base = spec.directions
-          ? 100 * (fromCentre < 0 ? -fromCentre : fromCentre + 1)
-          : 100 * (col + 1);
-        const number = base + 2 * k + (north ? 0 : 1);
-        return {
-          number,
-          direction: spec.directions ? (fromCentre < 0 ? 'W' : 'E') : null,
-          street: spec.streets[streetIndex]!,
-          suffix: suffix(streetIndex),
-          x,
-        };
-      };
-      const zip = spec.zips[Math.floor((col / spec.cols) * spec.zips.length)]!;
-
-      const lotRow = (
-        ya: number,
-        yb: number,
-        streetIndex: number,
-        north: boolean,
-        widths: [number, number],
-        use: Parcel['use'],
-        avoid?: number,
-      ) => {
-        const edges = cutLots(x0, x1, widths, r, avoid);
-        for (let k = 0; k + 1 < edges.length; k++) {
-          const h = house(edges[k]!, k, streetIndex, north);
-          const ring = rect(edges[k]!, ya, edges[k + 1]!, yb);
-          const address = `${h.number}${h.direction ? ` ${h.direction}` : ''} ${h.street} ${h.suffix}`;
-          const centreLot =
-            isCentre && !north && avoid !== undefined && edges[k]! < avoid && avoid < edges[k + 1]!;
-          const owner =
-            centreLot || !r.chance(0.08) ? ownerName(r, use === 'commercial' ? 0.6 : 0.12) : '';
-          const base = {
-            ring,
-            use,
-            zip,
-            house: { number: h.number, direction: h.direction, street: h.street, suffix: h.suffix },
-            sizeM2: (edges[k + 1]! - edges[k]!) * (yb - ya),
-          };
-          lotNo += 1;
-          add({
-            ...base,
-            kind: 'lot',
-            parcelnumb: apn(lotNo),
-            address,
-            owner,
-            sparse: !centreLot && r.chance(0.06),
-          });
-          if (!centreLot && use === 'residential' && r.chance(spec.condoShare)) {
-            const units = r.int(1, 2);
-            for (let u = 0; u < units; u++) {
-              add({
-                ...base,
-                kind: 'unit',
-                parcelnumb: apn(900 + lotNo * 3 + u),
-                address: `${address} Unit ${u + 2}`,
-                owner: ownerName(r, 0.05),
-                sparse: false,
-              });
-            }
-          }
-        }
-      };
-
-      if (commercial) {
-        lotRow(y0, y1, row, false, [spec.lotWidth[1] * 1.4, spec.lotWidth[1] * 3.2], 'commercial');
-        continue;
-      }
-      const mid = (y0 + y1) / 2;
-      const alley = !isCentre && r.chance(0.08) ? 4 : 0;
-      lotRow(
-        y0,
-        mid - alley / 2,
-        row,
-        false,
-        spec.lotWidth,
-        'residential',
-        isCentre ? 0 : undefined,
+      blockLots(
+        {
+          spec,
+          col,
+          row,
+          x0,
+          x1,
+          y0,
+          y1,
+          isCentre,
+          commercial: !isCentre && r.chance(spec.commercialShare),
+          zip: spec.zips[Math.floor((col / spec.cols) * spec.zips.length)]!,
+          toLngLat: f.toLngLat,
+          street: (k) => ({ name: spec.streets[k]!, suffix: suffix(k) }),
+          avenue: (k) => ({ name: spec.avenues[k]!, suffix: suffix(k) }),
+          centreCol: centreBlock.col,
+        },
+        r,
+        add,
       );
-      lotRow(mid + alley / 2, y1, row + 1, true, spec.lotWidth, 'residential');
-      if (alley) {
-        add({
-          ring: rect(x0, mid - alley / 2, x1, mid + alley / 2),
-          kind: 'common',
-          use: 'residential',
-          zip,
-          house: null,
-          parcelnumb: null,
-          address: '',
-          owner: '',
-          sparse: true,
-          sizeM2: (x1 - x0) * alley,
-        });
-      }
     }
   }
 
-  const { water, flood } = waterAndFlood(spec, f, { xMin, xMax, yMin, yMax }, avenues, r);
-  const box = ringBox([f.toLngLat(xMin - 400, yMin - 400), f.toLngLat(xMax + 400, yMax + 1200)]);
-  return { spec, frame: f, layout: grid, box, streets, blocks, parks, water, flood };
+  const subdivisionNames: { name: string; at: LngLat }[] = [];
+  if (spec.suburbs) {
+    const sink = { toLngLat: f.toLngLat, add, r, count: { n: 0 } };
+    const out = { streets, parks, water: extraWater, names: subdivisionNames };
+    const names = streetNamer(r);
+    const lines = (count: number, arterial: (k: number) => boolean) =>
+      Array.from({ length: count + 1 }, (_, k) => k).filter(arterial);
+    const xs = lines(spec.cols, arterialAvenue);
+    const ys = lines(spec.rows, arterialStreet);
+    let index = 0;
+    for (let j = 0; j + 1 < ys.length; j++)
+      for (let i = 0; i + 1 < xs.length; i++) {
+        const [a, b] = [xs[i]!, xs[i + 1]!];
+        const [c, d] = [ys[j]!, ys[j + 1]!];
+        if (inTown(a, c)) continue;
+        const creek = spec.water.kind === 'creek' && spec.water.line > a && spec.water.line < b;
+        const creekAt = creek ? avenues.at[(spec.water as { line: number }).line]! : 0;
+        const block = {
+          x0: avenues.at[a]! + avenues.width[a]! / 2,
+          x1: avenues.at[b]! - avenues.width[b]! / 2,
+          y0: streetLines.at[c]! + streetLines.width[c]! / 2,
+          y1: streetLines.at[d]! - streetLines.width[d]! / 2,
+          greenway: creek ? ([creekAt - 70, creekAt + 70] as [number, number]) : null,
+          lake: spec.suburbs.lake[0] === a && spec.suburbs.lake[1] === c,
+          zip: spec.zips[Math.floor((a / spec.cols) * spec.zips.length)]!,
+        };
+        if (!block.lake) blocks.push(rect(block.x0, block.y0, block.x1, block.y1));
+        subdivision(block, index++, sink, names, out, {
+          west: avenues.at[a]!,
+          east: avenues.at[b]!,
+        });
+      }
+    ruralBand(spec, { xMin, xMax, yMin }, sink, out);
+  }
+
+  const extent = { xMin, xMax, yMin, yMax };
+  const { water, flood, labelAt, waterways } = waterAndFlood(spec, f, extent, avenues, r);
+  water.push(...extraWater);
+  const rural = spec.suburbs ? 1200 : 0;
+  const box = ringBox([
+    f.toLngLat(xMin - 400 - rural, yMin - 400 - rural),
+    f.toLngLat(xMax + 400 + rural, yMax + 1200),
+  ]);
+  const named = places(
+    { spec, frame: f, extent, parks, waterAt: labelAt },
+    rand(hashSeed(seed, spec.fidBase, 1)),
+  );
+  for (const { name, at } of subdivisionNames) named.push({ name, kind: 'neighbourhood', at });
+  return {
+    spec,
+    frame: f,
+    layout: grid,
+    box,
+    streets,
+    blocks,
+    parks,
+    water,
+    flood,
+    places: named,
+    waterways: waterways.map((line) => ({ name: waterName(spec), line })),
+  };
 }
 
 export function generateWorld(seed = defaultSeed): World {

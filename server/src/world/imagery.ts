@@ -2,14 +2,55 @@
  * Satellite-like imagery of the world: earthy, grassy ground everywhere, and over the two areas
  * pale yards, grey roads, green parks, dark roofs on the lots and water.
  */
-import { boxesOverlap, ringBox } from './geo';
+import { boxesOverlap, type Box, type LngLat, ringBox, ringCentroid, type Ring } from './geo';
 import { Canvas, fillRings, mercatorGrid, noise, type Rgba, tileMercator } from './raster';
 import { hashSeed } from './random';
 import { type ParcelIndex } from './spatial';
-import { onLine } from './layout';
-import { type World } from './types';
+import { type Area, type World } from './types';
 
 const size = 256;
+
+/** Each street as quadrilaterals along its centre line, as wide as its carriageway. */
+function roads(area: Area, view: Box): { ring: Ring; box: Box }[] {
+  const out: { ring: Ring; box: Box }[] = [];
+  const f = area.frame;
+  for (const street of area.streets) {
+    const half = (street.cls === 'major' ? area.spec.majorStreet : area.spec.minorStreet) / 2;
+    for (let i = 0; i + 1 < street.line.length; i++) {
+      const a = street.line[i]!;
+      const b = street.line[i + 1]!;
+      const box = ringBox([a, b]);
+      const pad = half / 80_000;
+      if (
+        !boxesOverlap(
+          {
+            minX: box.minX - pad,
+            minY: box.minY - pad,
+            maxX: box.maxX + pad,
+            maxY: box.maxY + pad,
+          },
+          view,
+        )
+      )
+        continue;
+      const [ax, ay] = f.toMetres(...a);
+      const [bx, by] = f.toMetres(...b);
+      const len = Math.hypot(bx - ax, by - ay) || 1;
+      // Half a width across, and a little past each end so bends have no gaps.
+      const [nx, ny] = [(-(by - ay) / len) * half, ((bx - ax) / len) * half];
+      const [ex, ey] = [((bx - ax) / len) * half * 0.5, ((by - ay) / len) * half * 0.5];
+      const ring: Ring = [
+        f.toLngLat(ax + nx - ex, ay + ny - ey),
+        f.toLngLat(bx + nx + ex, by + ny + ey),
+        f.toLngLat(bx - nx + ex, by - ny + ey),
+        f.toLngLat(ax - nx - ex, ay - ny - ey),
+      ];
+      ring.push(ring[0]!);
+      out.push({ ring, box: ringBox(ring) });
+    }
+  }
+  return out;
+}
 
 function ground(n: number): Rgba {
   // Blend of dry earth and grass.
@@ -31,34 +72,17 @@ export function imageryTile(
 
   for (const area of w.areas) {
     if (!boxesOverlap(area.box, view)) continue;
-    const { avenues, streets } = area.layout;
-    const xs = Array.from(lngAt, (lng) => area.frame.toMetres(lng, area.spec.centre.lat)[0]);
-    const ys = Array.from(latAt, (lat) => area.frame.toMetres(area.spec.centre.lng, lat)[1]);
-    const inX = xs.map(
-      (v) => v >= avenues.at[0]! - 8 && v <= avenues.at[avenues.at.length - 1]! + 8,
-    );
-    const inY = ys.map(
-      (v) => v >= streets.at[0]! - 8 && v <= streets.at[streets.at.length - 1]! + 8,
-    );
-    const avenueAt = xs.map((v) => onLine(avenues, v));
-    const streetAt = ys.map((v) => onLine(streets, v));
-    const creek = area.spec.water.kind === 'creek' ? area.spec.water.line : -1;
-    for (let y = 0; y < size; y++) {
-      if (!inY[y]) continue;
-      for (let x = 0; x < size; x++) {
-        if (!inX[x]) continue;
-        const n = noise(tx * size + x, ty * size + y, z + 32);
-        const road = streetAt[y]! >= 0 || (avenueAt[x]! >= 0 && avenueAt[x] !== creek);
-        const t = Math.round(14 * n);
-        canvas.set(
-          x,
-          y,
-          road ? [118 + t, 118 + t, 122 + t, 255] : [166 + t, 160 + t, 128 + t, 255],
-        );
-      }
-    }
+    // Yards over the blocks, then the roads along every street's centre line.
     const withBox = (rings: typeof area.parks) =>
       rings.map((ring) => ({ ring, box: ringBox(ring) }));
+    fillRings(canvas, withBox(area.blocks), lngAt, latAt, (x, y) => {
+      const t = Math.round(14 * noise(tx * size + x, ty * size + y, z + 32));
+      return [166 + t, 160 + t, 128 + t, 255];
+    });
+    fillRings(canvas, roads(area, view), lngAt, latAt, (x, y) => {
+      const t = Math.round(14 * noise(tx * size + x, ty * size + y, z + 32));
+      return [118 + t, 118 + t, 122 + t, 255];
+    });
     fillRings(canvas, withBox(area.parks), lngAt, latAt, (x, y) => [
       66,
       116 + Math.round(24 * noise(x, y, 7)),
@@ -68,21 +92,18 @@ export function imageryTile(
     if (z >= 14) {
       const roofs = index
         .inBox(view)
-        .filter((p) => p.area === area.spec.id && p.kind === 'lot')
+        .filter((p) => p.area === area.spec.id && p.kind === 'lot' && p.landUse !== 'vacant')
         .map((p) => {
-          // The house sits inside the lot, set back from the street and the side lines.
-          const { minX, maxX, minY, maxY } = p.box;
-          const sx = (maxX - minX) * (p.use === 'commercial' ? 0.08 : 0.16);
-          const sy = (maxY - minY) * (p.use === 'commercial' ? 0.08 : 0.22);
-          const box = { minX: minX + sx, maxX: maxX - sx, minY: minY + sy, maxY: maxY - sy };
-          const ring: [number, number][] = [
-            [box.minX, box.minY],
-            [box.maxX, box.minY],
-            [box.maxX, box.maxY],
-            [box.minX, box.maxY],
-            [box.minX, box.minY],
-          ];
-          return { ring, box, shade: hashSeed(p.seed) % 40, commercial: p.use === 'commercial' };
+          // The house sits inside the lot: the lot drawn smaller about its middle.
+          const [cx, cy] = ringCentroid(p.ring);
+          const k = p.use === 'commercial' ? 0.8 : p.setting === 'rural' ? 0.12 : 0.55;
+          const ring = p.ring.map(([x, y]): LngLat => [cx + (x - cx) * k, cy + (y - cy) * k]);
+          return {
+            ring,
+            box: ringBox(ring),
+            shade: hashSeed(p.seed) % 40,
+            commercial: p.use === 'commercial',
+          };
         });
       for (const roof of roofs) {
         const tone: Rgba = roof.commercial

@@ -76,22 +76,29 @@ export function onLine(g: GridLines, v: number): number {
   return -1;
 }
 
-/** Cuts [x0, x1] into lot widths, keeping a cut away from `avoid` so that point sits well inside a lot. */
+/**
+ * Cuts [x0, x1] into lots of the widths `width` draws, keeping a cut away from `avoid` so that
+ * point sits well inside a lot. The last lot takes what is left; a sliver joins its neighbour.
+ */
 export function cutLots(
   x0: number,
   x1: number,
-  [min, max]: [number, number],
+  width: (r: Rand) => number,
   r: Rand,
   avoid?: number,
 ): number[] {
   const edges = [x0];
   let x = x0;
-  while (x1 - x > max) {
-    x += r.between(min, max);
-    if (avoid !== undefined && Math.abs(x - avoid) < 3) x += x + 6 < x1 - min ? 6 : -6;
+  for (;;) {
+    const w = width(r);
+    if (x1 - x <= w * 1.5) {
+      if (x1 - x < w * 0.8 && edges.length > 1) edges.pop();
+      break;
+    }
+    x += w;
+    if (avoid !== undefined && Math.abs(x - avoid) < 3) x += x + 6 < x1 - w ? 6 : -6;
     edges.push(x);
   }
-  if (x1 - x < min * 0.6 && edges.length > 1) edges.pop();
   edges.push(x1);
   return edges;
 }

@@ -24,7 +24,9 @@ export function assignPortfolios(specs: readonly AreaSpec[], parcels: Parcel[], 
       mailing: `${r.int(100, 2999)} ${r.pick(offices)} Suite ${r.int(100, 900)}, ${spec.city}, ${spec.state} ${spec.zips[0]}`,
     }));
     for (const p of parcels) {
+      // A condo building's lot stays its association's, a common area nobody's.
       if (p.area !== spec.id || p.kind !== 'lot' || !p.owner || p.sparse) continue;
+      if (p.landUse === 'condo' || p.landUse === 'common') continue;
       if (hashSeed(seed, p.fid, 0x51) % share !== 0) continue;
       const investor = investors[hashSeed(seed, p.fid, 0x52) % investors.length]!;
       p.owner = investor.owner;

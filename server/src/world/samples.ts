@@ -5,7 +5,7 @@
 import { areas } from './areas';
 import { type LngLat, ringCentroid } from './geo';
 import { type ParcelIndex } from './spatial';
-import { type Parcel, type World } from './types';
+import { type Area, type Parcel, type World } from './types';
 
 export interface Sample {
   latitude: number;
@@ -37,6 +37,25 @@ function sample(index: ParcelIndex, [lng, lat]: LngLat): Sample {
     owner: first?.owner ?? null,
     parcels: under.map(brief),
   };
+}
+
+/** The centre of the lot nearest `at` (area metres) that passes `test`. */
+function closestTo(
+  area: Area,
+  at: [number, number],
+  test: (p: Parcel) => boolean,
+  w: World,
+): LngLat {
+  let best: Parcel | null = null;
+  let bestDistance = Infinity;
+  for (const p of w.parcels) {
+    if (p.area !== area.spec.id || p.kind !== 'lot' || !test(p)) continue;
+    const [x, y] = area.frame.toMetres(...ringCentroid(p.ring));
+    const d = Math.hypot(x - at[0], y - at[1]);
+    if (d < bestDistance) [best, bestDistance] = [p, d];
+  }
+  if (!best) throw new Error('the sample world lacks a sample parcel');
+  return ringCentroid(best.ring);
 }
 
 export function samples(w: World, index: ParcelIndex): Record<string, Sample> {
@@ -72,5 +91,25 @@ export function samples(w: World, index: ParcelIndex): Record<string, Sample> {
       find((p) => p.kind === 'unit'),
     ),
     wake: sample(index, [wake.spec.centre.lng, wake.spec.centre.lat]),
+    // A house on a court by its bulb, the subdivision nearest the old town's centre.
+    wakeSuburb: sample(
+      index,
+      closestTo(
+        wake,
+        [0, 0],
+        (p) =>
+          p.setting === 'suburb' && /(Ct|Pl|Cir)$/.test(p.address) && p.owner !== '' && !p.sparse,
+        w,
+      ),
+    ),
+    wakeRural: sample(
+      index,
+      closestTo(wake, [0, 0], (p) => p.setting === 'rural' && p.owner !== '' && !p.sparse, w),
+    ),
+    // A lot cut back by the diagonal avenue.
+    diagonal: sample(
+      index,
+      closestTo(sf, [1000, -1000], (p) => p.ring.length !== 5 && !p.sparse, w),
+    ),
   };
 }

@@ -1,8 +1,10 @@
 /**
  * The map styles this server offers in place of the map provider's: MapLibre style documents
- * over our own basemap tiles and imagery. No glyphs, sprite or symbol layers, so the map never
- * needs a font or icon server.
+ * over our own basemap tiles and imagery. No glyphs and no sprite: labels are drawn by the map
+ * itself in the app's bundled font (see labels), so the map never needs a font or icon server.
  */
+import { labelInks, labelLayers } from './labels';
+
 type Layer = Record<string, unknown>;
 
 interface Palette {
@@ -148,6 +150,14 @@ export function styleDocument(name: StyleName, origin: string) {
   if (satellite) layers.push({ id: 'imagery', type: 'raster', source: 'imagery' });
   if (name === 'satellite-streets-v11') layers.push(...vectorLayers(overImagery, false));
   else if (!satellite) layers.push(...vectorLayers(palette, true));
+  const ink = satellite
+    ? labelInks.imagery
+    : name === 'light-v10'
+      ? labelInks.light
+      : name === 'dark-v9'
+        ? labelInks.dark
+        : labelInks.streets;
+  layers.push(...labelLayers(ink));
   return {
     version: 8,
     name: `Lotmora ${name}`,

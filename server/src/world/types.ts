@@ -1,6 +1,7 @@
 import { type AreaId, type AreaSpec } from './areas';
 import { type Box, type LngLat, type Ring, type frame } from './geo';
 import { type Layout } from './layout';
+import { type Place } from './places';
 
 export type ParcelKind = 'lot' | 'unit' | 'common';
 
@@ -24,7 +25,16 @@ export interface Parcel {
   area: AreaId;
   kind: ParcelKind;
   use: 'residential' | 'commercial';
+  /** What stands on it; a condo lot is the association's, its units carry `unit`. */
+  landUse: 'single-family' | 'multi-family' | 'condo' | 'commercial' | 'vacant' | 'common';
+  /** The kind of place around it: a dense city grid, an old town grid, a subdivision, farmland. */
+  setting: 'city' | 'town' | 'suburb' | 'rural';
+  /** The condo building: its unit count and floor area (a unit's own area on a unit). */
+  condo?: { units: number; sqft: number };
+  unit?: { no: number; of: number; share: number };
   house: House | null;
+  /** Where the house number is written: near the lot's front, on the street it is addressed to. */
+  labelAt: LngLat | null;
   zip: string;
   /** Records of sparse parcels lack owners, history, schools and dates. */
   sparse: boolean;
@@ -49,6 +59,9 @@ export interface Area {
   parks: Ring[];
   water: Ring[];
   flood: Ring[];
+  /** Named places for the labels, and the centre lines of creeks, named along their course. */
+  places: Place[];
+  waterways: { name: string; line: LngLat[] }[];
 }
 
 export interface World {

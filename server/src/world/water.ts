@@ -4,7 +4,7 @@
  * export paints.
  */
 import { type AreaSpec } from './areas';
-import { type frame, type Ring } from './geo';
+import { type frame, type LngLat, type Ring } from './geo';
 import { type GridLines } from './layout';
 import { type Rand } from './random';
 
@@ -26,6 +26,9 @@ export function waterAndFlood(
 ) {
   const water: Ring[] = [];
   const flood: Ring[] = [];
+  // Where the water's name goes: points on open water, or the creek's own centre line.
+  const labelAt: Point[] = [];
+  const waterways: LngLat[][] = [];
   if (spec.water.kind === 'bay') {
     // A wavy shore just north of the last street; the flood band reaches into the top blocks.
     const shore: Point[] = [];
@@ -43,6 +46,8 @@ export function waterAndFlood(
       [first[0], first[1] + 40],
     ];
     flood.push(band.map((p) => f.toLngLat(...p)));
+    for (const share of [0.2, 0.5, 0.8])
+      labelAt.push([e.xMin + share * (e.xMax - e.xMin), e.yMax + 320]);
   } else {
     const cx = avenues.at[spec.water.line]!;
     const band = (half: number, wobble: number) => {
@@ -54,6 +59,10 @@ export function waterAndFlood(
     };
     water.push(band(9, 6));
     flood.push(band(130, 25));
+    const line: LngLat[] = [];
+    for (let y = e.yMin - 300; y <= e.yMax + 300; y += 60)
+      line.push(f.toLngLat(cx + 6 * Math.sin(y / 140), y));
+    waterways.push(line);
   }
-  return { water, flood };
+  return { water, flood, labelAt, waterways };
 }

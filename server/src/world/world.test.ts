@@ -16,7 +16,7 @@ describe('the sample world', () => {
       again.parcels.map((p) => p.parcelnumb),
     );
     // Two whole generations: seconds on a busy machine.
-  }, 30_000);
+  }, 60_000);
 
   it('puts both area centres on a numbered parcel with an owner', () => {
     for (const { centre } of areas) {

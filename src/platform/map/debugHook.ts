@@ -30,10 +30,20 @@ export interface MapDebugHook {
   /** Every source on the live style. */
   readonly sourceIds: string[];
   readonly styleUri: string | null;
+  /** The labels the map has placed on screen now (collisions already resolved), by style layer. */
+  renderedLabels(): RenderedLabel[];
   /** The features drawn at the centre of the map (under the crosshair), top first. */
   featuresAtCenter(layerIds?: string[]): RenderedFeature[];
   /** Settles once the map has drawn everything it is loading and the camera is still. */
   idle(): Promise<void>;
+}
+
+export interface RenderedLabel {
+  layer: string;
+  text: string;
+  /** Where the label's anchor is on screen, in CSS pixels from the map's top left corner. */
+  x: number | null;
+  y: number | null;
 }
 
 export interface DebugSource {
@@ -43,6 +53,7 @@ export interface DebugSource {
   sourceIds(): string[];
   featuresAtCenter(layerIds?: string[]): RenderedFeature[];
   styleUri(): string;
+  renderedLabels(): RenderedLabel[];
   idle(): Promise<void>;
 }
 
@@ -91,6 +102,7 @@ const hook: MapDebugHook = {
   get styleUri() {
     return source?.styleUri() ?? null;
   },
+  renderedLabels: () => source?.renderedLabels() ?? [],
   featuresAtCenter: (layerIds) => source?.featuresAtCenter(layerIds) ?? [],
   idle: () => source?.idle() ?? Promise.resolve(),
 };

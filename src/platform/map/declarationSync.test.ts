@@ -23,11 +23,14 @@ class FakeStyle implements StyleTarget {
     this.layers = this.layers.filter((l) => l.id !== id);
   }
   moves = 0;
-  moveLayer(id: string) {
+  moveLayer(id: string, beforeId?: string) {
     this.moves += 1;
     const layer = this.getLayer(id)!;
-    this.layers = [...this.layers.filter((l) => l.id !== id), layer];
+    const rest = this.layers.filter((l) => l.id !== id);
+    const at = beforeId === undefined ? -1 : rest.findIndex((l) => l.id === beforeId);
+    this.layers = at === -1 ? [...rest, layer] : [...rest.slice(0, at), layer, ...rest.slice(at)];
   }
+  symbolLayerIds = () => this.layers.filter((l) => l.type === 'symbol').map((l) => l.id as string);
   getSource = (id: string) => this.sources.get(id);
   addSource(id: string, source: Record<string, unknown>) {
     if (this.failOn.has(id)) throw new Error('bad source');
@@ -175,6 +178,35 @@ describe('applying a declaration by id', () => {
     );
     expect(style.order()).toEqual(['background', 'roads', 'ok']);
     expect(style.getLayer('ok')).toMatchObject({ type: 'fill' });
+  });
+
+  it("keeps our layers in order below the style's labels, and our own symbols above them", () => {
+    const style = new FakeStyle();
+    style.layers.push(
+      { id: 'street-label', type: 'symbol' },
+      { id: 'place-label', type: 'symbol' },
+    );
+    const sync = new DeclarationSync(style);
+    const d = decl(
+      [geo('P', 'p')],
+      [fill('outline', 'P'), { id: 'pins', type: 'symbol', source: 'P' }, fill('highlight', 'P')],
+    );
+    sync.apply(d);
+    const expected = [
+      'background',
+      'roads',
+      'outline',
+      'highlight',
+      'street-label',
+      'place-label',
+      'pins',
+    ];
+    expect(style.order()).toEqual(expected);
+    // Applying again, or after a change of one layer, keeps the same order.
+    sync.apply(
+      decl(d.sources, [...d.layers.slice(0, 2), { ...fill('highlight', 'P'), paint: { x: 1 } }]),
+    );
+    expect(style.order()).toEqual(expected);
   });
 
   it('adds each picture once', () => {

@@ -2,7 +2,9 @@
  * Applies a `MapDeclaration` to the engine's style by id: sources and layers that appear are
  * added, those that go are removed, those that change are replaced (a GeoJSON source whose only
  * change is its data gets the new data in place, so moving the highlight does not flicker). Our
- * layers are kept in declaration order above the style's own layers.
+ * layers are kept in declaration order above the style's own layers, but below the style's
+ * labels: parcel lines and the highlight must not strike through a street name or a house number.
+ * Our own symbol layers (pins and markers) stay on top of everything.
  */
 import { log } from '#/core/log';
 import type { LayerDeclaration, MapDeclaration, SourceDeclaration } from './types';
@@ -12,7 +14,10 @@ export interface StyleTarget {
   getLayer(id: string): unknown;
   addLayer(layer: Record<string, unknown>): void;
   removeLayer(id: string): void;
-  moveLayer(id: string): void;
+  /** Moves a layer just below `beforeId`, or to the top without one. */
+  moveLayer(id: string, beforeId?: string): void;
+  /** The ids of the style's symbol layers, bottom first. */
+  symbolLayerIds(): string[];
   getSource(id: string): unknown;
   addSource(id: string, source: Record<string, unknown>): void;
   removeSource(id: string): void;
@@ -135,11 +140,15 @@ export class DeclarationSync {
         log.warn(`map layer ${id} could not be added:`, error);
       }
     }
-    // Moving each to the top in turn leaves them in declaration order above the style's layers;
-    // when nothing was added or reordered they are already there.
+    // Moving each in turn to just below the style's first label (or to the top) leaves them in
+    // declaration order; when nothing was added or reordered they are already there.
     const order = [...layers.keys()].filter((id) => this.layers.has(id));
     if (added || order.join('\n') !== this.placed.join('\n')) {
-      for (const id of order) t.moveLayer(id);
+      const labels = t.symbolLayerIds().find((id) => !this.layers.has(id));
+      for (const id of order) {
+        if (layers.get(id)?.type === 'symbol' || labels === undefined) t.moveLayer(id);
+        else t.moveLayer(id, labels);
+      }
     }
     this.placed = order;
   }

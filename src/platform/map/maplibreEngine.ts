@@ -7,7 +7,7 @@ import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { log } from '#/core/log';
-import { attachDebugSource, markMoveEnd, markSourceDrawn } from './debugHook';
+import { attachDebugSource, markMoveEnd, markSourceDrawn, type RenderedLabel } from './debugHook';
 import { DeclarationSync, type StyleTarget } from './declarationSync';
 import { MarkerSet } from './markers';
 import { resolveProviderUrl, resolveStyleUrl, type MapSettings } from './styleResolution';
@@ -42,7 +42,9 @@ function styleTarget(map: maplibregl.Map): StyleTarget {
     getLayer: (id) => map.getLayer(id),
     addLayer: (layer) => map.addLayer(layer as unknown as maplibregl.AddLayerObject),
     removeLayer: (id) => map.removeLayer(id),
-    moveLayer: (id) => map.moveLayer(id),
+    moveLayer: (id, beforeId) => map.moveLayer(id, beforeId),
+    symbolLayerIds: () =>
+      (map.getStyle().layers ?? []).filter((l) => l.type === 'symbol').map((l) => l.id),
     getSource: (id) => map.getSource(id),
     addSource: (id, source) =>
       map.addSource(id, source as unknown as Parameters<maplibregl.Map['addSource']>[1]),
@@ -138,6 +140,7 @@ class MapLibreView implements MapView {
       sourceIds: () => Object.keys(this.liveStyle()?.sources ?? {}),
       featuresAtCenter: (layerIds) => this.featuresAtCenter(layerIds),
       styleUri: () => this.styleUri,
+      renderedLabels: () => this.renderedLabels(),
       idle: () => this.idle(),
     });
   }
@@ -180,6 +183,26 @@ class MapLibreView implements MapView {
   private idle(): Promise<void> {
     if (this.loaded && this.map.loaded() && !this.map.isMoving()) return Promise.resolve();
     return new Promise((resolve) => this.map.once('idle', () => resolve()));
+  }
+
+  private renderedLabels(): RenderedLabel[] {
+    if (!this.styleReady) return [];
+    const layers = (this.map.getStyle().layers ?? [])
+      .filter((l) => l.type === 'symbol')
+      .map((l) => l.id);
+    if (layers.length === 0) return [];
+    return this.map.queryRenderedFeatures({ layers }).map((f) => {
+      const props: Record<string, unknown> = f.properties ?? {};
+      const text = props.name ?? props.number ?? '';
+      const [lng, lat] = f.geometry.type === 'Point' ? f.geometry.coordinates : [];
+      const at = lng === undefined || lat === undefined ? null : this.map.project([lng, lat]);
+      return {
+        layer: f.layer.id,
+        text: typeof text === 'string' || typeof text === 'number' ? String(text) : '',
+        x: at?.x ?? null,
+        y: at?.y ?? null,
+      };
+    });
   }
 
   setStyle(styleUri: string): void {

@@ -1,21 +1,47 @@
 /** The catalogue of thematic layers, each switched on ("Apply") or off ("Hide") over the map. */
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
 import { closeButton, colors, fontFamily, fonts, palette } from '#/core/theme';
 import { HeaderBar } from '#/ui/HeaderBar';
+import type { LngLat } from '#/platform/map/types';
 import type { Layer } from '#/stores/parcel/Layer';
+import { layerGuide, placeToShow, type LayerPlace } from './layerGuide';
 import './parcelMap.css';
+
+interface LayersViewParams extends Record<string, unknown> {
+  /** Where the map looks now; null before the map exists. */
+  camera: () => Promise<{ center: LngLat; zoom: number } | null>;
+  showPlace: (center: LngLat, zoom: number) => void;
+}
 
 export const MapLayersView = observer(function MapLayersView({
   navigation,
+  route,
   darkMode,
-}: ScreenProps) {
+}: ScreenProps<LayersViewParams>) {
+  const { camera, showPlace } = route.params;
+  const [view, setView] = useState<{ center: LngLat; zoom: number } | null>(null);
+  useEffect(() => {
+    let live = true;
+    camera?.()
+      .then((at) => live && setView(at))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [camera]);
   const { parcelStore } = useStores();
   const p = palette(darkMode);
   // The dark palette's note grey is too faint on its card grey; there the text colour reads.
   const descriptionColor = darkMode ? p.textColor : p.noteTextColor;
   const onPressLayer = (layer: Layer) => parcelStore.toggleSelectedLayer(layer);
+  const onShowMe = (layer: Layer, place: LayerPlace) => {
+    if (!parcelStore.isLayerSelected(layer)) parcelStore.toggleSelectedLayer(layer);
+    showPlace?.(place.center, place.zoom);
+    navigation.goBack();
+  };
   return (
     <div className="layers-view" style={{ background: p.background }}>
       <HeaderBar
@@ -28,6 +54,9 @@ export const MapLayersView = observer(function MapLayersView({
       <div className="layers-view__list">
         {parcelStore.layers.map((layer) => {
           const selected = parcelStore.isLayerSelected(layer);
+          const guide = layerGuide(layer.id);
+          const place =
+            guide && view && showPlace ? placeToShow(guide, view.center, view.zoom) : null;
           return (
             <article
               key={layer.id}
@@ -39,6 +68,15 @@ export const MapLayersView = observer(function MapLayersView({
               <p style={{ color: descriptionColor, fontFamily: fontFamily(fonts.openSansRegular) }}>
                 {layer.description}
               </p>
+              {guide && (
+                <p
+                  className="layer-card__legend"
+                  data-testid={`layer-legend-${layer.id}`}
+                  style={{ color: descriptionColor, fontFamily: fontFamily(fonts.openSansRegular) }}
+                >
+                  {guide.legend}
+                </p>
+              )}
               <button
                 type="button"
                 data-testid={`layer-toggle-${layer.id}`}
@@ -51,6 +89,23 @@ export const MapLayersView = observer(function MapLayersView({
               >
                 {selected ? 'Hide' : 'Apply'}
               </button>
+              {place && (
+                <button
+                  type="button"
+                  className="layer-card__show"
+                  data-testid={`layer-show-${layer.id}`}
+                  aria-label={`Show me ${layer.name}`}
+                  onClick={() => onShowMe(layer, place)}
+                  style={{
+                    background: 'transparent',
+                    color: p.textColor,
+                    border: `2px solid ${colors.accent}`,
+                    fontFamily: fontFamily(fonts.openSansSemiBold),
+                  }}
+                >
+                  Show me
+                </button>
+              )}
             </article>
           );
         })}

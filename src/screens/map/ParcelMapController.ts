@@ -402,7 +402,18 @@ export class ParcelMapController {
   }
 
   showLayersView(): void {
-    this.deps.navigation.navigate('MapLayersView');
+    this.deps.navigation.navigate('MapLayersView', {
+      // Where the map came to rest last, for the layers view to tell which layers are in sight.
+      camera: () => Promise.resolve(this.camera),
+      showPlace: this.showPlace,
+    });
+  }
+
+  /** Flies to where a thematic layer has data ("Show me" in the layers view). */
+  showPlace(center: LngLat, zoom: number): void {
+    this.longitude = center[0];
+    this.latitude = center[1];
+    this.view?.flyTo(center, zoom);
   }
 
   updateMapType(styleUri: string): void {

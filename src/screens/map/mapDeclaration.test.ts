@@ -1,3 +1,8 @@
+import {
+  createExpression,
+  latest,
+  type StylePropertySpecification,
+} from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import type { MapFeature } from '#/platform/map/types';
 import type { LayerFields } from '#/stores/parcel/Layer';
@@ -129,7 +134,11 @@ describe('thematic layers', () => {
         id: 'L',
         type: 'fill',
         source: 'L',
-        paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 },
+        paint: {
+          'fill-color': expect.any(Array) as unknown,
+          'fill-opacity': 0.45,
+          'fill-outline-color': '#31603b',
+        },
       },
     ],
     [
@@ -194,6 +203,28 @@ describe('thematic layers', () => {
     const d = mapDeclaration({ ...base, selectedLayers: [layer('L', type, url)] });
     expect(d.sources).toEqual([source]);
     expect(d.layers).toEqual([drawn]);
+  });
+
+  it('tints opportunity tracts by their score, the higher the deeper, a tract without one palest', () => {
+    const [drawn] = mapDeclaration({ ...base, selectedLayers: [layer('L', 'fill')] }).layers;
+    const tint = createExpression(
+      drawn!.paint!['fill-color'],
+      'fill-color',
+      latest.paint_fill['fill-color'] as StylePropertySpecification,
+    );
+    if (tint.result !== 'success') throw new Error(JSON.stringify(tint.value));
+    const lightness = (score: unknown) => {
+      const c = tint.value.evaluate({ zoom: 14 }, {
+        type: 'Polygon',
+        properties: score === undefined ? {} : { score },
+      } as never) as { r: number; g: number; b: number };
+      return c.r + c.g + c.b;
+    };
+    const scores = [0, 20, 50, 80, 100].map(lightness);
+    expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+    expect(new Set(scores).size).toBe(scores.length);
+    expect(lightness(undefined)).toBe(scores[0]);
+    expect(lightness('80')).toBe(scores[3]);
   });
 
   it('offers the map-dot picture only while a symbol layer needs it', () => {

@@ -68,6 +68,19 @@ const heatmapColor = [
   'rgb(178,24,43)',
 ];
 
+/** Opportunity tracts by their score, 0 to 100: pale yellow, through green, to deep green. */
+const scoreTint = [
+  'interpolate',
+  ['linear'],
+  ['to-number', ['get', 'score'], 0],
+  0,
+  '#ffffcc',
+  50,
+  '#78c679',
+  100,
+  '#006837',
+];
+
 type Drawn = { source: SourceDeclaration; layer: LayerDeclaration };
 
 /** How one thematic layer is drawn, by its type; a type we do not know draws nothing. */
@@ -81,7 +94,11 @@ export function thematicLayer({ id, url, type }: LayerFields): Drawn | null {
           id,
           type: 'fill',
           source: id,
-          paint: { 'fill-color': '#000000', 'fill-opacity': 0.5 },
+          paint: {
+            'fill-color': scoreTint,
+            'fill-opacity': 0.45,
+            'fill-outline-color': '#31603b',
+          },
         },
       };
     case 'heatmap':

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import localSettings from '../../../config/local.json';
 import { AppProvider, type AppServices } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
+import type { LngLat } from '#/platform/map/types';
 import { parseSettings } from '#/core/settings';
 import { ParcelStore } from '#/stores/parcelStore';
 import { testPlatform } from '#/stores/brackwell/testPlatform';
@@ -133,7 +134,7 @@ describe('settings panel', () => {
 
 describe('layers view', () => {
   const settings = parseSettings(localSettings);
-  function renderView() {
+  function renderView(params: Record<string, unknown> = {}) {
     const fake = testPlatform({ request: async () => ({ status: 200, text: '{}' }) });
     const parcelStore = new ParcelStore({ platform: fake.platform, settings });
     const services = {
@@ -144,7 +145,7 @@ describe('layers view', () => {
     let back = 0;
     const props = {
       navigation: { goBack: () => back++ },
-      route: { key: 'k', name: 'MapLayersView', params: {} },
+      route: { key: 'k', name: 'MapLayersView', params },
       darkMode: false,
     } as unknown as ScreenProps;
     render(
@@ -169,6 +170,40 @@ describe('layers view', () => {
     expect(screen.getByText('View FEMA Flood Hazards')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /close/i }));
     expect(back()).toBe(1);
+  });
+
+  it('gives every layer a legend, and offers "Show me" only for data out of view, turning it on and flying there', async () => {
+    const flights: [LngLat, number][] = [];
+    const from = (center: LngLat, zoom: number) =>
+      renderView({
+        camera: () => Promise.resolve({ center, zoom }),
+        showPlace: (at: LngLat, z: number) => flights.push([at, z]),
+      });
+    const shown = () =>
+      screen
+        .queryAllByRole('button', { name: /^Show me/ })
+        .map((b) => b.getAttribute('data-testid'));
+    // At the start in San Francisco: the Wake records and the flood band are out of sight.
+    const { parcelStore, back } = from([-122.4324, 37.78825], 16);
+    for (const id of ['1', '2', '3', '4', '5'])
+      expect(screen.getByTestId(`layer-legend-${id}`).textContent).toMatch(/\w{3,}/);
+    expect(screen.getByTestId('layer-legend-1').textContent).toMatch(/score/);
+    await waitFor(() => expect(shown()).toEqual(['layer-show-3', 'layer-show-4', 'layer-show-5']));
+    fireEvent.click(screen.getByTestId('layer-show-3'));
+    expect(parcelStore.selectedLayers.map((l) => l.id)).toEqual(['3']);
+    expect(flights).toHaveLength(1);
+    const [[[lng, lat], zoom]] = flights as [[LngLat, number]];
+    expect([Math.round(lng), Math.round(lat), zoom >= 12]).toEqual([-79, 36, true]);
+    expect(back()).toBe(1);
+    cleanup();
+    // In Raleigh the Wake layers are in view; zoomed out over the bay shore, the flood band is.
+    from([-78.64, 35.78], 15);
+    await waitFor(() => expect(shown()).toEqual(['layer-show-4']));
+    cleanup();
+    from([-122.4324, 37.795], 14);
+    await waitFor(() => expect(screen.getByTestId('layer-legend-4')).toBeTruthy());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(shown()).toEqual(['layer-show-3', 'layer-show-5']);
   });
 
   it('applies A then B as B, A, drawn B first with A above, and hides one wherever it stands', () => {
