@@ -24,6 +24,11 @@ import type {
   PushNotification,
   PushNotifications,
   NotificationPresentation,
+  PhotoPicker,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
+  UrlOpener,
 } from './types';
 
 export { ScriptedHttp };
@@ -192,6 +197,42 @@ export class FakeImageResizer implements ImageResizer {
   }
 }
 
+export class FakeShare implements ShareSheet {
+  os: ShareSheet['os'] = 'android';
+  outcome: ShareOutcome = 'shared';
+  readonly shared: ShareContent[] = [];
+  async share(content: ShareContent) {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+export class FakeUrls implements UrlOpener {
+  readonly opened: string[] = [];
+  readonly mapSearches: string[] = [];
+  async openInBrowser(url: string) {
+    this.opened.push(url);
+  }
+  async openMapsSearch(query: string) {
+    this.mapSearches.push(query);
+  }
+}
+
+/** Hands out the pictures a test queued; nothing queued means the user left the picker. */
+export class FakePhotos implements PhotoPicker {
+  camera: string[] = [];
+  library: string[][] = [];
+  readonly limits: (number | undefined)[] = [];
+  async takePhoto() {
+    return this.camera.shift() ?? null;
+  }
+  async pickPhotos(limit?: number) {
+    this.limits.push(limit);
+    const picked = this.library.shift() ?? [];
+    return limit === undefined ? picked : picked.slice(0, limit);
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
   secureStorage: MemoryStorage;
@@ -207,6 +248,9 @@ export interface FakePlatform extends Platform {
   appUrls: FakeLinks;
   imageResizer: FakeImageResizer;
   device: { getId(): Promise<string>; id: string };
+  share: FakeShare;
+  urls: FakeUrls;
+  photos: FakePhotos;
 }
 
 export interface FakeOptions {
@@ -253,6 +297,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     deepLinks: links,
     appUrls: links,
     imageResizer: new FakeImageResizer(),
+    share: new FakeShare(),
+    urls: new FakeUrls(),
+    photos: new FakePhotos(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

@@ -6,6 +6,7 @@ import type { Settings } from '#/core/settings';
 import { AlertQueue } from './alerts';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
+import { createShareSheet, createUrlOpener, photoPicker } from './dealFacilities';
 import { createFetchHttp } from './http';
 import { canvasImageResizer } from './imageResizer';
 import {
@@ -47,5 +48,8 @@ export function createPlatform(settings: Settings): Platform {
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
     map: createMapLibreEngine(settings),
+    share: createShareSheet(typeof navigator === 'undefined' ? null : (navigator.clipboard ?? null)),
+    urls: createUrlOpener((url) => void window.open(url, '_system')),
+    photos: photoPicker,
   } satisfies Platform;
 }

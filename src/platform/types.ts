@@ -146,6 +146,38 @@ export interface ImageResizer {
   ): Promise<ResizedImage>;
 }
 
+/** What the share sheet is handed; on iOS `url` travels as its own item, elsewhere in `text`. */
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+/** `copied`: there was no share sheet, so the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+export interface ShareSheet {
+  /** The phone's system, which decides how the shared items are laid out. */
+  readonly os: 'ios' | 'android' | 'web';
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** Addresses opened outside the app: the system browser, the maps application. */
+export interface UrlOpener {
+  /** Opens an http(s) address in the browser; anything else is refused. */
+  openInBrowser(url: string): Promise<void>;
+  /** Opens the maps application searching for `query`. */
+  openMapsSearch(query: string): Promise<void>;
+}
+
+/** Camera and photo library. Each answer is a local picture address the resizer can read. */
+export interface PhotoPicker {
+  /** One camera photo, or null when the user left without one. */
+  takePhoto(): Promise<string | null>;
+  /** Photos chosen from the library, at most `limit` when given; empty when the user left. */
+  pickPhotos(limit?: number): Promise<string[]>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   /** Keychain / Keystore on the phone; the browser build can only offer its own storage. */
@@ -163,4 +195,7 @@ export interface Platform {
   appUrls: AppUrls;
   imageResizer: ImageResizer;
   map: MapEngine;
+  share: ShareSheet;
+  urls: UrlOpener;
+  photos: PhotoPicker;
 }

@@ -222,13 +222,24 @@ describe('accounts', () => {
     expect(next.store.accountId).toBe('2');
     expect(next.store.account?.name).toBe('Bayview Holdings');
 
-    // Dana is not a member of account 3: the start keeps the id and no account.
-    const outsider = await buildStore(t, {
-      secure: { authToken: token },
-      storage: { accountId: '3' },
-    });
-    expect([outsider.store.accountId, outsider.store.account]).toEqual(['3', null]);
-    await expect(outsider.store.loadAccount(3)).rejects.toThrow('error');
-    expect(outsider.store.account).toBeNull();
+    // Dana is not in account 3, and account 99 does not exist: a stored choice answering 403 or
+    // 404 counts as none, so the deal list opens the chooser instead of failing for good.
+    for (const gone of ['3', '99']) {
+      const outsider = await buildStore(t, {
+        secure: { authToken: token },
+        storage: { accountId: gone },
+      });
+      expect([outsider.store.accountId, outsider.store.account]).toEqual([null, null]);
+      expect(outsider.storage.values.has('accountId')).toBe(false);
+      await expect(outsider.store.loadAccount(3)).rejects.toThrow('error');
+      expect(outsider.store.account).toBeNull();
+    }
+  });
+
+  it('keeps the stored account when its record could not be fetched for another reason', async () => {
+    const { token } = await signedIn(t);
+    t.server.ctx.faults.add({ path: '/api/v2/accounts/2', status: 500, times: 1 });
+    const next = await buildStore(t, { secure: { authToken: token }, storage: { accountId: '2' } });
+    expect([next.store.accountId, next.store.account]).toEqual(['2', null]);
   });
 });

@@ -2,7 +2,7 @@ import { DealOperations } from './dealOperations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { StoreDeps } from '#/core/registry';
 import { log, registerSecret } from '#/core/log';
-import { Service, type WireBody } from '#/core/service';
+import { Service, ServiceError, type WireBody } from '#/core/service';
 import type { Platform } from '#/platform/types';
 import { calls, failTexts } from './brackwell/calls';
 import {
@@ -20,6 +20,10 @@ import {
   type UserRecord,
 } from './brackwell/records';
 import { SavedData } from './brackwell/savedData';
+
+/** The answer of a call for an account the user is not in, or that is gone. */
+export const isGone = (error: unknown): boolean =>
+  error instanceof ServiceError && (error.status === 403 || error.status === 404);
 
 export const storageKeys = {
   authToken: 'authToken',
@@ -120,7 +124,20 @@ export class BrackwellStore extends DealOperations {
       await this.loadAccount(accountId);
     } catch (error) {
       log.warn('could not restore the selected account:', error);
+      if (isGone(error)) await this.forgetAccount();
     }
+  }
+
+  /**
+   * Drops the chosen account: the stored choice outlives sign-outs, so the next person on this
+   * phone may inherit an account they are not in (403) or one that no longer exists (404).
+   */
+  async forgetAccount(): Promise<void> {
+    runInAction(() => {
+      this.accountId = null;
+      this.account = null;
+    });
+    await this.platform.storage.removeItem(storageKeys.accountId);
   }
 
   /** The "My Favorites" list is asked for at every start with a session and after every sign-in. */
@@ -217,7 +234,10 @@ export class BrackwellStore extends DealOperations {
 
   async loadAccount(accountId: string | number): Promise<AccountRecord> {
     const account = await this.service.fails(calls.account(String(accountId)), failTexts.account);
-    runInAction(() => (this.account = account));
+    // A record that arrives after another account was chosen would describe the wrong one.
+    runInAction(() => {
+      if (this.accountId === null || this.accountId === String(accountId)) this.account = account;
+    });
     return account;
   }
 

@@ -90,6 +90,9 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
       },
     },
     map: unused('map'),
+    share: unused('share'),
+    urls: unused('urls'),
+    photos: unused('photos'),
   } satisfies Platform;
   return { platform, recording };
 }
