@@ -1,0 +1,5 @@
+/** The account screens, loaded together as one chunk. */
+export { AccountList } from './AccountList';
+export { AccountView } from './AccountView';
+export { WorkSpacesView } from './WorkSpacesView';
+export { SavedParcelsView } from './SavedParcelsView';
