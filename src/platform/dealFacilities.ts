@@ -74,7 +74,8 @@ export function createUrlOpener(openSystem: (url: string) => void): UrlOpener {
 }
 
 const left = (error: unknown) =>
-  dismissed(error) || (error instanceof Error && /no (image|photo)s? (picked|selected)/i.test(error.message));
+  dismissed(error) ||
+  (error instanceof Error && /no (image|photo)s? (picked|selected)/i.test(error.message));
 
 export const photoPicker = {
   async takePhoto() {

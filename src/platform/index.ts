@@ -48,7 +48,9 @@ export function createPlatform(settings: Settings): Platform {
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
     map: createMapLibreEngine(settings),
-    share: createShareSheet(typeof navigator === 'undefined' ? null : (navigator.clipboard ?? null)),
+    share: createShareSheet(
+      typeof navigator === 'undefined' ? null : (navigator.clipboard ?? null),
+    ),
     urls: createUrlOpener((url) => void window.open(url, '_system')),
     photos: photoPicker,
   } satisfies Platform;

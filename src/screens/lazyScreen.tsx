@@ -16,7 +16,9 @@ export function lazyScreen<M extends Record<string, unknown>>(
   });
   const Screen = (props: ScreenProps) => (
     <Suspense
-      fallback={<div style={{ minHeight: '100%', background: palette(props.darkMode).background }} />}
+      fallback={
+        <div style={{ minHeight: '100%', background: palette(props.darkMode).background }} />
+      }
     >
       <Lazy {...props} />
     </Suspense>

@@ -8,6 +8,10 @@ import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
+import { lazyScreen } from './lazyScreen';
+
+const account = () => import('#/screens/account');
+const deals = () => import('#/screens/deals');
 
 export const routes: ScreenTable = {
   AuthLoading,
@@ -26,14 +30,14 @@ export const routes: ScreenTable = {
   SavedPlacesView: Placeholder,
   OpenList: Placeholder,
   ProfileView: Placeholder,
-  AccountView: Placeholder,
-  WorkSpaces: Placeholder,
-  SavedParcels: Placeholder,
-  AccountList: Placeholder,
-  DealList: Placeholder,
-  DealDetails: Placeholder,
-  FileWebView: Placeholder,
-  CameraRollView: Placeholder,
+  AccountView: lazyScreen(account, 'AccountView'),
+  WorkSpaces: lazyScreen(account, 'WorkSpacesView'),
+  SavedParcels: lazyScreen(account, 'SavedParcelsView'),
+  AccountList: lazyScreen(account, 'AccountList'),
+  DealList: lazyScreen(deals, 'DealList'),
+  DealDetails: lazyScreen(deals, 'DealDetails'),
+  FileWebView: lazyScreen(deals, 'FileWebView'),
+  CameraRollView: lazyScreen(deals, 'CameraRollView'),
   AuthModal: Placeholder,
   SignInView: Placeholder,
   SignUpView: Placeholder,

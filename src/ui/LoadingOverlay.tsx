@@ -8,7 +8,12 @@ import './loadingOverlay.css';
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
-    <div className="loading-overlay" role="status" aria-label="Loading" data-testid="loading-overlay">
+    <div
+      className="loading-overlay"
+      role="status"
+      aria-label="Loading"
+      data-testid="loading-overlay"
+    >
       <div className="loading-overlay__box">
         <span className="loading-overlay__spinner" aria-hidden="true" />
       </div>

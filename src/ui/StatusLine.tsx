@@ -11,7 +11,13 @@ export function StatusLine({ text, color, action, testId }: StatusLineProps) {
     <div
       role="status"
       data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: 20 }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+        padding: 20,
+      }}
     >
       <p style={{ margin: 0, color, textAlign: 'center', fontSize: 15 }}>{text}</p>
       {action && (

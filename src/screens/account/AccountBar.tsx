@@ -11,7 +11,13 @@ export interface AccountBarProps {
   right?: ReactNode;
 }
 
-export function AccountBar({ title, darkMode, onLeave, leaveKind = 'back', right }: AccountBarProps) {
+export function AccountBar({
+  title,
+  darkMode,
+  onLeave,
+  leaveKind = 'back',
+  right,
+}: AccountBarProps) {
   const p = palette(darkMode);
   const Drawing = leaveKind === 'close' ? X : ChevronLeft;
   return (

@@ -33,7 +33,12 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
       />
     );
   }
-  if (!model.accounts) return <p className="account-rows__loading" style={{ color: p.noteTextColor }}>Loading workspaces…</p>;
+  if (!model.accounts)
+    return (
+      <p className="account-rows__loading" style={{ color: p.noteTextColor }}>
+        Loading workspaces…
+      </p>
+    );
   if (model.accounts.length === 0) {
     return (
       <StatusLine

@@ -15,7 +15,10 @@ import { AccountRows } from './AccountRows';
 import { useAccounts } from './useAccounts';
 import './account.css';
 
-export const WorkSpacesView = observer(function WorkSpacesView({ navigation, darkMode }: ScreenProps) {
+export const WorkSpacesView = observer(function WorkSpacesView({
+  navigation,
+  darkMode,
+}: ScreenProps) {
   const { brackwellStore } = useStores();
   const { alerts } = usePlatform();
   const model = useAccounts();
@@ -29,7 +32,8 @@ export const WorkSpacesView = observer(function WorkSpacesView({ navigation, dar
       await brackwellStore.loadAccount(account.id);
     } catch (error) {
       log.warn('Loading the chosen workspace failed:', error);
-      if (choice === latest.choice) alerts.alert("Couldn't load this workspace", 'Please try again.');
+      if (choice === latest.choice)
+        alerts.alert("Couldn't load this workspace", 'Please try again.');
       return;
     }
     if (choice === latest.choice) alerts.alert('Workspace Selected');

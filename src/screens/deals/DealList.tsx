@@ -48,7 +48,11 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
     // Back on this screen after another workspace was chosen: list that one's deals.
     const stopFocus = navigation.addListener('willFocus', () => {
       const chosen = brackwellStore.accountId;
-      if (brackwellStore.isAuthenticated && model.loadedFor !== undefined && chosen !== model.loadedFor)
+      if (
+        brackwellStore.isAuthenticated &&
+        model.loadedFor !== undefined &&
+        chosen !== model.loadedFor
+      )
         void model.refresh();
     });
     return () => {
@@ -59,10 +63,16 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
 
   const askIfNearEnd = () => {
     const list = scroller.current;
-    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - nearEnd) void model.loadMore();
+    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - nearEnd)
+      void model.loadMore();
   };
   // A page that does not fill the screen leaves nothing to scroll: ask for the next one at once.
-  useEffect(askIfNearEnd, [model.projects.length]);
+  const listed = model.projects.length;
+  useEffect(() => {
+    const list = scroller.current;
+    if (listed > 0 && list && list.scrollTop + list.clientHeight >= list.scrollHeight - nearEnd)
+      void model.loadMore();
+  }, [listed, model]);
 
   const p = palette(darkMode);
   if (!brackwellStore.isAuthenticated) {

@@ -11,7 +11,11 @@ import { type ProjectListData, type ProjectSummary } from '#/stores/deals/types'
 export const pageSize = 20;
 
 export interface DealListDeps {
-  loadProjects(first: number, skip: number, searchText?: string): Promise<ProjectListData | null | undefined>;
+  loadProjects(
+    first: number,
+    skip: number,
+    searchText?: string,
+  ): Promise<ProjectListData | null | undefined>;
   /** The chosen account's id, or null when none is chosen. */
   accountId(): Promise<string | null>;
   /** True when a failed load says the chosen account is not the user's (or is gone). */

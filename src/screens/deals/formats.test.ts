@@ -28,18 +28,23 @@ describe('dates', () => {
     const local = new Date(2020, 0, 25, 15, 4, 5).toISOString();
     expect(dateTime(local)).toBe('January 25th 2020, 3:04:05 pm');
     expect(longDate(local)).toBe('January 25th 2020');
-    expect(dateTime(new Date(2021, 2, 1, 0, 0, 9).toISOString())).toBe('March 1st 2021, 12:00:09 am');
+    expect(dateTime(new Date(2021, 2, 1, 0, 0, 9).toISOString())).toBe(
+      'March 1st 2021, 12:00:09 am',
+    );
   });
 
   it('keeps a plain calendar day on that day', () => {
     expect(longDate('2020-01-25')).toBe('January 25th 2020');
   });
 
-  it.each([null, undefined, '', 'soon', '2020-13-45'])('shows "---" for %j, never today', (text) => {
-    expect(dateTime(text)).toBe('---');
-    expect(longDate(text)).toBe('---');
-    expect(timeAgo(text)).toBe('');
-  });
+  it.each([null, undefined, '', 'soon', '2020-13-45'])(
+    'shows "---" for %j, never today',
+    (text) => {
+      expect(dateTime(text)).toBe('---');
+      expect(longDate(text)).toBe('---');
+      expect(timeAgo(text)).toBe('');
+    },
+  );
 
   describe('how long ago', () => {
     beforeEach(() => {

@@ -65,7 +65,9 @@ const grouped = (n: number): string => {
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
 /** "$1,250,000", "$12.5" — grouped, never rounded. */
-export const dollars = (n: number | null | undefined): string => (isNumber(n) ? `$${grouped(n)}` : absent);
+export const dollars = (n: number | null | undefined): string =>
+  isNumber(n) ? `$${grouped(n)}` : absent;
 
 /** "5.5%". */
-export const percent = (n: number | null | undefined): string => (isNumber(n) ? `${grouped(n)}%` : absent);
+export const percent = (n: number | null | undefined): string =>
+  isNumber(n) ? `${grouped(n)}%` : absent;

@@ -14,7 +14,10 @@ export interface PhotoUpload {
   state: UploadState;
 }
 
-export type UploadOne = (projectId: number, photo: { path: string }) => Promise<ImageRecord | undefined>;
+export type UploadOne = (
+  projectId: number,
+  photo: { path: string },
+) => Promise<ImageRecord | undefined>;
 
 export class PhotoUploads {
   /** By picture key, in the order chosen. */
@@ -28,7 +31,11 @@ export class PhotoUploads {
     /** Told of each photo the service has taken, with the image record it answered. */
     private readonly onUploaded: (key: string, image: ImageRecord) => void,
   ) {
-    makeObservable<PhotoUploads, 'setState'>(this, { add: action, retry: action, setState: action });
+    makeObservable<PhotoUploads, 'setState'>(this, {
+      add: action,
+      retry: action,
+      setState: action,
+    });
   }
 
   stateOf(key: string): UploadState | undefined {
