@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { ServiceError } from '#/core/service';
+import { createFakePlatform } from '#/platform/fakes';
+import { BrackwellStore } from '#/stores/brackwellStore';
 import { buildStore, calls, dana, marcus, signedIn } from './brackwell/testStore';
 
 let t: TestServer;
@@ -234,6 +236,25 @@ describe('accounts', () => {
       await expect(outsider.store.loadAccount(3)).rejects.toThrow('error');
       expect(outsider.store.account).toBeNull();
     }
+  });
+
+  it('asks for the stored account with the session even when the secure store answers last', async () => {
+    const { token } = await signedIn(t);
+    const platform = createFakePlatform({
+      http: t.http,
+      secure: { authToken: token },
+      storage: { accountId: '1' },
+    });
+    const read = platform.secureStorage.getItem.bind(platform.secureStorage);
+    platform.secureStorage.getItem = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return read(key);
+    };
+    const store = new BrackwellStore({ platform, settings: t.settings });
+    await store.ready;
+    expect(store.account?.name).toBe('Whitfield Capital');
+    const asked = t.journal().find((e) => e.path === '/api/v2/accounts/1');
+    expect(asked?.headers.authorization).toBe('[session user 1]');
   });
 
   it('keeps the stored account when its record could not be fetched for another reason', async () => {

@@ -54,6 +54,9 @@ export class BrackwellStore extends DealOperations {
   /** Settles when the construction reads, and the loads they start, have finished. */
   readonly ready: Promise<void>;
   private readonly pending = new Set<Promise<unknown>>();
+  /** Settles once the stored session token has been read (and adopted, when there is one). */
+  private readonly tokenRead: Promise<void>;
+  private markTokenRead: () => void = () => undefined;
 
   constructor(deps: StoreDeps) {
     super();
@@ -78,6 +81,7 @@ export class BrackwellStore extends DealOperations {
       logout: action,
       setAccountId: action,
     });
+    this.tokenRead = new Promise((resolve) => (this.markTokenRead = resolve));
     this.ready = Promise.all([this.readSession(), this.readAccount()]).then(() => undefined);
   }
 
@@ -95,13 +99,20 @@ export class BrackwellStore extends DealOperations {
 
   private async readSession(): Promise<void> {
     try {
-      const token = await this.platform.secureStorage.getItem(storageKeys.authToken);
-      if (!token) return;
+      let token: string | null;
+      try {
+        token = await this.platform.secureStorage.getItem(storageKeys.authToken);
+      } catch (error) {
+        this.markTokenRead();
+        throw error;
+      }
+      if (!token) return this.markTokenRead();
       registerSecret(token);
       runInAction(() => {
         this.isAuthenticated = true;
         this.authToken = token;
       });
+      this.markTokenRead();
       const user = storedUser(await this.platform.storage.getItem(storageKeys.userData));
       runInAction(() => (this.user = user));
       const loads = [
@@ -121,6 +132,9 @@ export class BrackwellStore extends DealOperations {
       const accountId = await this.platform.storage.getItem(storageKeys.accountId);
       if (accountId === null) return;
       runInAction(() => (this.accountId = accountId));
+      // The secure store can answer after the preferences: without waiting, the record would
+      // be asked for without the session and refused.
+      await this.tokenRead;
       await this.loadAccount(accountId);
     } catch (error) {
       log.warn('could not restore the selected account:', error);
