@@ -1,14 +1,15 @@
 /**
- * One round on one side: load to the first parcel, the scripts it took, a few drag → pick
- * cycles, and a tap on the parcel already picked. And the long run for the heap.
+ * What one page load measures on one side: the first parcel at a target, the scripts loaded
+ * before it, drag → pick cycles with a re-pick, and the long pan → pick run for the heap.
  */
 import { gzipSync } from 'node:zlib';
 import { type Browser } from 'playwright-core';
 import { type LocalServer } from '../server/src/app';
 import { type BareProbe } from './bare/probe';
 import { centreOf, dragBy, mapBox, tapAt, type Offset } from './gestures';
-import { heapUsed, type BenchPage } from './pages';
-import { type Shown, type Side } from './sides';
+import { heapByKind, type HeapFigures } from './heap';
+import { type BenchPage } from './pages';
+import { type Expected, type Shown, type Side } from './sides';
 import { mapLibreShare } from './sourcemap';
 import { type Point } from './world';
 
@@ -25,20 +26,33 @@ export interface ScriptFigures {
   mapLibreGzipBytes: number | null;
 }
 
-export interface RoundResult {
+export interface LoadResult {
   firstParcelMs: number | null;
-  signal: Shown['signal'] | null;
+  /** Cards of another parcel painted before the user's own (the app only). */
+  otherCardsFirst: number | null;
   scripts: ScriptFigures | null;
-  pickMs: number[];
-  /** Look-ups the server received for the first new parcel (shows the count can see them). */
+}
+
+export interface PickResult {
+  /** Camera at rest → the new highlight drawn. */
+  drawnMs: number[];
+  /** Camera at rest → the card painted with the new parcel (the app only). */
+  cardMs: number[];
   lookupsOnNewPick: number | null;
   lookupsOnRepick: number | null;
 }
 
-export interface RunContext {
-  browser: Browser;
-  server: LocalServer;
+/** A place to open at, with the parcel the bare page found there. */
+export interface PreparedTarget {
+  name: string;
   point: Point;
+  expected: Expected;
+}
+
+export interface RunContext {
+  server: LocalServer;
+  /** Where the picks are measured, with a drag offset onto a neighbouring parcel. */
+  pickAt: PreparedTarget;
   offset: Offset;
   /** Maps a script's address to its file in the build, or null for other addresses. */
   fileOf(url: string): string | null;
@@ -82,7 +96,7 @@ async function lastRelease(bench: BenchPage): Promise<number> {
   return release;
 }
 
-/** One drag by ±offset and the time from its release to the new parcel shown. */
+/** One drag by ±offset, then the new parcel's highlight (and card) after the camera rests. */
 async function pickCycle(
   side: Side,
   bench: BenchPage,
@@ -93,38 +107,71 @@ async function pickCycle(
   const box = await mapBox(bench.page);
   await dragBy(bench.page, box, { dx: sign * offset.dx, dy: sign * offset.dy });
   const release = await lastRelease(bench);
-  const shown = await side.shownAfter(bench, release, previous, pickTimeoutMs);
-  return shown ? { shown, ms: shown.at - release } : null;
+  const pick = await side.pickAfter(bench, release, previous, pickTimeoutMs);
+  if (!pick) return null;
+  const shown: Shown = { at: pick.drawnAt, what: pick.what, otherCardsFirst: 0 };
+  return {
+    shown,
+    drawnMs: pick.drawnAt - pick.restAt,
+    cardMs: pick.cardAt && pick.cardAt - pick.restAt,
+  };
 }
 
-export async function round(side: Side, run: RunContext, picks = 3): Promise<RoundResult> {
-  const result: RoundResult = {
-    firstParcelMs: null,
-    signal: null,
-    scripts: null,
-    pickMs: [],
+/** Opens the side at `target` and waits for its parcel; the page is the caller's to close. */
+async function openAt(side: Side, browser: Browser, target: PreparedTarget) {
+  const bench = await side.open(browser, target.point);
+  const shown = await side.firstParcel(bench, target.expected, firstParcelTimeoutMs);
+  return { bench, shown };
+}
+
+export async function firstParcelRound(
+  side: Side,
+  browser: Browser,
+  target: PreparedTarget,
+  run: RunContext,
+): Promise<LoadResult> {
+  const { bench, shown } = await openAt(side, browser, target);
+  try {
+    if (!shown) return { firstParcelMs: null, otherCardsFirst: null, scripts: null };
+    return {
+      firstParcelMs: shown.at,
+      otherCardsFirst: side.name === 'app' ? shown.otherCardsFirst : null,
+      scripts: await scriptsBefore(bench, shown.at, run.fileOf),
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+export async function pickRound(
+  side: Side,
+  browser: Browser,
+  run: RunContext,
+  picks = 4,
+): Promise<PickResult> {
+  const result: PickResult = {
+    drawnMs: [],
+    cardMs: [],
     lookupsOnNewPick: null,
     lookupsOnRepick: null,
   };
-  const bench = await side.open(run.browser, run.point);
+  const { bench, shown: first } = await openAt(side, browser, run.pickAt);
   try {
-    let shown = await side.firstParcel(bench, firstParcelTimeoutMs);
+    let shown = first;
     if (!shown) return result;
-    result.firstParcelMs = shown.at;
-    result.signal = shown.signal;
-    result.scripts = await scriptsBefore(bench, shown.at, run.fileOf);
     for (let i = 0; i < picks; i++) {
       const before = lastSeq(run.server);
       const cycle = await pickCycle(side, bench, run.offset, i % 2 === 0 ? 1 : -1, shown);
       if (!cycle) break;
-      result.pickMs.push(cycle.ms);
+      result.drawnMs.push(cycle.drawnMs);
+      if (cycle.cardMs !== null) result.cardMs.push(cycle.cardMs);
       shown = cycle.shown;
       if (i === 0 && side.name === 'app') {
         await bench.page.waitForTimeout(500); // the look-up leaves after the card is drawn
         result.lookupsOnNewPick = lookupsSince(run.server, before);
       }
     }
-    if (side.name === 'app' && result.pickMs.length > 0) {
+    if (side.name === 'app' && result.drawnMs.length > 0) {
       // A tap a few pixels off the crosshair, inside the parcel already picked (the offset search
       // checked a margin around the crosshair): the camera moves there and the pick finds the
       // same feature again.
@@ -142,28 +189,31 @@ export async function round(side: Side, run: RunContext, picks = 3): Promise<Rou
 
 export interface HeapResult {
   cycles: number;
-  after5: number | null;
-  after50: number | null;
+  /** After `from` cycles and after `to` cycles, once garbage is collected. */
+  from: HeapFigures | null;
+  to: HeapFigures | null;
 }
 
+/** Pan → pick cycles on one page, with the heap taken apart after `from` and after `to` of them. */
 export async function heapRun(
   side: Side,
+  browser: Browser,
   run: RunContext,
-  total = 50,
-  early = 5,
+  from: number,
+  to: number,
 ): Promise<HeapResult> {
-  const result: HeapResult = { cycles: 0, after5: null, after50: null };
-  const bench = await side.open(run.browser, run.point);
+  const result: HeapResult = { cycles: 0, from: null, to: null };
+  const { bench, shown: first } = await openAt(side, browser, run.pickAt);
   try {
-    let shown = await side.firstParcel(bench, firstParcelTimeoutMs);
+    let shown = first;
     if (!shown) return result;
-    for (let i = 0; i < total; i++) {
+    for (let i = 0; i < to; i++) {
       const cycle = await pickCycle(side, bench, run.offset, i % 2 === 0 ? 1 : -1, shown);
       if (!cycle) break;
       shown = cycle.shown;
       result.cycles = i + 1;
-      if (result.cycles === early) result.after5 = await heapUsed(bench);
-      if (result.cycles === total) result.after50 = await heapUsed(bench);
+      if (result.cycles === from) result.from = await heapByKind(bench.cdp);
+      if (result.cycles === to) result.to = await heapByKind(bench.cdp);
     }
     return result;
   } finally {

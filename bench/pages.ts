@@ -16,16 +16,24 @@ export const cpuSlowdown = 4;
 
 export interface CardMark {
   at: number;
+  /** After the frame that shows the change (the task after its animation frame). */
+  paintedAt: number | null;
   text: string | null;
 }
 export interface FidMark {
   at: number;
   fid: string | null;
 }
+export interface MapMarks {
+  moveEnds: number[];
+  sourceDrawn: { source: string; at: number }[];
+}
 export interface PageMarks {
   releases: number[];
   cards: CardMark[];
   hookFids: FidMark[];
+  /** What the app's map reported through its debug hook; null on a page without one. */
+  map: MapMarks | null;
 }
 
 export interface ScriptLoad {
@@ -51,7 +59,7 @@ export interface BenchPage {
 function installMarks(): void {
   const marks = {
     releases: [] as number[],
-    cards: [] as { at: number; text: string | null }[],
+    cards: [] as { at: number; paintedAt: number | null; text: string | null }[],
     hookFids: [] as { at: number; fid: string | null }[],
   };
   (window as unknown as { __benchMarks: typeof marks }).__benchMarks = marks;
@@ -64,7 +72,13 @@ function installMarks(): void {
     const text = card ? (card.textContent ?? '') : null;
     if (text === lastText) return;
     lastText = text;
-    marks.cards.push({ at: performance.now(), text });
+    const mark = { at: performance.now(), paintedAt: null as number | null, text };
+    marks.cards.push(mark);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        mark.paintedAt = performance.now();
+      }, 0),
+    );
   }).observe(document, { subtree: true, childList: true, characterData: true });
   // The app's debug hook, for an app build whose card carries no test id.
   let lastFid: string | null = null;
@@ -147,7 +161,11 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
     scripts,
     responses,
     marks: () =>
-      page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks),
+      page.evaluate(() => {
+        const own = (window as unknown as { __benchMarks: Omit<PageMarks, 'map'> }).__benchMarks;
+        const hook = (window as unknown as { __lotmoraMap?: { marks?: MapMarks } }).__lotmoraMap;
+        return { ...own, map: hook?.marks ?? null };
+      }),
     timeOrigin: () => page.evaluate(() => performance.timeOrigin),
     close: () => context.close(),
   };

@@ -1,7 +1,9 @@
-/** Medians, ratios app/bare and each figure against its target, printed and kept as JSON. */
+/** Medians with their spread, ratios app/bare and each figure against its target, printed and kept as JSON. */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type HeapResult, type RoundResult } from './measure';
+import { type HeapResult, type LoadResult, type PickResult, type PreparedTarget } from './measure';
+
+export type Mode = 'cold' | 'warm';
 
 export function median(values: number[]): number | null {
   if (values.length === 0) return null;
@@ -25,100 +27,154 @@ export interface Figure {
   note?: string;
 }
 
+export interface Measured {
+  loads: Record<Mode, { target: PreparedTarget; app: LoadResult[]; bare: LoadResult[] }[]>;
+  picks: Record<Mode, { app: PickResult[]; bare: PickResult[] }>;
+  heap: { app: HeapResult; bare: HeapResult };
+  heapFrom: number;
+}
+
 const numbers = (values: (number | null | undefined)[]) =>
   values.filter((v): v is number => typeof v === 'number');
 const kb = (bytes: number | null) => (bytes === null ? null : bytes / 1024);
+const within = (value: number | null, limit: number) => (value === null ? null : value <= limit);
+const spread = (values: number[]) =>
+  values.length === 0
+    ? 'n/a'
+    : `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
-export function figures(
-  app: RoundResult[],
-  bare: RoundResult[],
-  appHeap: HeapResult,
-  bareHeap: HeapResult,
-  delayMs: number,
-): Figure[] {
-  const first = [
-    median(numbers(app.map((r) => r.firstParcelMs))),
-    median(numbers(bare.map((r) => r.firstParcelMs))),
-  ] as const;
-  const pick = [
-    median(app.flatMap((r) => r.pickMs)),
-    median(bare.flatMap((r) => r.pickMs)),
-  ] as const;
-  const repicks = numbers(app.map((r) => r.lookupsOnRepick));
-  const newPicks = numbers(app.map((r) => r.lookupsOnNewPick));
-  const js = [
-    median(numbers(app.map((r) => r.scripts?.gzipBytes))),
-    median(numbers(bare.map((r) => r.scripts?.gzipBytes))),
-  ] as const;
-  const mapLibre = [
-    median(numbers(app.map((r) => r.scripts?.mapLibreGzipBytes))),
-    median(numbers(bare.map((r) => r.scripts?.mapLibreGzipBytes))),
-  ] as const;
-  const heapRatio = (heap: HeapResult) => ratio(heap.after50, heap.after5);
-  const within = (value: number | null, limit: number) => (value === null ? null : value <= limit);
-  const firstRatio = ratio(first[0], first[1]);
-  const pickRatio = ratio(pick[0], pick[1]);
-  const worstRepick = repicks.length ? Math.max(...repicks) : null;
-  const appHeapRatio = heapRatio(appHeap);
+function compared(
+  name: string,
+  app: number[],
+  bare: number[],
+  limit: number,
+  note?: string,
+): Figure {
+  const [a, b] = [median(app), median(bare)];
+  const measured = ratio(a, b);
+  const spreads = `spread app ${spread(app)}, bare ${spread(bare)} ms (n = ${app.length}, ${bare.length})`;
+  return {
+    name,
+    app: a,
+    bare: b,
+    unit: 'ms',
+    measured,
+    target: `app/bare ≤ ${limit.toFixed(2)}`,
+    met: within(measured, limit),
+    note: note ? `${spreads}; ${note}` : spreads,
+  };
+}
+
+function heapRows(heap: Measured['heap'], from: number): Figure[] {
+  const growth = (h: HeapResult) =>
+    h.from && h.to ? ((h.to.used - h.from.used) / h.from.used) * 100 : null;
+  const otherGrowth = (h: HeapResult) => (h.from && h.to ? h.to.other - h.from.other : null);
+  const codeGrowth = (h: HeapResult) => (h.from && h.to ? h.to.code - h.from.code : null);
+  const [appGrowth, bareGrowth] = [growth(heap.app), growth(heap.bare)];
+  const gap = appGrowth === null || bareGrowth === null ? null : appGrowth - bareGrowth;
+  const appOther = kb(otherGrowth(heap.app));
+  const cycles = `${from} → ${heap.app.cycles || heap.bare.cycles} cycles`;
   return [
     {
-      name: 'time to first parcel',
-      app: first[0],
-      bare: first[1],
-      unit: 'ms',
-      measured: firstRatio,
-      target: 'app/bare ≤ 1.10',
-      met: within(firstRatio, 1.1),
+      name: `JS heap growth, ${cycles}`,
+      app: appGrowth,
+      bare: bareGrowth,
+      unit: '%',
+      measured: gap,
+      target: 'app − bare ≤ 1 pt',
+      met: within(gap, 1),
+      note: `of which compiled code: app ${fmt(kb(codeGrowth(heap.app)))} KB, bare ${fmt(kb(codeGrowth(heap.bare)))} KB`,
     },
     {
-      name: 'pick latency (camera rest → parcel shown)',
-      app: pick[0],
-      bare: pick[1],
-      unit: 'ms',
-      measured: pickRatio,
-      target: 'app/bare ≤ 1.5',
-      met: within(pickRatio, 1.5),
-      note: `look-ups answered ${delayMs} ms late; neither end waits for the look-up (the card shows the tile feature), so the delay is in neither figure and nothing is subtracted`,
+      name: `  non-code objects' growth, ${cycles}`,
+      app: appOther,
+      bare: kb(otherGrowth(heap.bare)),
+      unit: 'KB',
+      measured: appOther,
+      target: 'app < 100 KB',
+      met: appOther === null ? null : appOther < 100,
     },
-    {
-      name: 'look-ups on re-pick of the same parcel',
-      app: worstRepick,
+  ];
+}
+
+export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {
+  const rows: Figure[] = [];
+  for (const mode of ['cold', 'warm'] as const) {
+    for (const { target, app, bare } of loads[mode]) {
+      const others = numbers(app.map((r) => r.otherCardsFirst));
+      rows.push(
+        compared(
+          `user's parcel card, ${mode}, ${target.name}`,
+          numbers(app.map((r) => r.firstParcelMs)),
+          numbers(bare.map((r) => r.firstParcelMs)),
+          1.1,
+          `cards of another parcel shown first: ${others.length ? Math.max(...others) : 'n/a'} at most`,
+        ),
+      );
+    }
+  }
+  for (const mode of ['cold', 'warm'] as const) {
+    const { app, bare } = picks[mode];
+    rows.push(
+      compared(
+        `pick, camera rest → highlight drawn, ${mode}`,
+        app.flatMap((r) => r.drawnMs),
+        bare.flatMap((r) => r.drawnMs),
+        1.3,
+      ),
+    );
+    const card = app.flatMap((r) => r.cardMs);
+    rows.push({
+      name: `  camera rest → card painted, ${mode}`,
+      app: median(card),
       bare: null,
-      unit: 'requests',
-      measured: worstRepick,
-      target: '= 0',
-      met: worstRepick === null ? null : worstRepick === 0,
-      note: `most in any round; a new parcel drew ${newPicks.length ? Math.min(...newPicks) : 'n/a'}–${newPicks.length ? Math.max(...newPicks) : 'n/a'} look-ups, so the count sees them`,
-    },
+      unit: 'ms',
+      measured: null,
+      target: '',
+      met: null,
+      note: `spread ${spread(card)} ms`,
+    });
+  }
+  const allPicks = [...picks.cold.app, ...picks.warm.app];
+  const repicks = numbers(allPicks.map((r) => r.lookupsOnRepick));
+  const newPicks = numbers(allPicks.map((r) => r.lookupsOnNewPick));
+  const worstRepick = repicks.length ? Math.max(...repicks) : null;
+  rows.push({
+    name: 'look-ups on re-pick of the same parcel',
+    app: worstRepick,
+    bare: null,
+    unit: 'requests',
+    measured: worstRepick,
+    target: '= 0',
+    met: worstRepick === null ? null : worstRepick === 0,
+    note: `most in any round; a new parcel drew ${newPicks.length ? Math.min(...newPicks) : 'n/a'}–${newPicks.length ? Math.max(...newPicks) : 'n/a'} look-ups, so the count sees them`,
+  });
+  const centre = loads.warm[0];
+  const js = (side: LoadResult[] | undefined) =>
+    median(numbers((side ?? []).map((r) => r.scripts?.gzipBytes)));
+  const mapLibre = (side: LoadResult[] | undefined) =>
+    median(numbers((side ?? []).map((r) => r.scripts?.mapLibreGzipBytes)));
+  rows.push(
     {
-      name: 'JS before first parcel',
-      app: kb(js[0]),
-      bare: kb(js[1]),
+      name: 'JS before the first parcel (warm, default centre)',
+      app: kb(js(centre?.app)),
+      bare: kb(js(centre?.bare)),
       unit: 'KB gzip',
-      measured: kb(js[0]),
+      measured: kb(js(centre?.app)),
       target: 'app ≤ 560 KB',
-      met: within(kb(js[0]), 560),
+      met: within(kb(js(centre?.app)), 560),
     },
     {
       name: '  of which MapLibre (source-map estimate)',
-      app: kb(mapLibre[0]),
-      bare: kb(mapLibre[1]),
+      app: kb(mapLibre(centre?.app)),
+      bare: kb(mapLibre(centre?.bare)),
       unit: 'KB gzip',
       measured: null,
       target: '',
       met: null,
     },
-    {
-      name: `JS heap after ${appHeap.cycles || bareHeap.cycles} / after 5 cycles`,
-      app: appHeapRatio,
-      bare: heapRatio(bareHeap),
-      unit: '×',
-      measured: appHeapRatio,
-      target: 'app ≤ 1.05',
-      met: within(appHeapRatio, 1.05),
-      note: `app ${fmt(kb(appHeap.after5))} → ${fmt(kb(appHeap.after50))} KB over ${appHeap.cycles} cycles; bare ${fmt(kb(bareHeap.after5))} → ${fmt(kb(bareHeap.after50))} KB over ${bareHeap.cycles}`,
-    },
-  ];
+  );
+  return [...rows, ...heapRows(heap, heapFrom)];
 }
 
 function fmt(value: number | null, digits = 1): string {
@@ -128,14 +184,13 @@ function fmt(value: number | null, digits = 1): string {
 export function print(rows: Figure[], header: string[]): string {
   const lines = [...header, ''];
   lines.push(
-    `${'figure'.padEnd(44)}${'app'.padStart(10)}${'bare'.padStart(10)}  ${'unit'.padEnd(9)}${'measured'.padStart(9)}  target            result`,
+    `${'figure'.padEnd(52)}${'app'.padStart(10)}${'bare'.padStart(10)}  ${'unit'.padEnd(9)}${'measured'.padStart(9)}  target              result`,
   );
   for (const row of rows) {
-    const digits = row.unit === '×' ? 3 : 1;
     const verdict =
       row.met === null ? (row.target ? 'not measured' : '') : row.met ? 'met' : 'NOT MET';
     lines.push(
-      `${row.name.padEnd(44)}${fmt(row.app, digits).padStart(10)}${fmt(row.bare, digits).padStart(10)}  ${row.unit.padEnd(9)}${(row.measured === null ? '' : fmt(row.measured, 3)).padStart(9)}  ${row.target.padEnd(18)}${verdict}`,
+      `${row.name.padEnd(52)}${fmt(row.app).padStart(10)}${fmt(row.bare).padStart(10)}  ${row.unit.padEnd(9)}${(row.measured === null ? '' : fmt(row.measured, 3)).padStart(9)}  ${row.target.padEnd(20)}${verdict}`,
     );
     if (row.note) lines.push(`    ${row.note}`);
   }

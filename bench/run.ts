@@ -1,25 +1,31 @@
 /**
  * `npm run bench`: the app against a bare MapLibre page, side by side in one Chromium run, at
- * phone size with the CPU slowed down 4×. Rounds alternate app, bare, app, bare… after one
- * warm-up of each, and the figures are reported as medians and app/bare ratios against their
- * targets. Everything runs on loopback; every wait and loop has a bound, and the whole run has
- * a deadline after which it stops with what it has.
+ * phone size with the CPU slowed down 4×. The user is at one of three places (the default
+ * centre, a point 1.1 km away, Wake County); the app opens as a returning user does and finds
+ * its way there, the bare page opens right on the point. Rounds alternate which side goes
+ * first, cold (a fresh browser process per page) and warm (one browser, warmed up). Figures are
+ * medians with their spread and app/bare ratios against their targets. Everything runs on
+ * loopback; every wait and loop has a bound, and the whole run has a deadline.
  */
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { type Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/browser';
 import { candidateOffsets, type Offset } from './gestures';
 import {
   findOffset,
+  firstParcelRound,
   heapRun,
   lookupPath,
-  round,
+  pickRound,
   type HeapResult,
-  type RoundResult,
+  type LoadResult,
+  type PickResult,
+  type PreparedTarget,
   type RunContext,
 } from './measure';
 import { cpuSlowdown, viewport } from './pages';
-import { figures, print, save } from './report';
+import { figures, print, save, type Mode } from './report';
 import {
   benchOrigins,
   buildAll,
@@ -28,14 +34,16 @@ import {
   startServers,
   writeBenchSettings,
 } from './setup';
-import { appSide, bareSide, type SideConfig } from './sides';
-import { candidatePoints, type Point } from './world';
+import { appSide, bareExpected, bareSide, type Side, type SideConfig } from './sides';
+import { around, benchTargets } from './world';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-const heapCycles = Number(process.env.BENCH_HEAP_CYCLES ?? 50);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const heapFrom = Number(process.env.BENCH_HEAP_FROM ?? 50);
+const heapCycles = Number(process.env.BENCH_HEAP_CYCLES ?? 200);
 const lookupDelayMs = 150;
-const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 25) * 60_000;
+const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
+const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
 
 // The last resort if a wait somewhere inside the browser never returns.
 setTimeout(
@@ -45,6 +53,36 @@ setTimeout(
   },
   deadline - Date.now() + 120_000,
 ).unref();
+
+export interface TargetRounds {
+  target: PreparedTarget;
+  app: LoadResult[];
+  bare: LoadResult[];
+}
+
+/** Where the bare page finds a parcel at or near each target, and what that parcel is. */
+async function prepare(browser: Browser, bare: Side, run: Omit<RunContext, 'pickAt' | 'offset'>) {
+  const prepared: PreparedTarget[] = [];
+  let offset: Offset | null = null;
+  for (const target of await benchTargets(run.server)) {
+    for (const point of around(target.point)) {
+      const page = await bare.open(browser, point);
+      const shown = await bare.firstParcel(page, null, 60_000);
+      const expected = shown ? await bareExpected(page) : null;
+      const drag =
+        expected && prepared.length === 0 ? await findOffset(page, candidateOffsets) : null;
+      await page.close();
+      if (!expected || (prepared.length === 0 && !drag)) continue;
+      if (drag) offset = drag;
+      prepared.push({ name: target.name, point, expected });
+      say(
+        `${target.name}: ${point.latitude},${point.longitude} on ${expected.address ?? `fid ${expected.fid}`}, bare ${ms(shown?.at)} ms`,
+      );
+      break;
+    }
+  }
+  return { prepared, offset };
+}
 
 async function main(): Promise<number> {
   const origins = benchOrigins();
@@ -57,7 +95,7 @@ async function main(): Promise<number> {
 
   const servers = await startServers(settings, origins);
   servers.server.ctx.faults.add({ path: lookupPath, delayMs: lookupDelayMs });
-  const browser = await launchChromium();
+  const warmBrowser = await launchChromium();
   try {
     const stylePrefix = (settings.mapStyleUrl ?? '').split('{style}')[0] ?? '';
     let styleUrl = (settings.mapStyleUrl ?? '').replace('{style}', 'streets-v11');
@@ -75,81 +113,94 @@ async function main(): Promise<number> {
       return file.startsWith(outDir) && existsSync(file) ? file : null;
     };
 
-    // Warm-up, once per side, which also settles where to look: the first sample point on which
-    // the bare page finds a parcel and a drag offset onto a neighbouring one.
-    const { points, fromSamples } = await candidatePoints(servers.server);
-    let chosen: { point: Point; offset: Offset } | null = null;
-    let appWorks = false;
-    for (const point of points) {
-      const appPage = await app.open(browser, point);
-      const appShown = await app.firstParcel(appPage, 90_000);
-      const styles = appPage.responses
-        .map((r) => r.url())
-        .filter((url) => url.startsWith(stylePrefix) && url.includes('.json'));
-      await appPage.close();
-      appWorks = appShown !== null;
-      if (styles.length > 0) styleUrl = styles.at(-1)!;
-      const barePage = await bare.open(browser, point);
-      const bareShown = await bare.firstParcel(barePage, 60_000);
-      const offset = bareShown ? await findOffset(barePage, candidateOffsets) : null;
-      await barePage.close();
+    // The app's warm-up tells which style document it asks for, so the bare page draws the same.
+    const warmApp = await app.open(warmBrowser, { latitude: 37.78825, longitude: -122.4324 });
+    const appShown = await app.firstParcel(warmApp, null, 90_000);
+    const styles = warmApp.responses
+      .map((r) => r.url())
+      .filter((url) => url.startsWith(stylePrefix) && url.includes('.json'));
+    if (styles.length > 0) styleUrl = styles.at(-1)!;
+    await warmApp.close();
+    say(`warm-up: app ${appShown ? `${ms(appShown.at)} ms` : 'no parcel'}, style ${styleUrl}`);
+
+    const { prepared, offset } = await prepare(warmBrowser, bare, {
+      server: servers.server,
+      fileOf,
+    });
+    const pickAt = prepared[0];
+    if (!pickAt || !offset) {
       say(
-        `warm-up at ${point.latitude},${point.longitude}: app ${appShown ? `${appShown.at.toFixed(0)} ms` : 'no parcel'}, bare ${bareShown ? `${bareShown.at.toFixed(0)} ms` : 'no parcel'}, offset ${offset ? `${offset.dx},${offset.dy}` : 'none'}`,
+        'No parcel with a neighbouring parcel was found at the default centre; nothing to measure.',
       );
-      if (offset) {
-        chosen = { point, offset };
-        break;
-      }
-    }
-    if (!chosen) {
-      say('No point with a parcel and a neighbouring parcel was found; nothing to measure.');
       return 1;
     }
-    if (!appWorks)
-      say(
-        'The app showed no parcel in its warm-up; its rounds are skipped and its figures read n/a.',
-      );
+    const run: RunContext = { server: servers.server, pickAt, offset, fileOf };
 
-    const run: RunContext = { browser, server: servers.server, ...chosen, fileOf };
-    const appRounds: RoundResult[] = [];
-    const bareRounds: RoundResult[] = [];
-    for (let i = 0; i < rounds && Date.now() < deadline; i++) {
-      if (appWorks) appRounds.push(await round(app, run));
-      bareRounds.push(await round(bare, run));
-      const a = appRounds.at(-1);
-      const b = bareRounds.at(-1)!;
-      say(
-        `round ${i + 1}: first parcel app ${a?.firstParcelMs?.toFixed(0) ?? 'n/a'} / bare ${b.firstParcelMs?.toFixed(0) ?? 'n/a'} ms; picks app [${a?.pickMs.map((ms) => ms.toFixed(0)).join(', ') ?? ''}] / bare [${b.pickMs.map((ms) => ms.toFixed(0)).join(', ')}] ms; re-pick look-ups ${a?.lookupsOnRepick ?? 'n/a'}`,
-      );
+    const loads: Record<Mode, TargetRounds[]> = {
+      cold: prepared.map((target) => ({ target, app: [], bare: [] })),
+      warm: prepared.map((target) => ({ target, app: [], bare: [] })),
+    };
+    const picks: Record<Mode, { app: PickResult[]; bare: PickResult[] }> = {
+      cold: { app: [], bare: [] },
+      warm: { app: [], bare: [] },
+    };
+    for (const mode of ['cold', 'warm'] as const) {
+      for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+        // Which side goes first alternates, so neither always meets a busier machine.
+        const order = i % 2 === 0 ? [app, bare] : [bare, app];
+        const line: string[] = [];
+        for (const side of order) {
+          const browser = mode === 'cold' ? await launchChromium() : warmBrowser;
+          try {
+            for (const rows of loads[mode]) {
+              const result = await firstParcelRound(side, browser, rows.target, run);
+              rows[side.name].push(result);
+              line.push(`${side.name}@${rows.target.name} ${ms(result.firstParcelMs)}`);
+            }
+            const pick = await pickRound(side, browser, run);
+            picks[mode][side.name].push(pick);
+            line.push(`${side.name} picks [${pick.drawnMs.map(ms).join(', ')}]`);
+          } finally {
+            if (browser !== warmBrowser) await browser.close();
+          }
+        }
+        say(`${mode} round ${i + 1}: ${line.join('; ')}`);
+      }
     }
-    const noHeap: HeapResult = { cycles: 0, after5: null, after50: null };
-    const appHeap =
-      appWorks && Date.now() < deadline ? await heapRun(app, run, heapCycles) : noHeap;
-    const bareHeap = Date.now() < deadline ? await heapRun(bare, run, heapCycles) : noHeap;
+    const noHeap: HeapResult = { cycles: 0, from: null, to: null };
+    const heap = {
+      app:
+        Date.now() < deadline ? await heapRun(app, warmBrowser, run, heapFrom, heapCycles) : noHeap,
+      bare:
+        Date.now() < deadline
+          ? await heapRun(bare, warmBrowser, run, heapFrom, heapCycles)
+          : noHeap,
+    };
 
-    const rows = figures(appRounds, bareRounds, appHeap, bareHeap, lookupDelayMs);
+    const rows = figures({ loads, picks, heap, heapFrom });
     const header = [
-      `Chromium ${browser.version()}, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower, ${appRounds.length} app and ${bareRounds.length} bare rounds after one warm-up each`,
-      `at ${chosen.point.latitude},${chosen.point.longitude} (${fromSamples ? 'a sample point of the world' : 'the default centre'}), zoom ${config.zoom}, drag ${chosen.offset.dx},${chosen.offset.dy} px, style ${styleUrl}`,
+      `Chromium ${warmBrowser.version()}, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower, ${rounds} rounds per side cold and warm; look-ups answered ${lookupDelayMs} ms late`,
+      `zoom ${config.zoom}, picks at ${pickAt.point.latitude},${pickAt.point.longitude} with a drag of ${offset.dx},${offset.dy} px, style ${styleUrl}`,
     ];
     say(`\n${print(rows, header)}`);
     const file = save(resultsDir, {
       when: new Date().toISOString(),
-      chromium: browser.version(),
+      chromium: warmBrowser.version(),
       viewport,
       cpuSlowdown,
       lookupDelayMs,
-      point: chosen.point,
-      offset: chosen.offset,
+      targets: prepared,
+      offset,
       styleUrl,
       figures: rows,
-      rounds: { app: appRounds, bare: bareRounds },
-      heap: { app: appHeap, bare: bareHeap },
+      loads,
+      picks,
+      heap,
     });
     say(`Written to ${relative(process.cwd(), file)}`);
     return 0;
   } finally {
-    await browser.close();
+    await warmBrowser.close();
     await servers.close();
   }
 }

@@ -1,34 +1,56 @@
 /**
- * The two pages under comparison and how each says "a parcel is shown": the app by its parcel
- * card (or, in a build whose card has no test id, the debug hook's selected feature), the bare
- * page by its own probe.
+ * The two pages under comparison and how each says what it has shown. Both end their figures on
+ * a drawn frame: the first parcel is the app's card painted naming the user's parcel, or the bare
+ * page's map idle with that parcel under the centre; a pick runs from the camera coming to rest
+ * (`moveend`) to the first frame drawn with the new highlight, on both sides.
  */
 import { type Browser } from 'playwright-core';
-import { type BareProbe } from './bare/probe';
+import { highlight, type BareProbe } from './bare/probe';
 import { openPage, poll, type BenchPage, type PageMarks } from './pages';
 import { type Point } from './world';
 
 export type SideName = 'app' | 'bare';
 
+/** The parcel a side should end on, as the bare page found it at the same point. */
+export interface Expected {
+  fid: string;
+  address: string | null;
+}
+
 export interface Shown {
   /** Page time, ms since navigation. */
   at: number;
-  /** What identifies the parcel shown: the card text or the feature id. */
+  /** The feature id (bare) or the card text (app). */
   what: string;
-  signal: 'card' | 'hook' | 'probe';
+  /** Cards naming another parcel that were painted first (the app only). */
+  otherCardsFirst: number;
+}
+
+export interface PickShown {
+  /** The camera at rest after the gesture, page time. */
+  restAt: number;
+  /** The first frame drawn with the new parcel's highlight, page time. */
+  drawnAt: number;
+  /** The app's card painted with the new parcel, page time; null on the bare page. */
+  cardAt: number | null;
+  what: string;
 }
 
 export interface Side {
   name: SideName;
   open(browser: Browser, point: Point): Promise<BenchPage>;
-  firstParcel(bench: BenchPage, timeoutMs: number): Promise<Shown | null>;
-  /** The first parcel other than `previous` shown after page time `since`. */
-  shownAfter(
+  firstParcel(
+    bench: BenchPage,
+    expected: Expected | null,
+    timeoutMs: number,
+  ): Promise<Shown | null>;
+  /** The first new parcel picked after a gesture released at page time `since`. */
+  pickAfter(
     bench: BenchPage,
     since: number,
     previous: Shown,
     timeoutMs: number,
-  ): Promise<Shown | null>;
+  ): Promise<PickShown | null>;
 }
 
 export interface SideConfig {
@@ -38,22 +60,26 @@ export interface SideConfig {
   zoom: number;
 }
 
-// The card names the parcel; the hook's feature id stands in only where the card cannot be found.
-function latestShown(marks: PageMarks, since: number): Shown | null {
-  const card = marks.cards.filter((mark) => mark.at > since).at(-1);
-  if (card && card.text) return { at: card.at, what: card.text, signal: 'card' };
-  if (marks.cards.length > 0) return null;
-  const hook = marks.hookFids.filter((mark) => mark.at > since).at(-1);
-  return hook?.fid ? { at: hook.at, what: hook.fid, signal: 'hook' } : null;
+const names = (text: string | null, expected: Expected | null) =>
+  text !== null && text !== '' && (expected?.address ? text.includes(expected.address) : true);
+
+function appFirstParcel(marks: PageMarks, expected: Expected | null): Shown | null {
+  const index = marks.cards.findIndex((card) => names(card.text, expected));
+  const card = marks.cards[index];
+  if (!card?.text || card.paintedAt === null) return null;
+  const otherCardsFirst = marks.cards.slice(0, index).filter((c) => c.text).length;
+  return { at: card.paintedAt, what: card.text, otherCardsFirst };
 }
 
-function firstShownAfter(marks: PageMarks, since: number, previous: string | null): Shown | null {
-  if (marks.cards.length > 0) {
-    const card = marks.cards.find((mark) => mark.at > since && mark.text && mark.text !== previous);
-    return card?.text ? { at: card.at, what: card.text, signal: 'card' } : null;
-  }
-  const hook = marks.hookFids.find((mark) => mark.at > since && mark.fid && mark.fid !== previous);
-  return hook?.fid ? { at: hook.at, what: hook.fid, signal: 'hook' } : null;
+function appPick(marks: PageMarks, since: number, previous: string): PickShown | null {
+  const restAt = marks.map?.moveEnds.find((at) => at > since);
+  if (restAt === undefined) return null;
+  const drawn = marks.map?.sourceDrawn.find(
+    (mark) => mark.source === highlight.source && mark.at > restAt,
+  );
+  const card = marks.cards.find((c) => c.at > since && c.text && c.text !== previous);
+  if (!drawn || !card?.text || card.paintedAt === null) return null;
+  return { restAt, drawnAt: drawn.at, cardAt: card.paintedAt, what: card.text };
 }
 
 export function appSide(config: SideConfig): Side {
@@ -69,10 +95,10 @@ export function appSide(config: SideConfig): Side {
       await bench.page.goto(`${config.appOrigin}/`);
       return bench;
     },
-    firstParcel: (bench, timeoutMs) =>
-      poll(async () => latestShown(await bench.marks(), 0), timeoutMs),
-    shownAfter: (bench, since, previous, timeoutMs) =>
-      poll(async () => firstShownAfter(await bench.marks(), since, previous.what), timeoutMs),
+    firstParcel: (bench, expected, timeoutMs) =>
+      poll(async () => appFirstParcel(await bench.marks(), expected), timeoutMs),
+    pickAfter: (bench, since, previous, timeoutMs) =>
+      poll(async () => appPick(await bench.marks(), since, previous.what), timeoutMs),
   };
 }
 
@@ -83,11 +109,17 @@ const readProbe = (bench: BenchPage) =>
       ? {
           firstParcelAt: probe.firstParcelAt,
           firstFid: probe.firstFid,
+          firstAddress: probe.firstAddress,
           picks: probe.picks,
           error: probe.error,
         }
       : null;
   });
+
+export async function bareExpected(bench: BenchPage): Promise<Expected | null> {
+  const probe = await readProbe(bench);
+  return probe?.firstFid ? { fid: probe.firstFid, address: probe.firstAddress } : null;
+}
 
 export function bareSide(config: SideConfig): Side {
   return {
@@ -104,21 +136,21 @@ export function bareSide(config: SideConfig): Side {
       await bench.page.goto(`${config.appOrigin}/bare/index.html?${query}`);
       return bench;
     },
-    firstParcel: (bench, timeoutMs) =>
+    firstParcel: (bench, _expected, timeoutMs) =>
       poll(async () => {
         const probe = await readProbe(bench);
         if (probe?.error) throw new Error(`The bare page failed: ${probe.error}`);
         return probe?.firstParcelAt != null
-          ? { at: probe.firstParcelAt, what: String(probe.firstFid), signal: 'probe' as const }
+          ? { at: probe.firstParcelAt, what: String(probe.firstFid), otherCardsFirst: 0 }
           : null;
       }, timeoutMs),
-    shownAfter: (bench, since, previous, timeoutMs) =>
+    pickAfter: (bench, since, previous, timeoutMs) =>
       poll(async () => {
         const pick = (await readProbe(bench))?.picks.find(
           (p) => p.moveEndAt >= since && p.shownAt !== null && p.fid !== previous.what,
         );
         return pick?.shownAt != null
-          ? { at: pick.shownAt, what: String(pick.fid), signal: 'probe' as const }
+          ? { restAt: pick.moveEndAt, drawnAt: pick.shownAt, cardAt: null, what: String(pick.fid) }
           : null;
       }, timeoutMs),
   };

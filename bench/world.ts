@@ -1,7 +1,7 @@
 /**
- * Where the bench looks: a point on a parcel, from the sample world's list of sample points when
- * the server offers one, else the app's default centre. The list's exact shape is the server's
- * business, so any object in it with a latitude and a longitude counts as a point.
+ * Where the bench looks: the places a user opens the app at. The far one comes from the sample
+ * world's list of sample points, whose exact shape is the server's business, so any object in it
+ * with a latitude and a longitude counts as a point.
  */
 import { type LocalServer } from '../server/src/app';
 
@@ -40,24 +40,56 @@ export function pointsIn(value: unknown, limit = 500): Point[] {
   return found;
 }
 
-const distance = (a: Point, b: Point) =>
-  Math.hypot(a.latitude - b.latitude, a.longitude - b.longitude);
+export interface Target {
+  /** Where the user is, as the bench names it in its table. */
+  name: string;
+  point: Point;
+}
 
-/** Sample points nearest the default centre first (a short flight for the app), then the centre. */
-export async function candidatePoints(
-  server: LocalServer,
-): Promise<{ points: Point[]; fromSamples: boolean }> {
+/** A place 1.1 km from the default centre: the user is in the same city, not at its centre. */
+export const nearbyPoint: Point = { latitude: 37.79378, longitude: -122.42277 };
+/** Raleigh, should the sample world name no point in Wake County. */
+const wakeFallback: Point = { latitude: 35.7796, longitude: -78.6382 };
+
+/**
+ * Where the user opens the app: at the default centre (the one place where the app's start costs
+ * nothing extra), a short way off, and in the other county. The bare page opens directly there.
+ */
+export async function benchTargets(server: LocalServer): Promise<Target[]> {
+  let wake = wakeFallback;
   try {
     const response = await server.app.request('/__admin/world/samples');
     if (response.ok) {
-      const points = pointsIn(await response.json()).sort(
-        (a, b) => distance(a, defaultCentre) - distance(b, defaultCentre),
-      );
-      if (points.length > 0)
-        return { points: [...points.slice(0, 4), defaultCentre], fromSamples: true };
+      const samples = (await response.json()) as Record<string, unknown>;
+      wake = pointsIn(samples.wake, 1)[0] ?? wakeFallback;
     }
   } catch {
-    // no sample list yet: the default centre it is
+    // no sample list: Raleigh it is
   }
-  return { points: [defaultCentre], fromSamples: false };
+  return [
+    { name: 'default centre', point: defaultCentre },
+    { name: 'nearby (1.1 km)', point: nearbyPoint },
+    { name: 'far (Wake County)', point: wake },
+  ];
+}
+
+/** Points around `point` (itself first), for a target that happens to lie on a street. */
+export function around(point: Point, step = 0.00025): Point[] {
+  const rings = [0, 1, 2];
+  const out: Point[] = [];
+  for (const r of rings)
+    for (const [dy, dx] of r === 0
+      ? [[0, 0]]
+      : [
+          [r, 0],
+          [-r, 0],
+          [0, r],
+          [0, -r],
+          [r, r],
+          [-r, -r],
+          [r, -r],
+          [-r, r],
+        ])
+      out.push({ latitude: point.latitude + dy! * step, longitude: point.longitude + dx! * step });
+  return out;
 }

@@ -51,6 +51,7 @@ function parcelAtCentre(): MapGeoJSONFeature | undefined {
 const probe: BareProbe = {
   firstParcelAt: null,
   firstFid: null,
+  firstAddress: null,
   picks: [],
   fidAt: (x, y) => fidOf(parcelAt(x, y)),
   size: () => ({ width: map.getContainer().clientWidth, height: map.getContainer().clientHeight }),
@@ -61,13 +62,15 @@ map.on('error', (event) => {
   probe.error = event.error?.message ?? 'map error';
 });
 
-// The tile description names the source and its source layer; read it while the style loads.
+// The tile description names the source and its source layer; read it while the style loads,
+// and add the parcel layers as soon as the style is there — as the app does — not after the
+// base map has been drawn in full.
 const description = fetch(tilesUrl).then(async (response) => {
   if (!response.ok) throw new Error(`tile description answered ${response.status}`);
   return (await response.json()) as { id?: unknown };
 });
 
-map.on('load', () => {
+map.once('style.load', () => {
   void description
     .then(({ id }) => {
       if (typeof id !== 'string') throw new Error('tile description without an id');
@@ -109,6 +112,8 @@ function firstParcel(): void {
   if (!feature) return;
   probe.firstParcelAt = performance.now();
   probe.firstFid = selectedFid = fidOf(feature);
+  const address = feature.properties.address;
+  probe.firstAddress = typeof address === 'string' && address !== '' ? address : null;
   map.off('idle', firstParcel);
   map.on('moveend', pick);
 }

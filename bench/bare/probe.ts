@@ -12,6 +12,8 @@ export interface BareProbe {
   /** Page time at which the map was first idle with a parcel under the centre. */
   firstParcelAt: number | null;
   firstFid: string | null;
+  /** The first parcel's address, by which the app's card is recognised. */
+  firstAddress: string | null;
   picks: BarePick[];
   /** The parcel `fid` at a screen point (CSS pixels in the map), or null when none is there. */
   fidAt(x: number, y: number): string | null;

@@ -15,6 +15,8 @@ import { screenshotsDir } from './settings';
 export type { Browser, Locator, Page } from 'playwright-core';
 export type { ConsoleEntry, Phone, PhoneOptions } from './phone';
 export * from './server';
+export { accessibilityReport, expectAccessible, FIXED_COLOUR_PAIRS } from './axe';
+export type { AccessibilityFinding, AccessibilityReport } from './axe';
 export { storageAll, storageGet, storageSet } from './storage';
 export { origins };
 

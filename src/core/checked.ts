@@ -41,6 +41,31 @@ export function checkOrNothing<T>(schema: Schema<T>, value: unknown, what: strin
   return undefined;
 }
 
+/**
+ * An optional member read leniently: absent or null it stays so (the service sends nulls), and of
+ * another type it counts as absent. For members the app only shows or passes on; a member the
+ * code depends on is checked strictly instead.
+ */
+export const lenient = <S extends v.GenericSchema>(schema: S) =>
+  v.fallback(v.nullish(schema), undefined);
+
+/**
+ * A list whose elements are checked one by one: one unreadable element is left out (and logged by
+ * position) instead of failing the whole answer. The member itself must be a list.
+ */
+export const listOf = <T>(schema: Schema<T>, what: string) =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((items): T[] =>
+      items.flatMap((item, at) => {
+        const result = v.safeParse(schema, item);
+        if (result.success) return [result.output];
+        log.warn(`${what} element ${at} has an unexpected shape at ${issuePath(result.issues)}`);
+        return [];
+      }),
+    ),
+  );
+
 /** JSON text parsed, or `undefined` when it is not JSON. */
 export function parseJson(text: string): unknown {
   try {
@@ -67,4 +92,18 @@ export async function readStoredJson<T>(
     return undefined;
   }
   return checkOrNothing(schema, value, `Stored "${key}"`);
+}
+
+/**
+ * A stored plain-text value (a flag, an id, a count) read and checked: absent or of the wrong form
+ * gives `undefined`. A failed read of the storage itself is left to the caller.
+ */
+export async function readStoredText<T>(
+  storage: KeyValueStorage,
+  key: string,
+  schema: Schema<T>,
+): Promise<T | undefined> {
+  const text = await storage.getItem(key);
+  if (text === null) return undefined;
+  return checkOrNothing(schema, text, `Stored "${key}"`);
 }

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { ScriptedHttp } from '#/platform/fakeHttp';
 import { createFetchHttp } from '#/platform/http';
+import * as v from 'valibot';
+import { check } from './checked';
 import { log, type LogEntry } from './log';
 import { buildUrl, Service, ServiceError, type HeaderSet } from './service';
 
@@ -30,7 +32,7 @@ async function signIn(): Promise<string> {
       path: '/api/authenticate',
       headers: 'signIn',
       body: { strategy: 'local', email: 'dana@lotmora.test', password: 'parcels-demo-1' },
-      take: (body) => String(body.auth_token),
+      take: (body) => String((body as { auth_token?: unknown }).auth_token),
     },
     'authentication error , login failed',
   );
@@ -90,6 +92,47 @@ describe('a dropped connection', () => {
     } finally {
       captured.restore();
     }
+  });
+});
+
+describe('an answer the call cannot read', () => {
+  const User = v.object({ token: v.string() });
+  const call = {
+    method: 'GET',
+    path: PROBE,
+    headers: 'appToken',
+    take: (body: unknown) => check(User, body, 'GET probe'),
+  } as const;
+
+  it.each([
+    ['not JSON', '{"token":', 'notJson'],
+    ['JSON of another shape', '{"token":5}', 'badData'],
+    ['JSON of another shape', '[]', 'badData'],
+  ] as const)(
+    '%s (%s) fails the call with its own text, or yields nothing',
+    async (_, text, kind) => {
+      const http = new ScriptedHttp().on('GET', PROBE, { status: 200, body: text });
+      const service = new Service(t.settings, http);
+      const captured = captureLog();
+      try {
+        const error = await service.fails(call, 'error').catch((e: unknown) => e);
+        expect(error).toEqual(new ServiceError('error', 200, kind));
+        expect((error as ServiceError).kind).toBe(kind);
+        await expect(service.orNothing(call, 'error')).resolves.toBeUndefined();
+        // Where the answer went wrong is logged, never what it held.
+        if (kind === 'badData') expect(captured.text()).toContain('unexpected shape at token');
+        expect(captured.text()).not.toContain(text);
+      } finally {
+        captured.restore();
+      }
+    },
+  );
+
+  it('hands the checked value on when the shape is right', async () => {
+    const http = new ScriptedHttp().on('GET', PROBE, { status: 200, body: { token: 't', x: 1 } });
+    await expect(new Service(t.settings, http).fails(call, 'error')).resolves.toEqual({
+      token: 't',
+    });
   });
 });
 

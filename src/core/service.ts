@@ -4,6 +4,7 @@
  * failure to the caller, "yields nothing" logs it and completes without a value). Store
  * operations are short declarations on top of `Service`.
  */
+import { BadDataError, parseJson } from './checked';
 import { log } from './log';
 import type { Settings } from './settings';
 import type { HttpClient, HttpMethod } from '#/platform/types';
@@ -20,21 +21,29 @@ export interface Call<T> {
   headers: HeaderSet;
   /** A value sent as JSON, or a multipart form. */
   body?: unknown;
-  /** The value taken out of a successful answer's decoded body. */
+  /**
+   * The value taken out of a successful answer's decoded body. The body is outside data: take
+   * checks it (`check` from `#/core/checked`) and throws `BadDataError` when it has another shape.
+   */
   take: (body: WireBody) => T;
   /** Another base than `serviceBaseUrl` (a full address to which `path` is appended). */
   base?: string;
 }
 
-/** A decoded answer body: read defensively, members may be anything. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type WireBody = any;
+/** A decoded answer body: anything at all until a schema has checked it. */
+export type WireBody = unknown;
 
-/** A failed call whose answer arrived with a status outside 200 to 299. */
+/**
+ * A failed call whose answer arrived: with a status outside 200 to 299 (`status`), as text that is
+ * not JSON (`notJson`), or as JSON of another shape than the operation reads (`badData`).
+ */
+export type ServiceFailure = 'status' | 'notJson' | 'badData';
+
 export class ServiceError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly kind: ServiceFailure = 'status',
   ) {
     super(message);
     this.name = 'ServiceError';
@@ -94,13 +103,17 @@ export class Service {
       ...(body === undefined ? {} : { body }),
     });
     if (!isSuccess(response.status)) throw new ServiceError(failText, response.status);
-    let decoded: WireBody;
+    const decoded = response.text === '' ? null : parseJson(response.text);
+    if (decoded === undefined) throw new ServiceError(failText, response.status, 'notJson');
     try {
-      decoded = response.text === '' ? null : JSON.parse(response.text);
-    } catch {
-      throw new ServiceError(failText, response.status);
+      return call.take(decoded);
+    } catch (error) {
+      // The caller sees the operation's own failure text; the log already names where the
+      // answer went wrong.
+      if (error instanceof BadDataError)
+        throw new ServiceError(failText, response.status, 'badData');
+      throw error;
     }
-    return call.take(decoded);
   }
 
   /** Sends the call; any failure is logged and the result is `undefined`. */

@@ -55,7 +55,9 @@ describe('crash reports', () => {
       ).reports;
     await expect.poll(async () => (await reports()).length).toBe(2);
     const [first, second] = (await reports()).map((r) => r.envelope);
-    const event = JSON.parse(first?.split('\n')[2] ?? '{}');
+    const event = JSON.parse(first?.split('\n')[2] ?? '{}') as {
+      exception: { values: unknown[] };
+    };
     expect(event.exception.values[0]).toEqual({ type: 'Error', value: 'boom with ***' });
     expect(second).toContain('lost ?token=***');
     expect(first).not.toContain('session-secret-999');

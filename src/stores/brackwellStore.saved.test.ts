@@ -76,7 +76,7 @@ describe('favourites', () => {
     ]);
     // Kept as sent: the latitude as text, the longitude as a number.
     expect(store.favoriteParcels).toEqual([
-      { ...withoutListAndNotes(mission), id: expect.any(Number) },
+      { ...withoutListAndNotes(mission), id: expect.any(Number) as unknown },
     ]);
     expect(store.favoriteParcelLists[0]?.parcel_favorites?.map((f) => f.parcel?.apn)).toEqual([
       '3512-001',
@@ -150,7 +150,7 @@ describe('notes', () => {
     expect(calls(t.journal())).toEqual(['POST /api/v2/lotmora/notes', 'GET /api/v2/lotmora/notes']);
     const stored = store.findNotesForParcel(mission);
     expect(stored).toMatchObject({
-      id: expect.any(Number),
+      id: expect.any(Number) as unknown,
       body: 'Corner lot, check the alley',
       parcel: { remote_id: 77 },
     });
@@ -186,11 +186,13 @@ describe('search history', () => {
     expect(await store.getSearchHistory()).toEqual([place, place]);
   });
 
-  it.each(['[{"description":', '{"description":"x"}'])(
-    'fails to read a corrupt stored history %j',
+  it.each(['[{"description":', '{"description":"x"}', '[null]', '["Mission St"]'])(
+    'treats a stored history of another shape (%j) as none, and replaces it at the next save',
     async (stored) => {
-      const { store } = await buildStore(t, { storage: { searchHistoryList: stored } });
-      await expect(store.getSearchHistory()).rejects.toThrow();
+      const { store, storage } = await buildStore(t, { storage: { searchHistoryList: stored } });
+      await expect(store.getSearchHistory()).resolves.toBeNull();
+      await store.saveSearchHistory(place);
+      expect(storage.values.get('searchHistoryList')).toBe(JSON.stringify([place]));
     },
   );
 });

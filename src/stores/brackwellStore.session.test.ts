@@ -125,15 +125,19 @@ describe('keeping the session across starts', () => {
     expect([store.isAuthenticated, store.authToken, store.user]).toEqual([true, token, null]);
   });
 
-  it('does not start the loads when the stored user data is corrupt', async () => {
-    const { token } = await signedIn(t);
-    const { store } = await buildStore(t, {
-      secure: { authToken: token },
-      storage: { userData: '{"id": 1,' },
-    });
-    expect([store.isAuthenticated, store.authToken, store.user]).toEqual([true, token, null]);
-    expect(t.journal()).toEqual([]);
-  });
+  it.each(['{"id": 1,', '"dana"', 'null', '{"id":1}x'])(
+    'keeps the session without a user when the stored user data (%j) is not a user record',
+    async (userData) => {
+      const { token } = await signedIn(t);
+      const { store } = await buildStore(t, {
+        secure: { authToken: token },
+        storage: { userData },
+      });
+      expect([store.isAuthenticated, store.authToken, store.user]).toEqual([true, token, null]);
+      // The token is the session: its saved data still loads.
+      expect(t.journal().map((e) => e.path)).toContain('/api/v2/lotmora/favorites');
+    },
+  );
 
   it('starts signed out when no token is stored, ignoring a token left in the ordinary store', async () => {
     const { token } = await signedIn(t);

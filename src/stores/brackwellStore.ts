@@ -5,8 +5,10 @@ import { log, registerSecret } from '#/core/log';
 import { Service, ServiceError, type WireBody } from '#/core/service';
 import type { Platform } from '#/platform/types';
 import { calls, failTexts } from './brackwell/calls';
+import { readStoredJson, readStoredText } from '#/core/checked';
 import {
-  storedUser,
+  StoredAccountId,
+  StoredUser,
   type AccountRecord,
   type AccountsAnswer,
   type Credentials,
@@ -54,10 +56,6 @@ export class BrackwellStore extends DealOperations {
   /** Settles when the construction reads, and the loads they start, have finished. */
   readonly ready: Promise<void>;
   private readonly pending = new Set<Promise<unknown>>();
-  /** Settles once the stored session token has been read (and adopted, when there is one). */
-  private readonly tokenRead: Promise<void>;
-  private markTokenRead: () => void = () => undefined;
-
   constructor(deps: StoreDeps) {
     super();
     this.platform = deps.platform;
@@ -81,8 +79,10 @@ export class BrackwellStore extends DealOperations {
       logout: action,
       setAccountId: action,
     });
-    this.tokenRead = new Promise((resolve) => (this.markTokenRead = resolve));
-    this.ready = Promise.all([this.readSession(), this.readAccount()]).then(() => undefined);
+    const token = this.readToken();
+    this.ready = Promise.all([this.readSession(token), this.readAccount(token)]).then(
+      () => undefined,
+    );
   }
 
   /** Runs work nobody waits for, keeping hold of it so tests can wait for the store to settle. */
@@ -97,24 +97,23 @@ export class BrackwellStore extends DealOperations {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
-  private async readSession(): Promise<void> {
+  /** Reads the stored session token and adopts it; `null` when there is none. */
+  private async readToken(): Promise<string | null> {
+    const token = await this.platform.secureStorage.getItem(storageKeys.authToken);
+    if (!token) return null;
+    registerSecret(token);
+    runInAction(() => {
+      this.isAuthenticated = true;
+      this.authToken = token;
+    });
+    return token;
+  }
+
+  private async readSession(token: Promise<string | null>): Promise<void> {
     try {
-      let token: string | null;
-      try {
-        token = await this.platform.secureStorage.getItem(storageKeys.authToken);
-      } catch (error) {
-        this.markTokenRead();
-        throw error;
-      }
-      if (!token) return this.markTokenRead();
-      registerSecret(token);
-      runInAction(() => {
-        this.isAuthenticated = true;
-        this.authToken = token;
-      });
-      this.markTokenRead();
-      const user = storedUser(await this.platform.storage.getItem(storageKeys.userData));
-      runInAction(() => (this.user = user));
+      if (!(await token)) return;
+      const user = await readStoredJson(this.platform.storage, storageKeys.userData, StoredUser);
+      runInAction(() => (this.user = user ?? null));
       const loads = [
         this.loadFavoritesFromServer(),
         this.loadNotesFromServer(),
@@ -127,14 +126,18 @@ export class BrackwellStore extends DealOperations {
     }
   }
 
-  private async readAccount(): Promise<void> {
+  private async readAccount(token: Promise<string | null>): Promise<void> {
     try {
-      const accountId = await this.platform.storage.getItem(storageKeys.accountId);
-      if (accountId === null) return;
+      const accountId = await readStoredText(
+        this.platform.storage,
+        storageKeys.accountId,
+        StoredAccountId,
+      );
+      if (accountId === undefined) return;
       runInAction(() => (this.accountId = accountId));
-      // The secure store can answer after the preferences: without waiting, the record would
-      // be asked for without the session and refused.
-      await this.tokenRead;
+      // The secure store can answer after the preferences: the record is asked for with the
+      // session, or it would be refused.
+      if (!(await token.catch(() => null))) return;
       await this.loadAccount(accountId);
     } catch (error) {
       log.warn('could not restore the selected account:', error);

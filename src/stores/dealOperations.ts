@@ -3,18 +3,25 @@
  * nothing in the store; each call reads the session token and the selected account at the moment
  * it starts and hands the answer to the screen that asked.
  */
+import { check } from '#/core/checked';
 import { log } from '#/core/log';
 import { type Service, type WireBody } from '#/core/service';
 import { type Platform, type ResizedImage } from '#/platform/types';
 import { projectsQuery } from './deals/projectsQuery';
-import {
-  type CommentsResponse,
-  type DevicePhoto,
-  type ImageRecord,
-  type NewComment,
-  type ProjectListData,
-  type ProjectResponse,
+import type {
+  CommentsResponse,
+  DevicePhoto,
+  ImageRecord,
+  NewComment,
+  ProjectListData,
+  ProjectResponse,
 } from './deals/types';
+
+/**
+ * The deal schemas load with the first deal call, not with the app: nothing before the first
+ * parcel needs them, and the map's script budget is tight.
+ */
+const dealSchemas = () => import('./deals/types');
 
 const failText = 'error';
 const uploadField = 'image[attachment]';
@@ -36,11 +43,12 @@ export abstract class DealOperations {
   }
 
   /** One page of project summaries; `data` of the answer (absent when the query had errors). */
-  loadProjects(
+  async loadProjects(
     first: number,
     skip: number,
     searchText?: string,
   ): Promise<ProjectListData | null | undefined> {
+    const { ProjectListAnswer } = await dealSchemas();
     return this.service.fails(
       {
         method: 'POST',
@@ -48,33 +56,35 @@ export abstract class DealOperations {
         query: [this.accountQuery],
         headers: 'session',
         body: projectsQuery(first, skip, searchText),
-        take: (body: WireBody) => body?.data as ProjectListData | null | undefined,
+        take: (body) => check(ProjectListAnswer, body, 'POST graphql projects').data,
       },
       failText,
     );
   }
 
-  loadProject(projectId: number): Promise<ProjectResponse> {
+  async loadProject(projectId: number): Promise<ProjectResponse> {
+    const { ProjectResponse } = await dealSchemas();
     return this.service.fails(
       {
         method: 'GET',
         path: `/api/v2/projects/${projectId}`,
         query: [this.accountQuery],
         headers: 'session',
-        take: (body: WireBody) => body as ProjectResponse,
+        take: (body) => check(ProjectResponse, body, 'GET project'),
       },
       failText,
     );
   }
 
-  loadComments(projectId: number): Promise<CommentsResponse> {
+  async loadComments(projectId: number): Promise<CommentsResponse> {
+    const { CommentsResponse } = await dealSchemas();
     return this.service.fails(
       {
         method: 'GET',
         path: '/api/v2/comments',
         query: [['commentable_id', projectId], ['commentable_type', 'Project'], this.accountQuery],
         headers: 'session',
-        take: (body: WireBody) => body as CommentsResponse,
+        take: (body) => check(CommentsResponse, body, 'GET comments'),
       },
       failText,
     );
@@ -88,7 +98,7 @@ export abstract class DealOperations {
         query: [this.accountQuery],
         headers: 'session',
         body: { comment },
-        take: (body: WireBody) => body,
+        take: (body) => body,
       },
       failText,
     );
@@ -101,7 +111,7 @@ export abstract class DealOperations {
         path: `/api/v2/images/${imageId}`,
         query: [this.accountQuery],
         headers: 'session',
-        take: (body: WireBody) => body,
+        take: (body) => body,
       },
       failText,
     );
@@ -125,6 +135,7 @@ export abstract class DealOperations {
       this.platform.alerts.alert(...resizeAlert);
       return undefined;
     }
+    const { ImageRecord } = await dealSchemas();
     const form = new FormData();
     const jpeg = new Blob([resized.blob], { type: 'image/jpeg' });
     form.append(uploadField, jpeg, resized.name || fallbackFileName);
@@ -136,7 +147,7 @@ export abstract class DealOperations {
           query: [this.accountQuery, ['project_id', projectId]],
           headers: 'upload',
           body: form,
-          take: (body: WireBody) => body as ImageRecord,
+          take: (body) => check(ImageRecord, body, 'POST images'),
         },
         failText,
       );

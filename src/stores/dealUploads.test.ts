@@ -82,8 +82,8 @@ describe('uploadPhotos', () => {
       quality: 100,
     });
     expect(uploadedNames()).toEqual([
-      { file: 'one.jpg', type: 'image/jpeg', size: expect.any(Number) },
-      { file: 'temp_image.jpg', type: 'image/jpeg', size: expect.any(Number) },
+      { file: 'one.jpg', type: 'image/jpeg', size: expect.any(Number) as unknown },
+      { file: 'temp_image.jpg', type: 'image/jpeg', size: expect.any(Number) as unknown },
     ]);
     expect(recording.http.map((e) => e.replace(/ http.*/, ''))).toEqual([
       'start POST',

@@ -1,23 +1,32 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import * as v from 'valibot';
 import type { StoreDeps } from '#/core/registry';
+import { check, readStoredJson, readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
 import { Service, type WireBody } from '#/core/service';
 import type { Settings } from '#/core/settings';
 import type { KeyValueStorage } from '#/platform/types';
 import { buildCatalogue } from './parcel/catalogue';
 import { type Layer } from './parcel/Layer';
-import { type LocalSavedParcel, type ParcelLookupResult } from './parcel/records';
+import {
+  LocalSavedParcels,
+  ParcelLookupAnswer,
+  type LocalSavedParcel,
+  type ParcelLookupResult,
+} from './parcel/records';
 
 export const parcelStorageKeys = {
   viewedParcelCount: 'viewedParcelCount',
   savedParcels: 'savedParcels3',
 } as const;
 
-/** Decodes the stored count; anything that is not a whole decimal number counts as nothing stored. */
-export function parseStoredCount(text: string | null): number {
-  if (text === null || !/^\s*\d+\s*$/.test(text)) return 0;
-  return Number.parseInt(text, 10);
-}
+/** The stored count: a whole decimal number; anything else counts as nothing stored. */
+export const StoredCount = v.pipe(
+  v.string(),
+  v.regex(/^\s*\d+\s*$/),
+  v.transform((text) => Number.parseInt(text, 10)),
+  v.safeInteger(),
+);
 
 /**
  * The thematic layer catalogue and the user's selection of it, the parcel history kept on the
@@ -57,13 +66,12 @@ export class ParcelStore {
 
   private async readSavedParcels(): Promise<void> {
     try {
-      const text = await this.storage.getItem(parcelStorageKeys.savedParcels);
-      if (text === null) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return;
-      const entries = decoded.filter(
-        (e): e is LocalSavedParcel => e !== null && typeof e === 'object' && !Array.isArray(e),
+      const entries = await readStoredJson(
+        this.storage,
+        parcelStorageKeys.savedParcels,
+        LocalSavedParcels,
       );
+      if (entries === undefined) return;
       runInAction(() => {
         this.savedParcels = entries;
       });
@@ -74,9 +82,8 @@ export class ParcelStore {
 
   private async readViewedCount(): Promise<void> {
     try {
-      const count = parseStoredCount(
-        await this.storage.getItem(parcelStorageKeys.viewedParcelCount),
-      );
+      const count =
+        (await readStoredText(this.storage, parcelStorageKeys.viewedParcelCount, StoredCount)) ?? 0;
       runInAction(() => {
         this.viewedParcelCount = count;
       });
@@ -127,18 +134,16 @@ export class ParcelStore {
           ['apn', parcelNumber ?? ''],
         ],
         headers: 'appToken',
-        take: (body: WireBody): ParcelLookupResult | undefined => {
-          const data: unknown = body?.data;
-          return data !== null && typeof data === 'object'
-            ? (data as ParcelLookupResult)
-            : undefined;
-        },
+        take: (body) => check(ParcelLookupAnswer, body, 'GET parcels').data ?? undefined,
       },
       'error',
     );
   }
 
-  /** The parcel provider's description of its tile set; fails with "error". */
+  /**
+   * The parcel provider's description of its tile set, unchecked (the map screen reads it as a
+   * `TileDescriptor`); fails with "error".
+   */
   loadLovelandTiles(token: string): Promise<WireBody> {
     return this.service.fails(
       {
@@ -146,7 +151,7 @@ export class ParcelStore {
         base: this.settings.parcelTilesUrl + token,
         path: '',
         headers: 'none',
-        take: (body: WireBody) => body,
+        take: (body) => body,
       },
       'error',
     );

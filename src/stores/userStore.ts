@@ -4,23 +4,31 @@
  * it in parcel look-ups, the feedback form and analytics. Every call here "yields nothing" on
  * failure: the app goes on without an app user rather than stopping.
  */
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import * as v from 'valibot';
+import { check, lenient, readStoredJson } from '#/core/checked';
 import { log, registerSecret } from '#/core/log';
 import type { StoreDeps } from '#/core/registry';
 import { Service, type WireBody } from '#/core/service';
 import type { DeviceInfo, KeyValueStorage } from '#/platform/types';
+import { isMapStyle, MapStyle } from './mapStyles';
 
-/** The service's record of this installation; members we do not read are kept as they came. */
-export interface AppUser {
-  token: string;
-  is_verified?: boolean;
-  [member: string]: unknown;
-}
+/**
+ * The service's record of this installation; members we do not read are kept as they came. Only
+ * a record with a token is an app user: anything else from the service is a failure of the call.
+ */
+export const AppUser = v.looseObject({
+  token: v.pipe(v.string(), v.minLength(1)),
+  is_verified: lenient(v.boolean()),
+});
+export type AppUser = v.InferOutput<typeof AppUser>;
 
-export interface UserSettings {
+/** The user's own settings; a stored style the app does not know makes the whole value absent. */
+export const UserSettings = v.object({
   /** The map engine's style identifier of the base map. */
-  mapType?: string;
-}
+  mapType: v.optional(MapStyle),
+});
+export type UserSettings = v.InferOutput<typeof UserSettings>;
 
 export const APP_USER_KEY = 'lotmoraUserAuth';
 export const USER_SETTINGS_KEY = 'userSettings';
@@ -30,27 +38,7 @@ export const DEFAULT_USER_SETTINGS: UserSettings = {
 const FAIL_TEXT = 'authentication error , login failed';
 const USERS_PATH = '/api/v2/mobile/lotmora_users';
 
-/** Only a record with a token is an app user; anything else from the service is a failure. */
-function asAppUser(value: unknown): AppUser | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const token = (value as { token?: unknown }).token;
-  return typeof token === 'string' && token !== '' ? (value as AppUser) : null;
-}
-
-const takeAppUser = (body: WireBody): AppUser => {
-  const user = asAppUser(body);
-  if (!user) throw new Error('the answer holds no app user');
-  return user;
-};
-
-function decodeJson(text: string, what: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    log.warn(`Stored ${what} is not JSON; ignoring it`);
-    return undefined;
-  }
-}
+const takeAppUser = (body: WireBody): AppUser => check(AppUser, body, 'app user call');
 
 export class UserStore {
   lotmoraUser: AppUser | null = null;
@@ -68,7 +56,11 @@ export class UserStore {
     this.service = new Service(settings, platform.http);
     this.storage = platform.storage;
     this.device = platform.device;
-    makeObservable(this, { lotmoraUser: observableRef, userSettings: observableRef });
+    makeObservable(this, {
+      lotmoraUser: observableRef,
+      userSettings: observableRef,
+      setMapType: action,
+    });
     const auth = this._loadAuth()
       .catch((error: unknown) => log.warn('App user not loaded:', error))
       .then(() => this.pending);
@@ -80,8 +72,7 @@ export class UserStore {
 
   /** Uses the stored app user at once and refreshes it, or registers this installation. */
   async _loadAuth(): Promise<void> {
-    const stored = await this.storage.getItem(APP_USER_KEY);
-    const user = stored === null ? null : asAppUser(decodeJson(stored, 'app user'));
+    const user = await readStoredJson(this.storage, APP_USER_KEY, AppUser);
     if (user) {
       registerSecret(user.token);
       runInAction(() => {
@@ -154,6 +145,15 @@ export class UserStore {
     await this.storage.setItem(APP_USER_KEY, JSON.stringify(user));
   }
 
+  /** Makes `styleUri` the base map of the user's settings (store it with `persistUserSettings`). */
+  setMapType(styleUri: string): void {
+    if (!isMapStyle(styleUri)) {
+      log.warn('Not a map style the app knows; the setting is unchanged');
+      return;
+    }
+    this.userSettings = { ...this.userSettings, mapType: styleUri };
+  }
+
   async persistUserSettings(): Promise<void> {
     await this.storage.setItem(USER_SETTINGS_KEY, JSON.stringify(this.userSettings));
   }
@@ -169,11 +169,10 @@ export class UserStore {
   }
 
   private async loadUserSettings(): Promise<void> {
-    const stored = await this.storage.getItem(USER_SETTINGS_KEY);
-    const decoded = stored === null ? undefined : decodeJson(stored, 'user settings');
-    if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
+    const stored = await readStoredJson(this.storage, USER_SETTINGS_KEY, UserSettings);
+    if (stored) {
       runInAction(() => {
-        this.userSettings = decoded as UserSettings;
+        this.userSettings = stored;
       });
       return;
     }

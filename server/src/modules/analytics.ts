@@ -72,7 +72,9 @@ export const analyticsModule: ServerModule = {
       const rows = ctx.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as {
         properties: string;
       }[];
-      return c.json({ events: rows.map((r) => ({ ...r, properties: JSON.parse(r.properties) })) });
+      return c.json({
+        events: rows.map((r) => ({ ...r, properties: JSON.parse(r.properties) as unknown })),
+      });
     });
 
     const dsn = new URL(ctx.config.settings.crashReportingDsn ?? 'http://x@127.0.0.1/0');

@@ -3,7 +3,7 @@
  * address with a 5-digit code that this server "mails" (prints and keeps for tests).
  */
 import { randomInt } from 'node:crypto';
-import type { ServerContext, ServerModule } from '../context';
+import type { Ctx, ServerContext, ServerModule } from '../context';
 import { fail, hasAppToken, jsonBody, text } from '../http';
 import { randomToken } from '../secrets';
 
@@ -85,11 +85,11 @@ export const appUsersModule: ServerModule = {
        VALUES (?, ?, ?, ?, datetime('now'), datetime('now'))`,
     );
 
-    app.use(`${base}/*`, async (c, next) => {
+    app.use(`${base}/*`, async (c: Ctx, next) => {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       return next();
     });
-    app.use(base, async (c, next) => {
+    app.use(base, async (c: Ctx, next) => {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       return next();
     });

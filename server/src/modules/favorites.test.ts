@@ -79,7 +79,7 @@ describe('favourites and lists', () => {
     const { body } = await call(dana, 'GET', '/favorites');
     const [favorite] = body.parcel_favorites as { id: number; parcel: Record<string, unknown> }[];
     const { notes: _n, ...kept } = entry;
-    expect(favorite?.parcel).toEqual({ ...kept, id: expect.any(Number) });
+    expect(favorite?.parcel).toEqual({ ...kept, id: expect.any(Number) as unknown });
 
     const lists = (await call(dana, 'GET', '/favorite_lists')).body.parcel_favorite_lists as Json[];
     expect(lists).toEqual([
@@ -161,7 +161,7 @@ describe('favourites and lists', () => {
     expect(server.ctx.mail).toEqual([
       expect.objectContaining({
         to: 'dana@lotmora.test',
-        text: expect.stringContaining('1 Oak St'),
+        text: expect.stringContaining('1 Oak St') as unknown,
       }),
     ]);
   });

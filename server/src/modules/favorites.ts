@@ -2,7 +2,7 @@
  * Lotmora favourites, favourite lists and parcel notes of the Brackwell service. Every call needs
  * a session, and every query is scoped to the caller: another user's ids answer 404.
  */
-import type { ServerModule } from '../context';
+import type { Ctx, ServerModule } from '../context';
 import { fail, jsonBody, text } from '../http';
 import { sessionUser, type UserRow } from './identity';
 import { favoritesStore, key, parcelFields } from './favoritesData';
@@ -55,7 +55,7 @@ export const favoritesModule: ServerModule = {
     const users = new WeakMap<Request, UserRow>();
     const caller = (c: { req: { raw: Request } }) => users.get(c.req.raw) as UserRow;
 
-    app.use(`${base}/*`, async (c, next) => {
+    app.use(`${base}/*`, async (c: Ctx, next) => {
       const user = sessionUser(c, ctx);
       if (!user) return fail(c, 401, 'authentication error , login failed');
       users.set(c.req.raw, user);

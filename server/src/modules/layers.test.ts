@@ -38,7 +38,9 @@ describe('the thematic GeoJSON files', () => {
         (f) => f.geometry.type === 'Polygon' && typeof f.properties?.score === 'number',
       ),
     ).toBe(true);
-    expect(new Set(zones.features.map((f) => f.properties?.STATE))).toEqual(new Set(['CA', 'NC']));
+    expect(new Set(zones.features.map((f) => f.properties?.STATE as unknown))).toEqual(
+      new Set(['CA', 'NC']),
+    );
   });
 
   it('give earthquakes with magnitudes around both areas', async () => {

@@ -73,10 +73,10 @@ describe('the parcel tiles', () => {
     expect(numbered.length).toBeGreaterThan(100);
     for (const f of numbered.slice(0, 50)) {
       expect(f.properties).toEqual({
-        parcelnumb: expect.any(String),
-        fid: expect.any(Number),
-        address: expect.any(String),
-        owner: expect.any(String),
+        parcelnumb: expect.any(String) as unknown,
+        fid: expect.any(Number) as unknown,
+        address: expect.any(String) as unknown,
+        owner: expect.any(String) as unknown,
       });
       expect(f.type).toBe(3);
     }

@@ -53,7 +53,7 @@ describe('the mobile parcel look-up', () => {
       city: 'San Francisco',
     });
     expect(record!.tax_assessor_owner__tax_assessor_id).toEqual([
-      { owner_name: expect.any(String) },
+      { owner_name: expect.any(String) as unknown },
     ]);
   });
 

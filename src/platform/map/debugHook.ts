@@ -4,7 +4,15 @@
  */
 import type { LngLat, MapFeature } from './types';
 
+/** Page times (ms since navigation) of what the map did, for measuring it from outside. */
+export interface MapMarks {
+  moveEnds: number[];
+  /** A GeoJSON source's new data drawn: the first frame after its tile was rebuilt. */
+  sourceDrawn: { source: string; at: number }[];
+}
+
 export interface MapDebugHook {
+  readonly marks: MapMarks;
   readonly center: LngLat | null;
   readonly zoom: number | null;
   readonly selectedFeature: MapFeature | null;
@@ -32,8 +40,25 @@ declare global {
 
 let source: DebugSource | null = null;
 let selectedFeature: MapFeature | null = null;
+const marks: MapMarks = { moveEnds: [], sourceDrawn: [] };
+// Enough for a long measuring run; older marks are of no use to anyone.
+const keptMarks = 500;
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > keptMarks) list.splice(0, list.length - keptMarks);
+}
+
+export function markMoveEnd(): void {
+  keep(marks.moveEnds, performance.now());
+}
+
+export function markSourceDrawn(sourceId: string): void {
+  keep(marks.sourceDrawn, { source: sourceId, at: performance.now() });
+}
 
 const hook: MapDebugHook = {
+  marks,
   get center() {
     return source?.center() ?? null;
   },

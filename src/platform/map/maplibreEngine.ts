@@ -7,7 +7,7 @@ import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { log } from '#/core/log';
-import { attachDebugSource } from './debugHook';
+import { attachDebugSource, markMoveEnd, markSourceDrawn } from './debugHook';
 import { DeclarationSync, type StyleTarget } from './declarationSync';
 import { MarkerSet } from './markers';
 import { resolveProviderUrl, resolveStyleUrl, type MapSettings } from './styleResolution';
@@ -27,6 +27,16 @@ maplibregl.setWorkerUrl(workerUrl);
 
 type Listeners = { [E in keyof MapViewEvents]: Set<MapViewEvents[E]> };
 
+/** Marks the first frame drawn after a GeoJSON source's tile has been rebuilt with new data. */
+function whenDrawn(map: maplibregl.Map, sourceId: string): void {
+  const tileLoaded = (event: maplibregl.MapSourceDataEvent) => {
+    if (event.sourceId !== sourceId || !event.tile) return;
+    map.off('sourcedata', tileLoaded);
+    map.once('render', () => markSourceDrawn(sourceId));
+  };
+  map.on('sourcedata', tileLoaded);
+}
+
 function styleTarget(map: maplibregl.Map): StyleTarget {
   return {
     getLayer: (id) => map.getLayer(id),
@@ -40,7 +50,8 @@ function styleTarget(map: maplibregl.Map): StyleTarget {
     setGeoJsonData: (id, source) => {
       const held = map.getSource(id);
       if (!(held instanceof maplibregl.GeoJSONSource)) return false;
-      held.setData(source.data as string);
+      held.setData(source.data as string).catch((e: unknown) => log.warn('setData failed:', e));
+      whenDrawn(map, id);
       return true;
     },
     hasImage: (id) => map.hasImage(id),
@@ -108,7 +119,10 @@ class MapLibreView implements MapView {
       this.loaded = true;
       this.emit('didFinishLoadingMap');
     });
-    this.map.on('moveend', () => this.emit('regionDidChange'));
+    this.map.on('moveend', () => {
+      markMoveEnd();
+      this.emit('regionDidChange');
+    });
     this.map.on('idle', () => this.emit('didFinishRenderingFully'));
     this.map.on('click', (e) => this.emit('press', [e.lngLat.lng, e.lngLat.lat]));
     this.map.on('error', (e) => log.warn('map:', e.error));

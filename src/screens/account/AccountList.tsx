@@ -29,7 +29,7 @@ export const AccountList = observer(function AccountList({ navigation, darkMode 
   );
 
   const choose = async (account: AccountRecord) => {
-    if (account.id === undefined) return;
+    if (account.id === undefined || account.id === null) return;
     await brackwellStore.setAccountId(String(account.id));
     brackwellStore.loadAccount(account.id).catch((error: unknown) => {
       log.warn('Loading the chosen account failed:', error);

@@ -25,7 +25,7 @@ export const WorkSpacesView = observer(function WorkSpacesView({
   const [latest] = useState({ choice: 0 });
 
   const choose = async (account: AccountRecord) => {
-    if (account.id === undefined) return;
+    if (account.id === undefined || account.id === null) return;
     const choice = ++latest.choice;
     await brackwellStore.setAccountId(String(account.id));
     try {

@@ -13,6 +13,8 @@ export const MapLayersView = observer(function MapLayersView({
 }: ScreenProps) {
   const { parcelStore } = useStores();
   const p = palette(darkMode);
+  // The dark palette's note grey is too faint on its card grey; there the text colour reads.
+  const descriptionColor = darkMode ? p.textColor : p.noteTextColor;
   const onPressLayer = (layer: Layer) => parcelStore.toggleSelectedLayer(layer);
   return (
     <div className="layers-view" style={{ background: p.background }}>
@@ -34,7 +36,7 @@ export const MapLayersView = observer(function MapLayersView({
               style={{ background: p.lightbackground, color: p.textColor }}
             >
               <h2 style={{ fontFamily: fontFamily(fonts.openSansSemiBold) }}>{layer.name}</h2>
-              <p style={{ color: p.noteTextColor, fontFamily: fontFamily(fonts.openSansRegular) }}>
+              <p style={{ color: descriptionColor, fontFamily: fontFamily(fonts.openSansRegular) }}>
                 {layer.description}
               </p>
               <button

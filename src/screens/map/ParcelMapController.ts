@@ -289,7 +289,7 @@ export class ParcelMapController {
   updateMapType(styleUri: string): void {
     const { userStore } = this.deps.stores;
     this.mapType = styleUri;
-    userStore.userSettings.mapType = styleUri;
+    userStore.setMapType(styleUri);
     void Promise.resolve(userStore.persistUserSettings()).catch((e: unknown) =>
       log.warn('settings not stored:', e),
     );

@@ -77,7 +77,9 @@ export function SettingsSheet({
               }}
               style={{
                 background: on ? colors.accent : 'transparent',
-                color: on ? colors.white : colors.accent,
+                // White on the accent is the palette's; the other labels take the text colour, which
+                // reads on the panel (the accent itself is too light for small text on white).
+                color: on ? colors.white : p.textColor,
                 borderColor: colors.accent,
                 fontFamily: fontFamily(fonts.openSansRegular),
               }}

@@ -45,6 +45,7 @@ export interface MapScreenStores {
     readonly lotmoraUser?: { token?: string | null } | null;
     readonly userSettings: { mapType?: string | null };
     _loadAuth(): Promise<void>;
+    setMapType(styleUri: string): void;
     persistUserSettings(): Promise<unknown> | void;
   };
   themeStore: { _checkAppTheme(): Promise<boolean | null | undefined> };

@@ -90,6 +90,7 @@ export function mapScreenFixture(
     userSettings: { mapType: options.mapType ?? '' },
     persisted: [] as string[],
     _loadAuth: async () => {},
+    setMapType: (styleUri: string) => void (userStore.userSettings = { mapType: styleUri }),
     persistUserSettings: async () => void userStore.persisted.push(userStore.userSettings.mapType),
   };
   const brackwellStore = makeAutoObservable({

@@ -2,19 +2,20 @@
  * The Brackwell calls of the session and saved-data operations, one declaration each, with the
  * failure text each operation reports.
  */
+import * as v from 'valibot';
+import { check, lenient, listOf } from '#/core/checked';
 import { type Call, type WireBody } from '#/core/service';
 import {
-  objectList,
-  signInAnswer,
-  type AccountRecord,
-  type AccountsAnswer,
-  type Credentials,
-  type FavoriteListRecord,
+  AccountAnswer,
+  AccountsAnswer,
+  FavoriteListRecord,
   type FavoriteParcel,
-  type FavoriteRecord,
-  type NoteRecord,
+  FavoriteRecord,
+  NoteRecord,
+  SignInAnswer,
+  type AccountRecord,
+  type Credentials,
   type SavedParcelEntry,
-  type SignInAnswer,
   type SignUpObject,
 } from './records';
 
@@ -27,8 +28,20 @@ export const failTexts = {
   deleteList: 'error',
 } as const;
 
+/** The answers whose content nothing reads: any body (or none) is a success. */
 const whole = (body: WireBody): WireBody => body;
 const lotmora = '/api/v2/lotmora';
+
+const FavoritesAnswer = v.looseObject({
+  parcel_favorites: listOf(FavoriteRecord, 'parcel_favorites'),
+});
+const ListsAnswer = v.looseObject({
+  parcel_favorite_lists: listOf(FavoriteListRecord, 'parcel_favorite_lists'),
+});
+const CreatedListAnswer = v.nullable(
+  v.looseObject({ parcel_favorite_list: lenient(FavoriteListRecord) }),
+);
+const NotesAnswer = v.looseObject({ parcel_notes: listOf(NoteRecord, 'parcel_notes') });
 
 export const calls = {
   authenticate: (credentials: Credentials): Call<SignInAnswer> => ({
@@ -36,14 +49,14 @@ export const calls = {
     path: '/api/authenticate',
     headers: 'signIn',
     body: credentials,
-    take: (body) => signInAnswer(body, failTexts.login),
+    take: (body) => check(SignInAnswer, body, 'POST /api/authenticate'),
   }),
   register: (signUp: SignUpObject): Call<SignInAnswer> => ({
     method: 'POST',
     path: '/api/register',
     headers: 'signIn',
     body: signUp,
-    take: (body) => signInAnswer(body, failTexts.signUp),
+    take: (body) => check(SignInAnswer, body, 'POST /api/register'),
   }),
   forgotPassword: (email: string): Call<WireBody> => ({
     method: 'POST',
@@ -56,28 +69,22 @@ export const calls = {
     method: 'GET',
     path: '/api/v2/accounts',
     headers: 'session',
-    take: (body) => ({ ...body, accounts: objectList<AccountRecord>(body?.accounts, 'accounts') }),
+    take: (body) => check(AccountsAnswer, body, 'GET /api/v2/accounts'),
   }),
   account: (accountId: string): Call<AccountRecord> => ({
     method: 'GET',
     path: `/api/v2/accounts/${encodeURIComponent(accountId)}`,
     headers: 'session',
-    take: (body) => {
-      const account: unknown = body?.account;
-      if (account === null || typeof account !== 'object') throw new Error('no account record');
-      return account as AccountRecord;
-    },
+    take: (body) => check(AccountAnswer, body, 'GET /api/v2/accounts/:id').account,
   }),
   favorites: (): Call<FavoriteParcel[]> => ({
     method: 'GET',
     path: `${lotmora}/favorites`,
     headers: 'session',
     take: (body) =>
-      objectList<FavoriteRecord>(body?.parcel_favorites, 'parcel_favorites')
-        .map((favorite) => favorite.parcel)
-        .filter(
-          (parcel): parcel is FavoriteParcel => parcel !== null && typeof parcel === 'object',
-        ),
+      check(FavoritesAnswer, body, 'GET favorites')
+        .parcel_favorites.map((favorite) => favorite.parcel)
+        .filter((parcel): parcel is FavoriteParcel => parcel !== null && parcel !== undefined),
   }),
   saveFavorite: (entry: SavedParcelEntry): Call<WireBody> => ({
     method: 'POST',
@@ -86,7 +93,7 @@ export const calls = {
     body: { parcel_favorite: entry },
     take: whole,
   }),
-  removeFavoriteByParcel: (parcelId: string | number | undefined): Call<WireBody> => ({
+  removeFavoriteByParcel: (parcelId: string | number | null | undefined): Call<WireBody> => ({
     method: 'DELETE',
     path: `${lotmora}/favorites/destroy_by_parcel_id`,
     query: [['parcel_id', parcelId]],
@@ -103,15 +110,15 @@ export const calls = {
     method: 'GET',
     path: `${lotmora}/favorite_lists`,
     headers: 'session',
-    take: (body) =>
-      objectList<FavoriteListRecord>(body?.parcel_favorite_lists, 'parcel_favorite_lists'),
+    take: (body) => check(ListsAnswer, body, 'GET favorite_lists').parcel_favorite_lists,
   }),
   createList: (list: { name: string }): Call<FavoriteListRecord | undefined> => ({
     method: 'POST',
     path: `${lotmora}/favorite_lists`,
     headers: 'session',
     body: { parcel_favorite_list: list },
-    take: (body) => body?.parcel_favorite_list ?? undefined,
+    take: (body) =>
+      check(CreatedListAnswer, body, 'POST favorite_lists')?.parcel_favorite_list ?? undefined,
   }),
   deleteList: (listId: string | number): Call<WireBody> => ({
     method: 'DELETE',
@@ -129,7 +136,7 @@ export const calls = {
     method: 'GET',
     path: `${lotmora}/notes`,
     headers: 'session',
-    take: (body) => objectList<NoteRecord>(body?.parcel_notes, 'parcel_notes'),
+    take: (body) => check(NotesAnswer, body, 'GET notes').parcel_notes,
   }),
   saveNote: (note: NoteRecord): Call<WireBody> =>
     note.id === undefined || note.id === null

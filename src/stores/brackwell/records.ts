@@ -1,30 +1,39 @@
 /**
- * The Brackwell records the session and saved-data operations hold. Members we do not read are
- * kept as they came, so every record is open to more members than the ones named here.
+ * The Brackwell records the session and saved-data operations hold, each type inferred from its
+ * schema. Members we do not read are kept as they came, so every record is open to more members
+ * than the ones named here; members the code relies on (the token, the lists) are checked
+ * strictly, the others leniently (null or of another type counts as absent).
  */
-import type { SavedParcelEntry as ParcelEntry } from '#/stores/parcel/records';
+import * as v from 'valibot';
+import { lenient, listOf } from '#/core/checked';
+import { SavedParcelEntry as ParcelEntry } from '#/stores/parcel/records';
 
-type Open = Record<string, unknown>;
+const text = () => lenient(v.string());
+const id = () => lenient(v.number());
+const key = () => lenient(v.union([v.string(), v.number()]));
 
 /** The service's record of the signed-in user. */
-export interface UserRecord extends Open {
-  id?: number;
-  full_name?: string;
-  email?: string;
-  avatar_url?: string | null;
-}
+export const UserRecord = v.looseObject({
+  id: id(),
+  full_name: text(),
+  email: text(),
+  avatar_url: text(),
+});
+export type UserRecord = v.InferOutput<typeof UserRecord>;
 
-export interface AccountIntegration extends Open {
-  integration?: { slug?: string; name?: string } & Open;
-}
+export const AccountIntegration = v.looseObject({
+  integration: lenient(v.looseObject({ slug: text(), name: text() })),
+});
+export type AccountIntegration = v.InferOutput<typeof AccountIntegration>;
 
 /** One account (workspace) the user works in. */
-export interface AccountRecord extends Open {
-  id?: number;
-  name?: string;
-  subdomain?: string;
-  account_integrations?: AccountIntegration[];
-}
+export const AccountRecord = v.looseObject({
+  id: id(),
+  name: text(),
+  subdomain: text(),
+  account_integrations: lenient(listOf(AccountIntegration, 'account integrations')),
+});
+export type AccountRecord = v.InferOutput<typeof AccountRecord>;
 
 /** Body of an e-mail sign-in. */
 export interface Credentials {
@@ -42,88 +51,79 @@ export interface SignUpObject {
 }
 
 /** What every sign-in path answers: the user and their session token. */
-export interface SignInAnswer {
-  user: UserRecord;
-  auth_token: string;
-}
+export const SignInAnswer = v.object({
+  user: UserRecord,
+  auth_token: v.pipe(v.string(), v.minLength(1)),
+});
+export type SignInAnswer = v.InferOutput<typeof SignInAnswer>;
 
 /** The answer of the accounts list. */
-export interface AccountsAnswer extends Open {
-  accounts: AccountRecord[];
-}
+export const AccountsAnswer = v.looseObject({
+  accounts: listOf(AccountRecord, 'accounts'),
+});
+export type AccountsAnswer = v.InferOutput<typeof AccountsAnswer>;
 
-/** A parcel's identity in every favourites and notes call, built by the parcel details. */
+/** The answer of one account. */
+export const AccountAnswer = v.object({ account: AccountRecord });
+
 /** The saved-parcel entry, as a favourite is posted: with the list it goes into. */
-export interface SavedParcelEntry extends ParcelEntry {
-  parcel_favorite_list_id?: number;
-}
+export const SavedParcelEntry = v.looseObject({
+  ...ParcelEntry.entries,
+  parcel_favorite_list_id: lenient(v.number()),
+});
+export type SavedParcelEntry = v.InferOutput<typeof SavedParcelEntry>;
 
 /** The service's copy of a saved parcel; `id` is the service's id of the parcel. */
-export interface FavoriteParcel extends SavedParcelEntry {
-  id?: number;
-}
+export const FavoriteParcel = v.looseObject({
+  ...SavedParcelEntry.entries,
+  id: id(),
+});
+export type FavoriteParcel = v.InferOutput<typeof FavoriteParcel>;
 
 /** One element of a list's `parcel_favorites`. */
-export interface FavoriteRecord extends Open {
-  id?: number;
-  parcel?: FavoriteParcel;
-}
+export const FavoriteRecord = v.looseObject({
+  id: id(),
+  parcel: lenient(FavoriteParcel),
+});
+export type FavoriteRecord = v.InferOutput<typeof FavoriteRecord>;
 
-export interface FavoriteListRecord extends Open {
-  id?: number;
-  name?: string;
-  parcel_favorites?: FavoriteRecord[];
-}
+export const FavoriteListRecord = v.looseObject({
+  id: id(),
+  name: text(),
+  parcel_favorites: lenient(listOf(FavoriteRecord, 'parcel_favorites')),
+});
+export type FavoriteListRecord = v.InferOutput<typeof FavoriteListRecord>;
 
-/** A stored note (with `id` and `parcel`) or one not yet stored (with `apn` and `remote_id`). */
-export interface NoteRecord extends Open {
-  id?: number;
-  body: string;
-  parcel?: FavoriteParcel;
-  apn?: string | null;
-  remote_id?: string | number | null;
-}
+/**
+ * A stored note (with `id` and `parcel`) or one not yet stored (with `apn` and `remote_id`). A
+ * note without its text is no note: `body` is checked strictly.
+ */
+export const NoteRecord = v.looseObject({
+  id: id(),
+  body: v.string(),
+  parcel: lenient(FavoriteParcel),
+  apn: text(),
+  remote_id: key(),
+});
+export type NoteRecord = v.InferOutput<typeof NoteRecord>;
 
-export interface SearchHistoryEntry extends Open {
-  description?: string;
-  place_id?: string;
-}
+export const SearchHistoryEntry = v.looseObject({
+  description: text(),
+  place_id: text(),
+});
+export type SearchHistoryEntry = v.InferOutput<typeof SearchHistoryEntry>;
 
-const isObject = (value: unknown): value is Open =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** The stored search history (under "searchHistoryList"). */
+export const SearchHistory = v.array(SearchHistoryEntry);
 
-/** The object elements of a list member of an answer; throws when the member is not a list. */
-export function objectList<T>(value: unknown, what: string): T[] {
-  if (!Array.isArray(value)) throw new Error(`the answer has no ${what} list`);
-  return value.filter(isObject) as T[];
-}
+/** The stored "accountId": the decimal id of the chosen account. */
+export const StoredAccountId = v.pipe(v.string(), v.regex(/^\d+$/));
 
-/** A sign-in answer, or an error when the answer lacks the user or the token. */
-export function signInAnswer(body: unknown, failText: string): SignInAnswer {
-  if (
-    !isObject(body) ||
-    !isObject(body.user) ||
-    typeof body.auth_token !== 'string' ||
-    !body.auth_token
-  ) {
-    throw new Error(failText);
-  }
-  return { user: body.user as UserRecord, auth_token: body.auth_token };
-}
-
-/** The decoded "userData" text: a user record, or null when nothing is stored. Throws when corrupt. */
-export function storedUser(text: string | null): UserRecord | null {
-  if (text === null) return null;
-  const value: unknown = JSON.parse(text);
-  if (value === null) return null;
-  if (!isObject(value)) throw new Error('stored user data is not a record');
-  return value as UserRecord;
-}
+/** The stored "userData": a user record, or null once nothing is stored. */
+export const StoredUser = v.nullable(UserRecord);
 
 /** Ids and parcel numbers may arrive as numbers or as text; they name the same thing either way. */
 export function sameKey(a: unknown, b: unknown): boolean {
   const usable = (v: unknown) => typeof v === 'string' || typeof v === 'number';
   return usable(a) && usable(b) && String(a) === String(b);
 }
-
-export { isObject };

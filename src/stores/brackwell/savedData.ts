@@ -3,11 +3,13 @@
  * they read and write the store's own observable fields through `SavedDataHost`.
  */
 import { runInAction } from 'mobx';
+import { readStoredJson } from '#/core/checked';
 import { type Service, type WireBody } from '#/core/service';
 import type { KeyValueStorage } from '#/platform/types';
 import { calls, failTexts } from './calls';
 import {
   sameKey,
+  SearchHistory,
   type FavoriteListRecord,
   type FavoriteParcel,
   type NoteRecord,
@@ -136,12 +138,11 @@ export class SavedData {
     await this.storage.setItem(searchHistoryKey, JSON.stringify(history));
   }
 
-  /** The stored history, or null when none is stored; a corrupt stored text fails. */
+  /**
+   * The stored history, or null when none is stored or what is stored is not a history (the next
+   * `saveSearchHistory` replaces it).
+   */
   async getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
-    const text = await this.storage.getItem(searchHistoryKey);
-    if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new Error('the stored search history is not a list');
-    return value as SearchHistoryEntry[];
+    return (await readStoredJson(this.storage, searchHistoryKey, SearchHistory)) ?? null;
   }
 }

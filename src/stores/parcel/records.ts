@@ -1,121 +1,144 @@
 /**
  * The parcel data the map, the details and the saved places share. Every member of a provider
- * record may be missing or null, so each is optional and read defensively.
+ * record may be missing or null, so each is optional and read leniently; members we do not name
+ * are kept as they came. The schemas are the types: each type is inferred from its schema.
  */
+import * as v from 'valibot';
+import { checkOrNothing, lenient, listOf, parseJson } from '#/core/checked';
 import type { MapFeature } from '#/platform/map/types';
 
-type Open = Record<string, unknown>;
-type Maybe<T> = T | null | undefined;
+const text = () => lenient(v.string());
+const amount = () => lenient(v.number());
+const textOrNumber = () => lenient(v.union([v.string(), v.number()]));
+const list = <T>(schema: v.GenericSchema<unknown, T>, what: string) =>
+  lenient(listOf(schema, what));
 
-export interface OwnerName extends Open {
-  owner_name?: Maybe<string>;
-}
+export const OwnerName = v.looseObject({ owner_name: text() });
+export type OwnerName = v.InferOutput<typeof OwnerName>;
 
-export interface OwnerEntry extends OwnerName {
-  owner_type?: Maybe<string>;
-  mailing_one_line_address?: Maybe<string>;
-}
+export const OwnerEntry = v.looseObject({
+  owner_name: text(),
+  owner_type: text(),
+  mailing_one_line_address: text(),
+});
+export type OwnerEntry = v.InferOutput<typeof OwnerEntry>;
 
-export interface MortgageEntry extends Open {
-  amount?: Maybe<number>;
-  lender_name?: Maybe<string>;
-  term?: Maybe<string | number>;
-}
+export const MortgageEntry = v.looseObject({
+  amount: amount(),
+  lender_name: text(),
+  term: textOrNumber(),
+});
+export type MortgageEntry = v.InferOutput<typeof MortgageEntry>;
 
-export interface RecordingEntry extends Open {
-  document_recorded_date?: Maybe<string>;
-  data_publish_date?: Maybe<string>;
-  document_amount?: Maybe<number>;
-  title_company_name?: Maybe<string>;
-  recorder_grantor__recorder_id?: Maybe<Array<{ grantor_name?: Maybe<string> } & Open>>;
-  recorder_grantee__recorder_id?: Maybe<Array<{ grantee_name?: Maybe<string> } & Open>>;
-  recorder_mortgage__recorder_id?: Maybe<MortgageEntry[]>;
-}
+export const RecordingEntry = v.looseObject({
+  document_recorded_date: text(),
+  data_publish_date: text(),
+  document_amount: amount(),
+  title_company_name: text(),
+  recorder_grantor__recorder_id: list(v.looseObject({ grantor_name: text() }), 'grantors'),
+  recorder_grantee__recorder_id: list(v.looseObject({ grantee_name: text() }), 'grantees'),
+  recorder_mortgage__recorder_id: list(MortgageEntry, 'mortgages'),
+});
+export type RecordingEntry = v.InferOutput<typeof RecordingEntry>;
 
-export interface SchoolEntry extends Open {
-  usa_school__institution_id?: Maybe<
-    {
-      district_name?: Maybe<string>;
-      institution_name?: Maybe<string>;
-      educational_climate_index?: Maybe<number | string>;
-    } & Open
-  >;
-}
+export const SchoolEntry = v.looseObject({
+  usa_school__institution_id: lenient(
+    v.looseObject({
+      district_name: text(),
+      institution_name: text(),
+      educational_climate_index: textOrNumber(),
+    }),
+  ),
+});
+export type SchoolEntry = v.InferOutput<typeof SchoolEntry>;
 
 /** The property-data provider's tax-assessor record of one parcel. */
-export interface ParcelRecord extends Open {
-  tax_assessor_id?: Maybe<string | number>;
-  assessor_parcel_number_raw?: Maybe<string>;
-  one_line_address?: Maybe<string>;
-  house_number?: Maybe<string | number>;
-  street_direction?: Maybe<string>;
-  street_name?: Maybe<string>;
-  street_suffix?: Maybe<string>;
-  city?: Maybe<string>;
-  state?: Maybe<string>;
-  zip?: Maybe<string | number>;
-  property_group_type?: Maybe<string>;
-  situs_county?: Maybe<string>;
-  fips_code?: Maybe<string | number>;
-  year_built?: Maybe<number | string>;
-  units_count?: Maybe<number>;
-  lot_size_acre?: Maybe<number>;
-  building_sq_ft?: Maybe<number>;
-  tax_bill_amount?: Maybe<number>;
-  assessed_tax_year?: Maybe<number | string>;
-  assessed_value_land?: Maybe<number>;
-  assessed_value_total?: Maybe<number>;
-  the_value_land?: Maybe<number>;
-  market_value_total?: Maybe<number>;
-  last_sale_amount?: Maybe<number>;
-  tax_assessor_last_sale_date?: Maybe<string>;
-  zone_code?: Maybe<string>;
-  tax_assessor_owner__tax_assessor_id?: Maybe<OwnerName[]>;
-  usa_owner_unmask__tax_assessor_id?: Maybe<OwnerEntry[]>;
-  recorder__tax_assessor_id?: Maybe<RecordingEntry[]>;
-  tax_assessor_usa_school__bridge?: Maybe<SchoolEntry[]>;
-}
+export const ParcelRecord = v.looseObject({
+  tax_assessor_id: textOrNumber(),
+  assessor_parcel_number_raw: text(),
+  one_line_address: text(),
+  house_number: textOrNumber(),
+  street_direction: text(),
+  street_name: text(),
+  street_suffix: text(),
+  city: text(),
+  state: text(),
+  zip: textOrNumber(),
+  property_group_type: text(),
+  situs_county: text(),
+  fips_code: textOrNumber(),
+  year_built: textOrNumber(),
+  units_count: amount(),
+  lot_size_acre: amount(),
+  building_sq_ft: amount(),
+  tax_bill_amount: amount(),
+  assessed_tax_year: textOrNumber(),
+  assessed_value_land: amount(),
+  assessed_value_total: amount(),
+  the_value_land: amount(),
+  market_value_total: amount(),
+  last_sale_amount: amount(),
+  tax_assessor_last_sale_date: text(),
+  zone_code: text(),
+  tax_assessor_owner__tax_assessor_id: list(OwnerName, 'owner names'),
+  usa_owner_unmask__tax_assessor_id: list(OwnerEntry, 'owners'),
+  recorder__tax_assessor_id: list(RecordingEntry, 'recordings'),
+  tax_assessor_usa_school__bridge: list(SchoolEntry, 'schools'),
+});
+export type ParcelRecord = v.InferOutput<typeof ParcelRecord>;
 
 /** The `data` of the mobile parcels answer: the records found at the point, first one wins. */
-export interface ParcelLookupResult extends Open {
-  tax_assessor_point?: Maybe<ParcelRecord[]>;
-}
+export const ParcelLookupResult = v.looseObject({
+  tax_assessor_point: list(ParcelRecord, 'parcel records'),
+});
+export type ParcelLookupResult = v.InferOutput<typeof ParcelLookupResult>;
+
+/** The mobile parcels answer; without a readable `data` record it holds nothing. */
+export const ParcelLookupAnswer = v.looseObject({ data: lenient(ParcelLookupResult) });
 
 /** The parcel properties the provider's tiles carry. */
-export interface ParcelProperties extends Open {
-  parcelnumb?: Maybe<string>;
-  fid?: Maybe<string | number>;
-  address?: Maybe<string>;
-  owner?: Maybe<string>;
-}
+export const ParcelProperties = v.looseObject({
+  parcelnumb: text(),
+  fid: textOrNumber(),
+  address: text(),
+  owner: text(),
+});
+export type ParcelProperties = v.InferOutput<typeof ParcelProperties>;
 
 /** A parcel as the map's feature query returns it. */
 export type MapFeatureParcel = MapFeature & { properties: ParcelProperties };
 
-/** The provider's description of its parcel tile set; `id` names the source and its source layer. */
-export interface TileDescriptor extends Open {
-  id: string;
-}
+/**
+ * The provider's description of its parcel tile set; `id` names the source and its source layer,
+ * so it is the one member that must be there.
+ */
+export const TileDescriptor = v.looseObject({ id: v.pipe(v.string(), v.minLength(1)) });
+export type TileDescriptor = v.InferOutput<typeof TileDescriptor>;
 
 /** A parcel's identity in every favourites, notes and share call. */
-export interface SavedParcelEntry extends Open {
-  parcelId?: Maybe<string>;
-  address?: Maybe<string>;
-  remote_id?: Maybe<string | number>;
-  apn?: Maybe<string>;
-  owner?: Maybe<string>;
-  latitude?: Maybe<number | string>;
-  longitude?: Maybe<number | string>;
-  notes?: string;
-}
+export const SavedParcelEntry = v.looseObject({
+  parcelId: text(),
+  address: text(),
+  remote_id: textOrNumber(),
+  apn: text(),
+  owner: text(),
+  latitude: textOrNumber(),
+  longitude: textOrNumber(),
+  notes: lenient(v.string()),
+});
+export type SavedParcelEntry = v.InferOutput<typeof SavedParcelEntry>;
 
 /** An entry of the local saved list (under "savedParcels3"), as the saved-parcels screen reads it. */
-export interface LocalSavedParcel extends Open {
-  address?: Maybe<string>;
-  latitude?: Maybe<number | string>;
-  longitude?: Maybe<number | string>;
-  owner?: Maybe<{ name?: Maybe<string> } & Open>;
-}
+export const LocalSavedParcel = v.looseObject({
+  address: text(),
+  latitude: textOrNumber(),
+  longitude: textOrNumber(),
+  owner: lenient(v.looseObject({ name: text() })),
+});
+export type LocalSavedParcel = v.InferOutput<typeof LocalSavedParcel>;
+
+/** The local saved list; elements that are not records are left out. */
+export const LocalSavedParcels = listOf(LocalSavedParcel, 'Stored "savedParcels3"');
 
 /** A feature with nothing in it: the map screen's selection before any pick. */
 export const emptyFeature = (): MapFeatureParcel => ({
@@ -125,7 +148,13 @@ export const emptyFeature = (): MapFeatureParcel => ({
 });
 
 export const isTileDescriptor = (value: unknown): value is TileDescriptor =>
-  value !== null &&
-  typeof value === 'object' &&
-  typeof (value as { id?: unknown }).id === 'string' &&
-  (value as { id: string }).id !== '';
+  v.is(TileDescriptor, value);
+
+/**
+ * The parcel a shared link carries in its `parcelObj` parameter (JSON text of a saved-parcel
+ * entry), or `undefined` when the parameter is absent, not JSON or not such a record.
+ */
+export function sharedParcel(parcelObj: unknown): SavedParcelEntry | undefined {
+  if (typeof parcelObj !== 'string') return undefined;
+  return checkOrNothing(SavedParcelEntry, parseJson(parcelObj), 'The shared parcel');
+}

@@ -4,7 +4,7 @@
  * bytes, not by the type the client claims) up to `maxUploadBytes` are taken.
  */
 import { bodyLimit } from 'hono/body-limit';
-import type { App, ServerContext } from '../../context';
+import type { App, Ctx, ServerContext } from '../../context';
 import { fail } from '../../http';
 import { randomToken } from '../../secrets';
 import { callerOf, mediaBase, projectInAccount, wholeId } from './access';
@@ -35,7 +35,7 @@ export function imageRoutes(app: App, ctx: ServerContext): void {
     bodyLimit({
       // Room for the multipart framing around a picture of the largest size taken.
       maxSize: maxUploadBytes + 64 * 1024,
-      onError: (c) => fail(c, 413, 'the picture is too large'),
+      onError: (c: Ctx) => fail(c, 413, 'the picture is too large'),
     }),
     async (c) => {
       const caller = callerOf(c, ctx);

@@ -1,0 +1,53 @@
+/**
+ * The main thread's JS heap after garbage collection, taken apart by a heap snapshot into
+ * compiled code and everything else: code that the engine optimises over a long run grows on
+ * any page, while objects that pile up are what a leak looks like.
+ */
+import { type CDPSession } from 'playwright-core';
+
+export interface HeapFigures {
+  /** `Runtime.getHeapUsage`'s used size, bytes. */
+  used: number;
+  /** Self sizes of the snapshot's nodes of type "code", bytes. */
+  code: number;
+  /** Self sizes of every other node, bytes. */
+  other: number;
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  return JSON.parse(chunks.join('')) as Snapshot;
+}
+
+export async function heapByKind(cdp: CDPSession): Promise<HeapFigures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { snapshot, nodes } = await takeSnapshot(cdp);
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0] as string[];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = typeNames.indexOf('code');
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    const size = nodes[i + sizeAt] ?? 0;
+    if (nodes[i + typeAt] === codeType) code += size;
+    else other += size;
+  }
+  return { used: usedSize, code, other };
+}
