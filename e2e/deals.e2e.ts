@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   clearJournal,
+  expectAccessible,
   journal,
   launch,
   screenshot,
@@ -54,6 +55,7 @@ describe('a signed-in user with no workspace chosen', () => {
     await chooser.getByText('Whitfield Capital').waitFor();
     await expect.poll(() => chooser.getByText('bayview.brackwell.local').count()).toBe(1);
     expect(await listRequests()).toEqual([]);
+    await expectAccessible(page, 'account chooser');
     await screenshot(page, 'deals-chooser-light');
 
     await chooser.getByRole('button', { name: /Whitfield Capital/ }).click();
@@ -71,6 +73,7 @@ describe('a signed-in user with no workspace chosen', () => {
     const list = screenOf(page, 'DealList');
     await list.getByText('20 Deals', { exact: true }).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await expectAccessible(page, 'deal list');
     await screenshot(page, 'deals-list-light');
 
     await scrollDealsUntil(page, 68);
@@ -120,6 +123,7 @@ describe('a signed-in user with no workspace chosen', () => {
     await openRoute(phone, 'AccountView');
     const menu = screenOf(page, 'AccountView');
     await menu.getByRole('heading', { name: 'Account' }).waitFor();
+    await expectAccessible(page, 'account menu');
     await screenshot(page, 'account-menu-light');
     await menu.getByRole('button', { name: 'Workspaces' }).click();
     const spaces = screenOf(page, 'WorkSpaces');
@@ -127,6 +131,7 @@ describe('a signed-in user with no workspace chosen', () => {
     expect(
       await spaces.getByRole('button', { name: /Whitfield Capital/ }).getAttribute('aria-current'),
     ).toBe('true');
+    await expectAccessible(page, 'workspaces');
     await screenshot(page, 'workspaces-light');
     await clearJournal();
     await spaces.getByRole('button', { name: /Bayview Holdings/ }).click();
@@ -145,6 +150,7 @@ describe('a signed-in user with no workspace chosen', () => {
     const { page } = phone;
     await openRoute(phone, 'SavedParcels');
     await screenOf(page, 'SavedParcels').getByText('No parcels saved on this device').waitFor();
+    await expectAccessible(page, 'saved parcels, empty');
     await screenshot(page, 'saved-parcels-light');
   });
 });

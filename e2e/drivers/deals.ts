@@ -102,3 +102,37 @@ export function testPhoto(seed: number): { name: string; mimeType: string; buffe
   }
   return { name: `photo-${seed}.png`, mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
+
+/** Opens a deal from the deal list shown and waits for its details. */
+export async function openDeal(phone: Phone, id: number): Promise<void> {
+  const list = screenOf(phone.page, 'DealList');
+  await list.getByTestId(`deal-${id}`).scrollIntoViewIfNeeded();
+  await list.getByTestId(`deal-${id}`).click();
+  await screenOf(phone.page, 'DealDetails').getByRole('tab', { name: 'Overview' }).waitFor();
+}
+
+/** What the service holds for a deal, as `user` would fetch it in `accountId`. */
+export interface ServerProject {
+  title: string;
+  address: { street: string };
+  project_stage: { name: string } | null;
+  images: { id: number }[];
+  appointments: { title: string }[];
+  contact_associations: { email: string }[];
+}
+
+const sessions = new Map<DemoUser, Promise<string>>();
+
+export async function serverProject(
+  user: DemoUser,
+  id: number,
+  accountId: string,
+): Promise<ServerProject> {
+  let token = sessions.get(user);
+  if (!token) sessions.set(user, (token = signInAs(user).then((s) => s.token)));
+  const url = new URL(`/api/v2/projects/${id}`, origins().server);
+  url.searchParams.set('account_id', accountId);
+  const res = await fetch(url, { headers: { Authorization: await token, 'X-App-Ref': 'Lotmora' } });
+  if (!res.ok) throw new Error(`Fetching deal ${id} answered ${res.status}`);
+  return ((await res.json()) as { project: ServerProject }).project;
+}

@@ -261,6 +261,25 @@ describe('accounts', () => {
     expect(asked?.headers.authorization).toBe('[session user 1]');
   });
 
+  it.each(['abc', '1/../2', '', ' 1'])(
+    'ignores a stored account id of the wrong form (%j) and asks for nothing',
+    async (stored) => {
+      const { token } = await signedIn(t);
+      const next = await buildStore(t, {
+        secure: { authToken: token },
+        storage: { accountId: stored },
+      });
+      expect([next.store.accountId, next.store.account]).toEqual([null, null]);
+      expect(t.journal().filter((e) => e.path.startsWith('/api/v2/accounts'))).toEqual([]);
+    },
+  );
+
+  it('keeps a stored account without a session, and asks for its record only with one', async () => {
+    const next = await buildStore(t, { storage: { accountId: '1' } });
+    expect([next.store.accountId, next.store.account]).toEqual(['1', null]);
+    expect(t.journal().filter((e) => e.path.startsWith('/api/v2/accounts'))).toEqual([]);
+  });
+
   it('keeps the stored account when its record could not be fetched for another reason', async () => {
     const { token } = await signedIn(t);
     t.server.ctx.faults.add({ path: '/api/v2/accounts/2', status: 500, times: 1 });

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Check, Globe } from 'lucide-react';
 import { useSettings } from '#/core/registry';
 import { colors, palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { StatusLine } from '#/ui/StatusLine';
 import { type AccountsModel } from './accountsModel';
@@ -23,13 +24,19 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
   const { model, chosenId, darkMode, onChoose, onLeave } = props;
   const { workspaceDomainSuffix } = useSettings();
   const p = palette(darkMode);
+  // The dark card is too light for the grey of notes: its label takes the text colour.
+  const cardNote = darkMode ? p.textColor : p.noteTextColor;
   if (model.failed) {
     return (
       <StatusLine
         testId="accounts-failed"
         text="Couldn't load your workspaces."
         color={p.textColor}
-        action={{ label: 'Try again', onPress: () => void model.load(), color: colors.accent }}
+        action={{
+          label: 'Try again',
+          onPress: () => void model.load(),
+          color: accentText(darkMode),
+        }}
       />
     );
   }
@@ -45,7 +52,7 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
         testId="accounts-empty"
         text="You are not in any workspace yet"
         color={p.textColor}
-        action={{ label: 'Back', onPress: onLeave, color: colors.accent }}
+        action={{ label: 'Back', onPress: onLeave, color: accentText(darkMode) }}
       />
     );
   }
@@ -66,7 +73,7 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
                 <span>{account.name}</span>
                 {chosen && <Check size={18} aria-label="Chosen" />}
               </span>
-              <span className="account-row__label" style={{ color: p.noteTextColor }}>
+              <span className="account-row__label" style={{ color: cardNote }}>
                 Subdomain
               </span>
               <span className="account-row__domain">

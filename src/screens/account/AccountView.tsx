@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { Bookmark, Building2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
+import { palette } from '#/core/theme';
+import { dangerText } from '#/screens/textColors';
 import { AccountBar } from './AccountBar';
 import { SignedOutInvite } from './SignedOutInvite';
 import './account.css';
@@ -42,7 +43,7 @@ export const AccountView = observer(function AccountView({ navigation, darkMode 
         <li>
           <button
             type="button"
-            style={{ color: colors.red }}
+            style={{ color: dangerText(darkMode) }}
             onClick={() => brackwellStore.promptForLogout()}
           >
             Log Out

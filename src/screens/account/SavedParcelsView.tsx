@@ -41,7 +41,9 @@ export const SavedParcelsView = observer(function SavedParcelsView({
                   {entry.owner?.name ?? ''}
                   <Bookmark size={16} aria-hidden="true" />
                 </span>
-                <span style={{ color: p.noteTextColor }}>{entry.address ?? ''}</span>
+                <span style={{ color: darkMode ? p.textColor : p.noteTextColor }}>
+                  {entry.address ?? ''}
+                </span>
               </button>
             </li>
           ))}

@@ -8,7 +8,8 @@ import { ImagePlus, X } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
+import { palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
 import './cameraRoll.css';
 
 export const pickLimit = 3;
@@ -54,7 +55,7 @@ export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Para
           <X size={28} color={p.textColor} aria-hidden="true" />
         </button>
         <h1>Upload Photos</h1>
-        <button type="button" onClick={_saveSelectedPhotos} style={{ color: colors.accent }}>
+        <button type="button" onClick={_saveSelectedPhotos} style={{ color: accentText(darkMode) }}>
           Save
         </button>
       </header>

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
+import { palette } from '#/core/theme';
+import { accentText, dangerText } from '#/screens/textColors';
 import { CommentsModel } from './commentsModel';
 import { timeAgo } from './formats';
 
@@ -43,14 +44,18 @@ export const DealCommentsTab = observer(function DealCommentsTab({
         />
       </form>
       {model.sendFailed && (
-        <p role="alert" style={{ color: colors.red }}>
+        <p role="alert" style={{ color: dangerText(darkMode) }}>
           Your comment wasn't sent. Please try again.
         </p>
       )}
       {model.loadFailed && (
         <p role="status" style={{ color: p.noteTextColor }}>
           Couldn't load the comments.{' '}
-          <button type="button" style={{ color: colors.accent }} onClick={() => void model.load()}>
+          <button
+            type="button"
+            style={{ color: accentText(darkMode) }}
+            onClick={() => void model.load()}
+          >
             Try again
           </button>
         </p>

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { type ScreenProps } from '#/core/navigation';
 import { useSettings, useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
+import { palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { StatusLine } from '#/ui/StatusLine';
 import { DealCommentsTab } from './DealCommentsTab';
@@ -72,7 +73,7 @@ export const DealDetails = observer(function DealDetails({
               action={{
                 label: 'Try again',
                 onPress: () => void model.load(),
-                color: colors.accent,
+                color: accentText(darkMode),
               }}
             />
           </div>

@@ -1,7 +1,8 @@
 /** The list under the search box: its header, the cards, and what shows when there are none. */
 import { observer } from 'mobx-react-lite';
 import { RefreshCw } from 'lucide-react';
-import { colors, palette } from '#/core/theme';
+import { palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
 import { type ProjectSummary } from '#/stores/deals/types';
 import { StatusLine } from '#/ui/StatusLine';
 import { workspaceChoice } from '#/screens/account/workspaceChoice';
@@ -18,7 +19,11 @@ export interface DealListBodyProps {
 export const DealListBody = observer(function DealListBody(props: DealListBodyProps) {
   const { model, darkMode, onOpen, onChooseWorkspace } = props;
   const p = palette(darkMode);
-  const retry = { label: 'Try again', onPress: () => void model.retry(), color: colors.accent };
+  const retry = {
+    label: 'Try again',
+    onPress: () => void model.retry(),
+    color: accentText(darkMode),
+  };
   const settled = !model.loading && !model.loadingMore && !model.failed;
   return (
     <>
@@ -41,7 +46,11 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
               : 'Choose a workspace to see its deals'
           }
           color={p.textColor}
-          action={{ label: 'Choose a workspace', onPress: onChooseWorkspace, color: colors.accent }}
+          action={{
+            label: 'Choose a workspace',
+            onPress: onChooseWorkspace,
+            color: accentText(darkMode),
+          }}
         />
       )}
       <ul className="deal-cards">

@@ -1,6 +1,7 @@
 /** The deal's information, key dates, parties, financial summary, assets and photos. */
 import { Calendar, Mail, Phone } from 'lucide-react';
 import { palette, type Palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
 import { type ProjectRecord } from '#/stores/deals/types';
 import { absent, dateTime, dollars, percent } from './formats';
 import { DealPhotosRow, type DealPhotosRowProps } from './DealPhotosRow';
@@ -17,7 +18,7 @@ function Row({ label, children, p }: { label: string; children: React.ReactNode;
   );
 }
 
-export interface DealOverviewTabProps extends Omit<DealPhotosRowProps, 'p'> {
+export interface DealOverviewTabProps extends Omit<DealPhotosRowProps, 'p' | 'linkColor'> {
   project: ProjectRecord;
   darkMode: boolean;
 }
@@ -122,7 +123,7 @@ export function DealOverviewTab({ project: d, darkMode, ...photos }: DealOvervie
           {name(d.property_type)}
         </Row>
       </dl>
-      <DealPhotosRow p={p} {...photos} />
+      <DealPhotosRow p={p} linkColor={accentText(darkMode)} {...photos} />
     </div>
   );
 }

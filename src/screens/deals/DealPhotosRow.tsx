@@ -4,12 +4,14 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Check, Clock, Plus, RotateCcw, X } from 'lucide-react';
-import { colors, type Palette } from '#/core/theme';
+import { type Palette } from '#/core/theme';
 import { type ShownPicture } from './dealDetailsModel';
 import { type PhotoUploads } from './photoUploads';
 
 export interface DealPhotosRowProps {
   p: Palette;
+  /** The colour of the "Add Photos" link. */
+  linkColor: string;
   pictures: readonly ShownPicture[];
   addressOf: (picture: ShownPicture) => string;
   uploads: PhotoUploads;
@@ -26,12 +28,12 @@ const stateText = {
 } as const;
 
 export const DealPhotosRow = observer(function DealPhotosRow(props: DealPhotosRowProps) {
-  const { p, pictures, addressOf, uploads, onAddPhoto, onOpenPicker, onDelete } = props;
+  const { p, linkColor, pictures, addressOf, uploads, onAddPhoto, onOpenPicker, onDelete } = props;
   return (
     <section className="deal-photos">
       <div className="deal-photos__heading">
         <h2 style={{ color: p.textColor }}>Photos</h2>
-        <button type="button" style={{ color: colors.accent }} onClick={onAddPhoto}>
+        <button type="button" style={{ color: linkColor }} onClick={onAddPhoto}>
           Add Photos
         </button>
       </div>
