@@ -53,6 +53,7 @@ describe('a signed-in user with no workspace chosen', () => {
     await openRoute(phone, 'DealList', 'AccountList');
     const chooser = screenOf(page, 'AccountList');
     await chooser.getByText('Whitfield Capital').waitFor();
+    await page.getByRole('heading', { name: 'Choose a Workspace' }).waitFor();
     await expect.poll(() => chooser.getByText('bayview.brackwell.local').count()).toBe(1);
     expect(await listRequests()).toEqual([]);
     await expectAccessible(page, 'account chooser');

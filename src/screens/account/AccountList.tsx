@@ -5,12 +5,12 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { type ScreenProps } from '#/core/navigation';
+import { X } from 'lucide-react';
+import { type ScreenProps, useHeader } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import { log } from '#/core/log';
 import { palette } from '#/core/theme';
 import { type AccountRecord } from '#/stores/brackwell/records';
-import { AccountBar } from './AccountBar';
 import { AccountRows } from './AccountRows';
 import { useAccounts } from './useAccounts';
 import { setNoneToChoose } from './workspaceChoice';
@@ -37,13 +37,25 @@ export const AccountList = observer(function AccountList({ navigation, darkMode 
     navigation.navigate('App');
   };
 
+  const p = palette(darkMode);
+  // The chooser's stack draws a bar: it names the screen for people (not by its route) and
+  // holds the close control.
+  useHeader({
+    title: 'Choose a Workspace',
+    left: (
+      <button
+        type="button"
+        className="account-bar__button"
+        aria-label="Close"
+        onClick={() => navigation.navigate('App')}
+      >
+        <X size={28} color={p.NavTitleTextColor} aria-hidden="true" />
+      </button>
+    ),
+  });
+
   return (
-    <div className="account-screen" style={{ background: palette(darkMode).background }}>
-      <AccountBar
-        darkMode={darkMode}
-        leaveKind="close"
-        onLeave={() => navigation.navigate('App')}
-      />
+    <div className="account-screen" style={{ background: p.background }}>
       <AccountRows
         model={model}
         chosenId={brackwellStore.accountId}
