@@ -161,7 +161,7 @@ describe('the view allowance', () => {
     }
     expect(await storageGet(page, 'viewedParcelCount')).toBe('5');
     await page.getByTestId('parcel-card-block').click();
-    await page.getByRole('heading', { level: 2, name: 'AuthModal' }).waitFor();
+    await page.getByRole('heading', { name: ALLOWANCE_MESSAGE }).waitFor();
     expect(await page.getByText(ALLOWANCE_MESSAGE).count()).toBe(1);
     expect(await storageGet(page, 'viewedParcelCount')).toBe('6');
     await screenshot(page, 'allowance-prompt');
@@ -169,7 +169,7 @@ describe('the view allowance', () => {
     await reload(page);
     await waitForMapIdle(page);
     await page.getByTestId('parcel-card-details').click();
-    await page.getByRole('heading', { level: 2, name: 'AuthModal' }).waitFor();
+    await page.getByRole('heading', { name: ALLOWANCE_MESSAGE }).waitFor();
     expect(await storageGet(page, 'viewedParcelCount')).toBe('7');
     await phone.close();
   });

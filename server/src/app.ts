@@ -55,6 +55,10 @@ async function readBodyForJournal(request: Request): Promise<unknown> {
     }
     const body = await request.clone().text();
     if (body === '') return null;
+    // A web page's form (the connect pages): journalled as fields, so a password is masked.
+    if (type.includes('application/x-www-form-urlencoded')) {
+      return Object.fromEntries(new URLSearchParams(body));
+    }
     try {
       return JSON.parse(body);
     } catch {

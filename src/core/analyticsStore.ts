@@ -4,7 +4,7 @@
  * a failing client is logged, not thrown.
  */
 import { log } from './log';
-import type { StoreDeps } from './registry';
+import type { StoreDeps } from './storeDeps';
 import type { AnalyticsClient, AnalyticsProperties } from '#/platform/types';
 
 export class AnalyticsStore {

@@ -50,6 +50,17 @@ export const lenient = <S extends v.GenericSchema>(schema: S) =>
   v.fallback(v.nullish(schema), undefined);
 
 /**
+ * An object schema that refuses lists: valibot's object schemas take a list for an object with
+ * numbered members, and a stored or shared value that is a list is not the record it stands for.
+ */
+export const record = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.unknown(),
+    v.check((value) => !Array.isArray(value), 'a record, not a list'),
+    schema,
+  );
+
+/**
  * A list whose elements are checked one by one: one unreadable element is left out (and logged by
  * position) instead of failing the whole answer. The member itself must be a list.
  */

@@ -11,11 +11,7 @@ import { UserStore } from '#/stores/userStore';
 import { AnalyticsStore } from './analyticsStore';
 import { ThemeStore } from './themeStore';
 import { AuthModalStore } from './authModalStore';
-
-export interface StoreDeps {
-  platform: Platform;
-  settings: Settings;
-}
+import type { StoreDeps } from './storeDeps';
 
 export interface Stores {
   brackwellStore: BrackwellStore;

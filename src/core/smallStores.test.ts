@@ -19,8 +19,11 @@ describe('themeStore', () => {
     ['nothing stored', undefined, false, 'false'],
     ['"true"', 'true', true, 'true'],
     ['"false"', 'false', false, 'false'],
-    ['"null"', 'null', false, 'null'],
-    ['unreadable text', 'dark!', false, 'dark!'],
+    // Anything else is not a choice: the light default applies and replaces it.
+    ['"null"', 'null', false, 'false'],
+    ['unreadable text', 'dark!', false, 'false'],
+    ['a number', '1', false, 'false'],
+    ['a JSON string', '"true"', false, 'false'],
   ])('_checkAppTheme with %s', async (_, stored, expected, after) => {
     const restore = log.capture(() => undefined);
     const platform = createFakePlatform({

@@ -3,11 +3,19 @@
  * drawn in the first moments of a start is dark rather than flashing white.
  */
 import { makeAutoObservable, runInAction } from 'mobx';
+import * as v from 'valibot';
+import { readStoredText } from './checked';
 import { log } from './log';
-import type { StoreDeps } from './registry';
+import type { StoreDeps } from './storeDeps';
 import type { KeyValueStorage } from '#/platform/types';
 
 export const IS_DARK_KEY = 'isDark';
+
+/** "true" or "false", as `_setAppTheme` writes it; any other text counts as nothing stored. */
+const StoredIsDark = v.pipe(
+  v.picklist(['true', 'false']),
+  v.transform((text) => text === 'true'),
+);
 
 export class ThemeStore {
   isDark = true;
@@ -23,13 +31,15 @@ export class ThemeStore {
     });
   }
 
-  /** Reads the stored choice; with nothing stored the app is light, and that is stored. */
+  /**
+   * Reads the stored choice; with nothing stored (or something unreadable) the app is light, and
+   * that is stored.
+   */
   async _checkAppTheme(): Promise<boolean> {
-    const stored = await this.storage.getItem(IS_DARK_KEY);
-    if (stored !== null) {
-      const value = decode(stored);
-      runInAction(() => (this.isDark = value));
-      return value;
+    const stored = await readStoredText(this.storage, IS_DARK_KEY, StoredIsDark);
+    if (stored !== undefined) {
+      runInAction(() => (this.isDark = stored));
+      return stored;
     }
     runInAction(() => (this.isDark = false));
     await this.storage.setItem(IS_DARK_KEY, 'false');
@@ -39,15 +49,5 @@ export class ThemeStore {
   async _setAppTheme(isDark: boolean): Promise<void> {
     this.isDark = isDark;
     await this.storage.setItem(IS_DARK_KEY, JSON.stringify(isDark));
-  }
-}
-
-/** "true"/"false" as written by `_setAppTheme`; null or anything unreadable counts as light. */
-function decode(text: string): boolean {
-  try {
-    return Boolean(JSON.parse(text));
-  } catch {
-    log.warn('Stored theme choice is not JSON; using light');
-    return false;
   }
 }

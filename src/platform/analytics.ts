@@ -3,6 +3,8 @@
  * collected and sent together: after 20 events, 500 ms after the first unsent one, and when the
  * page is hidden (the app goes to the background), so a burst of calls is one request.
  */
+import * as v from 'valibot';
+import { readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
 import type {
   AnalyticsClient,
@@ -17,6 +19,8 @@ export const FLUSH_DELAY_MS = 500;
 /** Unsent events kept while the service is unreachable; older ones are dropped beyond this. */
 const MAX_QUEUED = 500;
 export const ANONYMOUS_ID_KEY = 'analyticsAnonymousId';
+/** A stored anonymous id of another form is replaced by a new one. */
+const AnonymousId = v.pipe(v.string(), v.regex(/^[\w-]{1,128}$/));
 
 type EventType = 'track' | 'identify' | 'screen';
 
@@ -169,7 +173,7 @@ export class SegmentClient implements AnalyticsClient {
   private getAnonymousId(): Promise<string> {
     this.anonymousId ??= (async () => {
       try {
-        const stored = await this.deps.storage.getItem(ANONYMOUS_ID_KEY);
+        const stored = await readStoredText(this.deps.storage, ANONYMOUS_ID_KEY, AnonymousId);
         if (stored) return stored;
       } catch (error) {
         log.warn('Analytics id unreadable:', error);

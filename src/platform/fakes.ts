@@ -6,8 +6,10 @@
 import type { MapEngine } from './map/types';
 import { AlertQueue, type QueuedAlert } from './alerts';
 import { ScriptedHttp } from './fakeHttp';
+import { startWaiting, type Waiting } from './authSession/waiting';
 import type {
   AnalyticsClient,
+  AuthSession,
   AppUrls,
   CrashReporting,
   DeepLinkEvent,
@@ -233,6 +235,46 @@ export class FakePhotos implements PhotoPicker {
   }
 }
 
+/** A sign-in browser a test drives: it records what was opened and finishes when told. */
+export class FakeAuthSession implements AuthSession {
+  readonly redirectUrl = 'myapp://com.lotmora';
+  available = true;
+  /** true makes `open` fail, as a blocked popup does. */
+  blocked = false;
+  readonly opened: string[] = [];
+  private current: Waiting | null = null;
+
+  isAvailable() {
+    return this.available;
+  }
+  open(url: string) {
+    this.opened.push(url);
+    if (this.blocked) return null;
+    const waiting = startWaiting(() => undefined);
+    this.current = waiting;
+    return waiting;
+  }
+  /** Whether a session is open and waiting. */
+  get waiting(): boolean {
+    return this.current !== null && !this.current.settled;
+  }
+  redirect(url: string) {
+    this.current?.succeed(url);
+  }
+  cancel() {
+    this.current?.cancel();
+  }
+}
+
+/** Android's back button, pressed by the test. */
+export class FakeBackButton {
+  private readonly listeners = new Set<() => void>();
+  onBack = (l: () => void) => add(this.listeners, l);
+  press() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
   secureStorage: MemoryStorage;
@@ -251,6 +293,8 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   urls: FakeUrls;
   photos: FakePhotos;
+  authSession: FakeAuthSession;
+  backButton: FakeBackButton;
 }
 
 export interface FakeOptions {
@@ -300,6 +344,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     share: new FakeShare(),
     urls: new FakeUrls(),
     photos: new FakePhotos(),
+    authSession: new FakeAuthSession(),
+    backButton: new FakeBackButton(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

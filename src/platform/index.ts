@@ -4,12 +4,14 @@
  */
 import type { Settings } from '#/core/settings';
 import { AlertQueue } from './alerts';
+import { createAuthSession } from './authSession';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
 import { createShareSheet, createUrlOpener, photoPicker } from './dealFacilities';
 import { createFetchHttp } from './http';
 import { canvasImageResizer } from './imageResizer';
 import {
+  backButton,
   capacitorLinkSource,
   createAppUrls,
   createDeepLinks,
@@ -53,5 +55,7 @@ export function createPlatform(settings: Settings): Platform {
     ),
     urls: createUrlOpener((url) => void window.open(url, '_system')),
     photos: photoPicker,
+    authSession: createAuthSession(links),
+    backButton,
   } satisfies Platform;
 }

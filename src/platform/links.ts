@@ -9,7 +9,7 @@
  */
 import { App } from '@capacitor/app';
 import { log } from '#/core/log';
-import type { AppUrls, DeepLinkEvent, DeepLinks } from './types';
+import type { AppUrls, BackButton, DeepLinkEvent, DeepLinks } from './types';
 
 export interface PageAddress {
   location: { href: string };
@@ -109,3 +109,13 @@ export function createDeepLinks(source: LinkSource, pageParcelObj: string | null
     },
   } satisfies DeepLinks;
 }
+
+/** Android's back button; the browser build has none, so no event ever comes there. */
+export const backButton = {
+  onBack(listener) {
+    const handle = App.addListener('backButton', () => listener());
+    return () => {
+      handle.then((h) => h.remove()).catch((e: unknown) => log.debug('backButton:', e));
+    };
+  },
+} satisfies BackButton;

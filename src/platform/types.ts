@@ -178,6 +178,35 @@ export interface PhotoPicker {
   pickPhotos(limit?: number): Promise<string[]>;
 }
 
+/** The phone's own back control (Android's back button or gesture). */
+export interface BackButton {
+  onBack(listener: () => void): () => void;
+}
+
+/** How a browser sign-in session ended. */
+export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' };
+
+/** One running sign-in session: its result, and a way to stop waiting for it. */
+export interface AuthSessionHandle {
+  /** Settles once: the redirect address, or a cancel (closed, stopped, timed out). */
+  readonly result: Promise<AuthSessionResult>;
+  /** Stops waiting (the result becomes a cancel) and closes the browser window if it can. */
+  stop(): void;
+}
+
+/**
+ * The in-app browser session of the social connect. `open` must be called straight from the
+ * tap handler, before any `await`: the browser build opens a popup there, which browsers only
+ * allow in direct answer to a tap.
+ */
+export interface AuthSession {
+  /** The address the web application sends the browser back to at the end. */
+  readonly redirectUrl: string;
+  isAvailable(): boolean;
+  /** Null when the session could not be opened (a blocked popup). */
+  open(url: string): AuthSessionHandle | null;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   /** Keychain / Keystore on the phone; the browser build can only offer its own storage. */
@@ -198,4 +227,6 @@ export interface Platform {
   share: ShareSheet;
   urls: UrlOpener;
   photos: PhotoPicker;
+  authSession: AuthSession;
+  backButton: BackButton;
 }

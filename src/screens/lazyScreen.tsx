@@ -1,28 +1,20 @@
 /**
- * A screen whose code loads on first use, in the chunk of its route group, with a plain page of
- * the screen's background while it arrives.
+ * A screen whose code loads as its own chunk on first show. Its static options are given here,
+ * because the stack reads them before the chunk has arrived.
  */
 import { lazy, Suspense, type ComponentType } from 'react';
-import { type AnyScreen, type ScreenProps } from '#/core/navigation';
-import { palette } from '#/core/theme';
+import type { AnyScreen, ScreenProps, StaticScreenOptions } from '#/core/navigation';
 
-export function lazyScreen<M extends Record<string, unknown>>(
-  load: () => Promise<M>,
-  name: keyof M & string,
+export function lazyScreen(
+  load: () => Promise<ComponentType<ScreenProps<never>>>,
+  navigationOptions?: StaticScreenOptions,
 ): AnyScreen {
-  const Lazy = lazy(async () => {
-    const module = await load();
-    return { default: module[name] as ComponentType<ScreenProps> };
-  });
-  const Screen = (props: ScreenProps) => (
-    <Suspense
-      fallback={
-        <div style={{ minHeight: '100%', background: palette(props.darkMode).background }} />
-      }
-    >
-      <Lazy {...props} />
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const screen: AnyScreen = (props) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
     </Suspense>
   );
-  Screen.displayName = `Lazy(${name})`;
-  return Screen as unknown as AnyScreen;
+  if (navigationOptions) screen.navigationOptions = navigationOptions;
+  return screen;
 }

@@ -10,8 +10,20 @@ import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
 import { lazyScreen } from './lazyScreen';
 
-const account = () => import('#/screens/account');
-const deals = () => import('#/screens/deals');
+// The sign-in screens share one chunk, the profile and account screens another, the deal
+// screens a third.
+const account = () => import('./account');
+const deals = () => import('./deals');
+const auth = () => import('./auth');
+const noHeader = { headerShown: false };
+const AuthModal = lazyScreen(async () => (await auth()).AuthModal, noHeader);
+const SignInView = lazyScreen(async () => (await auth()).SignInView, noHeader);
+const SignUpView = lazyScreen(async () => (await auth()).SignUpView, noHeader);
+const ForgotPasswordView = lazyScreen(async () => (await auth()).ForgotPasswordView, noHeader);
+const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterView, noHeader);
+const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
+const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
+const ProfileView = lazyScreen(async () => (await account()).ProfileView, noHeader);
 
 export const routes: ScreenTable = {
   AuthLoading,
@@ -29,20 +41,20 @@ export const routes: ScreenTable = {
   ContactPhoneModal,
   SavedPlacesView: Placeholder,
   OpenList: Placeholder,
-  ProfileView: Placeholder,
-  AccountView: lazyScreen(account, 'AccountView'),
-  WorkSpaces: lazyScreen(account, 'WorkSpacesView'),
-  SavedParcels: lazyScreen(account, 'SavedParcelsView'),
-  AccountList: lazyScreen(account, 'AccountList'),
-  DealList: lazyScreen(deals, 'DealList'),
-  DealDetails: lazyScreen(deals, 'DealDetails'),
-  FileWebView: lazyScreen(deals, 'FileWebView'),
-  CameraRollView: lazyScreen(deals, 'CameraRollView'),
-  AuthModal: Placeholder,
-  SignInView: Placeholder,
-  SignUpView: Placeholder,
-  ForgotPasswordView: Placeholder,
-  SingInRegisterView: Placeholder,
-  RegisterEmail: Placeholder,
-  ConfirmEmail: Placeholder,
+  ProfileView,
+  AccountView: lazyScreen(async () => (await account()).AccountView),
+  WorkSpaces: lazyScreen(async () => (await account()).WorkSpacesView),
+  SavedParcels: lazyScreen(async () => (await account()).SavedParcelsView),
+  AccountList: lazyScreen(async () => (await account()).AccountList),
+  DealList: lazyScreen(async () => (await deals()).DealList),
+  DealDetails: lazyScreen(async () => (await deals()).DealDetails),
+  FileWebView: lazyScreen(async () => (await deals()).FileWebView),
+  CameraRollView: lazyScreen(async () => (await deals()).CameraRollView),
+  AuthModal,
+  SignInView,
+  SignUpView,
+  ForgotPasswordView,
+  SingInRegisterView,
+  RegisterEmail,
+  ConfirmEmail,
 };

@@ -118,6 +118,35 @@ describe('favourites', () => {
   });
 });
 
+describe('deleting a favourite by its id', () => {
+  it('sends a DELETE of that favourite with the session, and the service forgets it', async () => {
+    const { store } = await signedIn(t);
+    store.saveFavoriteToServer(mission);
+    await store.settled();
+    const [favorite] = store.favoriteParcels;
+    expect(favorite?.apn).toBe(mission.apn);
+    t.server.ctx.journal.clear();
+
+    await expect(store.deleteFavoriteFromServer(favorite?.id ?? 0)).resolves.toBeTruthy();
+    const [request] = t.journal();
+    expect(`${request?.method} ${request?.path}`).toBe(
+      `DELETE /api/v2/lotmora/favorites/${favorite?.id}`,
+    );
+    expect(request?.headers.authorization).toBe('[session user 1]');
+    expect(await store.loadFavoritesFromServer()).toEqual([]);
+  });
+
+  it("yields nothing for another user's favourite, which stays", async () => {
+    const { store: dana } = await signedIn(t);
+    dana.saveFavoriteToServer(mission);
+    await dana.settled();
+    const id = dana.favoriteParcels[0]?.id ?? 0;
+    const { store: other } = await signedIn(t, marcus);
+    await expect(other.deleteFavoriteFromServer(id)).resolves.toBeUndefined();
+    expect((await dana.loadFavoritesFromServer())?.map((f) => f.apn)).toEqual([mission.apn]);
+  });
+});
+
 describe('lists', () => {
   it("creates, exports and deletes a list, and cannot delete another user's", async () => {
     const { store } = await signedIn(t);

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { ServiceError } from '#/core/service';
 import { createFakePlatform } from '#/platform/fakes';
-import { BrackwellStore } from '#/stores/brackwellStore';
+import { BrackwellStore } from './brackwellStore';
 import { buildStore, calls, dana, marcus, signedIn } from './brackwell/testStore';
 
 let t: TestServer;
@@ -89,11 +89,19 @@ describe('keeping the session across starts', () => {
 
     await store.afterAuthenticated(token, store.user ?? {});
     await store.settled();
-    expect(calls(t.journal())).toEqual([
+    expect(calls(t.journal()).sort()).toEqual([
+      'GET /api/v2/lotmora/favorite_lists',
+      'GET /api/v2/lotmora/favorites',
+      'GET /api/v2/lotmora/notes',
+      'POST /api/v2/lotmora/favorite_lists',
+    ]);
+    // The list is asked for before the lists are loaded.
+    const listCalls = calls(t.journal()).filter((c) => c.endsWith('/favorite_lists'));
+    expect(listCalls).toEqual([
       'POST /api/v2/lotmora/favorite_lists',
       'GET /api/v2/lotmora/favorite_lists',
     ]);
-    const [create] = t.journal();
+    const create = t.journal().find((e) => e.method === 'POST');
     expect(create?.body).toEqual({ parcel_favorite_list: { name: 'My Favorites' } });
     expect(create?.headers).toMatchObject({
       authorization: '[session user 1]',
@@ -203,6 +211,130 @@ describe('signing out', () => {
     platform.alerts.pressButton('Yes');
     expect(store.isAuthenticated).toBe(false);
     expect(platform.alerts.shown).toHaveLength(2);
+  });
+});
+
+/** A signed-in store whose user has one favourite and one note on the service. */
+async function withSavedParcel(user = dana) {
+  const built = await signedIn(t, user);
+  const { store } = built;
+  store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
+  await store.settled();
+  await store.saveNoteToServer({ apn: '3512-001', remote_id: 77, body: 'corner lot' });
+  await store.settled();
+  expect([store.favoriteParcels.length, store.parcelNotes.length]).toEqual([1, 1]);
+  t.server.ctx.journal.clear();
+  return built;
+}
+
+const FAVORITES = '/api/v2/lotmora/favorites';
+const LISTS = '/api/v2/lotmora/favorite_lists';
+const NOTES = '/api/v2/lotmora/notes';
+
+/** Holds the next answer of each load back, so that the loads are still under way. */
+function slowLoads() {
+  for (const path of [FAVORITES, LISTS, NOTES]) {
+    t.server.ctx.faults.add({ path, method: 'GET', delayMs: 150, times: 1 });
+  }
+}
+
+/** Resolves once the service has received a request for each of `paths`. */
+async function received(...paths: string[]) {
+  await vi.waitFor(() => {
+    const seen = t.journal().map((e) => e.path);
+    expect(paths.filter((p) => !seen.includes(p))).toEqual([]);
+  });
+}
+
+const saved = (store: BrackwellStore) => ({
+  favorites: store.favoriteParcels.map((f) => f.apn),
+  lists: store.favoriteParcelLists.map((l) => l.name),
+  notes: store.parcelNotes.map((n) => n.body),
+});
+
+describe('loads under way when the session ends', () => {
+  it('drops the answers of loads started before signing out', async () => {
+    const { store } = await withSavedParcel();
+    slowLoads();
+    const loads = [
+      store.loadFavoritesFromServer(),
+      store.loadFavoriteListsFromServer(),
+      store.loadNotesFromServer(),
+    ];
+    await received(FAVORITES, LISTS, NOTES);
+    store.logout();
+
+    expect(await Promise.all(loads)).toEqual([undefined, undefined, undefined]);
+    await store.settled();
+    expect(saved(store)).toEqual({ favorites: [], lists: [], notes: [] });
+  });
+
+  it("keeps the next user's saved data when the previous user's loads answer late", async () => {
+    const { store } = await withSavedParcel();
+    slowLoads();
+    const loads = [store.loadFavoritesFromServer(), store.loadNotesFromServer()];
+    await received(FAVORITES, NOTES);
+    store.logout();
+    const answer = await store.login(marcus.email, marcus.password);
+    await store.afterAuthenticated(answer.auth_token, answer.user);
+    await Promise.all(loads);
+    await store.settled();
+
+    // Marcus has nothing saved yet: Dana's parcel and note must not turn up as his.
+    expect(saved(store)).toEqual({ favorites: [], lists: ['My Favorites'], notes: [] });
+    expect(store.isInFavorites({ apn: '3512-001' })).toBe(false);
+  });
+
+  it('drops the stored user, and loads nothing, when a start is signed out while reading it', async () => {
+    const { token } = await signedIn(t);
+    const platform = createFakePlatform({
+      http: t.http,
+      secure: { authToken: token },
+      storage: { userData: JSON.stringify({ id: 1, email: dana.email }) },
+    });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = platform.storage.getItem.bind(platform.storage);
+    // The record has been read, but its answer reaches the store only after the sign-out.
+    vi.spyOn(platform.storage, 'getItem').mockImplementation(async (key) => {
+      const value = await read(key);
+      if (key === 'userData') await gate;
+      return value;
+    });
+    const store = new BrackwellStore({ platform, settings: t.settings });
+    await vi.waitFor(() => expect(store.isAuthenticated).toBe(true));
+    store.logout();
+    release();
+    await store.ready;
+    await store.settled();
+
+    expect([store.isAuthenticated, store.user]).toEqual([false, null]);
+    expect(t.journal().map((e) => e.path)).not.toContain(FAVORITES);
+  });
+});
+
+describe('signing in again', () => {
+  it('loads the favourites, lists and notes, so a saved parcel reads as saved', async () => {
+    const { store } = await withSavedParcel();
+    store.logout();
+    await store.settled();
+    const answer = await store.login(dana.email, dana.password);
+    await store.afterAuthenticated(answer.auth_token, answer.user);
+    await store.settled();
+
+    expect(saved(store)).toEqual({
+      favorites: ['3512-001'],
+      lists: ['My Favorites'],
+      notes: ['corner lot'],
+    });
+    const entry = { apn: '3512-001', remote_id: 77 };
+    expect(store.isInFavorites(entry)).toBe(true);
+    expect(store.findNotesForParcel(entry).id).toBeDefined();
+    // The toggle of the saved parcel now removes it instead of adding it again.
+    t.server.ctx.journal.clear();
+    store.saveFavoriteToServer(entry);
+    await store.settled();
+    expect(t.journal()[0]?.method).toBe('DELETE');
   });
 });
 

@@ -1,6 +1,6 @@
 import { DealOperations } from './dealOperations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { StoreDeps } from '#/core/registry';
+import type { StoreDeps } from '#/core/storeDeps';
 import { log, registerSecret } from '#/core/log';
 import { Service, ServiceError, type WireBody } from '#/core/service';
 import type { Platform } from '#/platform/types';
@@ -8,6 +8,7 @@ import { calls, failTexts } from './brackwell/calls';
 import { readStoredJson, readStoredText } from '#/core/checked';
 import {
   StoredAccountId,
+  StoredToken,
   StoredUser,
   type AccountRecord,
   type AccountsAnswer,
@@ -48,6 +49,8 @@ export class BrackwellStore extends DealOperations {
   favoriteParcelLists: FavoriteListRecord[] = [];
   parcelNotes: NoteRecord[] = [];
   searchHistory: SearchHistoryEntry[] | null = [];
+  /** Moves on at every sign-in and sign-out; answers of an earlier session are dropped. */
+  session = 0;
 
   protected readonly platform: Platform;
   protected readonly service: Service;
@@ -99,7 +102,11 @@ export class BrackwellStore extends DealOperations {
 
   /** Reads the stored session token and adopts it; `null` when there is none. */
   private async readToken(): Promise<string | null> {
-    const token = await this.platform.secureStorage.getItem(storageKeys.authToken);
+    const token = await readStoredText(
+      this.platform.secureStorage,
+      storageKeys.authToken,
+      StoredToken,
+    );
     if (!token) return null;
     registerSecret(token);
     runInAction(() => {
@@ -112,15 +119,12 @@ export class BrackwellStore extends DealOperations {
   private async readSession(token: Promise<string | null>): Promise<void> {
     try {
       if (!(await token)) return;
+      const session = this.session;
       const user = await readStoredJson(this.platform.storage, storageKeys.userData, StoredUser);
+      // Signed out (or in as someone else) while the user record was being read.
+      if (this.session !== session) return;
       runInAction(() => (this.user = user ?? null));
-      const loads = [
-        this.loadFavoritesFromServer(),
-        this.loadNotesFromServer(),
-        this.askForMyFavorites(),
-      ];
-      for (const load of loads) this.inBackground(load);
-      await Promise.allSettled(loads);
+      await this.loadSavedData();
     } catch (error) {
       log.warn('could not restore the session:', error);
     }
@@ -157,7 +161,21 @@ export class BrackwellStore extends DealOperations {
     await this.platform.storage.removeItem(storageKeys.accountId);
   }
 
-  /** The "My Favorites" list is asked for at every start with a session and after every sign-in. */
+  /**
+   * Starts the loads of the session's favourites, notes and lists (asking for "My Favorites"
+   * first), in the background; at every start with a session and after every sign-in. Settles
+   * when all three have, whatever their outcome.
+   */
+  private async loadSavedData(): Promise<void> {
+    const loads = [
+      this.loadFavoritesFromServer(),
+      this.loadNotesFromServer(),
+      this.askForMyFavorites(),
+    ];
+    for (const load of loads) this.inBackground(load);
+    await Promise.allSettled(loads);
+  }
+
   private async askForMyFavorites(): Promise<void> {
     await this.createFavoriteList({ name: 'My Favorites' });
     await this.loadFavoriteListsFromServer();
@@ -195,6 +213,7 @@ export class BrackwellStore extends DealOperations {
     }
     registerSecret(answer.auth_token);
     runInAction(() => {
+      this.session += 1;
       this.user = answer.user;
       this.authToken = answer.auth_token;
       this.isAuthenticated = true;
@@ -208,11 +227,12 @@ export class BrackwellStore extends DealOperations {
     await this.platform.secureStorage.setItem(storageKeys.authToken, authToken);
     await this.platform.storage.setItem(storageKeys.userData, JSON.stringify(user));
     runInAction(() => {
+      this.session += 1;
       this.authToken = authToken;
       this.isAuthenticated = true;
       this.user = user;
     });
-    this.inBackground(this.askForMyFavorites());
+    void this.loadSavedData();
   }
 
   forgotPassword(email: string): Promise<unknown> {
@@ -222,9 +242,11 @@ export class BrackwellStore extends DealOperations {
   /**
    * Ends the session. The token and the user's saved data leave memory as well, so an ended
    * session's token is never sent again and the next person on this phone does not see them.
-   * The selected account and the search history belong to the device and stay.
+   * The selected account and the search history belong to the device and stay. Loads still under
+   * way belong to the ended session: their answers are dropped when they arrive.
    */
   logout(): void {
+    this.session += 1;
     this.user = null;
     this.isAuthenticated = false;
     this.authToken = '';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import * as v from 'valibot';
-import type { StoreDeps } from '#/core/registry';
+import type { StoreDeps } from '#/core/storeDeps';
 import { check, readStoredJson, readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
 import { Service, type WireBody } from '#/core/service';

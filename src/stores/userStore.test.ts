@@ -64,6 +64,45 @@ describe('registration of the installation', () => {
     expect(calls.every((e) => e.method === 'GET')).toBe(true);
   });
 
+  it('adopts and stores the refreshed record in place of the stored one', async () => {
+    const first = platformWith();
+    await start(first).ready;
+    const token = first.storage.values.get(APP_USER_KEY) ?? '';
+    const { token: appToken } = JSON.parse(token) as { token: string };
+    // Meanwhile the service has confirmed this installation's e-mail address.
+    t.server.ctx.db
+      .prepare("UPDATE app_users SET is_verified = 1, email = 'ada@example.com' WHERE token = ?")
+      .run(appToken);
+
+    const later = platformWith({ [APP_USER_KEY]: token });
+    const { store, ready } = start(later);
+    await ready;
+    expect(store.lotmoraUser).toMatchObject({
+      token: appToken,
+      is_verified: true,
+      email: 'ada@example.com',
+    });
+    expect(stored(later, APP_USER_KEY)).toEqual(store.lotmoraUser);
+  });
+
+  it('sends the push token with the device id, and the service keeps it', async () => {
+    const platform = platformWith({}, 'device-p');
+    const { store, ready } = start(platform);
+    await ready;
+    t.server.ctx.journal.clear();
+
+    const user = await store.registerLotmoraUser('device-p', 'apns-token-1');
+    const [call] = t.journal();
+    expect(call).toMatchObject({ method: 'POST', path: USERS });
+    expect(call?.body).toHaveProperty('device_id', 'device-p');
+    // The journal masks the token; the service's row shows what arrived.
+    const row = t.server.ctx.db
+      .prepare('SELECT device_token FROM app_users WHERE device_id = ?')
+      .get('device-p') as { device_token: string | null };
+    expect(row.device_token).toBe('apns-token-1');
+    expect(user?.token).toBe(store.lotmoraUser?.token);
+  });
+
   it('gives the same record to the same device id registered twice', async () => {
     const a = start(platformWith({}, 'same-device'));
     const b = start(platformWith({}, 'same-device'));
@@ -130,7 +169,9 @@ describe('e-mail confirmation', () => {
     expect(code).toMatch(/^\d{5}$/);
 
     const wrong = code === '00000' ? '11111' : '00000';
-    expect(await store.verifyEmailWithLotmora('ada@example.com', wrong)).toBeUndefined();
+    expect(await store.verifyEmailWithLotmora('ada@example.com', wrong)).toMatchObject({
+      is_verified: false,
+    });
     const verified = await store.verifyEmailWithLotmora('ada@example.com', code);
     expect(verified?.is_verified).toBe(true);
     expect(store.lotmoraUser).toBe(before); // neither call changes the field

@@ -6,28 +6,33 @@
  */
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import * as v from 'valibot';
-import { check, lenient, readStoredJson } from '#/core/checked';
+import { check, lenient, readStoredJson, record } from '#/core/checked';
 import { log, registerSecret } from '#/core/log';
-import type { StoreDeps } from '#/core/registry';
+import type { StoreDeps } from '#/core/storeDeps';
 import { Service, type WireBody } from '#/core/service';
 import type { DeviceInfo, KeyValueStorage } from '#/platform/types';
+import { takeEmailAnswer, type EmailAnswer } from './appUserEmail';
 import { isMapStyle, MapStyle } from './mapStyles';
 
 /**
  * The service's record of this installation; members we do not read are kept as they came. Only
  * a record with a token is an app user: anything else from the service is a failure of the call.
  */
-export const AppUser = v.looseObject({
-  token: v.pipe(v.string(), v.minLength(1)),
-  is_verified: lenient(v.boolean()),
-});
+export const AppUser = record(
+  v.looseObject({
+    token: v.pipe(v.string(), v.minLength(1)),
+    is_verified: lenient(v.boolean()),
+  }),
+);
 export type AppUser = v.InferOutput<typeof AppUser>;
 
 /** The user's own settings; a stored style the app does not know makes the whole value absent. */
-export const UserSettings = v.object({
-  /** The map engine's style identifier of the base map. */
-  mapType: v.optional(MapStyle),
-});
+export const UserSettings = record(
+  v.object({
+    /** The map engine's style identifier of the base map. */
+    mapType: v.optional(MapStyle),
+  }),
+);
 export type UserSettings = v.InferOutput<typeof UserSettings>;
 
 export const APP_USER_KEY = 'lotmoraUserAuth';
@@ -120,21 +125,27 @@ export class UserStore {
     return user;
   }
 
-  subscribeEmailToLotmora(email: string): Promise<AppUser | undefined> {
+  subscribeEmailToLotmora(email: string): Promise<EmailAnswer | undefined> {
     return this.service.orNothing(
-      { method: 'POST', path: USERS_PATH, headers: 'appToken', body: { email }, take: takeAppUser },
+      {
+        method: 'POST',
+        path: USERS_PATH,
+        headers: 'appToken',
+        body: { email },
+        take: takeEmailAnswer,
+      },
       FAIL_TEXT,
     );
   }
 
-  verifyEmailWithLotmora(email: string, code: string): Promise<AppUser | undefined> {
+  verifyEmailWithLotmora(email: string, code: string): Promise<EmailAnswer | undefined> {
     return this.service.orNothing(
       {
         method: 'POST',
         path: `${USERS_PATH}/verify`,
         headers: 'appToken',
         body: { email, verification_code: code },
-        take: takeAppUser,
+        take: takeEmailAnswer,
       },
       FAIL_TEXT,
     );

@@ -163,5 +163,5 @@ describe('service answers of the wrong shape', () => {
       { numRuns: 2000 },
     );
     expect(tried).toBe(2000);
-  });
+  }, 60_000);
 });

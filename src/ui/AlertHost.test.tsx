@@ -20,6 +20,12 @@ describe('AlertHost', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('names an alert without a title by its message', () => {
+    const queue = setup();
+    act(() => queue.alert('', 'Are you sure want to Log out?', [{ text: 'Yes' }, { text: 'No' }]));
+    screen.getByRole('alertdialog', { name: 'Are you sure want to Log out?' });
+  });
+
   it.each([
     [2, 'row'],
     [3, 'column'],

@@ -66,10 +66,13 @@ const AlertView = observer(function AlertView({ queue }: { queue: AlertQueue }) 
 
   if (!alert) return null;
   const id = `alert-${alert.id}`;
-  const labels = {
-    'aria-labelledby': alert.title ? `${id}-title` : undefined,
-    'aria-describedby': alert.message ? `${id}-message` : undefined,
-  };
+  // An alert without a title is named by its message, so a screen reader still announces it.
+  const labels = alert.title
+    ? {
+        'aria-labelledby': `${id}-title`,
+        'aria-describedby': alert.message ? `${id}-message` : undefined,
+      }
+    : { 'aria-labelledby': alert.message ? `${id}-message` : undefined };
 
   if (alert.kind === 'actionSheet') {
     const isCancel = (b: AlertButton) => b.style === 'cancel';

@@ -2,10 +2,10 @@
  * App users: every installation registers itself (by device id) and may confirm an e-mail
  * address with a 5-digit code that this server "mails" (prints and keeps for tests).
  */
-import { randomInt } from 'node:crypto';
-import type { Ctx, ServerContext, ServerModule } from '../context';
+import type { Ctx, ServerModule } from '../context';
 import { fail, hasAppToken, jsonBody, text } from '../http';
 import { randomToken } from '../secrets';
+import { emailCodesSchema, sendCode, takeCode } from './emailCodes';
 
 interface AppUserRow {
   id: number;
@@ -31,24 +31,6 @@ const record = (row: AppUserRow) => ({
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function sendCode(ctx: ServerContext, email: string): void {
-  const code = String(randomInt(0, 100000)).padStart(5, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO email_verifications (email, code, created_at) VALUES (?, ?, datetime('now'))
-       ON CONFLICT(email) DO UPDATE SET code = excluded.code, created_at = excluded.created_at`,
-    )
-    .run(email, code);
-  ctx.mail.push({
-    to: email,
-    subject: 'Your Lotmora code',
-    text: `Your code is ${code}`,
-    code,
-    time: Date.now(),
-  });
-  ctx.say(`mail to ${email}: verification code ${code}`);
-}
-
 export const appUsersModule: ServerModule = {
   name: 'app users',
   schema: `
@@ -62,11 +44,7 @@ export const appUsersModule: ServerModule = {
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS email_verifications (
-      email TEXT PRIMARY KEY,
-      code TEXT NOT NULL,
-      created_at TEXT NOT NULL
-    );`,
+    ${emailCodesSchema}`,
   setup(ctx) {
     const byToken = ctx.db.prepare('SELECT id FROM app_users WHERE token = ?');
     ctx.journal.addLabeler((value) => {
@@ -99,15 +77,12 @@ export const appUsersModule: ServerModule = {
       if (!body) return fail(c, 400, 'body required');
       const email = text(body.email);
       if (email !== null) {
+        // An address proves nothing by itself: the answer is always "a code was sent", and the
+        // record (with its token) only ever comes back from the right code.
         const address = email.trim().toLowerCase();
         if (!emailPattern.test(address)) return fail(c, 422, 'invalid email');
-        let row = byEmail.get(address) as AppUserRow | undefined;
-        if (!row) {
-          const id = insert.run(randomToken(), null, null, address).lastInsertRowid;
-          row = get.get(id) as AppUserRow;
-        }
-        if (row.is_verified !== 1) sendCode(ctx, address);
-        return c.json(record(row));
+        sendCode(ctx, address);
+        return c.json({ email: address, is_verified: false });
       }
       const deviceId = text(body.device_id);
       if (!deviceId) return fail(c, 422, 'device_id required');
@@ -132,12 +107,13 @@ export const appUsersModule: ServerModule = {
       const email = text(body?.email)?.trim().toLowerCase();
       const code = text(body?.verification_code)?.trim();
       if (!email || !code) return fail(c, 422, 'email and verification_code required');
-      const pending = ctx.db
-        .prepare('SELECT code FROM email_verifications WHERE email = ?')
-        .get(email) as { code: string } | undefined;
-      const row = byEmail.get(email) as AppUserRow | undefined;
-      if (!row || !pending || pending.code !== code) return fail(c, 422, 'invalid code');
-      ctx.db.prepare('DELETE FROM email_verifications WHERE email = ?').run(email);
+      // A wrong, expired or used-up code is an ordinary answer: not verified.
+      if (!takeCode(ctx, email, code)) return c.json({ email, is_verified: false });
+      let row = byEmail.get(email) as AppUserRow | undefined;
+      if (!row) {
+        const id = insert.run(randomToken(), null, null, email).lastInsertRowid;
+        row = get.get(id) as AppUserRow;
+      }
       ctx.db
         .prepare("UPDATE app_users SET is_verified = 1, updated_at = datetime('now') WHERE id = ?")
         .run(row.id);

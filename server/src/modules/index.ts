@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { analyticsModule } from './analytics';
 import { appUsersModule } from './appUsers';
 import { basemapModule } from './basemap';
+import { connectModule } from './connect';
 import { dealsModule } from './deals';
 import { favoritesModule } from './favorites';
 import { identityModule } from './identity';
@@ -14,6 +15,7 @@ import { sessionModule } from './session';
 export const defaultModules: ServerModule[] = [
   identityModule,
   sessionModule,
+  connectModule,
   favoritesModule,
   dealsModule,
   appUsersModule,

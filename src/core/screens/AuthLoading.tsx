@@ -4,6 +4,8 @@
  * to it, and opens the map tab, whatever goes wrong on the way.
  */
 import { useEffect } from 'react';
+import * as v from 'valibot';
+import { readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
 import type { Screen } from '#/core/navigation/types';
@@ -19,15 +21,16 @@ export async function chooseStart(
   userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
 ): Promise<'AppIntro' | 'Search'> {
-  let introRun: string | null;
+  let introRun: string | undefined;
   try {
-    introRun = await storage.getItem(INTRO_RUN_KEY);
+    // Whatever text the flag holds, the intro has run: only its absence means a fresh start.
+    introRun = await readStoredText(storage, INTRO_RUN_KEY, v.string());
   } catch (error) {
     // Unknown is not the same as fresh: do not make a returning user sit through the intro.
     log.warn('Intro flag unreadable:', error);
     return 'Search';
   }
-  if (introRun === null) return 'AppIntro';
+  if (introRun === undefined) return 'AppIntro';
   try {
     await userStore._loadAuth();
     const token = userStore.lotmoraUser?.token;

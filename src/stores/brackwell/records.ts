@@ -5,7 +5,7 @@
  * strictly, the others leniently (null or of another type counts as absent).
  */
 import * as v from 'valibot';
-import { lenient, listOf } from '#/core/checked';
+import { lenient, listOf, record } from '#/core/checked';
 import { SavedParcelEntry as ParcelEntry } from '#/stores/parcel/records';
 
 const text = () => lenient(v.string());
@@ -114,13 +114,19 @@ export const SearchHistoryEntry = v.looseObject({
 export type SearchHistoryEntry = v.InferOutput<typeof SearchHistoryEntry>;
 
 /** The stored search history (under "searchHistoryList"). */
-export const SearchHistory = v.array(SearchHistoryEntry);
+export const SearchHistory = v.array(record(SearchHistoryEntry));
+
+/**
+ * A stored session token: sent as it is in a header, so only visible ASCII without spaces (a
+ * token with a line break in it would make every call fail before it is sent).
+ */
+export const StoredToken = v.pipe(v.string(), v.regex(/^[\x21-\x7e]{1,512}$/));
 
 /** The stored "accountId": the decimal id of the chosen account. */
-export const StoredAccountId = v.pipe(v.string(), v.regex(/^\d+$/));
+export const StoredAccountId = v.pipe(v.string(), v.regex(/^\d{1,20}$/));
 
 /** The stored "userData": a user record, or null once nothing is stored. */
-export const StoredUser = v.nullable(UserRecord);
+export const StoredUser = v.nullable(record(UserRecord));
 
 /** Ids and parcel numbers may arrive as numbers or as text; they name the same thing either way. */
 export function sameKey(a: unknown, b: unknown): boolean {

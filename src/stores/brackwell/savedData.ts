@@ -4,7 +4,8 @@
  */
 import { runInAction } from 'mobx';
 import { readStoredJson } from '#/core/checked';
-import { type Service, type WireBody } from '#/core/service';
+import { log } from '#/core/log';
+import { type Call, type Service, type WireBody } from '#/core/service';
 import type { KeyValueStorage } from '#/platform/types';
 import { calls, failTexts } from './calls';
 import {
@@ -19,6 +20,11 @@ import {
 
 export interface SavedDataHost {
   isAuthenticated: boolean;
+  /**
+   * Counts the sessions of this run: it moves on at every sign-out and sign-in, so an answer that
+   * arrives after its session has ended can tell and is dropped.
+   */
+  readonly session: number;
   favoriteParcels: FavoriteParcel[];
   favoriteParcelLists: FavoriteListRecord[];
   parcelNotes: NoteRecord[];
@@ -39,6 +45,24 @@ export class SavedData {
   /** Runs `call` only with a session; without one nothing is sent and nothing comes back. */
   private guarded<T>(call: () => Promise<T | undefined>): Promise<T | undefined> {
     return this.host.isAuthenticated ? call() : Promise.resolve(undefined);
+  }
+
+  /**
+   * Loads with the current session and hands the answer to `adopt` only while that session is
+   * still the current one: the favourites of a user who has signed out meanwhile are not shown.
+   */
+  private loadForSession<T>(call: Call<T>, adopt: (answer: T) => void): Promise<T | undefined> {
+    return this.guarded(async () => {
+      const session = this.host.session;
+      const answer = await this.service.orNothing(call, failTexts.saved);
+      if (answer === undefined) return undefined;
+      if (this.host.session !== session) {
+        log.debug(`${call.method} ${call.path}: the answer belongs to an ended session; dropped`);
+        return undefined;
+      }
+      runInAction(() => adopt(answer));
+      return answer;
+    });
   }
 
   private firstFavoriteWithApn(
@@ -85,18 +109,14 @@ export class SavedData {
   }
 
   loadFavorites(): Promise<FavoriteParcel[] | undefined> {
-    return this.guarded(async () => {
-      const parcels = await this.service.orNothing(calls.favorites(), failTexts.saved);
-      if (parcels) runInAction(() => (this.host.favoriteParcels = parcels));
-      return parcels;
+    return this.loadForSession(calls.favorites(), (parcels) => {
+      this.host.favoriteParcels = parcels;
     });
   }
 
   loadLists(): Promise<FavoriteListRecord[] | undefined> {
-    return this.guarded(async () => {
-      const lists = await this.service.orNothing(calls.lists(), failTexts.saved);
-      if (lists) runInAction(() => (this.host.favoriteParcelLists = lists));
-      return lists;
+    return this.loadForSession(calls.lists(), (lists) => {
+      this.host.favoriteParcelLists = lists;
     });
   }
 
@@ -125,9 +145,8 @@ export class SavedData {
   }
 
   loadNotes(): Promise<void> {
-    return this.guarded(async () => {
-      const notes = await this.service.orNothing(calls.notes(), failTexts.saved);
-      if (notes) runInAction(() => (this.host.parcelNotes = notes));
+    return this.loadForSession(calls.notes(), (notes) => {
+      this.host.parcelNotes = notes;
     }).then(() => undefined);
   }
 

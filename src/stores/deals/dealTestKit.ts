@@ -93,6 +93,8 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     share: unused('share'),
     urls: unused('urls'),
     photos: unused('photos'),
+    authSession: unused('authSession'),
+    backButton: unused('backButton'),
   } satisfies Platform;
   return { platform, recording };
 }

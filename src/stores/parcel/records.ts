@@ -4,7 +4,7 @@
  * are kept as they came. The schemas are the types: each type is inferred from its schema.
  */
 import * as v from 'valibot';
-import { checkOrNothing, lenient, listOf, parseJson } from '#/core/checked';
+import { checkOrNothing, lenient, listOf, parseJson, record } from '#/core/checked';
 import type { MapFeature } from '#/platform/map/types';
 
 const text = () => lenient(v.string());
@@ -138,7 +138,7 @@ export const LocalSavedParcel = v.looseObject({
 export type LocalSavedParcel = v.InferOutput<typeof LocalSavedParcel>;
 
 /** The local saved list; elements that are not records are left out. */
-export const LocalSavedParcels = listOf(LocalSavedParcel, 'Stored "savedParcels3"');
+export const LocalSavedParcels = listOf(record(LocalSavedParcel), 'Stored "savedParcels3"');
 
 /** A feature with nothing in it: the map screen's selection before any pick. */
 export const emptyFeature = (): MapFeatureParcel => ({
@@ -156,5 +156,5 @@ export const isTileDescriptor = (value: unknown): value is TileDescriptor =>
  */
 export function sharedParcel(parcelObj: unknown): SavedParcelEntry | undefined {
   if (typeof parcelObj !== 'string') return undefined;
-  return checkOrNothing(SavedParcelEntry, parseJson(parcelObj), 'The shared parcel');
+  return checkOrNothing(record(SavedParcelEntry), parseJson(parcelObj), 'The shared parcel');
 }

@@ -1,0 +1,11 @@
+/**
+ * What every store receives in its constructor. It lives apart from the registry, which imports
+ * the stores: a store that imported the registry for this type would close an import cycle.
+ */
+import type { Settings } from './settings';
+import type { Platform } from '#/platform/types';
+
+export interface StoreDeps {
+  platform: Platform;
+  settings: Settings;
+}

@@ -1,0 +1,93 @@
+/**
+ * The sign-in prompt: sign up by e-mail, or connect with Facebook, Google or Apple through the
+ * Brackwell web application. Every screen that needs an account sends the user here.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { type Screen } from '#/core/navigation';
+import { usePlatform, useSettings, useStores } from '#/core/registry';
+import { palette } from '#/core/theme';
+import { cancelRoute } from './cancelRoute';
+import { Loader } from './Loader';
+import { ProviderButtons } from './ProviderButtons';
+import { SocialConnect } from './SocialConnect';
+import { useBackControl } from './useBackControl';
+import './auth.css';
+
+export interface AuthModalParams extends Record<string, unknown> {
+  back: string;
+  message: string;
+}
+
+export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
+  navigation,
+  route,
+  darkMode,
+}) {
+  const { brackwellStore, analyticsStore } = useStores();
+  const platform = usePlatform();
+  const settings = useSettings();
+  const [connect] = useState(
+    () =>
+      new SocialConnect({
+        authSession: platform.authSession,
+        http: platform.http,
+        webAppBaseUrl: settings.webAppBaseUrl,
+        async onSignedIn({ auth_token, user }) {
+          await brackwellStore.afterAuthenticated(auth_token, user);
+          void analyticsStore.identify(user.email ?? '');
+          navigation.navigate('ParcelMap', { reload: true });
+        },
+      }),
+  );
+  // Leaving the prompt (or the prompt going away) ends any connect still waiting.
+  useEffect(() => {
+    const stopOnBlur = navigation.addListener('willBlur', () => connect.stop());
+    return () => {
+      stopOnBlur();
+      connect.stop();
+    };
+  }, [navigation, connect]);
+
+  const cancel = () => {
+    connect.stop();
+    const target = cancelRoute(route.params);
+    navigation.navigate(target.name, target.params);
+  };
+  useBackControl(navigation, cancel);
+
+  const p = palette(darkMode);
+  const title =
+    typeof route.params.message === 'string' && route.params.message
+      ? route.params.message
+      : 'Sign in or Register';
+  return (
+    <div className="auth-modal" style={{ backgroundColor: p.background, color: p.textColor }}>
+      <header className="auth-modal__bar">
+        <button type="button" className="auth-modal__cancel" onClick={cancel}>
+          Cancel
+        </button>
+      </header>
+      <h1 className="auth-modal__title">{title}</h1>
+      <ProviderButtons
+        inert={connect.busy}
+        onEmail={() => navigation.navigate('SignUpView')}
+        onProvider={(provider) => connect.onLogin(provider)}
+      />
+      {connect.problem ? (
+        <p className="auth-problem" role="alert">
+          {connect.problem}
+        </p>
+      ) : null}
+      {connect.exchanging ? (
+        <>
+          <Loader label="Signing you in…" />
+          <p className="auth-problem" role="status">
+            Signing you in…
+          </p>
+        </>
+      ) : null}
+    </div>
+  );
+});
+AuthModal.navigationOptions = { headerShown: false };

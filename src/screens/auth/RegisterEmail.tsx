@@ -1,0 +1,52 @@
+/**
+ * The e-mail entry the code screen returns to after a wrong code: the address is still there,
+ * a line says the code did not match, and the button sends a new one.
+ */
+import { useEffect } from 'react';
+import { type Screen } from '#/core/navigation';
+import { useStores } from '#/core/registry';
+import { palette } from '#/core/theme';
+import logo from '#/Assets/Images/logo.svg';
+import { AuthTopBar } from './AuthTopBar';
+import { EmailEntry } from './EmailEntry';
+import { leave } from './leave';
+import { useBackControl } from './useBackControl';
+import { useSubscribe } from './useSubscribe';
+import './auth.css';
+
+export const CODE_MISMATCH_TEXT = "That code didn't match. Send a new code to try again.";
+
+export const RegisterEmail: Screen<{ email: string; codeMismatch: boolean; back: string }> = ({
+  navigation,
+  route,
+  darkMode,
+}) => {
+  const { analyticsStore } = useStores();
+  const { _subscribe, problem, running } = useSubscribe(navigation, route.params.back);
+  const back = () => leave(navigation, route.params.back);
+  useBackControl(navigation, back);
+  useEffect(() => void analyticsStore.screen('RegisterEmail'), [analyticsStore]);
+  const mismatch = route.params.codeMismatch === true;
+  const email = typeof route.params.email === 'string' ? route.params.email : '';
+
+  const p = palette(darkMode);
+  return (
+    <div className="auth-screen" style={{ backgroundColor: p.background, color: p.textColor }}>
+      <AuthTopBar title="" onBack={back} darkMode={darkMode} />
+      <img className="auth-logo" src={logo} alt="Lotmora" />
+      <p className="auth-text">Please enter your email to continue.</p>
+      <EmailEntry
+        // A new wrong code brings new params: start from the address they carry.
+        key={`${email}-${route.params.codeMismatch ? 'x' : ''}`}
+        placeholder="Email"
+        button={mismatch ? 'Send a new code' : 'Continue'}
+        initial={email}
+        problem={problem ?? (mismatch ? CODE_MISMATCH_TEXT : null)}
+        busy={running}
+        darkMode={darkMode}
+        onSubmit={_subscribe}
+      />
+    </div>
+  );
+};
+RegisterEmail.navigationOptions = { headerShown: false };
