@@ -22,6 +22,7 @@ import {
   scrollDealsUntil,
   signedInPhone,
 } from './drivers/deals';
+import { tab } from './drivers/app';
 
 let phone: Phone;
 
@@ -50,7 +51,8 @@ describe('a signed-in user with no workspace chosen', () => {
   it('is sent to the chooser, and choosing a workspace keeps it and opens the tabs', async () => {
     const { page } = phone;
     await clearJournal();
-    await openRoute(phone, 'DealList', 'AccountList');
+    await tab(page, 'Profile');
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
     const chooser = screenOf(page, 'AccountList');
     await chooser.getByText('Whitfield Capital').waitFor();
     await page.getByRole('heading', { name: 'Choose a Workspace' }).waitFor();
@@ -70,7 +72,8 @@ describe('a signed-in user with no workspace chosen', () => {
   it("then lists that workspace's deals, page after page to the end, with no repeats", async () => {
     const { page } = phone;
     await clearJournal();
-    await openRoute(phone, 'DealList');
+    await tab(page, 'Profile');
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
     const list = screenOf(page, 'DealList');
     await list.getByText('20 Deals', { exact: true }).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
@@ -121,7 +124,9 @@ describe('a signed-in user with no workspace chosen', () => {
 
   it("lists another workspace's deals once it is chosen in Workspaces", async () => {
     const { page } = phone;
-    await openRoute(phone, 'AccountView');
+    await tab(page, 'Profile');
+    await screenOf(page, 'DealList').getByRole('button', { name: 'Back' }).click();
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Account' }).click();
     const menu = screenOf(page, 'AccountView');
     await menu.getByRole('heading', { name: 'Account' }).waitFor();
     await expectAccessible(page, 'account menu');

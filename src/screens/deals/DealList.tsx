@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { ChevronLeft } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
@@ -75,16 +76,31 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
   }, [listed, model]);
 
   const p = palette(darkMode);
+  // The stack draws no bar over this screen: its own back control leads to the profile.
+  const back = (
+    <button
+      type="button"
+      className="deal-back"
+      aria-label="Back"
+      onClick={() => navigation.goBack()}
+    >
+      <ChevronLeft size={28} color={p.textColor} aria-hidden="true" />
+    </button>
+  );
   if (!brackwellStore.isAuthenticated) {
     return (
       <div className="deal-screen" style={{ background: p.background }}>
+        <div className="deal-top">{back}</div>
         <SignedOutInvite navigation={navigation} back="DealList" darkMode={darkMode} />
       </div>
     );
   }
   return (
     <div className="deal-screen" style={{ background: p.background }}>
-      <DealSearchBar model={model} darkMode={darkMode} />
+      <div className="deal-top">
+        {back}
+        <DealSearchBar model={model} darkMode={darkMode} />
+      </div>
       <div className="deal-list" ref={scroller} onScroll={askIfNearEnd} data-testid="deal-list">
         <DealListBody
           model={model}
