@@ -5,7 +5,6 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Share } from '@capacitor/share';
 import { log } from '#/core/log';
 import type { PhotoPicker, ShareSheet, UrlOpener } from './types';
@@ -73,12 +72,19 @@ export function createUrlOpener(openSystem: (url: string) => void): UrlOpener {
   };
 }
 
+/**
+ * The camera plugin brings its whole browser implementation with it: it loads on the first pick,
+ * not with the app, so the script before the first parcel stays small.
+ */
+const camera = () => import('@capacitor/camera');
+
 const left = (error: unknown) =>
   dismissed(error) ||
   (error instanceof Error && /no (image|photo)s? (picked|selected)/i.test(error.message));
 
 export const photoPicker = {
   async takePhoto() {
+    const { Camera } = await camera();
     try {
       const photo = await Camera.takePhoto({ quality: 90, editable: 'no', webUseInput: true });
       return photo.webPath ?? null;
@@ -88,6 +94,7 @@ export const photoPicker = {
     }
   },
   async pickPhotos(limit) {
+    const { Camera, MediaTypeSelection } = await camera();
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
