@@ -125,7 +125,7 @@ describe('a deal in the workspace with the Zoom integration', () => {
     await outside.close();
   });
 
-  it('lists the files with their sizes and shows a picture document in the viewer', async () => {
+  it('lists the files with their sizes and shows a picture and a PDF in the viewer', async () => {
     const { page } = phone;
     const deal = screenOf(page, 'DealDetails');
     await deal.getByRole('tab', { name: 'Files' }).click();
@@ -151,15 +151,21 @@ describe('a deal in the workspace with the Zoom integration', () => {
 
     await deal.getByRole('button', { name: /Offering Memorandum\.pdf/ }).click();
     await viewer.getByRole('heading', { name: 'Offering Memorandum.pdf' }).waitFor();
+    // Drawn in the app: the page is a canvas with the document's text on it.
+    const pdfPage = viewer.getByRole('img', { name: 'Page 1 of 1' });
+    await pdfPage.waitFor();
+    await expect
+      .poll(() => viewer.getByTestId('pdf-pages').getAttribute('data-shown'))
+      .toBe('shown');
+    const inked = await pdfPage.evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 128) dark += 1;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(100);
+    await expectAccessible(page, 'file viewer, PDF');
     await screenshot(page, 'file-viewer-pdf-light');
-    const opened = phone.context.waitForEvent('page');
-    await viewer.getByRole('button', { name: 'Open in Browser' }).click();
-    const outside = await opened;
-    await outside.waitForURL(/^http/);
-    const document = await fetch(outside.url());
-    expect(document.headers.get('content-type')).toBe('application/pdf');
-    expect(new TextDecoder().decode((await document.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
-    await outside.close();
     await viewer.getByRole('button', { name: 'Back' }).click();
   });
 

@@ -1,14 +1,15 @@
 /**
- * One file of a deal, with its name above it and a way back. Pictures show directly; PDFs go to
- * the system browser (a sandboxed frame cannot show them in Chromium and Android's web view has
- * no PDF viewer); other documents load in a sandboxed frame. Only http(s) addresses load.
+ * One file of a deal, with its name above it and a way back. Pictures show directly; PDFs are
+ * drawn by the app (see PdfPages); other documents load in a sandboxed frame. Only http(s)
+ * addresses load.
  */
-import { ChevronLeft, FileText, Share2 } from 'lucide-react';
+import { ChevronLeft, Share2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
+import { palette } from '#/core/theme';
 import { documentKind } from './documentKind';
+import { PdfPages } from './PdfPages';
 import './fileViewer.css';
 
 type Params = { url?: unknown; title?: unknown };
@@ -46,19 +47,7 @@ export function FileWebView({ navigation, route, darkMode }: ScreenProps<Params>
         {kind === 'page' && (
           <iframe title={title || 'Document'} src={url} sandbox="" referrerPolicy="no-referrer" />
         )}
-        {kind === 'pdf' && (
-          <div className="file-viewer__pdf">
-            <FileText size={64} color={p.noteTextColor} aria-hidden="true" />
-            <p>PDF documents open in your browser.</p>
-            <button
-              type="button"
-              style={{ background: colors.accent, color: colors.white }}
-              onClick={() => void openOutside()}
-            >
-              Open in Browser
-            </button>
-          </div>
-        )}
+        {kind === 'pdf' && <PdfPages url={url} onOpenOutside={() => void openOutside()} />}
       </div>
     </div>
   );
