@@ -4,6 +4,7 @@
  * `npm run native:sync` to let a desktop browser inspect the web view of a debug build.
  */
 import { type CapacitorConfig } from '@capacitor/cli';
+import { FOREGROUND_PRESENTATION } from './src/platform/pushPresentation';
 
 const debug = process.env.LOTMORA_NATIVE_DEBUG === '1';
 
@@ -38,7 +39,8 @@ const config: CapacitorConfig = {
       backgroundColor: '#29333f',
     },
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // A notification that arrives while the app is open is not shown at all.
+      presentationOptions: [...FOREGROUND_PRESENTATION],
     },
   },
 };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { parseSettings, settingsOrigins } from './src/core/settings';
+import { sourceMapsApart } from './scripts/sourceMaps';
 
 const root = import.meta.dirname;
 /** The settings file baked into this build; `LOTMORA_SETTINGS` names another one. */
@@ -50,6 +51,18 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Where the dev server (and `vite preview`) answers: the settings' app origin, the one origin
+ * the local server lets call it. Its port is strict: a dev server on another port would be refused.
+ */
+function appAddress() {
+  const url = new URL(readSettings().appOrigin);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return { host: url.hostname, port, strictPort: true };
+}
+
+const outDir = process.env.LOTMORA_OUT_DIR ?? 'dist';
+
 export default defineConfig({
   resolve: {
     alias: [
@@ -57,13 +70,15 @@ export default defineConfig({
       { find: /^#settings$/, replacement: settingsFile },
     ],
   },
-  plugins: [contentSecurityPolicy()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Source maps are written beside the build, never into it: dist/ (and the phone shells made
+  // from it) ship without them, `<outDir>-sourcemaps/` keeps them for reading crash reports.
+  plugins: [contentSecurityPolicy(), sourceMapsApart(resolve(root, `${outDir}-sourcemaps`))],
+  server: appAddress(),
+  preview: appAddress(),
   build: {
-    outDir: process.env.LOTMORA_OUT_DIR ?? 'dist',
+    outDir,
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: 'hidden',
     // MapLibre alone is about 1.1 MB minified.
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {

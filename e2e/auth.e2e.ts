@@ -47,6 +47,16 @@ const phones: Phone[] = [];
 const refusalsExpected = new Set<Page>();
 const refusal = /^Failed to load resource: the server responded with a status of (401|500)/;
 
+/** The refused requests on this phone are the point of the test; the harness lets them pass too. */
+function expectRefusals(page: Page): void {
+  refusalsExpected.add(page);
+  phones
+    .find((phone) => phone.page === page)
+    ?.allowConsoleErrors(
+      /Failed to load resource: the server responded with a status of (401|500)/,
+    );
+}
+
 beforeAll(async () => {
   await launch();
   place = (await samplePlaces()).withOwner;
@@ -143,7 +153,7 @@ describe('e-mail accounts', () => {
 
   it('keeps the fields after a wrong password, then signs a demo user in', async () => {
     const page = await openPhone();
-    refusalsExpected.add(page);
+    expectRefusals(page);
     await openPromptFromProfile(page);
     await openSignIn(page);
     await signInWith(page, dana.email, 'not-the-password');
@@ -162,7 +172,7 @@ describe('e-mail accounts', () => {
 
   it('asks for a reset e-mail, which the server sends, and says so plainly when it fails', async () => {
     const page = await openPhone();
-    refusalsExpected.add(page);
+    expectRefusals(page);
     await openPromptFromProfile(page);
     await openSignIn(page);
     await page.getByRole('button', { name: 'Forgot Password ?' }).click();
@@ -306,6 +316,11 @@ describe('the profile', () => {
     await page.getByRole('button', { name: 'Already have an account?' }).click();
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
     await look(page, 'auth-sign-in-dark');
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await page.getByRole('heading', { name: 'Forgot password' }).waitFor();
+    await look(page, 'auth-reset-dark');
+    await page.getByRole('button', { name: 'Back to Sign In' }).click();
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
     await signInWith(page, dana.email, dana.password);
     const map = await waitForMapIdle(page);
     expect(map.styleUri).toBe('mapbox://styles/mapbox/dark-v9');
@@ -318,6 +333,14 @@ describe('the profile', () => {
     expect(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked()).toBe(true);
     expect(await background()).toBe('rgb(34, 30, 31)');
     expect(await tabBar()).toBe('rgb(34, 30, 31)');
+
+    await page.getByRole('button', { name: 'Get updates by email' }).click();
+    await page.getByRole('heading', { name: 'Sign in or Register' }).waitFor();
+    await look(page, 'register-entry-dark');
+    await page.getByLabel('Enter email address').fill('dark@example.test');
+    await page.keyboard.press('Enter');
+    await page.getByText('We sent a code to dark@example.test.', { exact: false }).waitFor();
+    await look(page, 'register-code-dark');
   });
 });
 

@@ -68,7 +68,7 @@ describe('picking the parcel under the crosshair', () => {
     expect(state.zoom).toBe(16);
     expect(state.center[0]).toBeCloseTo(places.withOwner.longitude, 5);
     expect(state.center[1]).toBeCloseTo(places.withOwner.latitude, 5);
-    expect(state.declaredLayerIds).toEqual(
+    expect(state.layerIds).toEqual(
       expect.arrayContaining(['parcels', 'parcel-touchable', 'selectedParcelShapeSourceFillLayer']),
     );
 
@@ -115,7 +115,7 @@ describe('picking the parcel under the crosshair', () => {
     expect(await selectionSeen(page)).toEqual(before);
     await moveCrosshairTo(page, places.street.latitude, places.street.longitude);
     await parcelCard(page).waitFor({ state: 'detached' });
-    expect((await waitForMapIdle(page)).declaredLayerIds).not.toContain(
+    expect((await waitForMapIdle(page)).layerIds).not.toContain(
       'selectedParcelShapeSourceFillLayer',
     );
     expect(phone.pageErrors).toEqual([]);
@@ -130,15 +130,15 @@ describe('picking the parcel under the crosshair', () => {
     await zoomOutOneStep(page);
     const at14 = await zoomOutOneStep(page);
     expect(at14.zoom).toBe(14);
-    expect(at14.declaredLayerIds).toEqual(expect.arrayContaining(['parcels', 'parcel-touchable']));
+    expect(at14.layerIds).toEqual(expect.arrayContaining(['parcels', 'parcel-touchable']));
     await screenshot(page, 'map-zoom-14');
 
     const at13 = await zoomOutOneStep(page);
     expect(at13.zoom).toBe(13);
-    expect(at13.declaredLayerIds).not.toContain('parcels');
-    expect(at13.declaredSourceIds).not.toContain('lotmora_parcels');
+    expect(at13.layerIds).not.toContain('parcels');
+    expect(at13.sourceIds).not.toContain('lotmora_parcels');
     // The highlight and the card stay while nothing can be picked.
-    expect(at13.declaredLayerIds).toContain('selectedParcelShapeSourceFillLayer');
+    expect(at13.layerIds).toContain('selectedParcelShapeSourceFillLayer');
     await clearJournal();
     const moved = await dragMapBy(page, -120, 60);
     expect(moved.zoom).toBe(13);
@@ -171,6 +171,33 @@ describe('the view allowance', () => {
     await page.getByTestId('parcel-card-details').click();
     await page.getByRole('heading', { name: ALLOWANCE_MESSAGE }).waitFor();
     expect(await storageGet(page, 'viewedParcelCount')).toBe('7');
+    await phone.close();
+  });
+
+  it('brings the visitor back from the sign-in prompt to the same place, zoom and parcel', async () => {
+    const { withOwner, emptyOwner } = places;
+    const phone = await openAt(withOwner, { viewedParcelCount: '5' });
+    const { page } = phone;
+    await parcelCard(page).waitFor();
+    await moveCrosshairTo(page, emptyOwner.latitude, emptyOwner.longitude);
+    await zoomOutOneStep(page);
+    await expect
+      .poll(async () => (await waitForMapIdle(page)).selectedFeature?.properties.fid)
+      .toBe(emptyOwner.fid);
+    const before = await waitForMapIdle(page);
+    const card = await cardText(page);
+
+    await page.getByTestId('parcel-card-details').click();
+    await page.getByRole('heading', { name: ALLOWANCE_MESSAGE }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await parcelCard(page).waitFor();
+
+    const after = await waitForMapIdle(page);
+    expect(after.zoom).toBeCloseTo(before.zoom, 5);
+    expect(after.center[0]).toBeCloseTo(before.center[0], 6);
+    expect(after.center[1]).toBeCloseTo(before.center[1], 6);
+    expect(after.selectedFeature?.properties).toEqual(before.selectedFeature?.properties);
+    expect(await cardText(page)).toBe(card);
     await phone.close();
   });
 

@@ -79,7 +79,7 @@ describe('the settings panel', () => {
 
 describe('the layers view', () => {
   const order = async (page: Page) =>
-    (await waitForMapIdle(page)).declaredLayerIds.filter((id) => ['1', 'earthquakes'].includes(id));
+    (await waitForMapIdle(page)).layerIds.filter((id) => ['1', 'earthquakes'].includes(id));
 
   it.each<{ theme: string; storage: Record<string, string> }>([
     { theme: 'light', storage: {} },

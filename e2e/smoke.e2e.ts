@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { e2eSettingsFile } from './harness/settings';
+import { e2eOutDir, e2eSettingsFile } from './harness/settings';
 import { journal, launch, newPhone, origins, screenshot, shutdown, type Phone } from './harness';
 
 describe('the built app on a phone', () => {
@@ -35,6 +36,7 @@ describe('the built app on a phone', () => {
     expect(phone.cspViolations).toEqual([]);
 
     // An address outside the settings is refused by the page's policy, and the harness sees it.
+    phone.allowConsoleErrors(/127\.0\.0\.1:9\/elsewhere/);
     expect(await reach('http://127.0.0.1:9/elsewhere')).toBe('refused');
     await expect.poll(() => phone.cspViolations.join('\n')).toContain('connect-src');
     phone.cspViolations.length = 0;
@@ -54,5 +56,28 @@ describe('the settings the app was built with', () => {
     expect(Object.values(settings).filter((value) => value.includes(':8787'))).toEqual([]);
     expect(settings.crashReportingDsn).toContain(`@${testHost}/`);
     expect(settings.appOrigin).toBe(origins().app);
+  });
+});
+
+describe('the build the tests run', () => {
+  const files = (dir: string) =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+
+  it('ships no source maps and points at none; they are kept beside it', () => {
+    const shipped = files(e2eOutDir);
+    expect(shipped.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const scripts = shipped.filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts)
+      expect(readFileSync(script, 'utf8')).not.toContain('sourceMappingURL');
+    const kept = files(`${e2eOutDir}-sourcemaps`).map((file) =>
+      file.slice(`${e2eOutDir}-sourcemaps`.length),
+    );
+    // The app's own script has its map there, and every map belongs to a shipped script.
+    const shippedNames = scripts.map((file) => file.slice(e2eOutDir.length));
+    expect(kept.some((map) => /^\/assets\/index-.*\.js\.map$/.test(map))).toBe(true);
+    for (const map of kept) expect(shippedNames).toContain(map.replace(/\.map$/, ''));
   });
 });

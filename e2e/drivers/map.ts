@@ -1,17 +1,19 @@
 /**
  * The map as a person uses it — taps and keys — with its state read from the app's read-only
- * debug hook (`window.__lotmoraMap`).
+ * debug hook (`window.__lotmoraMap`): what the live map holds, never what the app declared.
  */
+import { PNG } from 'pngjs';
 import { type Page } from '../harness';
 import type { MapFeature } from '../../src/platform/map/types';
-// Brings in the type of the page's `window.__lotmoraMap`.
-import type {} from '../../src/platform/map/debugHook';
+import type { RenderedFeature } from '../../src/platform/map/debugHook';
 
 export interface MapState {
   center: [longitude: number, latitude: number];
   zoom: number;
-  declaredLayerIds: string[];
-  declaredSourceIds: string[];
+  /** The layers on the live style, bottom to top. */
+  layerIds: string[];
+  /** The sources on the live style. */
+  sourceIds: string[];
   styleUri: string | null;
   selectedFeature: MapFeature | null;
 }
@@ -23,8 +25,8 @@ export function mapState(page: Page): Promise<MapState | null> {
     return {
       center: [hook.center[0], hook.center[1]] as [number, number],
       zoom: hook.zoom,
-      declaredLayerIds: [...hook.declaredLayerIds],
-      declaredSourceIds: [...hook.declaredSourceIds],
+      layerIds: [...hook.layerIds],
+      sourceIds: [...hook.sourceIds],
       styleUri: hook.styleUri,
       selectedFeature: hook.selectedFeature,
     };
@@ -40,6 +42,22 @@ export async function waitForMapIdle(page: Page, { timeoutMs = 30_000 } = {}): P
   const state = await mapState(page);
   if (!state) throw new Error('The map went away');
   return state;
+}
+
+/** The features the live map draws under the crosshair, in these layers (the app's own by default). */
+export async function featuresAtCrosshair(
+  page: Page,
+  layerIds?: string[],
+): Promise<RenderedFeature[]> {
+  await waitForMapIdle(page);
+  return page.evaluate((layers) => window.__lotmoraMap?.featuresAtCenter(layers) ?? [], layerIds);
+}
+
+/** The favourite markers on the map, by annotation id. */
+export function favouriteMarkers(page: Page): Promise<string[]> {
+  return page.$$eval('.maplibregl-marker[data-annotation]', (markers) =>
+    markers.map((m) => (m as HTMLElement).dataset.annotation ?? ''),
+  );
 }
 
 const WORLD_TILE = 512;
@@ -104,4 +122,21 @@ export async function dragMapBy(page: Page, dx: number, dy: number): Promise<Map
   await page.mouse.up();
   await page.waitForTimeout(50);
   return waitForMapIdle(page);
+}
+
+/**
+ * How much of the crosshair's square is drawn near-black and how much near-white, as it appears
+ * on the screen over the map: a crosshair that reads on every style has plenty of both.
+ */
+export async function crosshairInk(page: Page): Promise<{ dark: number; light: number }> {
+  const png = PNG.sync.read(await page.getByTestId('crosshair').screenshot());
+  let dark = 0;
+  let light = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const luma = 0.2126 * png.data[i]! + 0.7152 * png.data[i + 1]! + 0.0722 * png.data[i + 2]!;
+    if (luma < 60) dark++;
+    else if (luma > 215) light++;
+  }
+  const pixels = png.width * png.height;
+  return { dark: dark / pixels, light: light / pixels };
 }

@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import { launchChromium } from './browser';
 import { origins } from './context';
 import { newPhone as openPhone, type Phone, type PhoneOptions } from './phone';
@@ -21,6 +22,25 @@ export { storageAll, storageGet, storageSet } from './storage';
 export { origins };
 
 let browser: Browser | null = null;
+/** This file's phones, with how many of their problems an earlier test already reported. */
+const phones = new Map<Phone, number>();
+
+/**
+ * A browser test fails on anything the page complained about that it did not allow: console
+ * errors, page errors and MobX's "uncaught error" alike, also when the test asserted nothing
+ * about them.
+ */
+afterEach(() => {
+  const problems: string[] = [];
+  for (const [phone, reported] of phones) {
+    const all = phone.problems();
+    problems.push(...all.slice(reported));
+    phones.set(phone, all.length);
+  }
+  if (problems.length > 0) {
+    throw new Error(`The page reported errors:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+  }
+});
 
 /** Starts this file's browser on a freshly seeded server. */
 export async function launch(): Promise<Browser> {
@@ -33,11 +53,14 @@ export async function launch(): Promise<Browser> {
 export async function shutdown(): Promise<void> {
   await browser?.close();
   browser = null;
+  phones.clear();
 }
 
 export async function newPhone(options: PhoneOptions = {}): Promise<Phone> {
   if (!browser) throw new Error('Call launch() before newPhone()');
-  return openPhone(browser, options);
+  const phone = await openPhone(browser, options);
+  phones.set(phone, 0);
+  return phone;
 }
 
 /** Reloads the page as a person would, waiting for the new page to load. */

@@ -28,6 +28,14 @@ export interface Phone {
   console: ConsoleEntry[];
   pageErrors: string[];
   cspViolations: string[];
+  /**
+   * Console errors and page errors this test causes on purpose (a refused address, an injected
+   * 500, a thrown error), by pattern. Every other console error, page error or MobX "uncaught
+   * error" fails the test.
+   */
+  allowConsoleErrors(...patterns: RegExp[]): void;
+  /** What went wrong in the page that no test allowed, one line each. */
+  problems(): string[];
   /** Opens an address of the app ("/" by default). */
   open(path?: string): Promise<void>;
   close(): Promise<void>;
@@ -45,6 +53,9 @@ function watchPolicyViolations(): void {
     true,
   );
 }
+
+/** MobX reports an exception thrown inside a reaction (an autorun, an observer) and goes on. */
+const isMobxUncaught = (text: string): boolean => /\[mobx\]/i.test(text) && /uncaught/i.test(text);
 
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const app = origins().app;
@@ -77,12 +88,24 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
         }
       : {}),
   });
+  const allowed: RegExp[] = [];
   const phone: Phone = {
     context,
     page: await context.newPage(),
     console: [],
     pageErrors: [],
     cspViolations: [],
+    allowConsoleErrors(...patterns) {
+      allowed.push(...patterns);
+    },
+    problems() {
+      const complaints = phone.console
+        .filter((entry) => entry.type === 'error' || isMobxUncaught(entry.text))
+        .map((entry) => `console ${entry.type}: ${entry.text}`);
+      return [...phone.pageErrors.map((error) => `page error: ${error}`), ...complaints].filter(
+        (line) => !allowed.some((pattern) => pattern.test(line)),
+      );
+    },
     async open(path = '/') {
       await phone.page.goto(new URL(path, app).href);
     },

@@ -60,6 +60,12 @@ export async function analytics(): Promise<AnalyticsEvent[]> {
   return (await admin<{ events: AnalyticsEvent[] }>('GET', '/__admin/analytics')).events;
 }
 
+/** The crash reports the crash sink kept, oldest first: each one envelope as sent. */
+export async function crashReports(): Promise<string[]> {
+  const { reports } = await admin<{ reports: { envelope: string }[] }>('GET', '/__admin/crashes');
+  return reports.map((report) => report.envelope);
+}
+
 export async function addFault(fault: Fault): Promise<void> {
   await admin('POST', '/__admin/faults', fault);
 }

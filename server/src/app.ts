@@ -117,7 +117,8 @@ export function createServer(options: ServerOptions): LocalServer {
     '*',
     cors({
       origin: (origin) => (ctx.config.allowedOrigins.includes(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'X-App-Ref'],
+      // X-Sentry-Auth: the crash reporter's key; without it the browser drops every report.
+      allowHeaders: ['Authorization', 'Content-Type', 'X-App-Ref', 'X-Sentry-Auth'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

@@ -6,13 +6,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { log } from './log';
 import { usePlatform } from './registry';
+import { FOREGROUND_PRESENTATION } from '#/platform/pushPresentation';
 import type { NotificationPresentation } from '#/platform/types';
 import type { UserStore } from '#/stores/userStore';
 
 export function presentationFor(foreground: boolean): NotificationPresentation {
-  return foreground
-    ? { alert: false, sound: false, badge: false }
-    : { alert: true, sound: true, badge: false };
+  if (!foreground) return { alert: true, sound: true, badge: false };
+  const shown = new Set(FOREGROUND_PRESENTATION);
+  return { alert: shown.has('alert'), sound: shown.has('sound'), badge: shown.has('badge') };
 }
 
 interface Props {

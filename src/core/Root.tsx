@@ -8,9 +8,13 @@ import { NotificationWrapper } from './NotificationWrapper';
 import { createNavigator, NavigationRoot } from './navigation';
 import { log } from './log';
 import { AlertHost } from '#/ui/AlertHost';
+import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { routes } from '#/screens/routes';
 
 export const SPLASH_DELAY_MS = 1000;
+
+/** Starts the app again from its first screen (the web view reloads the bundled page). */
+const reloadApp = () => window.location.reload();
 
 export function Root({ services }: { services: AppServices }) {
   const { platform, stores } = services;
@@ -34,9 +38,15 @@ export function Root({ services }: { services: AppServices }) {
 
   return (
     <AppProvider value={services}>
-      <NotificationWrapper userStore={stores.userStore}>
-        <NavigationRoot navigator={navigator} screens={routes} />
-      </NotificationWrapper>
+      <ErrorBoundary
+        name="app"
+        report={(error) => platform.crash.report(error)}
+        onReload={reloadApp}
+      >
+        <NotificationWrapper userStore={stores.userStore}>
+          <NavigationRoot navigator={navigator} screens={routes} />
+        </NotificationWrapper>
+      </ErrorBoundary>
       <AlertHost alerts={platform.alerts} />
     </AppProvider>
   );

@@ -2,7 +2,7 @@
  * State of the sign-in prompt: what it says and where a successful sign-in returns to. Only the
  * defaults live here; the prompt fills them in when it opens.
  */
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { RouteParams } from './navigation/types';
 
 export class AuthModalStore {
@@ -14,6 +14,6 @@ export class AuthModalStore {
   params: RouteParams = {};
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable(this, { back: observable, message: observable, params: observableRef });
   }
 }

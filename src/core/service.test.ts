@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { ScriptedHttp } from '#/platform/fakeHttp';
-import { createFetchHttp } from '#/platform/http';
 import * as v from 'valibot';
 import { check } from './checked';
 import { log, type LogEntry } from './log';
@@ -181,22 +180,6 @@ describe('header sets', () => {
       else expect(headers[name] ?? '').toContain(value);
     }
     for (const name of absent) expect(headers).not.toHaveProperty(name);
-  });
-
-  it('turns Referer into the browser fetch referrer so the reset call still names the website', async () => {
-    const service = new Service(t.settings, createFetchHttp());
-    await service.orNothing(
-      {
-        method: 'POST',
-        path: '/api/forgot_password',
-        headers: 'passwordReset',
-        body: { email: 'dana@lotmora.test' },
-        take,
-      },
-      'authentication error , failed',
-    );
-    const entry = t.journal().at(-1);
-    expect(entry?.headers.referer).toBe(t.settings.websiteBaseUrl);
   });
 });
 

@@ -2,7 +2,7 @@
  * Dark or light appearance. `isDark` is true until the stored choice has been read, so anything
  * drawn in the first moments of a start is dark rather than flashing white.
  */
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import * as v from 'valibot';
 import { readStoredText } from './checked';
 import { log } from './log';
@@ -25,7 +25,7 @@ export class ThemeStore {
 
   constructor({ platform }: Pick<StoreDeps, 'platform'>) {
     this.storage = platform.storage;
-    makeAutoObservable<ThemeStore, 'storage'>(this, { storage: false, ready: false });
+    makeObservable(this, { isDark: observable });
     this.ready = this._checkAppTheme().catch((error: unknown) => {
       log.warn('Theme choice unreadable:', error);
     });
@@ -47,7 +47,7 @@ export class ThemeStore {
   }
 
   async _setAppTheme(isDark: boolean): Promise<void> {
-    this.isDark = isDark;
+    runInAction(() => (this.isDark = isDark));
     await this.storage.setItem(IS_DARK_KEY, JSON.stringify(isDark));
   }
 }

@@ -62,4 +62,22 @@ describe('crash reports', () => {
     expect(second).toContain('lost ?token=***');
     expect(first).not.toContain('session-secret-999');
   });
+
+  it('sends the errors the app caught itself once started, and none before', async () => {
+    const before = (await (await fetch(`${t.url}/__admin/crashes`)).json()) as {
+      reports: unknown[];
+    };
+    const crash = createCrashReporting(t.http, null);
+    crash.report(new Error('too early'));
+    crash.start(t.settings.crashReportingDsn);
+    crash.report(new TypeError('a screen failed to draw'));
+    await expect
+      .poll(async () => {
+        const { reports } = (await (await fetch(`${t.url}/__admin/crashes`)).json()) as {
+          reports: { envelope: string }[];
+        };
+        return reports.slice(before.reports.length).map((r) => r.envelope.includes('TypeError'));
+      })
+      .toEqual([true]);
+  });
 });

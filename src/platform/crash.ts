@@ -69,17 +69,19 @@ export function envelope(event: CrashEvent, eventId: string, now: Date): string 
 type Target = Pick<Window, 'addEventListener'>;
 
 export function createCrashReporting(http: HttpClient, target: Target | null): CrashReporting {
-  let started = false;
+  let send: ((reason: unknown) => void) | null = null;
   return {
+    report(error) {
+      send?.(error);
+    },
     start(dsn) {
-      if (started) return;
+      if (send) return;
       const parsed = parseDsn(dsn);
       if (!parsed) {
         log.warn('Crash reporting not started: the DSN is malformed');
         return;
       }
-      started = true;
-      const send = (reason: unknown) => {
+      send = (reason: unknown) => {
         const eventId = crypto.randomUUID().replaceAll('-', '');
         http
           .request({
@@ -94,8 +96,9 @@ export function createCrashReporting(http: HttpClient, target: Target | null): C
           // Never report the failure to report: that could loop.
           .catch((error: unknown) => log.debug('Crash report not sent:', error));
       };
-      target?.addEventListener('error', (e) => send(e.error ?? e.message));
-      target?.addEventListener('unhandledrejection', (e) => send(e.reason));
+      const report = send;
+      target?.addEventListener('error', (e) => report(e.error ?? e.message));
+      target?.addEventListener('unhandledrejection', (e) => report(e.reason));
     },
   } satisfies CrashReporting;
 }

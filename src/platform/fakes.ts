@@ -282,7 +282,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   splash: { hide(): Promise<void>; hidden: number };
   analytics: FakeAnalytics;
-  crash: CrashReporting & { started: string[] };
+  crash: CrashReporting & { started: string[]; reported: unknown[] };
   alerts: FakeAlerts;
   geolocation: FakeGeolocation;
   haptics: FakeHaptics;
@@ -322,8 +322,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   };
   const crash = {
     started: [] as string[],
+    reported: [] as unknown[],
     start(dsn: string) {
       crash.started.push(dsn);
+    },
+    report(error: unknown) {
+      crash.reported.push(error);
     },
   };
   return {

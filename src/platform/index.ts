@@ -2,6 +2,7 @@
  * The real platform: Capacitor's plugins on the phone, their web implementations in the browser,
  * and our own pieces where no plugin fits (alerts, analytics, crash reporting, image resizing).
  */
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { Settings } from '#/core/settings';
 import { AlertQueue } from './alerts';
 import { createAuthSession } from './authSession';
@@ -25,7 +26,8 @@ import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
 export function createPlatform(settings: Settings): Platform {
-  const http = createFetchHttp();
+  // On the phones the native HTTP layer can send what a web view may not (Referer).
+  const http = createFetchHttp(undefined, Capacitor.isNativePlatform() ? CapacitorHttp : null);
   const page: PageAddress | null = typeof window === 'undefined' ? null : window;
   const fromPage = page ? takePageParams(['deeplink', 'parcelObj'], page) : {};
   const links = capacitorLinkSource(fromPage.deeplink ?? null);

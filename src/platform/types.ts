@@ -79,6 +79,8 @@ export interface AnalyticsClient {
 
 export interface CrashReporting {
   start(dsn: string): void;
+  /** Reports an error the app caught itself (a screen that failed to draw); nothing before `start`. */
+  report(error: unknown): void;
 }
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

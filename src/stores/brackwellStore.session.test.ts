@@ -147,6 +147,18 @@ describe('keeping the session across starts', () => {
     },
   );
 
+  it.each([
+    ['a long signed token', true, `eyJhbGciOiJIUzI1NiJ9.${'x'.repeat(1500)}.sig`],
+    ['a token with a line break', false, 'abc\ndef'],
+    ['a token with a space', false, 'abc def'],
+    ['an empty token', false, ''],
+  ])('a start with %s stored restores the session: %s', async (_, restored, authToken) => {
+    const { store } = await buildStore(t, { secure: { authToken } });
+    expect([store.isAuthenticated, store.authToken]).toEqual(
+      restored ? [true, authToken] : [false, ''],
+    );
+  });
+
   it('starts signed out when no token is stored, ignoring a token left in the ordinary store', async () => {
     const { token } = await signedIn(t);
     const { store } = await buildStore(t, { storage: { authToken: token } });
@@ -231,19 +243,30 @@ const FAVORITES = '/api/v2/lotmora/favorites';
 const LISTS = '/api/v2/lotmora/favorite_lists';
 const NOTES = '/api/v2/lotmora/notes';
 
-/** Holds the next answer of each load back, so that the loads are still under way. */
-function slowLoads() {
-  for (const path of [FAVORITES, LISTS, NOTES]) {
-    t.server.ctx.faults.add({ path, method: 'GET', delayMs: 150, times: 1 });
-  }
-}
-
-/** Resolves once the service has received a request for each of `paths`. */
-async function received(...paths: string[]) {
-  await vi.waitFor(() => {
-    const seen = t.journal().map((e) => e.path);
-    expect(paths.filter((p) => !seen.includes(p))).toEqual([]);
+/**
+ * Holds back the first answer to each of `paths`: the service has answered (with the data of the
+ * session that asked), but the answer reaches the store only at `release`.
+ */
+function holdFirstAnswers(...paths: string[]) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  const request = t.http.request.bind(t.http);
+  vi.spyOn(t.http, 'request').mockImplementation(async (call) => {
+    const answer = await request(call);
+    const path = new URL(call.url).pathname;
+    if (call.method === 'GET' && paths.includes(path) && !held.includes(path)) {
+      held.push(path);
+      await gate;
+    }
+    return answer;
   });
+  return {
+    release,
+    /** Resolves once every one of the answers is being held. */
+    allHeld: () =>
+      vi.waitFor(() => expect([...held].sort()).toEqual([...paths].sort()), { timeout: 10_000 }),
+  };
 }
 
 const saved = (store: BrackwellStore) => ({
@@ -255,14 +278,15 @@ const saved = (store: BrackwellStore) => ({
 describe('loads under way when the session ends', () => {
   it('drops the answers of loads started before signing out', async () => {
     const { store } = await withSavedParcel();
-    slowLoads();
+    const answers = holdFirstAnswers(FAVORITES, LISTS, NOTES);
     const loads = [
       store.loadFavoritesFromServer(),
       store.loadFavoriteListsFromServer(),
       store.loadNotesFromServer(),
     ];
-    await received(FAVORITES, LISTS, NOTES);
+    await answers.allHeld();
     store.logout();
+    answers.release();
 
     expect(await Promise.all(loads)).toEqual([undefined, undefined, undefined]);
     await store.settled();
@@ -271,12 +295,15 @@ describe('loads under way when the session ends', () => {
 
   it("keeps the next user's saved data when the previous user's loads answer late", async () => {
     const { store } = await withSavedParcel();
-    slowLoads();
+    const answers = holdFirstAnswers(FAVORITES, NOTES);
     const loads = [store.loadFavoritesFromServer(), store.loadNotesFromServer()];
-    await received(FAVORITES, NOTES);
+    await answers.allHeld();
     store.logout();
     const answer = await store.login(marcus.email, marcus.password);
     await store.afterAuthenticated(answer.auth_token, answer.user);
+    // Marcus's own loads (not held) finish before Dana's answers arrive.
+    await store.settled();
+    answers.release();
     await Promise.all(loads);
     await store.settled();
 

@@ -102,18 +102,33 @@ describe('/api/forgot_password', () => {
     expect(server.ctx.mail.map((m) => m.to)).toEqual([dana.email]);
   });
 
-  it.each([
-    ['the website', website, 200],
-    ["the app's page", `${localSettings.appOrigin}/some/screen`, 200],
-    ['no Referer', null, 403],
-    ['a foreign site', 'https://elsewhere.example/reset', 403],
-    ['a malformed Referer', 'not a url', 403],
-  ])('answers a Referer from %s (%s) with %i', async (_, referer, status) => {
-    const res = await post(
-      '/api/forgot_password',
-      { email: dana.email },
-      referer === null ? {} : { Referer: referer },
-    );
+  const app = localSettings.appOrigin;
+  it.each<[string, Record<string, string>, number]>([
+    ['the website (phones, programs)', { Referer: website }, 200],
+    ['a page under the website', { Referer: `${website}/reset` }, 200],
+    ["a browser on the app's page", { Referer: `${app}/`, Origin: app }, 200],
+    [
+      "a browser on the phone shell's page",
+      { Referer: 'https://localhost/', Origin: 'https://localhost' },
+      200,
+    ],
+    [
+      "a path on the app's origin (no browser sends it)",
+      { Referer: `${app}/screen`, Origin: app },
+      403,
+    ],
+    ["the app's origin without a matching Origin", { Referer: `${app}/` }, 403],
+    ['an Origin that is not the Referer', { Referer: `${app}/`, Origin: 'https://localhost' }, 403],
+    ['the website host outside the website', { Referer: new URL(website).origin + '/' }, 403],
+    ['no Referer', {}, 403],
+    [
+      'a foreign site',
+      { Referer: 'https://elsewhere.example/reset', Origin: 'https://elsewhere.example' },
+      403,
+    ],
+    ['a malformed Referer', { Referer: 'not a url' }, 403],
+  ])('answers a reset from %s with %i', async (_, headers, status) => {
+    const res = await post('/api/forgot_password', { email: dana.email }, headers);
     expect(res.status).toBe(status);
   });
 });

@@ -31,27 +31,29 @@ function accountRecord(ctx: ServerContext, row: AccountRow) {
 }
 
 /**
- * The origins a password reset may come from. A browser sets `Referer` itself (to the page it
- * shows), so besides the website's origin the app's origins are accepted too. This server also
- * stands in for the website, so its own origin (whatever port it was started on) counts as the
- * website's.
+ * Whether a password reset names a sender this service knows, by exactly what each kind of client
+ * can send. The phones (native HTTP) and other programs send the website's address as it is in
+ * the settings, or an address under it. A browser decides `Referer` itself and never lets a page
+ * name another site: the app asks for the "origin" policy, so from the app's page it is exactly
+ * that page's origin and "/", alongside an `Origin` header naming the same allowed origin.
+ * Anything else (a path on the app's origin, an origin that does not match `Origin`, another
+ * site, no `Referer`) is refused.
  */
-function resetOrigins(ctx: ServerContext, c: Ctx): Set<string> {
-  const origins = new Set(ctx.config.allowedOrigins);
-  const website = ctx.config.settings.websiteBaseUrl;
-  if (website) origins.add(new URL(website).origin);
-  origins.add(new URL(c.req.url).origin);
-  return origins;
-}
-
-function refererOrigin(c: Ctx): string | null {
+function knownResetReferer(ctx: ServerContext, c: Ctx): boolean {
   const referer = c.req.header('referer');
-  if (!referer) return null;
-  try {
-    return new URL(referer).origin;
-  } catch {
-    return null;
+  if (!referer) return false;
+  const setting = ctx.config.settings.websiteBaseUrl;
+  if (setting) {
+    // This server also stands in for the website, on whatever port it was started.
+    const path = new URL(setting).pathname.replace(/\/+$/, '');
+    for (const website of [setting.replace(/\/+$/, ''), new URL(c.req.url).origin + path]) {
+      if (referer === website || referer.startsWith(`${website}/`)) return true;
+    }
   }
+  const origin = c.req.header('origin');
+  return (
+    origin !== undefined && ctx.config.allowedOrigins.includes(origin) && referer === `${origin}/`
+  );
 }
 
 export const sessionModule: ServerModule = {
@@ -99,8 +101,7 @@ export const sessionModule: ServerModule = {
     });
 
     app.post(`${api}/forgot_password`, async (c) => {
-      const origin = refererOrigin(c);
-      if (!origin || !resetOrigins(ctx, c).has(origin)) return fail(c, 403, 'unknown referer');
+      if (!knownResetReferer(ctx, c)) return fail(c, 403, 'unknown referer');
       const email = text((await jsonBody(c))?.email)?.trim();
       if (!email) return fail(c, 422, 'email required');
       const row = byEmail.get(email) as UserRow | undefined;

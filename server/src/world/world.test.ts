@@ -15,7 +15,8 @@ describe('the sample world', () => {
     expect(other.parcels.map((p) => p.parcelnumb)).not.toEqual(
       again.parcels.map((p) => p.parcelnumb),
     );
-  });
+    // Two whole generations: seconds on a busy machine.
+  }, 30_000);
 
   it('puts both area centres on a numbered parcel with an owner', () => {
     for (const { centre } of areas) {

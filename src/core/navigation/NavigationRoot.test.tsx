@@ -12,7 +12,11 @@ import { type ScreenProps, type ScreenTable } from './index';
 
 // The real registry builds every store; the root only reads the theme flag.
 const themeStore = observable({ isDark: false });
-vi.mock('#/core/registry', () => ({ useStores: () => ({ themeStore }) }));
+const reported: unknown[] = [];
+vi.mock('#/core/registry', () => ({
+  useStores: () => ({ themeStore }),
+  usePlatform: () => ({ crash: { report: (error: unknown) => reported.push(error) } }),
+}));
 
 function Titled({ route, darkMode }: ScreenProps<{ title: string }>) {
   useHeader({
@@ -149,5 +153,24 @@ describe('Placeholder', () => {
     expect(nav.current.name).toBe(shown);
     act(() => pressBack(shown));
     expect(nav.current.name).toBe('ParcelMap');
+  });
+
+  it('turns a screen that fails to draw into a message in its own tab; the other tabs still work', () => {
+    const broken = new Error('cannot draw the saved places');
+    const Broken = () => {
+      throw broken;
+    };
+    reported.length = 0;
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    draw({ ...placeholders, SavedPlacesView: Broken });
+    go(() => nav.navigate('Search'));
+    go(() => nav.navigate('Saved'));
+    const saved = document.querySelector<HTMLElement>('[data-tab=Saved]')!;
+    expect(within(saved).getByText('Something went wrong')).toBeTruthy();
+    expect(within(saved).getByRole('button', { name: 'Reload' })).toBeTruthy();
+    expect(reported).toEqual([broken]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Search' }));
+    expect(visibleScreen()).toContain('ParcelMap');
+    quiet.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 /** Draws the shown switch child: a single screen, a stack, or the tab group with its bar. */
 import { observer } from 'mobx-react-lite';
-import { useStores } from '#/core/registry';
+import { usePlatform, useStores } from '#/core/registry';
+import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { TabBar } from '#/ui/TabBar';
 import { childDef, type ChildState } from './state';
 import { type Navigator } from './navigator';
@@ -48,6 +49,7 @@ interface ChildProps {
 }
 
 const Child = observer(function Child({ child, navigator, screens, darkMode }: ChildProps) {
+  const { crash } = usePlatform();
   const def = childDef(navigator.graph, child.name);
   if (child.kind === 'screen') {
     return (
@@ -86,13 +88,16 @@ const Child = observer(function Child({ child, navigator, screens, darkMode }: C
           const shown = i === child.active;
           return (
             <div key={tab.name} className="nav-tab" data-tab={tab.name} {...keptHidden(shown)}>
-              <StackView
-                def={tab}
-                stack={stack}
-                navigator={navigator}
-                screens={screens}
-                darkMode={darkMode}
-              />
+              {/* A screen that fails to draw takes only its own tab down; the bar stays. */}
+              <ErrorBoundary name={tab.name} report={(error) => crash.report(error)}>
+                <StackView
+                  def={tab}
+                  stack={stack}
+                  navigator={navigator}
+                  screens={screens}
+                  darkMode={darkMode}
+                />
+              </ErrorBoundary>
             </div>
           );
         })}

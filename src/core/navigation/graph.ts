@@ -33,6 +33,11 @@ export type SwitchChild = SingleScreen | StackGroup | TabGroup;
 export interface Graph {
   /** Name of the child shown at start. */
   initial: RouteName;
+  /**
+   * Switch children shown before the app proper (the loading screen, the intro). A link that
+   * arrives while one of them shows waits until the app proper is reached, then opens.
+   */
+  starting?: readonly RouteName[];
   children: readonly SwitchChild[];
 }
 
@@ -45,6 +50,7 @@ const stack = (
 
 export const appGraph: Graph = {
   initial: 'AuthLoading',
+  starting: ['AuthLoading', 'AppIntro'],
   children: [
     { kind: 'screen', name: 'AuthLoading' },
     { kind: 'screen', name: 'AppIntro' },

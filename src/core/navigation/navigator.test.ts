@@ -167,18 +167,37 @@ describe('deep links', () => {
     ['myapp://myapp/ParcelMap/', 'App/Search[ParcelMap]'],
     ['MYAPP://MyApp/ParcelMap?from=mail', 'App/Search[ParcelMap]'],
     ['myapp://myapp/Saved', 'App/Saved[SavedPlacesView]'],
-    ['https://myapp/ParcelMap', 'AuthLoading'],
-    ['myapp://other/ParcelMap', 'AuthLoading'],
-    ['myapp://myappParcelMap', 'AuthLoading'],
-    ['myapp://myapp/', 'AuthLoading'],
-    ['myapp://myapp/parcelmap', 'AuthLoading'],
-    ['myapp://myapp/App/Search/ParcelMap', 'AuthLoading'],
-    ['myapp://myapp/Nowhere', 'AuthLoading'],
-    ['myapp://com.lotmora?token=x', 'AuthLoading'],
-  ])('%s → %s', (url, expected) => {
+    ['myapp://myapp/AccountList', 'AccountList[AccountList]'],
+    ['https://myapp/Saved', null],
+    ['myapp://other/Saved', null],
+    ['myapp://myappSaved', null],
+    ['myapp://myapp/', null],
+    ['myapp://myapp/saved', null],
+    ['myapp://myapp/App/Saved/SavedPlacesView', null],
+    ['myapp://myapp/Nowhere', null],
+    ['myapp://com.lotmora?token=x', null],
+  ])('%s, once the app is shown → %s', (url, expected) => {
+    const nav = startAt('Search', 'ParcelDetails');
+    const before = show(nav.child);
+    expect(nav.openUrl(url)).toBe(expected !== null);
+    expect(show(nav.child)).toBe(expected ?? before);
+  });
+
+  it('waits through the loading screen and the intro, then opens the latest link', () => {
     const nav = createNavigator();
-    expect(nav.openUrl(url)).toBe(expected !== 'AuthLoading');
-    expect(show(nav.child)).toBe(expected);
+    expect(nav.openUrl('myapp://myapp/ParcelMap')).toBe(true);
+    expect(show(nav.child)).toBe('AuthLoading');
+    // A fresh installation: the intro comes first, whatever the link asks for.
+    nav.navigate('AppIntro');
+    expect(nav.openUrl('myapp://myapp/Saved')).toBe(true);
+    expect(nav.openUrl('myapp://myapp/Nowhere')).toBe(false);
+    expect(show(nav.child)).toBe('AppIntro');
+    // The intro's last slide opens the app: the link follows.
+    nav.navigate('Search');
+    expect(show(nav.child)).toBe('App/Saved[SavedPlacesView]');
+    // Opened once: moving on does not bring it back.
+    nav.navigate('Search');
+    expect(show(nav.child)).toBe('App/Search[ParcelMap]');
   });
 });
 

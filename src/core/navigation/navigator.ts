@@ -34,6 +34,8 @@ export class Navigator {
   private readonly handles = new Map<string, Navigation>();
   /** Routes before and after the last move, so events can name a screen that just left or is arriving. */
   private lastSeen = new Map<string, Route>();
+  /** A link that arrived before the app proper was shown. */
+  private heldLink: string | null = null;
 
   constructor(readonly graph: Graph = appGraph) {
     this.child = initialChild(childDef(graph, graph.initial), this.makeRoute);
@@ -77,11 +79,21 @@ export class Navigator {
     );
   }
 
-  /** Handles an incoming link; returns whether it was ours. */
+  /**
+   * Handles an incoming link; returns whether it was ours. While the loading screen or the intro
+   * shows, the link waits (the latest one wins) and opens once the app proper is reached, so a
+   * fresh installation still sees the intro first.
+   */
   openUrl(url: string): boolean {
     const name = routeFromUrl(this.graph, url);
-    if (name) this.navigate(name);
-    return name !== null;
+    if (name === null) return false;
+    if (this.starting()) this.heldLink = name;
+    else this.navigate(name);
+    return true;
+  }
+
+  private starting(): boolean {
+    return this.graph.starting?.includes(this.child.name) ?? false;
   }
 
   addListener(key: string, event: FocusEvent, listener: () => void): () => void {
@@ -136,6 +148,11 @@ export class Navigator {
     const alive = new Set(allRoutes(next).map((r) => r.key));
     this.events.keep(alive);
     for (const key of this.handles.keys()) if (!alive.has(key)) this.handles.delete(key);
+    if (this.heldLink !== null && !this.starting()) {
+      const name = this.heldLink;
+      this.heldLink = null;
+      this.navigate(name);
+    }
   }
 }
 

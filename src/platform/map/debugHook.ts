@@ -1,6 +1,9 @@
 /**
- * A read-only window onto the live map for browser tests: `window.__lotmoraMap`. It offers
- * nothing that changes the map; tests move the map the way a person does.
+ * A read-only window onto the live map for browser tests: `window.__lotmoraMap`. What it reports
+ * comes from the engine itself (the layers and sources on the current style, the features drawn
+ * under the crosshair), not from what the app asked for, so a declaration that never reached the
+ * map shows up as missing. It offers nothing that changes the map; tests move the map the way a
+ * person does.
  */
 import type { LngLat, MapFeature } from './types';
 
@@ -11,14 +14,24 @@ export interface MapMarks {
   sourceDrawn: { source: string; at: number }[];
 }
 
+/** A feature drawn on the map, as a test needs it. */
+export interface RenderedFeature {
+  layer: string;
+  properties: Record<string, unknown>;
+}
+
 export interface MapDebugHook {
   readonly marks: MapMarks;
   readonly center: LngLat | null;
   readonly zoom: number | null;
   readonly selectedFeature: MapFeature | null;
-  readonly declaredLayerIds: string[];
-  readonly declaredSourceIds: string[];
+  /** Every layer on the live style, bottom to top (the base map's own included). */
+  readonly layerIds: string[];
+  /** Every source on the live style. */
+  readonly sourceIds: string[];
   readonly styleUri: string | null;
+  /** The features drawn at the centre of the map (under the crosshair), top first. */
+  featuresAtCenter(layerIds?: string[]): RenderedFeature[];
   /** Settles once the map has drawn everything it is loading and the camera is still. */
   idle(): Promise<void>;
 }
@@ -26,8 +39,9 @@ export interface MapDebugHook {
 export interface DebugSource {
   center(): LngLat;
   zoom(): number;
-  declaredLayerIds(): string[];
-  declaredSourceIds(): string[];
+  layerIds(): string[];
+  sourceIds(): string[];
+  featuresAtCenter(layerIds?: string[]): RenderedFeature[];
   styleUri(): string;
   idle(): Promise<void>;
 }
@@ -68,15 +82,16 @@ const hook: MapDebugHook = {
   get selectedFeature() {
     return selectedFeature;
   },
-  get declaredLayerIds() {
-    return source?.declaredLayerIds() ?? [];
+  get layerIds() {
+    return source?.layerIds() ?? [];
   },
-  get declaredSourceIds() {
-    return source?.declaredSourceIds() ?? [];
+  get sourceIds() {
+    return source?.sourceIds() ?? [];
   },
   get styleUri() {
     return source?.styleUri() ?? null;
   },
+  featuresAtCenter: (layerIds) => source?.featuresAtCenter(layerIds) ?? [],
   idle: () => source?.idle() ?? Promise.resolve(),
 };
 

@@ -107,7 +107,9 @@ class MapLibreView implements MapView {
     this.map.touchZoomRotate.disableRotation();
     this.map.keyboard.disableRotation();
     this.sync = new DeclarationSync(styleTarget(this.map), resolve);
-    this.markers = new MarkerSet(this.map);
+    this.markers = new MarkerSet((element, at) =>
+      new maplibregl.Marker({ element }).setLngLat([...at]).addTo(this.map),
+    );
     this.map.on('style.load', () => {
       this.styleReady = true;
       this.sync.styleReplaced();
@@ -132,8 +134,9 @@ class MapLibreView implements MapView {
         return [c.lng, c.lat];
       },
       zoom: () => this.map.getZoom(),
-      declaredLayerIds: () => this.declaration.layers.map((l) => l.id),
-      declaredSourceIds: () => this.declaration.sources.map((s) => s.id),
+      layerIds: () => this.liveStyle()?.layers.map((l) => l.id) ?? [],
+      sourceIds: () => Object.keys(this.liveStyle()?.sources ?? {}),
+      featuresAtCenter: (layerIds) => this.featuresAtCenter(layerIds),
       styleUri: () => this.styleUri,
       idle: () => this.idle(),
     });
@@ -145,6 +148,28 @@ class MapLibreView implements MapView {
   ): void {
     for (const listener of this.listeners[event])
       (listener as (...a: Parameters<MapViewEvents[E]>) => void)(...args);
+  }
+
+  /** The style as the engine holds it now; none while a new one is loading. */
+  private liveStyle(): maplibregl.StyleSpecification | null {
+    if (!this.styleReady) return null;
+    try {
+      return this.map.getStyle();
+    } catch {
+      return null;
+    }
+  }
+
+  private featuresAtCenter(layerIds?: string[]) {
+    const layers = (layerIds ?? this.declaration.layers.map((l) => l.id)).filter((id) =>
+      this.map.getLayer(id),
+    );
+    if (!this.styleReady || layers.length === 0) return [];
+    const point = this.map.project(this.map.getCenter());
+    return this.map.queryRenderedFeatures(point, { layers }).map((f) => ({
+      layer: f.layer.id,
+      properties: { ...(f.properties ?? {}) },
+    }));
   }
 
   private applyNow(): void {
@@ -167,8 +192,9 @@ class MapLibreView implements MapView {
 
   apply(declaration: MapDeclaration): void {
     this.declaration = declaration;
-    this.markers.apply(declaration.annotations);
+    // Layers and the highlight first: a marker the engine refuses must not hold them back.
     this.applyNow();
+    this.markers.apply(declaration.annotations);
   }
 
   flyTo(center: LngLat, zoom: number): void {

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } from 'lucide-react';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
-import { palette } from '#/core/theme';
+import { colors, palette } from '#/core/theme';
 import { BottomSheet } from './BottomSheet';
 import { ParcelMapController } from './ParcelMapController';
 import { SettingsSheet } from './SettingsSheet';
@@ -54,14 +54,16 @@ export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps
           <Layers size={24} />
         </RoundButton>
       </div>
-      <Plus
-        className="parcel-map__crosshair"
-        data-testid="crosshair"
-        size={18}
-        color="#ffffff"
-        strokeWidth={2.5}
-        aria-hidden="true"
-      />
+      {c.tilesFailing && c.parcelTileData === null && (
+        <p className="parcel-map__note" role="status" data-testid="tiles-note">
+          Parcel lines unavailable — retrying
+        </p>
+      )}
+      {/* A white plus on a dark one a little wider: it reads on imagery, streets, light and dark. */}
+      <div className="parcel-map__crosshair" data-testid="crosshair" aria-hidden="true">
+        <Plus size={18} color={colors.black} strokeWidth={5} />
+        <Plus size={18} color={colors.white} strokeWidth={2.5} />
+      </div>
       <div className="parcel-map__bottom">
         <BottomSheet
           parcelData={c.selectedParcel.properties}

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '#/core/log';
 import { feature, mapScreenFixture } from './mapTestKit';
+import { ParcelMapController } from './ParcelMapController';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -171,7 +172,24 @@ describe('deep links', () => {
       ],
       [],
     ],
+    [
+      'a shared parcel with members of other types',
+      { params: { parcelObj: '{"apn":{"x":1},"address":"1 Main St","latitude":[37],"notes":5}' } },
+      [
+        [
+          'ParcelDetails',
+          {
+            parcelData: { address: '1 Main St' },
+            lotmoraData: null,
+            latitude: null,
+            longitude: null,
+          },
+        ],
+      ],
+      [],
+    ],
     ['invalid JSON', { params: { parcelObj: '{"apn":' } }, [], []],
+    ['a list', { params: { parcelObj: '[{"apn":"12"}]' } }, [], []],
     ['JSON that is not an object', { params: { parcelObj: '42' } }, [], []],
     [
       'an error',
@@ -268,5 +286,75 @@ describe('search and layers', () => {
     expect([f.controller.latitude, f.controller.longitude]).toEqual([35.5, -78.5]);
     expect(f.view.flights).toEqual([[-78.5, 35.5]]);
     expect(f.view.queries).toHaveLength(1);
+  });
+});
+
+describe('a tile description that fails', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('says so while the map has no parcel lines and asks again until one arrives', async () => {
+    vi.useFakeTimers();
+    const f = mapScreenFixture();
+    let asked = 0;
+    f.parcelStore.loadLovelandTiles = async () => {
+      asked++;
+      if (asked < 3) throw new Error('error');
+      return { id: 'parcels-v2' };
+    };
+    f.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([f.controller.tilesFailing, f.controller.parcelTileData]).toEqual([true, null]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(asked).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toBe(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([asked, f.controller.tilesFailing]).toEqual([3, false]);
+    expect(f.controller.declaration.sources.map((s) => s.id)).toContain('parcels-v2');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toBe(3);
+  });
+
+  it('keeps the description it holds when the same one comes again', async () => {
+    const f = mapScreenFixture().start();
+    await settle();
+    const held = f.controller.parcelTileData;
+    const declarations = f.view.declarations.length;
+    await f.controller._onMapLoaded();
+    expect(f.controller.parcelTileData).toBe(held);
+    expect(f.view.declarations).toHaveLength(declarations);
+  });
+});
+
+describe("the user's place across a new map screen", () => {
+  it('starts a new screen where the last one left: camera, selection, card and record', async () => {
+    const f = mapScreenFixture();
+    const stop = f.controller.mount();
+    f.controller.attachMap(document.createElement('div'));
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    f.lookups[0]!.answer.resolve({ tax_assessor_point: [] });
+    f.view.center = [-122.41, 37.77];
+    f.view.zoom = 17.5;
+    await f.controller.onRegionDidChange();
+    stop();
+
+    let positions = 0;
+    f.deps.platform.geolocation.getCurrentPosition = async () => (
+      positions++,
+      { latitude: 35, longitude: -78 }
+    );
+    const created: unknown[] = [];
+    f.deps.platform.map.createView = (_c, options) => (created.push(options), f.view);
+    const again = new ParcelMapController(f.deps);
+    again.mount();
+    again.attachMap(document.createElement('div'));
+    await again._onMapLoaded();
+    expect(created).toEqual([expect.objectContaining({ center: [-122.41, 37.77], zoom: 17.5 })]);
+    expect([again.loadedParcel, again.selectedParcel.properties.fid]).toEqual([true, 1]);
+    expect(again.lotmoraData).toEqual({ tax_assessor_point: [] });
+    expect(positions).toBe(0);
+    await again.findFeature();
+    expect(f.lookups).toHaveLength(1);
   });
 });

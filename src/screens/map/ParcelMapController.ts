@@ -9,7 +9,7 @@ import type { LngLat, MapView } from '#/platform/map/types';
 import type { DeepLinkEvent } from '#/platform/types';
 import {
   emptyFeature,
-  isTileDescriptor,
+  sharedParcel,
   type MapFeatureParcel,
   type ParcelLookupResult,
   type SavedParcelEntry,
@@ -26,7 +26,9 @@ import {
   POSITION_OPTIONS,
   type MapScreenDeps,
 } from './mapScreenDeps';
-import { findParcelUnderCrosshair, lookUpParcel } from './picking';
+import { rememberedPlace, rememberPlace } from './mapPlace';
+import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
+import { decidePick, featuresAtCrosshair, parcelNumberOf, type PickDecision } from './picking';
 
 export class ParcelMapController {
   latitude: number = DEFAULT_CENTER.latitude;
@@ -40,19 +42,42 @@ export class ParcelMapController {
   error: string | null = null;
   selectedParcel: MapFeatureParcel = emptyFeature();
   lotmoraData: ParcelLookupResult | null = null;
+  /** The tile description could not be had and the map has none: the screen says so. */
+  tilesFailing = false;
 
   mapLoaded = false;
   mounted = false;
   view: MapView | null = null;
   /** Numbers the look-ups, so that only the latest one may write `lotmoraData`. */
   lookupSeq = 0;
+  /** Where the camera came to rest last, and the zoom a new map starts at. */
+  camera: { center: LngLat; zoom: number };
+  /** The screen started from the user's remembered place rather than the start point. */
+  readonly restored: boolean;
   private cleanups: Array<() => void> = [];
   /** The tile description asked for while the map was still loading its style. */
   private tilesAskedEarly: Promise<unknown> | null = null;
+  private readonly tiles: TileDescriptionRequests;
 
   constructor(readonly deps: MapScreenDeps) {
     this.mapType = deps.stores.userStore.userSettings.mapType || DEFAULT_STYLE;
-    makeAutoObservable<ParcelMapController, 'cleanups' | 'tilesAskedEarly'>(
+    const place = rememberedPlace(deps.stores);
+    this.restored = place !== undefined;
+    this.camera = place ?? { center: [this.longitude, this.latitude], zoom: CAMERA_ZOOM };
+    if (place) {
+      [this.longitude, this.latitude] = place.center;
+      this.selectedParcel = place.selectedParcel;
+      this.loadedParcel = place.loadedParcel;
+      this.lotmoraData = place.lotmoraData;
+    }
+    this.tiles = new TileDescriptionRequests({
+      ask: () => this.askForTiles(),
+      adopt: (descriptor) => this.adoptTiles(descriptor),
+      failed: () => runInAction(() => (this.tilesFailing = true)),
+      wanted: () => this.mounted && this.parcelTileData === null,
+      shown: () => this.deps.navigation.isFocused(),
+    });
+    makeAutoObservable<ParcelMapController, 'cleanups' | 'tilesAskedEarly' | 'tiles'>(
       this,
       {
         deps: false,
@@ -60,8 +85,11 @@ export class ParcelMapController {
         mapLoaded: false,
         mounted: false,
         lookupSeq: false,
+        camera: false,
+        restored: false,
         cleanups: false,
         tilesAskedEarly: false,
+        tiles: false,
         selectedParcel: observableRef,
         lotmoraData: observableRef,
       },
@@ -90,7 +118,12 @@ export class ParcelMapController {
   mount(): () => void {
     const { navigation, platform, stores } = this.deps;
     this.mounted = true;
-    this.cleanups.push(navigation.addListener('willFocus', () => void this.checkTheme()));
+    this.cleanups.push(
+      navigation.addListener('willFocus', () => {
+        void this.checkTheme();
+        this.tiles.resume();
+      }),
+    );
     void this.checkTheme();
     platform.map.setTelemetryEnabled(false);
     stores.analyticsStore.screen('ParcelMap');
@@ -106,6 +139,13 @@ export class ParcelMapController {
     });
     return () => {
       this.mounted = false;
+      this.tiles.stop();
+      rememberPlace(stores, {
+        ...this.camera,
+        selectedParcel: this.selectedParcel,
+        loadedParcel: this.loadedParcel,
+        lotmoraData: this.lotmoraData,
+      });
       for (const cleanup of this.cleanups.splice(0)) cleanup();
     };
   }
@@ -116,8 +156,8 @@ export class ParcelMapController {
     map.setAccessToken(this.deps.settings.mapAccessToken);
     const view = map.createView(container, {
       styleUri: this.styleUri,
-      center: [this.longitude, this.latitude],
-      zoom: CAMERA_ZOOM,
+      center: this.camera.center,
+      zoom: this.camera.zoom,
       showUserLocation: true,
     });
     this.view = view;
@@ -125,7 +165,7 @@ export class ParcelMapController {
     // than after the first load event lets them arrive together with the base map. The first
     // load event then takes this answer instead of asking again.
     this.tilesAskedEarly = this.askForTiles();
-    void this.adoptTiles(this.tilesAskedEarly);
+    void this.tiles.take(this.tilesAskedEarly);
     const stops = [
       view.on('regionDidChange', () => void this.onRegionDidChange()),
       view.on('press', (at) => this.onPressMap(at)),
@@ -152,16 +192,9 @@ export class ParcelMapController {
       log.warn(`Error from Branch: ${event.error}`);
       return;
     }
-    const text = event.params?.parcelObj;
-    if (typeof text !== 'string') return;
-    let parcelData: SavedParcelEntry;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
-      parcelData = parsed as SavedParcelEntry;
-    } catch {
-      return;
-    }
+    // Outside input: only a saved-parcel record is opened, members of another type left out.
+    const parcelData = sharedParcel(event.params?.parcelObj);
+    if (!parcelData) return;
     this.deps.navigation.navigate('ParcelDetails', {
       parcelData,
       lotmoraData: null,
@@ -195,8 +228,9 @@ export class ParcelMapController {
 
   async onRegionDidChange(): Promise<void> {
     if (!this.view) return;
-    const zoom = await this.view.getZoom();
+    const [zoom, center] = await Promise.all([this.view.getZoom(), this.view.getCenter()]);
     if (!this.mounted) return;
+    this.camera = { center, zoom };
     const close = zoom >= PICK_ZOOM;
     if (close !== this.showParcelTiles) runInAction(() => (this.showParcelTiles = close));
     if (close) await this.findFeature();
@@ -212,39 +246,80 @@ export class ParcelMapController {
     await this.onRegionDidChange();
   }
 
-  findFeature(): Promise<void> {
-    return findParcelUnderCrosshair(this);
+  async findFeature(): Promise<void> {
+    const view = this.view;
+    if (!view) return;
+    const { center, features } = await featuresAtCrosshair(view);
+    if (!this.mounted) return;
+    await this.applyPick(decidePick(features, this.selectedParcel), center);
   }
 
-  getParcelDetails(
+  private async applyPick(decision: PickDecision, center: LngLat): Promise<void> {
+    switch (decision.kind) {
+      case 'keep':
+        return;
+      case 'none':
+        this.loadedParcel = false;
+        return;
+      case 'same':
+        // Coming back onto the selected parcel after leaving it (which hid the card) shows the
+        // card again with the record already held, and looks nothing up.
+        this.loadedParcel = true;
+        return;
+      case 'new':
+        break;
+    }
+    try {
+      await this.deps.stores.userStore._loadAuth();
+    } catch (error) {
+      log.warn('app user unavailable, pick abandoned:', error);
+      return;
+    }
+    if (!this.mounted) return;
+    runInAction(() => (this.selectedParcel = decision.candidate));
+    // The look-up goes on in the background: the card shows the feature's own text meanwhile.
+    void this.getParcelDetails(decision.candidate, center[1], center[0]);
+    runInAction(() => (this.loadedParcel = true));
+  }
+
+  async getParcelDetails(
     parcel: MapFeatureParcel | SavedParcelEntry,
     latitude: number,
     longitude: number,
   ): Promise<void> {
-    return lookUpParcel(this, parcel, latitude, longitude);
+    const seq = ++this.lookupSeq;
+    this.lotmoraData = null;
+    const { parcelStore, userStore } = this.deps.stores;
+    const result = await parcelStore.loadCherreParcel(
+      latitude,
+      longitude,
+      userStore.lotmoraUser?.token ?? '',
+      parcelNumberOf(parcel),
+    );
+    // A late answer for a parcel that is no longer selected must not become the new parcel's record.
+    if (seq !== this.lookupSeq || !this.mounted) return;
+    runInAction(() => (this.lotmoraData = result ?? null));
   }
 
   async _onMapLoaded(): Promise<void> {
-    if (!this.mapLoaded) void this.goToCurrentLocation();
+    // Back from a screen outside the tabs, the user's place wins over the device's position.
+    if (!this.mapLoaded && !this.restored) void this.goToCurrentLocation();
     this.mapLoaded = true;
     const request = this.tilesAskedEarly ?? this.askForTiles();
     this.tilesAskedEarly = null;
-    await this.adoptTiles(request);
+    await this.tiles.take(request);
   }
 
   private askForTiles(): Promise<unknown> {
     return this.deps.stores.parcelStore.loadLovelandTiles(this.deps.settings.parcelTilesToken);
   }
 
-  private async adoptTiles(request: Promise<unknown>): Promise<void> {
-    try {
-      const tiles = await request;
-      if (!this.mounted) return;
-      if (isTileDescriptor(tiles)) runInAction(() => (this.parcelTileData = tiles));
-      else log.warn('parcel tile description has no id');
-    } catch (error) {
-      log.warn('parcel tile description unavailable:', error);
-    }
+  private adoptTiles(descriptor: TileDescriptor): void {
+    if (!this.mounted) return;
+    this.tilesFailing = false;
+    // The same description again (every style change asks) keeps the one held, so the map is
+    // not redrawn for nothing.
+    if (!sameDescriptor(this.parcelTileData, descriptor)) this.parcelTileData = descriptor;
   }
 
   async showParcelView(parcel: MapFeatureParcel): Promise<void> {

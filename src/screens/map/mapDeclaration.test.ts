@@ -189,6 +189,10 @@ describe('favourite markers', () => {
     ['a missing latitude', { longitude: '-122.25' }, null],
     ['a null latitude', { latitude: null, longitude: '-122.25' }, null],
     ['unreadable text', { latitude: 'north', longitude: '-122.25' }, null],
+    ['a latitude of 1000', { latitude: '1000', longitude: '-122.43' }, null],
+    ['latitude and longitude swapped', { latitude: '-122.43', longitude: '37.79' }, null],
+    ['a longitude past 180', { latitude: 37.79, longitude: 181 }, null],
+    ['the edges of the globe', { latitude: '-90', longitude: '180' }, [180, -90]],
   ])('a favourite with %s', (_n, favorite, at) => {
     const d = mapDeclaration({ ...base, favoriteParcels: [favorite] });
     expect(d.annotations.map((a) => a.coordinate)).toEqual(at ? [at] : []);

@@ -8,6 +8,7 @@ import type { Settings } from '#/core/settings';
 import type {
   AnnotationDeclaration,
   LayerDeclaration,
+  LngLat,
   MapDeclaration,
   MapFeature,
   SourceDeclaration,
@@ -138,15 +139,27 @@ export function coordinate(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+/**
+ * A position on the globe, or null. A favourite's coordinates come from the service; one outside
+ * ±90 / ±180 (a typo, or latitude and longitude swapped) cannot be drawn and is skipped like an
+ * unreadable one.
+ */
+export function globePosition(favorite: FavoritePosition): LngLat | null {
+  const longitude = coordinate(favorite.longitude);
+  const latitude = coordinate(favorite.latitude);
+  if (longitude === null || latitude === null) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return [longitude, latitude];
+}
+
 function favoriteMarkers(favorites: readonly FavoritePosition[]): AnnotationDeclaration[] {
   const markers: AnnotationDeclaration[] = [];
   favorites.forEach((favorite, index) => {
-    const longitude = coordinate(favorite.longitude);
-    const latitude = coordinate(favorite.latitude);
-    if (longitude === null || latitude === null) return;
+    const position = globePosition(favorite);
+    if (!position) return;
     markers.push({
       id: `pointAnnotation${index}`,
-      coordinate: [longitude, latitude],
+      coordinate: position,
       image: heartImage,
       size: 15,
     });

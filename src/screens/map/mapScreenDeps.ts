@@ -56,5 +56,5 @@ export interface MapScreenDeps {
   stores: MapScreenStores;
   platform: Pick<Platform, 'map' | 'geolocation' | 'haptics' | 'deepLinks'>;
   settings: Pick<Settings, 'mapAccessToken' | 'parcelTilesToken' | 'parcelTilesUrl'>;
-  navigation: Pick<Navigation, 'navigate' | 'addListener'>;
+  navigation: Pick<Navigation, 'navigate' | 'addListener' | 'isFocused'>;
 }

@@ -131,6 +131,7 @@ export function mapScreenFixture(
     navigation: {
       navigate: (name, params) => void navigations.push([name, params]),
       addListener: () => () => {},
+      isFocused: () => true,
     },
   };
   const controller = new ParcelMapController(deps);

@@ -1,71 +1,53 @@
 /**
- * Picking the parcel under the crosshair and looking up its record, for `ParcelMapController`.
- * The map does the geometry (centre → screen point → rendered features of "parcel-touchable");
- * this decides what counts as a new selection.
+ * Picking the parcel under the crosshair. The map does the geometry (centre → screen point →
+ * rendered features of "parcel-touchable"); `decidePick` says what the answer means for the
+ * selection, and the map screen's controller applies that decision.
  */
-import { runInAction } from 'mobx';
-import { log } from '#/core/log';
-import type { MapFeature } from '#/platform/map/types';
+import type { LngLat, MapFeature, MapView } from '#/platform/map/types';
 import type { MapFeatureParcel, SavedParcelEntry } from '#/stores/parcel/records';
 import { PARCEL_TOUCHABLE_LAYER } from './mapDeclaration';
-import type { ParcelMapController } from './ParcelMapController';
+
+export type PickDecision =
+  /** Nothing of "parcel-touchable" under the crosshair: the card and highlight go. */
+  | { kind: 'none' }
+  /** Only features without a parcel number: the selection stays as it is. */
+  | { kind: 'keep' }
+  /** The selected parcel again: no look-up; a hidden card comes back. */
+  | { kind: 'same' }
+  /** Another parcel: select it and look it up. */
+  | { kind: 'new'; candidate: MapFeatureParcel };
 
 const hasParcelNumber = (feature: MapFeature): feature is MapFeatureParcel =>
   feature.properties !== null &&
   typeof feature.properties === 'object' &&
   'parcelnumb' in feature.properties;
 
-export async function findParcelUnderCrosshair(c: ParcelMapController): Promise<void> {
-  const view = c.view;
-  if (!view) return;
+/** What the features under the crosshair mean, given the parcel selected now. */
+export function decidePick(
+  features: readonly MapFeature[],
+  selected: Pick<MapFeatureParcel, 'properties'>,
+): PickDecision {
+  if (features.length === 0) return { kind: 'none' };
+  const candidate = features.find(hasParcelNumber);
+  if (!candidate) return { kind: 'keep' };
+  const fid = candidate.properties.fid;
+  if (fid !== undefined && fid === selected.properties.fid) return { kind: 'same' };
+  return { kind: 'new', candidate };
+}
+
+/** The map's centre and the parcel features drawn there. */
+export async function featuresAtCrosshair(
+  view: MapView,
+): Promise<{ center: LngLat; features: MapFeature[] }> {
   const center = await view.getCenter();
   const point = await view.getPointInView(center);
   const features = await view.queryRenderedFeaturesAtPoint(point, [PARCEL_TOUCHABLE_LAYER]);
-  if (!c.mounted) return;
-  if (features.length === 0) {
-    runInAction(() => (c.loadedParcel = false));
-    return;
-  }
-  const candidate = features.find(hasParcelNumber);
-  if (!candidate) return;
-  const fid = candidate.properties.fid;
-  if (fid !== undefined && fid === c.selectedParcel.properties.fid) {
-    // The same parcel again starts no look-up; coming back onto it after leaving it (which hid
-    // the card) shows the card again with the record already held.
-    if (!c.loadedParcel) runInAction(() => (c.loadedParcel = true));
-    return;
-  }
-  try {
-    await c.deps.stores.userStore._loadAuth();
-  } catch (error) {
-    log.warn('app user unavailable, pick abandoned:', error);
-    return;
-  }
-  if (!c.mounted) return;
-  runInAction(() => (c.selectedParcel = candidate));
-  // The look-up goes on in the background: the card shows the feature's own text meanwhile.
-  void c.getParcelDetails(candidate, center[1], center[0]);
-  runInAction(() => (c.loadedParcel = true));
+  return { center, features };
 }
 
-export async function lookUpParcel(
-  c: ParcelMapController,
-  parcel: MapFeatureParcel | SavedParcelEntry,
-  latitude: number,
-  longitude: number,
-): Promise<void> {
-  const seq = ++c.lookupSeq;
-  runInAction(() => (c.lotmoraData = null));
+/** The parcel number a look-up asks for: the feature's `parcelnumb`, else a saved entry's `parcelId`. */
+export function parcelNumberOf(parcel: MapFeatureParcel | SavedParcelEntry): string {
   const properties = (parcel as Partial<MapFeatureParcel>).properties;
-  const parcelNumber = properties ? properties.parcelnumb : (parcel as SavedParcelEntry).parcelId;
-  const { parcelStore, userStore } = c.deps.stores;
-  const result = await parcelStore.loadCherreParcel(
-    latitude,
-    longitude,
-    userStore.lotmoraUser?.token ?? '',
-    parcelNumber ?? '',
-  );
-  // A late answer for a parcel that is no longer selected must not become the new parcel's record.
-  if (seq !== c.lookupSeq || !c.mounted) return;
-  runInAction(() => (c.lotmoraData = result ?? null));
+  const number = properties ? properties.parcelnumb : (parcel as SavedParcelEntry).parcelId;
+  return typeof number === 'string' ? number : number == null ? '' : String(number);
 }

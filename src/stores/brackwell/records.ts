@@ -118,9 +118,10 @@ export const SearchHistory = v.array(record(SearchHistoryEntry));
 
 /**
  * A stored session token: sent as it is in a header, so only visible ASCII without spaces (a
- * token with a line break in it would make every call fail before it is sent).
+ * token with a line break in it would make every call fail before it is sent). The length cap
+ * leaves room for signed tokens, which run to a few thousand characters.
  */
-export const StoredToken = v.pipe(v.string(), v.regex(/^[\x21-\x7e]{1,512}$/));
+export const StoredToken = v.pipe(v.string(), v.regex(/^[\x21-\x7e]{1,8192}$/));
 
 /** The stored "accountId": the decimal id of the chosen account. */
 export const StoredAccountId = v.pipe(v.string(), v.regex(/^\d{1,20}$/));

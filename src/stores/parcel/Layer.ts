@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 
 export type LayerType = 'fill' | 'heatmap' | 'symbol' | 'circle' | 'raster' | 'vector';
 
@@ -26,6 +26,12 @@ export class Layer implements LayerFields {
     this.description = fields.description;
     this.url = fields.url;
     this.type = fields.type;
-    makeAutoObservable(this);
+    makeObservable(this, {
+      id: observable,
+      name: observable,
+      description: observable,
+      url: observable,
+      type: observable,
+    });
   }
 }

@@ -1,0 +1,115 @@
+/**
+ * What the live map holds — the layers and sources on its style and the features it draws under
+ * the crosshair — through a change of style, and with favourites the map cannot place.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible, launch, newPhone, screenshot, shutdown, type Page } from './harness';
+import { introSeen } from './drivers/app';
+import {
+  crosshairInk,
+  favouriteMarkers,
+  featuresAtCrosshair,
+  moveCrosshairTo,
+  parcelCard,
+  waitForMapIdle,
+} from './drivers/map';
+import { restoreSession, saveFavorites, signIn } from './drivers/session';
+import { samplePlaces, type SamplePlace, type SampleName } from './drivers/world';
+
+const HIGHLIGHT = 'selectedParcelShapeSourceFillLayer';
+const OURS = ['parcels', 'parcel-touchable', HIGHLIGHT];
+
+let places: Record<SampleName, SamplePlace>;
+
+beforeAll(async () => {
+  await launch();
+  places = await samplePlaces();
+});
+afterAll(shutdown);
+
+/** Our layers on the live style, in drawing order, and the fids drawn under the crosshair. */
+async function live(page: Page) {
+  const state = await waitForMapIdle(page);
+  const drawn = await featuresAtCrosshair(page, OURS);
+  const fids = (layer: string) =>
+    [...new Set(drawn.filter((f) => f.layer === layer).map((f) => f.properties.fid))].map(String);
+  return {
+    styleUri: state.styleUri,
+    layers: state.layerIds.filter((id) => OURS.includes(id)),
+    sources: state.sourceIds.filter((id) => id === 'selectedParcelShapeSource'),
+    touchable: fids('parcel-touchable'),
+    highlighted: fids(HIGHLIGHT),
+  };
+}
+
+/** The crosshair shows both a dark outline and a white plus, whatever lies under it. */
+async function expectReadableCrosshair(page: Page) {
+  const ink = await crosshairInk(page);
+  expect(ink.dark, 'dark outline').toBeGreaterThan(0.04);
+  expect(ink.light, 'white plus').toBeGreaterThan(0.04);
+}
+
+describe('the live map', () => {
+  it('draws the parcels and the highlight again on a new style, the picked parcel under the crosshair', async () => {
+    const home = places.withOwner;
+    const phone = await newPhone({
+      storage: introSeen,
+      position: { latitude: home.latitude, longitude: home.longitude },
+    });
+    const { page } = phone;
+    await parcelCard(page).waitFor();
+    const expected = {
+      layers: OURS,
+      sources: ['selectedParcelShapeSource'],
+      touchable: [String(home.fid)],
+      highlighted: [String(home.fid)],
+    };
+    await expect.poll(() => live(page)).toMatchObject(expected);
+    await expectReadableCrosshair(page);
+
+    for (const [choice, style] of [
+      ['Light', 'mapbox://styles/mapbox/light-v10'],
+      ['Standard', 'mapbox://styles/mapbox/streets-v11'],
+    ] as const) {
+      await page.getByTestId('settings-button').click();
+      await page.getByRole('radio', { name: choice }).click();
+      await page.getByTestId('settings-close').click();
+      await expect.poll(async () => (await live(page)).styleUri).toBe(style);
+      await expect.poll(() => live(page)).toMatchObject(expected);
+      await expectReadableCrosshair(page);
+    }
+    await screenshot(page, 'map-live-after-style-change');
+    await phone.close();
+  });
+
+  it('skips favourites off the globe; the others are drawn and the highlight follows the pick', async () => {
+    const token = await signIn();
+    const { withOwner, emptyOwner, sparse } = places;
+    await saveFavorites(token, [
+      { apn: 'off-1', latitude: '1000', longitude: String(withOwner.longitude) },
+      { apn: String(sparse.parcelnumb), latitude: sparse.latitude, longitude: sparse.longitude },
+      // Latitude and longitude swapped.
+      {
+        apn: 'off-2',
+        latitude: String(withOwner.longitude),
+        longitude: String(withOwner.latitude),
+      },
+    ]);
+    const phone = await newPhone({
+      storage: introSeen,
+      position: { latitude: withOwner.latitude, longitude: withOwner.longitude },
+    });
+    const { page } = phone;
+    await restoreSession(page, token);
+    await parcelCard(page).waitFor();
+    await expect.poll(() => favouriteMarkers(page)).toHaveLength(1);
+    expect((await live(page)).highlighted).toEqual([String(withOwner.fid)]);
+    await expectAccessible(page, 'map with a favourite marker');
+
+    await moveCrosshairTo(page, emptyOwner.latitude, emptyOwner.longitude);
+    await expect.poll(async () => (await live(page)).highlighted).toEqual([String(emptyOwner.fid)]);
+    expect((await live(page)).layers).toEqual(OURS);
+    await screenshot(page, 'map-favourites-off-globe');
+    await phone.close();
+  });
+});
