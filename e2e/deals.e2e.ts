@@ -147,9 +147,19 @@ describe('a signed-in user with no workspace chosen', () => {
     await pressInDialog(page, 'OK');
     expect(await storageGet(page, 'accountId')).toBe('2');
 
-    await openRoute(phone, 'DealList');
+    // Back to the profile the way a person goes, in the same run: the chosen workspace's record
+    // is the one in memory now, so its deals show without the walk-through of the first one.
+    await spaces.getByRole('button', { name: 'Back' }).click();
+    await menu.getByRole('button', { name: 'Back' }).click();
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
     const list = screenOf(page, 'DealList');
     await list.getByText('6 Deals', { exact: true }).waitFor();
+    const first = (await listedDealIds(page))[0]!;
+    await list.getByTestId(first).click();
+    const deal = screenOf(page, 'DealDetails');
+    await deal.getByRole('button', { name: 'Share deal' }).waitFor();
+    expect(await deal.getByRole('button', { name: 'Start walk-through' }).count()).toBe(0);
+    await deal.getByRole('button', { name: 'Close' }).first().click();
   });
 
   it('shows the parcels saved on this device, or says there are none', async () => {
