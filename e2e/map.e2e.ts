@@ -123,6 +123,35 @@ describe('picking the parcel under the crosshair', () => {
     await phone.close();
   });
 
+  it("shows a user far from the start point their own parcel's card first, and no other", async () => {
+    const phone = await newPhone({
+      storage: introSeen,
+      position: { latitude: places.wake.latitude, longitude: places.wake.longitude },
+      path: null,
+    });
+    const { page } = phone;
+    // Every text the card shows, from the very first frame of the page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __cardsSeen: string[] }).__cardsSeen = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="parcel-card"]')?.textContent ?? null;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await phone.open();
+    await parcelCard(page).waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __cardsSeen: string[] }).__cardsSeen,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    for (const text of seen) expect(text).toContain(places.wake.address ?? '');
+    const state = await waitForMapIdle(page);
+    expect(state.center[1]).toBeCloseTo(places.wake.latitude, 5);
+    expect(phone.problems()).toEqual([]);
+    await phone.close();
+  });
+
   it('draws the parcels from zoom 14 and neither draws nor picks below it', async () => {
     const phone = await openAt(places.withOwner);
     const { page } = phone;

@@ -43,7 +43,12 @@ function stop(code = 0): void {
   process.exitCode = code;
 }
 
-run('The local server', bin('tsx'), ['watch', '--clear-screen=false', 'server/src/main.ts']);
+run('The local server', bin('tsx'), [
+  'watch',
+  '--clear-screen=false',
+  'server/src/main.ts',
+  '--dev',
+]);
 run('The Vite dev server', bin('vite'), []);
 
 process.on('SIGINT', () => stop(0));

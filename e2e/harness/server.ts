@@ -5,6 +5,7 @@
 import { type MailItem } from '../../server/src/context';
 import { type Fault } from '../../server/src/faults';
 import { type JournalEntry } from '../../server/src/journal';
+import { adminHeader } from '../../server/src/modules/admin';
 import { origins } from './context';
 
 export type { Fault, JournalEntry, MailItem };
@@ -12,7 +13,11 @@ export type { Fault, JournalEntry, MailItem };
 async function admin<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(new URL(path, origins().server), {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    // The server takes state-changing admin calls only with this header (no web page can send it).
+    headers: {
+      [adminHeader]: '1',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? null : JSON.stringify(body),
   });
   if (!response.ok)

@@ -9,13 +9,13 @@ import type { AddressInfo } from 'node:net';
 import { type ServerConfig } from './config';
 import type { App, Env, ServerContext, ServerModule } from './context';
 import { dropAll, openDb } from './db';
+import { Attempts } from './attempts';
 import { Faults } from './faults';
+import { intake } from './intake';
 import { Journal } from './journal';
+import { limitsFrom, type LimitsOption } from './limits';
 import { adminModule } from './modules/admin';
 import { defaultModules } from './modules';
-
-/** Bodies larger than this are journalled by size only (uploads). */
-const MAX_JOURNAL_BODY = 2 * 1024 * 1024;
 
 export interface ServerOptions {
   config: ServerConfig;
@@ -25,6 +25,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Drop and re-seed the data at start. */
   reset?: boolean;
+  /** Sizes and counts the server takes from a client (see limits.ts); defaults where absent. */
+  limits?: LimitsOption;
 }
 
 export interface LocalServer {
@@ -36,48 +38,18 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-async function readBodyForJournal(request: Request): Promise<unknown> {
-  const type = request.headers.get('content-type') ?? '';
-  if (request.method === 'GET' || request.method === 'HEAD') return null;
-  const length = Number(request.headers.get('content-length') ?? 0);
-  if (length > MAX_JOURNAL_BODY) return { omitted: `${length} bytes` };
-  try {
-    if (type.includes('multipart/form-data')) {
-      const form = await request.clone().formData();
-      const parts: Record<string, unknown> = {};
-      form.forEach((value, name) => {
-        parts[name] =
-          typeof value === 'string'
-            ? value
-            : { file: value.name, type: value.type, size: value.size };
-      });
-      return { multipart: parts };
-    }
-    const body = await request.clone().text();
-    if (body === '') return null;
-    // A web page's form (the connect pages): journalled as fields, so a password is masked.
-    if (type.includes('application/x-www-form-urlencoded')) {
-      return Object.fromEntries(new URLSearchParams(body));
-    }
-    try {
-      return JSON.parse(body);
-    } catch {
-      return body.length > 2000 ? `${body.slice(0, 2000)}…` : body;
-    }
-  } catch {
-    return null;
-  }
-}
-
 export function createServer(options: ServerOptions): LocalServer {
   const modules = [adminModule, ...(options.modules ?? defaultModules)];
   const db = openDb(options.dbPath);
+  const limits = limitsFrom(options.limits);
   const ctx: ServerContext = {
     config: options.config,
     db,
-    journal: new Journal(),
+    journal: new Journal(limits.journalEntries),
     faults: new Faults(),
     mail: [],
+    limits,
+    attempts: new Attempts(limits.attempts),
     say: options.quiet ? () => {} : (message) => process.stdout.write(`${message}\n`),
   };
   const settings = options.config.settings;
@@ -87,13 +59,19 @@ export function createServer(options: ServerOptions): LocalServer {
   ctx.journal.addLabeler((v) => (v === settings.googleImageryKey ? '[imagery key]' : null));
   ctx.journal.addLabeler((v) => (v === settings.googlePlacesKey ? '[places key]' : null));
 
-  const build = () => {
+  const createTables = () => {
     for (const m of modules) if (m.schema) db.exec(m.schema);
-    for (const m of modules) m.seed?.(ctx);
   };
   // A data file seeded by another set of modules is seeded again, so a checkout never runs
   // against half-filled tables.
   const seedVersion = modules.map((m) => m.name).join(',');
+  const seed = () => {
+    dropAll(db);
+    createTables();
+    for (const m of modules) m.seed?.(ctx);
+    db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(seedVersion);
+  };
   const stored = (() => {
     try {
       return (db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string })
@@ -102,14 +80,8 @@ export function createServer(options: ServerOptions): LocalServer {
       return undefined;
     }
   })();
-  if (options.reset || stored !== seedVersion) {
-    dropAll(db);
-    build();
-    db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(seedVersion);
-  } else {
-    for (const m of modules) if (m.schema) db.exec(m.schema);
-  }
+  if (options.reset || stored !== seedVersion) seed();
+  else createTables();
   for (const m of modules) m.setup?.(ctx);
 
   const app: App = new Hono<Env>();
@@ -123,24 +95,7 @@ export function createServer(options: ServerOptions): LocalServer {
       maxAge: 600,
     }),
   );
-  app.use('*', async (c, next) => {
-    const url = new URL(c.req.url);
-    if (c.req.method === 'OPTIONS' || url.pathname.startsWith('/__admin')) return next();
-    ctx.journal.record({
-      method: c.req.method,
-      url,
-      headers: c.req.raw.headers,
-      body: await readBodyForJournal(c.req.raw),
-    });
-    const fault = ctx.faults.take(c.req.method, url.pathname);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault?.drop) {
-      c.env.incoming.socket.destroy();
-      return new Response(null, { status: 599 });
-    }
-    if (fault?.status) return c.json({ error: 'injected fault' }, fault.status as 500);
-    return next();
-  });
+  app.use('*', intake(ctx));
   for (const m of modules) m.routes(app, ctx);
   app.notFound((c) => c.json({ error: 'not found' }, 404));
   app.onError((error, c) => {
@@ -153,11 +108,9 @@ export function createServer(options: ServerOptions): LocalServer {
     app,
     ctx,
     reset() {
-      dropAll(db);
-      build();
-      db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(seedVersion);
+      seed();
       ctx.mail.length = 0;
+      ctx.attempts.clear();
       ctx.journal.clear();
       ctx.faults.clear();
     },

@@ -3,11 +3,14 @@ import type { HttpBindings } from '@hono/node-server';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { Faults } from './faults';
+import type { Attempts } from './attempts';
 import type { Journal } from './journal';
+import type { ServerLimits } from './limits';
 
 export type Env = { Bindings: HttpBindings };
 export type App = Hono<Env>;
-export type Ctx = Context<Env>;
+/** A route's context; routes behind a middleware that sets variables have a wider `E`. */
+export type Ctx<E extends Env = Env> = Context<E>;
 
 /** Mail this server "sent": verification codes, list exports. Tests read it instead of an inbox. */
 export interface MailItem {
@@ -24,6 +27,9 @@ export interface ServerContext {
   journal: Journal;
   faults: Faults;
   mail: MailItem[];
+  limits: ServerLimits;
+  /** Attempt counters of sign-in, registration, password reset and code checks. */
+  attempts: Attempts;
   /** The server's own log (stdout unless quiet); never given secrets. */
   say(message: string): void;
 }

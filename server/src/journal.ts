@@ -1,9 +1,12 @@
 /**
- * The journal of every request the server received, in arrival order, for browser tests to
- * assert the calls the app made. Secrets never enter it: a token is replaced by a label saying
- * what it is (`[app token]`, `[session user 3]`, `[app user 7]`), which is exactly what a test
- * needs to know, and passwords become `***`.
+ * The journal of the requests the server received, in arrival order, for browser tests to
+ * assert the calls the app made. It is a ring: it keeps the last `capacity` requests, and each
+ * entry is cut to a fixed size, so a long run or a hostile body cannot grow it without bound.
+ * Secrets never enter it: a token is replaced by a label saying what it is (`[app token]`,
+ * `[session user 3]`, `[app user 7]`), which is exactly what a test needs to know, and any
+ * field named like a password becomes `***` (see masking.ts).
  */
+import { maskParts, maskText, maskValue, secretKind, type Masker } from './masking';
 
 export interface JournalEntry {
   seq: number;
@@ -19,35 +22,49 @@ export interface JournalEntry {
 /** Says what a secret value is, or null when the value is not a secret this server knows. */
 export type SecretLabeler = (value: string) => string | null;
 
-const secretBodyKeys = /^(password|auth_token|token|ttoken|device_token|current_password)$/i;
-const secretQueryKeys = /^(token|user_token|auth_token|access_token|key|sentry_key|ttoken)$/i;
+/** A body as the server read it, before masking. */
+export type JournalBody =
+  | { kind: 'none' }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'text'; text: string }
+  | { kind: 'form'; form: FormData }
+  | { kind: 'omitted'; reason: string };
+
 const secretHeaders = new Set(['authorization', 'x-sentry-auth', 'cookie']);
 
-export class Journal {
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+export class Journal implements Masker {
   private entries: JournalEntry[] = [];
+  /** Where the oldest entry is once the ring is full. */
+  private head = 0;
   private seq = 0;
   private readonly labelers: SecretLabeler[] = [];
+
+  constructor(private readonly capacity = 3000) {}
 
   addLabeler(labeler: SecretLabeler): void {
     this.labelers.push(labeler);
   }
 
-  /** The label of a known secret, `[secret]` for any other non-empty value. */
-  label(value: string): string {
-    if (value === '') return '';
-    for (const labeler of this.labelers) {
-      const label = labeler(value);
-      if (label) return label;
-    }
-    return '[secret]';
-  }
-
-  private knownLabel(value: string): string | null {
+  known(value: string): string | null {
     for (const labeler of this.labelers) {
       const label = labeler(value);
       if (label) return label;
     }
     return null;
+  }
+
+  /** The label of a known secret, `[secret]` for any other non-empty value. */
+  label(value: string): string {
+    if (value === '') return '';
+    return this.known(value) ?? '[secret]';
   }
 
   /** Masks every word of a header value that is a secret, keeping any scheme word visible. */
@@ -59,37 +76,38 @@ export class Journal {
     return this.label(value);
   }
 
-  private maskBody(value: unknown, depth = 0): unknown {
-    if (depth > 8 || value === null || typeof value !== 'object') {
-      if (typeof value === 'string') return this.knownLabel(value) ?? value;
-      return value;
+  private maskBody(body: JournalBody): unknown {
+    switch (body.kind) {
+      case 'none':
+        return null;
+      case 'json':
+        return maskValue(body.value, this);
+      case 'text':
+        return maskText(body.text, this);
+      case 'form':
+        return { multipart: maskParts(body.form, this) };
+      case 'omitted':
+        return { omitted: body.reason };
     }
-    if (Array.isArray(value)) return value.map((v) => this.maskBody(v, depth + 1));
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) {
-      if (secretBodyKeys.test(key) && typeof v === 'string') {
-        out[key] = /password/i.test(key) ? '***' : this.label(v);
-      } else out[key] = this.maskBody(v, depth + 1);
-    }
-    return out;
   }
 
-  record(input: { method: string; url: URL; headers: Headers; body: unknown }): JournalEntry {
+  record(input: { method: string; url: URL; headers: Headers; body: JournalBody }): JournalEntry {
     const headers: Record<string, string> = {};
     input.headers.forEach((value, name) => {
-      headers[name] = secretHeaders.has(name) ? this.maskHeader(value) : value;
+      headers[name] = secretHeaders.has(name) ? this.maskHeader(value) : value.slice(0, 500);
     });
     const query: [string, string][] = [];
     input.url.searchParams.forEach((value, key) => {
-      query.push([key, secretQueryKeys.test(key) ? this.label(value) : value]);
+      if (query.length < 100) query.push([key, secretKind(key) ? this.label(value) : value]);
     });
     const path = input.url.pathname
       .split('/')
       .map((segment) => {
         if (segment.length < 12) return segment;
-        return this.knownLabel(decodeURIComponent(segment)) ?? segment;
+        return this.known(safeDecode(segment)) ?? segment;
       })
-      .join('/');
+      .join('/')
+      .slice(0, 2000);
     const entry: JournalEntry = {
       seq: ++this.seq,
       time: Date.now(),
@@ -99,15 +117,22 @@ export class Journal {
       headers,
       body: this.maskBody(input.body),
     };
-    this.entries.push(entry);
+    if (this.entries.length < this.capacity) this.entries.push(entry);
+    else {
+      this.entries[this.head] = entry;
+      this.head = (this.head + 1) % this.capacity;
+    }
     return entry;
   }
 
+  /** The entries after `since`, oldest first. */
   list(since = 0): JournalEntry[] {
-    return this.entries.filter((e) => e.seq > since);
+    const ordered = [...this.entries.slice(this.head), ...this.entries.slice(0, this.head)];
+    return ordered.filter((e) => e.seq > since);
   }
 
   clear(): void {
     this.entries = [];
+    this.head = 0;
   }
 }

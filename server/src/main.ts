@@ -1,11 +1,13 @@
 /**
  * `npm run server`: the local stand-in for every outside system, on loopback.
- * `--reset` drops and re-seeds the data first; `--reset-only` does that and exits.
+ * `--reset` drops and re-seeds the data first; `--reset-only` does that and exits; `--dev`
+ * turns on what only development tools need (GraphQL introspection).
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { banner, createServer } from './app';
 import { loadConfig } from './config';
+import { limitsFromEnv } from './limits';
 
 const args = new Set(process.argv.slice(2));
 const config = loadConfig();
@@ -15,6 +17,7 @@ const server = createServer({
   config,
   dbPath,
   reset: args.has('--reset') || args.has('--reset-only'),
+  limits: limitsFromEnv(args, process.env),
 });
 if (args.has('--reset-only')) {
   process.stdout.write(`Reset the local data in ${dbPath}\n`);

@@ -4,20 +4,26 @@
  * store's web implementation can only use the browser's own storage; that is the limit of a
  * browser build, not something we can improve on here.
  */
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+// The plugin loads its browser code on demand, which put one more round trip in front of the
+// first screen's decision; in the browser build it is bundled and used directly.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStorage } from './types';
 
+const preferences = Capacitor.getPlatform() === 'web' ? new PreferencesWeb() : Preferences;
+
 export const preferencesStorage = {
   async getItem(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await preferences.get({ key });
     return value;
   },
   async setItem(key, value) {
-    await Preferences.set({ key, value });
+    await preferences.set({ key, value });
   },
   async removeItem(key) {
-    await Preferences.remove({ key });
+    await preferences.remove({ key });
   },
 } satisfies KeyValueStorage;
 

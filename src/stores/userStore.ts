@@ -50,6 +50,8 @@ export class UserStore {
   userSettings: UserSettings = {};
   /** Settles when the construction's reads, and the service call they started, have finished. */
   readonly ready: Promise<void>;
+  /** Settles when the stored settings have been read (or found unreadable). */
+  readonly settingsRead: Promise<void>;
 
   private readonly service: Service;
   private readonly storage: KeyValueStorage;
@@ -72,6 +74,7 @@ export class UserStore {
     const userSettings = this.loadUserSettings().catch((error: unknown) =>
       log.warn('User settings not loaded:', error),
     );
+    this.settingsRead = userSettings.then(() => undefined);
     this.ready = Promise.all([auth, userSettings]).then(() => undefined);
   }
 

@@ -1,17 +1,49 @@
 /**
  * What tests use to look inside the server: the request journal, the mail it sent, faults to
- * inject, and a reset to the seeded world. The server listens on loopback only.
+ * inject, and a reset to the seeded world. The server listens on loopback only, and every call
+ * that changes its state must carry `adminHeader` and come from no page but the server's own:
+ * a web page can send a simple cross-origin POST (text/plain, no custom header) without asking,
+ * but not one with a header of its own, and the browser names the page's origin in `Origin`.
  */
+import type { MiddlewareHandler } from 'hono';
+import type { Env, ServerContext, ServerModule } from '../context';
 import type { Fault } from '../faults';
-import type { ServerModule } from '../context';
-import { jsonBody } from '../http';
+import { fail, jsonBody, parseId } from '../http';
+
+export const adminHeader = 'x-lotmora-admin';
+
+const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Refuses a state-changing admin call without the header, or sent from another origin. */
+export function adminGuard(ctx: ServerContext): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    if (reads.has(c.req.method)) return next();
+    const own = new Set([new URL(c.req.url).origin]);
+    const service = ctx.config.settings.serviceBaseUrl;
+    if (service) own.add(new URL(service).origin);
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    if (
+      c.req.header(adminHeader) !== '1' ||
+      (origin !== undefined && !own.has(origin)) ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none')
+    ) {
+      return fail(c, 403, `admin calls need the ${adminHeader} header and no foreign origin`);
+    }
+    return next();
+  };
+}
 
 export const adminModule: ServerModule = {
   name: 'admin',
   routes(app, ctx) {
-    app.get('/__admin/journal', (c) =>
-      c.json({ entries: ctx.journal.list(Number(c.req.query('since') ?? 0)) }),
-    );
+    app.use('/__admin/*', adminGuard(ctx));
+    app.get('/__admin/journal', (c) => {
+      const raw = c.req.query('since');
+      const since = raw === undefined || raw === '0' ? 0 : parseId(raw);
+      if (since === null) return fail(c, 400, 'since must be a whole number');
+      return c.json({ entries: ctx.journal.list(since) });
+    });
     app.delete('/__admin/journal', (c) => {
       ctx.journal.clear();
       return c.json({ ok: true });

@@ -2,8 +2,10 @@
  * The usage-analytics sink (the Segment HTTP API's batch and single-call endpoints) and the
  * crash-report sink (Sentry's envelope endpoint). Tests read what arrived.
  */
+import { limitBody } from '../body';
 import type { ServerModule } from '../context';
 import { jsonBody } from '../http';
+import { kb, mb } from '../limits';
 import { sameSecret } from '../secrets';
 
 export const analyticsModule: ServerModule = {
@@ -52,7 +54,8 @@ export const analyticsModule: ServerModule = {
       const decoded = Buffer.from(header.slice(6), 'base64').toString();
       return sameSecret(decoded.split(':')[0], key);
     };
-    app.post(`${prefix}/v1/batch`, async (c) => {
+    // The analytics service's own limits: 500 KB a batch, 32 KB a single call.
+    app.post(`${prefix}/v1/batch`, limitBody(500 * kb), async (c) => {
       if (!authorised(c.req.header('authorization'))) return c.json({ error: 'unauthorized' }, 401);
       const body = await jsonBody(c);
       const batch = Array.isArray(body?.batch) ? (body.batch as Record<string, unknown>[]) : [];
@@ -60,7 +63,7 @@ export const analyticsModule: ServerModule = {
       return c.json({ success: true });
     });
     for (const type of ['track', 'identify', 'screen'] as const) {
-      app.post(`${prefix}/v1/${type}`, async (c) => {
+      app.post(`${prefix}/v1/${type}`, limitBody(32 * kb), async (c) => {
         if (!authorised(c.req.header('authorization')))
           return c.json({ error: 'unauthorized' }, 401);
         const body = await jsonBody(c);
@@ -79,7 +82,7 @@ export const analyticsModule: ServerModule = {
 
     const dsn = new URL(ctx.config.settings.crashReportingDsn ?? 'http://x@127.0.0.1/0');
     const sentryBase = dsn.pathname.replace(/\/\d+$/, '');
-    app.post(`${sentryBase}/api/:project/envelope/`, async (c) => {
+    app.post(`${sentryBase}/api/:project/envelope/`, limitBody(1 * mb), async (c) => {
       const auth = c.req.header('x-sentry-auth') ?? c.req.query('sentry_key') ?? '';
       if (!auth.includes(dsn.username)) return c.json({ error: 'unauthorized' }, 401);
       ctx.db

@@ -2,8 +2,11 @@
  * App users: every installation registers itself (by device id) and may confirm an e-mail
  * address with a 5-digit code that this server "mails" (prints and keeps for tests).
  */
+import { attemptKeys, tooManyAttempts } from '../attempts';
+import { limitBody } from '../body';
 import type { Ctx, ServerModule } from '../context';
 import { fail, hasAppToken, jsonBody, text } from '../http';
+import { kb } from '../limits';
 import { randomToken } from '../secrets';
 import { emailCodesSchema, sendCode, takeCode } from './emailCodes';
 
@@ -72,7 +75,8 @@ export const appUsersModule: ServerModule = {
       return next();
     });
 
-    app.post(base, async (c) => {
+    // An installation's ids and an e-mail address.
+    app.post(base, limitBody(16 * kb), async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, 400, 'body required');
       const email = text(body.email);
@@ -81,6 +85,11 @@ export const appUsersModule: ServerModule = {
         // record (with its token) only ever comes back from the right code.
         const address = email.trim().toLowerCase();
         if (!emailPattern.test(address)) return fail(c, 422, 'invalid email');
+        // Every request counts: each one mails a code.
+        const attempt = attemptKeys(c, 'code request', address);
+        const wait = ctx.attempts.wait(attempt);
+        if (wait > 0) return tooManyAttempts(c, wait);
+        ctx.attempts.count(attempt);
         sendCode(ctx, address);
         return c.json({ email: address, is_verified: false });
       }
@@ -107,8 +116,17 @@ export const appUsersModule: ServerModule = {
       const email = text(body?.email)?.trim().toLowerCase();
       const code = text(body?.verification_code)?.trim();
       if (!email || !code) return fail(c, 422, 'email and verification_code required');
+      // A code survives a few wrong tries; these limits also stop one client from trying
+      // codes across many addresses.
+      const attempt = attemptKeys(c, 'code check', email);
+      const wait = ctx.attempts.wait(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
       // A wrong, expired or used-up code is an ordinary answer: not verified.
-      if (!takeCode(ctx, email, code)) return c.json({ email, is_verified: false });
+      if (!takeCode(ctx, email, code)) {
+        ctx.attempts.count(attempt);
+        return c.json({ email, is_verified: false });
+      }
+      ctx.attempts.forgetAddress(attempt);
       let row = byEmail.get(email) as AppUserRow | undefined;
       if (!row) {
         const id = insert.run(randomToken(), null, null, email).lastInsertRowid;

@@ -4,6 +4,7 @@
  */
 import type { Ctx, ServerContext, ServerModule } from '../context';
 import { fail } from '../http';
+import { takeTurns } from '../turns';
 import { parseTile, ringBox } from '../world/geo';
 import { imageryTile } from '../world/imagery';
 import { world, worldIndex } from '../world/index';
@@ -55,7 +56,7 @@ export const basemapModule: ServerModule = {
       return c.json(styleDocument(name, origin(c)));
     });
 
-    app.get('/basemap/:z/:x/:file', (c) => {
+    app.get('/basemap/:z/:x/:file', takeTurns, (c) => {
       const tile = parseTile(
         c.req.param('z'),
         c.req.param('x'),
@@ -67,7 +68,7 @@ export const basemapModule: ServerModule = {
     });
 
     const imagery = new Lru<string, Buffer>(256);
-    app.get('/imagery/:z/:x/:file', (c) => {
+    app.get('/imagery/:z/:x/:file', takeTurns, (c) => {
       const tile = parseTile(
         c.req.param('z'),
         c.req.param('x'),
@@ -118,7 +119,7 @@ export const basemapModule: ServerModule = {
         ],
       });
     });
-    app.get(`${tilesets.dir}/:name/:z/:x/:file`, (c) => {
+    app.get(`${tilesets.dir}/:name/:z/:x/:file`, takeTurns, (c) => {
       if (c.req.param('name') !== wakeTileset) return fail(c, 404, 'no such tileset');
       const tile = parseTile(
         c.req.param('z'),

@@ -9,9 +9,10 @@
  * would end them early in the app's reading of the redirect.
  */
 import type { Context } from 'hono';
+import { attemptKeys } from '../attempts';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, jsonBody, text } from '../http';
-import { randomToken, verifyPassword } from '../secrets';
+import { passwordMatches, randomToken } from '../secrets';
 import { createSession, userRecord, type UserRow } from './identity';
 import { isProvider, setupPage, type Provider } from './connectPage';
 
@@ -97,8 +98,20 @@ export const connectModule: ServerModule = {
       if (fields.user_id && /^[1-9]\d*$/.test(fields.user_id)) {
         user = byId.get(Number(fields.user_id)) as UserRow | undefined;
       } else if (fields.email && fields.password) {
+        // The same limits as the app's sign-in: a password guessed here counts there too.
+        const attempt = attemptKeys(c, 'sign-in', fields.email);
+        const wait = ctx.attempts.take(attempt);
+        if (wait > 0) {
+          c.header('Retry-After', String(wait));
+          return c.html(
+            setupPage(provider, redirect, 'Too many attempts. Try again later.'),
+            429,
+            pageHeaders,
+          );
+        }
         const row = byEmail.get(fields.email.trim()) as UserRow | undefined;
-        user = row && verifyPassword(fields.password, row.password_hash) ? row : undefined;
+        user = (await passwordMatches(fields.password, row?.password_hash)) ? row : undefined;
+        if (user) ctx.attempts.succeeded(attempt);
       }
       if (!user) {
         return c.html(

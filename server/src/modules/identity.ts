@@ -2,8 +2,10 @@
  * Brackwell users, their sessions and their accounts (workspaces). Other modules answer on top
  * of this: `sessionUser` finds who is calling, `isMember` guards account-scoped calls.
  */
-import type { Ctx, ServerContext, ServerModule } from '../context';
-import { hashPassword, randomToken } from '../secrets';
+import { createMiddleware } from 'hono/factory';
+import type { Ctx, Env, ServerContext, ServerModule } from '../context';
+import { fail } from '../http';
+import { randomToken, seedPasswordHash } from '../secrets';
 
 export interface UserRow {
   id: number;
@@ -46,13 +48,31 @@ export function createSession(ctx: ServerContext, userId: number): string {
 }
 
 /** The user whose session token is the whole `Authorization` value, or null. */
-export function sessionUser(c: Ctx, ctx: ServerContext): UserRow | null {
+export function sessionUser<E extends Env>(c: Ctx<E>, ctx: ServerContext): UserRow | null {
   const token = c.req.header('authorization');
   if (!token) return null;
   const row = ctx.db
     .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
     .get(token) as UserRow | undefined;
   return row ?? null;
+}
+
+/** What a route behind `signedIn` has: the caller, as `c.var.user`. */
+export type SessionEnv = Env & { Variables: { user: UserRow } };
+
+/**
+ * Route middleware: answers 401 without a valid session, else gives the route its caller in
+ * the typed context (`c.var.user`).
+ */
+export function signedIn(ctx: ServerContext, refusal = 'authentication error , login failed') {
+  return createMiddleware<SessionEnv>(async (c, next) => {
+    // Found already by the same middleware on a wider path.
+    if (c.get('user')) return next();
+    const user = sessionUser(c, ctx);
+    if (!user) return fail(c, 401, refusal);
+    c.set('user', user);
+    await next();
+  });
 }
 
 export function isMember(ctx: ServerContext, accountId: number, userId: number): boolean {
@@ -101,7 +121,13 @@ export const identityModule: ServerModule = {
        VALUES (?, ?, ?, ?, datetime('now', ?))`,
     );
     demoUsers.forEach((u, i) =>
-      addUser.run(u.full_name, u.email, hashPassword(u.password), null, `-${400 - i * 90} days`),
+      addUser.run(
+        u.full_name,
+        u.email,
+        seedPasswordHash(u.password),
+        null,
+        `-${400 - i * 90} days`,
+      ),
     );
     const addAccount = ctx.db.prepare('INSERT INTO accounts (name, subdomain) VALUES (?, ?)');
     const addMember = ctx.db.prepare(

@@ -4,6 +4,7 @@
  */
 import type { ServerModule } from '../context';
 import { fail } from '../http';
+import { takeTurns } from '../turns';
 import { floodImage, parseFloodRequest } from '../world/flood';
 import { world } from '../world/index';
 import { delinquencyPoints, earthquakes, opportunityZones } from '../world/layerData';
@@ -28,7 +29,7 @@ export const layersModule: ServerModule = {
     }
 
     const pictures = new Lru<string, Buffer>(256);
-    app.get(ctx.config.prefix('floodHazardTilesUrl'), (c) => {
+    app.get(ctx.config.prefix('floodHazardTilesUrl'), takeTurns, (c) => {
       const request = parseFloodRequest(c.req.query('bbox'), c.req.query('size'));
       if (!request) return fail(c, 400, 'bbox must be minx,miny,maxx,maxy and size w,h');
       const key = `${request.bbox.join(',')}|${request.width},${request.height}`;

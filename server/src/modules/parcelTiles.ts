@@ -5,6 +5,7 @@
 import type { Ctx, ServerModule } from '../context';
 import { fail } from '../http';
 import { sameSecret } from '../secrets';
+import { takeTurns } from '../turns';
 import { parcelLayer } from '../world/tiles';
 import { parseTile } from '../world/geo';
 import { world } from '../world/index';
@@ -47,7 +48,7 @@ export const parcelTilesModule: ServerModule = {
       });
     });
 
-    app.get(`${prefix}/:z/:x/:file`, (c) => {
+    app.get(`${prefix}/:z/:x/:file`, takeTurns, (c) => {
       if (!tokenOk(c)) return fail(c, 401, 'invalid token');
       const file = /^(\d+)\.(mvt|pbf)$/.exec(c.req.param('file'));
       const tile = file && parseTile(c.req.param('z'), c.req.param('x'), file[1]!, maxzoom);

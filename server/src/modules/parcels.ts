@@ -3,7 +3,7 @@
  * sample world. Also the admin helpers browser tests use to find known places in that world.
  */
 import type { ServerModule } from '../context';
-import { fail, hasAppToken } from '../http';
+import { fail, hasAppToken, parseId, parseNumber } from '../http';
 import { distanceMetres, ringCentroid } from '../world/geo';
 import { world, worldIndex } from '../world/index';
 import { assessorRecord } from '../world/records';
@@ -14,9 +14,8 @@ import { type Parcel } from '../world/types';
 const apnReach = 250;
 
 const coordinate = (raw: string | undefined, limit: number): number | null => {
-  if (raw === undefined || raw.trim() === '') return null;
-  const value = Number(raw);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+  const value = parseNumber(raw);
+  return value !== null && Math.abs(value) <= limit ? value : null;
 };
 
 /** The parcel the service answers for a point, preferring the one the caller named. */
@@ -58,7 +57,7 @@ export const parcelsModule: ServerModule = {
     app.get('/__admin/world/parcels', (c) => {
       const lat = coordinate(c.req.query('lat'), 90);
       const lng = coordinate(c.req.query('lng'), 180);
-      const radius = Math.min(Number(c.req.query('radius') ?? 100) || 100, 2000);
+      const radius = Math.min(parseNumber(c.req.query('radius') ?? '100') ?? 100, 2000);
       if (lat === null || lng === null) return c.json({ error: 'lat and lng required' }, 400);
       const parcels = worldIndex()
         .near(lng, lat, radius)
@@ -79,7 +78,8 @@ export const parcelsModule: ServerModule = {
       return c.json({ parcels });
     });
     app.get('/__admin/world/record/:fid', (c) => {
-      const parcel = worldIndex().byFid.get(Number(c.req.param('fid')));
+      const fid = parseId(c.req.param('fid'));
+      const parcel = fid === null ? undefined : worldIndex().byFid.get(fid);
       return parcel ? c.json(assessorRecord(parcel)) : c.json({ error: 'no such parcel' }, 404);
     });
   },

@@ -2,15 +2,13 @@
  * Brackwell sign-in, registration, password reset and the caller's accounts. Sessions are random
  * tokens (see identity.ts); passwords are only ever compared against their scrypt hashes.
  */
+import { attemptKeys, tooManyAttempts } from '../attempts';
 import type { Ctx, ServerContext, ServerModule } from '../context';
-import { fail, jsonBody, text } from '../http';
-import { hashPassword, verifyPassword } from '../secrets';
-import { createSession, isMember, sessionUser, userRecord, type UserRow } from './identity';
+import { fail, jsonBody, parseId, text } from '../http';
+import { hashPassword, passwordMatches } from '../secrets';
+import { createSession, isMember, signedIn, userRecord, type UserRow } from './identity';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Compared against when the e-mail is unknown, so both refusals take the same time. */
-const unknownUserHash = hashPassword('no such user');
 
 interface AccountRow {
   id: number;
@@ -78,9 +76,15 @@ export const sessionModule: ServerModule = {
       if (!body || body.strategy !== 'local' || !email || !password) {
         return fail(c, 401, 'authentication error , login failed');
       }
+      const attempt = attemptKeys(c, 'sign-in', email);
+      // Counted before the password is checked, which takes a while: sign-ins sent together
+      // are all counted, not all let through.
+      const wait = ctx.attempts.take(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
       const row = byEmail.get(email) as UserRow | undefined;
-      const matches = verifyPassword(password, row?.password_hash ?? unknownUserHash);
+      const matches = await passwordMatches(password, row?.password_hash);
       if (!row || !matches) return fail(c, 401, 'authentication error , login failed');
+      ctx.attempts.succeeded(attempt);
       return c.json({ user: userRecord(row), auth_token: createSession(ctx, row.id) });
     });
 
@@ -94,8 +98,16 @@ export const sessionModule: ServerModule = {
       }
       if (!emailPattern.test(email)) return fail(c, 422, 'invalid email');
       if (body?.agreement === false) return fail(c, 422, 'the agreement is required');
+      // Every registration counts: each one creates an account or probes for one.
+      const attempt = attemptKeys(c, 'registration', email);
+      const wait = ctx.attempts.wait(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
+      ctx.attempts.count(attempt);
       if (byEmail.get(email)) return fail(c, 409, 'this e-mail is already registered');
-      const id = Number(insertUser.run(fullName, email, hashPassword(password)).lastInsertRowid);
+      const hash = await hashPassword(password);
+      // Another registration of the address may have finished while this one was hashing.
+      if (byEmail.get(email)) return fail(c, 409, 'this e-mail is already registered');
+      const id = Number(insertUser.run(fullName, email, hash).lastInsertRowid);
       const row = byId.get(id) as UserRow;
       return c.json({ user: userRecord(row), auth_token: createSession(ctx, id) }, 201);
     });
@@ -104,6 +116,11 @@ export const sessionModule: ServerModule = {
       if (!knownResetReferer(ctx, c)) return fail(c, 403, 'unknown referer');
       const email = text((await jsonBody(c))?.email)?.trim();
       if (!email) return fail(c, 422, 'email required');
+      // Every request counts: each one may send a mail.
+      const attempt = attemptKeys(c, 'password reset', email);
+      const wait = ctx.attempts.wait(attempt);
+      if (wait > 0) return tooManyAttempts(c, wait);
+      ctx.attempts.count(attempt);
       const row = byEmail.get(email) as UserRow | undefined;
       if (row) {
         ctx.mail.push({
@@ -118,22 +135,18 @@ export const sessionModule: ServerModule = {
       return c.json({ message: 'You will receive an email if registered.' });
     });
 
-    app.get(`${api}/v2/accounts`, (c) => {
-      const user = sessionUser(c, ctx);
-      if (!user) return fail(c, 401, 'authentication error , login failed');
-      const rows = accountsOf.all(user.id) as AccountRow[];
+    const session = signedIn(ctx);
+    app.get(`${api}/v2/accounts`, session, (c) => {
+      const rows = accountsOf.all(c.var.user.id) as AccountRow[];
       return c.json({ accounts: rows.map((row) => accountRecord(ctx, row)) });
     });
 
-    app.get(`${api}/v2/accounts/:id`, (c) => {
-      const user = sessionUser(c, ctx);
-      if (!user) return fail(c, 401, 'authentication error , login failed');
-      const id = /^\d+$/.test(c.req.param('id')) ? Number(c.req.param('id')) : NaN;
-      const row = Number.isSafeInteger(id)
-        ? (accountById.get(id) as AccountRow | undefined)
-        : undefined;
+    app.get(`${api}/v2/accounts/:id`, session, (c) => {
+      const id = parseId(c.req.param('id'));
+      const row = id === null ? undefined : (accountById.get(id) as AccountRow | undefined);
       if (!row) return fail(c, 404, 'not found');
-      if (!isMember(ctx, row.id, user.id)) return fail(c, 403, 'not a member of this account');
+      if (!isMember(ctx, row.id, c.var.user.id))
+        return fail(c, 403, 'not a member of this account');
       return c.json({ account: accountRecord(ctx, row) });
     });
   },

@@ -2,6 +2,7 @@
  * The flood-hazard export: a transparent picture of a Web Mercator box in which the world's
  * flood bands show as semi-transparent blue, as the hazard map server draws its flood zones.
  */
+import { parseNumber } from '../http';
 import { ringBox } from './geo';
 import { Canvas, fillRings, mercatorGrid } from './raster';
 import { type World } from './types';
@@ -14,7 +15,7 @@ export interface FloodRequest {
   height: number;
 }
 
-const finite = (parts: string[]) => parts.map(Number).filter(Number.isFinite);
+const finite = (parts: string[]) => parts.map(parseNumber).filter((n): n is number => n !== null);
 
 /** Reads `bbox` ("minx,miny,maxx,maxy" in EPSG:3857) and `size` ("w,h"); null when malformed. */
 export function parseFloodRequest(

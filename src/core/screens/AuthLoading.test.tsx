@@ -5,13 +5,14 @@ import { log } from '#/core/log';
 import type { Stores } from '#/core/registry';
 import { AuthLoading, INTRO_RUN_KEY } from './AuthLoading';
 import { fakeNavigation, renderInApp, route } from './testApp';
-import splash from '#/Assets/Images/splash.svg';
 
 type Case = {
   name: string;
   stored: Record<string, string>;
   user: { token: string } | null;
   loadAuthFails?: boolean;
+  /** The app user is still being loaded when the decision is taken. */
+  loadAuthHangs?: boolean;
   next: string;
   identified: string[];
   loadAuthCalls: number;
@@ -51,6 +52,15 @@ const cases: Case[] = [
     identified: [],
     loadAuthCalls: 1,
   },
+  {
+    name: 'the app user is slow to load',
+    stored: { [INTRO_RUN_KEY]: 'abc' },
+    user: { token: 'tok-4' },
+    loadAuthHangs: true,
+    next: 'Search',
+    identified: [],
+    loadAuthCalls: 1,
+  },
 ];
 
 describe('AuthLoading chooses where a start goes', () => {
@@ -59,22 +69,49 @@ describe('AuthLoading chooses where a start goes', () => {
     const platform = createFakePlatform({ storage: c.stored });
     const userStore = {
       lotmoraUser: c.user,
+      settingsRead: Promise.resolve(),
       _loadAuth: vi.fn(async () => {
         if (c.loadAuthFails) throw new Error('storage broke');
+        if (c.loadAuthHangs) await new Promise(() => {});
       }),
     };
     const analyticsStore = { identify: vi.fn(async (_id: string) => undefined) };
     const navigation = fakeNavigation();
-    const { getByAltText } = renderInApp(
+    const { getByRole } = renderInApp(
       <AuthLoading navigation={navigation} route={route('AuthLoading')} darkMode={false} />,
       { platform, stores: { userStore, analyticsStore } as unknown as Partial<Stores> },
     );
-    expect(getByAltText('Lotmora').getAttribute('src')).toBe(splash);
+    expect(getByRole('img', { name: 'Lotmora' })).toBeTruthy();
 
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    // The app user and analytics catch up behind the map.
+    await waitFor(() =>
+      expect(analyticsStore.identify.mock.calls.map(([id]) => id)).toEqual(c.identified),
+    );
     restore();
     expect(navigation.navigate.mock.calls).toEqual([[c.next]]);
     expect(userStore._loadAuth).toHaveBeenCalledTimes(c.loadAuthCalls);
-    expect(analyticsStore.identify.mock.calls.map(([id]) => id)).toEqual(c.identified);
+  });
+
+  it("opens the map only once the user's settings have been read", async () => {
+    const platform = createFakePlatform({ storage: { [INTRO_RUN_KEY]: 'abc' } });
+    let settingsDone!: () => void;
+    const userStore = {
+      lotmoraUser: null,
+      settingsRead: new Promise<void>((resolve) => (settingsDone = resolve)),
+      _loadAuth: vi.fn(async () => undefined),
+    };
+    const navigation = fakeNavigation();
+    renderInApp(
+      <AuthLoading navigation={navigation} route={route('AuthLoading')} darkMode={false} />,
+      {
+        platform,
+        stores: { userStore, analyticsStore: { identify: vi.fn() } } as unknown as Partial<Stores>,
+      },
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    settingsDone();
+    await waitFor(() => expect(navigation.navigate.mock.calls).toEqual([['Search']]));
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The first screen of every start: the splash picture while we decide where to go. A fresh
- * installation goes to the intro slides; every later start loads the app user, ties analytics
- * to it, and opens the map tab, whatever goes wrong on the way.
+ * The first screen of every start: the launch splash while we decide where to go. A fresh
+ * installation goes to the intro slides; every later start opens the map tab as soon as the
+ * user's own settings (the map's style) have been read, and loads the app user and ties analytics
+ * to it behind the map, whatever goes wrong on the way: a pick waits for the app user itself.
  */
 import { useEffect } from 'react';
 import * as v from 'valibot';
@@ -12,33 +13,44 @@ import type { Screen } from '#/core/navigation/types';
 import type { KeyValueStorage } from '#/platform/types';
 import type { AnalyticsStore } from '#/core/analyticsStore';
 import type { UserStore } from '#/stores/userStore';
-import splash from '#/Assets/Images/splash.svg';
+import './splash.css';
 
 export const INTRO_RUN_KEY = 'appIntroRun';
 
 export async function chooseStart(
   storage: KeyValueStorage,
-  userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser'>,
+  userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser' | 'settingsRead'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
 ): Promise<'AppIntro' | 'Search'> {
   let introRun: string | undefined;
   try {
     // Whatever text the flag holds, the intro has run: only its absence means a fresh start.
-    introRun = await readStoredText(storage, INTRO_RUN_KEY, v.string());
+    // The map is built with the user's style, so that must be known before the map opens too.
+    [introRun] = await Promise.all([
+      readStoredText(storage, INTRO_RUN_KEY, v.string()),
+      userStore.settingsRead,
+    ]);
   } catch (error) {
     // Unknown is not the same as fresh: do not make a returning user sit through the intro.
     log.warn('Intro flag unreadable:', error);
     return 'Search';
   }
   if (introRun === undefined) return 'AppIntro';
+  void identifyAppUser(userStore, analyticsStore);
+  return 'Search';
+}
+
+async function identifyAppUser(
+  userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser'>,
+  analyticsStore: Pick<AnalyticsStore, 'identify'>,
+): Promise<void> {
   try {
     await userStore._loadAuth();
     const token = userStore.lotmoraUser?.token;
     if (token) await analyticsStore.identify(token);
   } catch (error) {
-    log.warn('Start-up step failed, opening the map anyway:', error);
+    log.warn('Start-up step failed:', error);
   }
-  return 'Search';
 }
 
 export const AuthLoading: Screen = ({ navigation }) => {
@@ -57,16 +69,29 @@ export const AuthLoading: Screen = ({ navigation }) => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Drawn in CSS rather than as a full-screen picture: the map is setting up its WebGL canvas
+  // behind this screen, and a page-sized image to decode and paint slowed that down.
   return (
-    <div
-      data-testid="auth-loading"
-      style={{ position: 'absolute', inset: 0, background: '#EE6F2E', overflow: 'hidden' }}
-    >
-      <img
-        src={splash}
-        alt="Lotmora"
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <div data-testid="auth-loading" className="launch-splash" role="img" aria-label="Lotmora">
+      <svg className="launch-splash__mark" viewBox="0 0 120 120" aria-hidden="true">
+        <rect width="120" height="120" rx="30" fill="#fff" fillOpacity="0.16" />
+        <path
+          d="M24 36 L60 20 L96 36 L96 84 L60 100 L24 84 Z"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="6"
+          strokeLinejoin="round"
+        />
+        <path d="M60 20 L60 100 M24 60 L96 60" stroke="#fff" strokeWidth="4" strokeOpacity="0.7" />
+        <path
+          d="M60 42c-7.7 0-14 6.1-14 13.7C46 66 60 78 60 78s14-12 14-22.3C74 48.1 67.7 42 60 42z"
+          fill="#fff"
+        />
+        <circle cx="60" cy="55.5" r="5" fill="#EE6F2E" />
+      </svg>
+      <span className="launch-splash__name" aria-hidden="true">
+        Lotmora
+      </span>
     </div>
   );
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeclarationSync, type StyleTarget } from './declarationSync';
-import type { LayerDeclaration, MapDeclaration, SourceDeclaration } from './types';
+import type { LayerDeclaration, MapDeclaration, MapFeature, SourceDeclaration } from './types';
 
 /** A style in memory: an ordered layer list (the style's own first) and a source table. */
 class FakeStyle implements StyleTarget {
@@ -22,7 +22,9 @@ class FakeStyle implements StyleTarget {
     this.calls.push(`removeLayer ${id}`);
     this.layers = this.layers.filter((l) => l.id !== id);
   }
+  moves = 0;
   moveLayer(id: string) {
+    this.moves += 1;
     const layer = this.getLayer(id)!;
     this.layers = [...this.layers.filter((l) => l.id !== id), layer];
   }
@@ -105,6 +107,39 @@ describe('applying a declaration by id', () => {
       'addSource r',
       'addLayer r',
     ]);
+  });
+
+  it('moves the highlight to a new parcel in place, without moving a layer or re-adding anything', () => {
+    const style = new FakeStyle();
+    const sync = new DeclarationSync(style);
+    const parcel = (fid: number): MapFeature => ({
+      type: 'Feature',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [fid, 0],
+            [fid, 1],
+            [fid + 1, 1],
+            [fid, 0],
+          ],
+        ],
+      },
+      properties: { fid },
+    });
+    const withHighlight = (shape: MapFeature) =>
+      decl(
+        [geo('parcels', 'tiles.json'), { id: 'hl', type: 'geojson', data: shape }],
+        [fill('parcels'), fill('hl')],
+      );
+    const first = parcel(1);
+    sync.apply(withHighlight(first));
+    style.calls = [];
+    style.moves = 0;
+    sync.apply(withHighlight(first));
+    sync.apply(withHighlight(parcel(2)));
+    expect([style.calls, style.moves]).toEqual([['setData hl'], 0]);
+    expect(style.order()).toEqual(['background', 'roads', 'parcels', 'hl']);
   });
 
   it('does nothing when the declaration is unchanged', () => {

@@ -23,6 +23,25 @@ export interface StyleTarget {
 
 const key = (value: unknown): string => JSON.stringify(value);
 
+/**
+ * A source as we compare it: its options as text, but a GeoJSON source's data as it came. The
+ * highlight's geometry changes with every pick; comparing it by identity spares writing out a
+ * whole parcel outline as text on each update.
+ */
+interface HeldSource {
+  key: string;
+  type: string;
+  data?: unknown;
+}
+
+function held(source: SourceDeclaration): HeldSource {
+  if (source.type !== 'geojson' || typeof source.data === 'string')
+    return { key: key(source), type: source.type };
+  return { key: key({ ...source, data: null }), type: source.type, data: source.data };
+}
+
+const same = (a: HeldSource, b: HeldSource) => a.key === b.key && a.data === b.data;
+
 function sourceOptions(
   source: SourceDeclaration,
   resolve: (url: string) => string,
@@ -40,8 +59,10 @@ function layerOptions(layer: LayerDeclaration): Record<string, unknown> {
 
 export class DeclarationSync {
   /** What we put on the current style, by id, as the key of its declaration. */
-  private sources = new Map<string, { key: string; type: string }>();
+  private sources = new Map<string, HeldSource>();
   private layers = new Map<string, string>();
+  /** Our layers' order as last placed on the style, bottom to top. */
+  private placed: string[] = [];
 
   constructor(
     private readonly target: StyleTarget,
@@ -52,6 +73,7 @@ export class DeclarationSync {
   styleReplaced(): void {
     this.sources.clear();
     this.layers.clear();
+    this.placed = [];
   }
 
   apply(declaration: MapDeclaration): void {
@@ -67,18 +89,18 @@ export class DeclarationSync {
 
     // Sources that go or change take every one of our layers that reads them along.
     const replacedSources = new Set<string>();
-    for (const [id, held] of this.sources) {
+    for (const [id, was] of this.sources) {
       const wanted = sources.get(id);
-      if (wanted && key(wanted) === held.key) continue;
-      if (
+      const now = wanted && held(wanted);
+      if (now && same(now, was)) continue;
+      // A GeoJSON source whose only change is its data gets the new data in place.
+      const dataOnly =
         wanted?.type === 'geojson' &&
-        held.type === 'geojson' &&
-        this.sameButData(wanted, held.key)
-      ) {
-        if (t.setGeoJsonData(id, wanted)) {
-          this.sources.set(id, { key: key(wanted), type: 'geojson' });
-          continue;
-        }
+        was.type === 'geojson' &&
+        key({ ...wanted, data: null }) === key({ ...this.withoutData(was), data: null });
+      if (dataOnly && now && t.setGeoJsonData(id, wanted)) {
+        this.sources.set(id, now);
+        continue;
       }
       replacedSources.add(id);
     }
@@ -97,27 +119,34 @@ export class DeclarationSync {
       if (this.sources.has(id)) continue;
       try {
         t.addSource(id, sourceOptions(source, this.resolve));
-        this.sources.set(id, { key: key(source), type: source.type });
+        this.sources.set(id, held(source));
       } catch (error) {
         log.warn(`map source ${id} could not be added:`, error);
       }
     }
+    let added = false;
     for (const [id, layer] of layers) {
       if (this.layers.has(id) || !this.sources.has(layer.source)) continue;
       try {
         t.addLayer(layerOptions(layer));
+        added = true;
         this.layers.set(id, key(layer));
       } catch (error) {
         log.warn(`map layer ${id} could not be added:`, error);
       }
     }
-    // Moving each to the top in turn leaves them in declaration order above the style's layers.
-    for (const id of layers.keys()) if (this.layers.has(id)) t.moveLayer(id);
+    // Moving each to the top in turn leaves them in declaration order above the style's layers;
+    // when nothing was added or reordered they are already there.
+    const order = [...layers.keys()].filter((id) => this.layers.has(id));
+    if (added || order.join('\n') !== this.placed.join('\n')) {
+      for (const id of order) t.moveLayer(id);
+    }
+    this.placed = order;
   }
 
-  private sameButData(wanted: SourceDeclaration & { type: 'geojson' }, heldKey: string): boolean {
-    const held = JSON.parse(heldKey) as SourceDeclaration & { type: 'geojson' };
-    return key({ ...held, data: null }) === key({ ...wanted, data: null });
+  /** The held source's declaration as text, for comparing everything but the data. */
+  private withoutData(was: HeldSource): SourceDeclaration {
+    return JSON.parse(was.key) as SourceDeclaration;
   }
 
   get sourceIds(): string[] {

@@ -201,6 +201,10 @@ class MapLibreView implements MapView {
     this.map.flyTo({ center: [...center], zoom });
   }
 
+  jumpTo(center: LngLat, zoom: number): void {
+    this.map.jumpTo({ center: [...center], zoom });
+  }
+
   async getCenter(): Promise<LngLat> {
     const c = this.map.getCenter();
     return [c.lng, c.lat];
@@ -247,6 +251,9 @@ class MapLibreView implements MapView {
 }
 
 export function createMapLibreEngine(settings: MapSettings): MapEngine {
+  // The engine is made at start-up: its workers boot while the loading screen decides, not when
+  // the map screen creates its map.
+  maplibregl.prewarm();
   let token = '';
   return {
     setAccessToken(next) {

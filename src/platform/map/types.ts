@@ -14,7 +14,14 @@ export type MapFeature = Feature<Geometry | null, Record<string, unknown>>;
 
 export type SourceDeclaration =
   | { id: string; type: 'vector'; url: string }
-  | { id: string; type: 'vector-tiles'; tiles: string[]; minzoom?: number; maxzoom?: number }
+  | {
+      id: string;
+      type: 'vector-tiles';
+      tiles: string[];
+      minzoom?: number;
+      maxzoom?: number;
+      bounds?: [number, number, number, number];
+    }
   | {
       id: string;
       type: 'geojson';
@@ -76,6 +83,8 @@ export interface MapView {
   setStyle(styleUri: string): void;
   apply(declaration: MapDeclaration): void;
   flyTo(center: LngLat, zoom: number): void;
+  /** Moves the camera there at once, without an animation. */
+  jumpTo(center: LngLat, zoom: number): void;
   getCenter(): Promise<LngLat>;
   getZoom(): Promise<number>;
   getPointInView(coordinate: LngLat): Promise<ScreenPoint>;

@@ -54,32 +54,51 @@ export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps
           <Layers size={24} />
         </RoundButton>
       </div>
-      {c.tilesFailing && c.parcelTileData === null && (
-        <p className="parcel-map__note" role="status" data-testid="tiles-note">
-          Parcel lines unavailable — retrying
-        </p>
-      )}
+      <TilesNote c={c} />
       {/* A white plus on a dark one a little wider: it reads on imagery, streets, light and dark. */}
       <div className="parcel-map__crosshair" data-testid="crosshair" aria-hidden="true">
         <Plus size={18} color={colors.black} strokeWidth={5} />
         <Plus size={18} color={colors.white} strokeWidth={2.5} />
       </div>
       <div className="parcel-map__bottom">
-        <BottomSheet
-          parcelData={c.selectedParcel.properties}
-          loadedParcel={c.loadedParcel}
-          onPressParcel={() => void c.showParcelView(c.selectedParcel)}
-          isDark={c.isDark}
-        />
-        <SettingsSheet
-          showSettings={c.showSettings}
-          selectedMapType={c.mapType}
-          onPressToggleSettings={c.toggleShowSettings}
-          onPressUpdateMapType={c.updateMapType}
-          isDark={c.isDark}
-        />
+        <ParcelCard c={c} />
+        <StylePanel c={c} />
       </div>
     </div>
+  );
+});
+
+// The parts that change while the user moves around observe on their own: a new pick redraws
+// the card, not the whole screen with its map container and controls.
+const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController }) {
+  return (
+    <BottomSheet
+      parcelData={c.selectedParcel.properties}
+      loadedParcel={c.loadedParcel}
+      onPressParcel={() => void c.showParcelView(c.selectedParcel)}
+      isDark={c.isDark}
+    />
+  );
+});
+
+const StylePanel = observer(function StylePanel({ c }: { c: ParcelMapController }) {
+  return (
+    <SettingsSheet
+      showSettings={c.showSettings}
+      selectedMapType={c.mapType}
+      onPressToggleSettings={c.toggleShowSettings}
+      onPressUpdateMapType={c.updateMapType}
+      isDark={c.isDark}
+    />
+  );
+});
+
+const TilesNote = observer(function TilesNote({ c }: { c: ParcelMapController }) {
+  if (!c.tilesFailing || c.parcelTileData !== null) return null;
+  return (
+    <p className="parcel-map__note" role="status" data-testid="tiles-note">
+      Parcel lines unavailable — retrying
+    </p>
   );
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '#/core/log';
-import { feature, mapScreenFixture } from './mapTestKit';
+import { PICK_HOLD_MS } from './firstPosition';
+import { deferred, feature, mapScreenFixture } from './mapTestKit';
 import { ParcelMapController } from './ParcelMapController';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -31,6 +32,18 @@ describe('picking the parcel under the crosshair', () => {
     expect(
       f.lookups.map(({ latitude, longitude, token, apn }) => [latitude, longitude, token, apn]),
     ).toEqual([[37.78825, -122.4324, 'user-tok', '12-34']]);
+  });
+
+  it('looks a parcel up once when picks of it overlap', async () => {
+    const f = mapScreenFixture().start();
+    const appUser = deferred<void>();
+    f.userStore._loadAuth = () => appUser.promise;
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    const picks = [f.controller.findFeature(), f.controller.findFeature()];
+    await settle();
+    appUser.resolve();
+    await Promise.all(picks);
+    expect([f.lookups.length, f.controller.loadedParcel]).toEqual([1, true]);
   });
 
   it('starts no look-up for the parcel already selected', async () => {
@@ -235,7 +248,7 @@ describe('the map style', () => {
 });
 
 describe('map loaded and the tile description', () => {
-  it('jumps to the device only on the first load and has the tile description for every load', async () => {
+  it('goes to the device only on the first load and has the tile description for every load', async () => {
     const f = mapScreenFixture();
     const asked: string[] = [];
     let positions = 0;
@@ -252,9 +265,10 @@ describe('map loaded and the tile description', () => {
     await f.controller._onMapLoaded();
     expect(asked).toHaveLength(1);
     await f.controller._onMapLoaded();
+    await settle();
     expect([asked, positions]).toEqual([['tiles-token', 'tiles-token'], 1]);
     expect(f.controller.parcelTileData).toEqual({ id: 'parcels-v1' });
-    expect(f.view.flights).toEqual([[-78, 35]]);
+    expect([f.view.center, f.view.flights]).toEqual([[-78, 35], []]);
   });
 
   it.each([
@@ -272,6 +286,72 @@ describe('map loaded and the tile description', () => {
     const f = mapScreenFixture().start();
     await f.controller.goToCurrentLocation();
     expect([f.controller.error, f.view.flights]).toEqual(['denied', []]);
+  });
+});
+
+describe('the first position', () => {
+  const start = [-122.4324, 37.78825] as const;
+  const home = { latitude: 35.78, longitude: -78.64 };
+  const atStart = feature({ parcelnumb: 'start', fid: 1 });
+  const atHome = feature({ parcelnumb: 'home', fid: 2 });
+
+  /** A map screen whose position answer the test gives by hand. */
+  function waitingForPosition() {
+    const f = mapScreenFixture();
+    const answer = deferred<{ latitude: number; longitude: number }>();
+    let asked = 0;
+    f.deps.platform.geolocation.getCurrentPosition = () => (asked++, answer.promise);
+    f.view.features = [atStart];
+    f.start();
+    return { ...f, answer, asked: () => asked };
+  }
+
+  it('starts the map where the user is when the position comes before the map has loaded', async () => {
+    const f = waitingForPosition();
+    f.answer.resolve(home);
+    await settle();
+    expect(f.view.jumps).toEqual([[home.longitude, home.latitude]]);
+    f.view.features = [atHome];
+    await f.controller._onMapLoaded();
+    await settle();
+    expect([f.asked(), f.view.flights, f.controller.selectedParcel]).toEqual([1, [], atHome]);
+  });
+
+  it('shows no card for the start point while the position is on its way, then picks the user\'s parcel', async () => {
+    const f = waitingForPosition();
+    await f.controller._onMapLoaded();
+    await f.controller.onRegionDidChange();
+    expect([f.controller.loadedParcel, f.lookups]).toEqual([false, []]);
+    // Loaded already: the camera jumps there, and what is drawn there is the user's parcel.
+    f.view.features = [atHome];
+    f.answer.resolve(home);
+    await settle();
+    expect(f.view.jumps.at(-1)).toEqual([home.longitude, home.latitude]);
+    await f.controller.onRegionDidChange();
+    expect(f.controller.selectedParcel).toBe(atHome);
+    expect(f.lookups.map((l) => l.apn)).toEqual(['home']);
+  });
+
+  it.each([
+    ['the position is refused', 'refuse'],
+    ['the user taps the map', 'tap'],
+    ['the position takes longer than the wait allows', 'slow'],
+  ] as const)('picks without waiting when %s', async (_name, what) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const f = mapScreenFixture();
+      f.deps.platform.geolocation.getCurrentPosition = () =>
+        what === 'refuse' ? Promise.reject(new Error('denied')) : new Promise(() => {});
+      f.view.features = [atStart];
+      f.start();
+      await f.controller._onMapLoaded();
+      if (what === 'tap') f.controller.onPressMap([...start]);
+      if (what === 'slow') vi.advanceTimersByTime(PICK_HOLD_MS);
+      await f.controller.onRegionDidChange();
+      expect(f.controller.selectedParcel).toBe(atStart);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

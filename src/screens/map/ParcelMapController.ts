@@ -26,6 +26,7 @@ import {
   POSITION_OPTIONS,
   type MapScreenDeps,
 } from './mapScreenDeps';
+import { FirstPosition } from './firstPosition';
 import { rememberedPlace, rememberPlace } from './mapPlace';
 import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
 import { decidePick, featuresAtCrosshair, parcelNumberOf, type PickDecision } from './picking';
@@ -58,6 +59,10 @@ export class ParcelMapController {
   /** The tile description asked for while the map was still loading its style. */
   private tilesAskedEarly: Promise<unknown> | null = null;
   private readonly tiles: TileDescriptionRequests;
+  /** The position asked for at mount; taken by the first finished-loading event. */
+  private firstPosition: FirstPosition | null = null;
+  /** Holds picks back until the camera has reached the first position. */
+  private pickHold: FirstPosition | null = null;
 
   constructor(readonly deps: MapScreenDeps) {
     this.mapType = deps.stores.userStore.userSettings.mapType || DEFAULT_STYLE;
@@ -77,7 +82,7 @@ export class ParcelMapController {
       wanted: () => this.mounted && this.parcelTileData === null,
       shown: () => this.deps.navigation.isFocused(),
     });
-    makeAutoObservable<ParcelMapController, 'cleanups' | 'tilesAskedEarly' | 'tiles'>(
+    makeAutoObservable<ParcelMapController, 'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold'>(
       this,
       {
         deps: false,
@@ -90,6 +95,8 @@ export class ParcelMapController {
         cleanups: false,
         tilesAskedEarly: false,
         tiles: false,
+        firstPosition: false,
+        pickHold: false,
         selectedParcel: observableRef,
         lotmoraData: observableRef,
       },
@@ -127,6 +134,8 @@ export class ParcelMapController {
     void this.checkTheme();
     platform.map.setTelemetryEnabled(false);
     stores.analyticsStore.screen('ParcelMap');
+    // Back from a screen outside the tabs, the user's place wins over the device's position.
+    if (!this.restored) this.askFirstPosition();
     let cancelled = false;
     let unsubscribe: (() => void) | null = null;
     platform.deepLinks
@@ -140,6 +149,7 @@ export class ParcelMapController {
     return () => {
       this.mounted = false;
       this.tiles.stop();
+      this.pickHold?.release();
       rememberPlace(stores, {
         ...this.camera,
         selectedParcel: this.selectedParcel,
@@ -203,27 +213,53 @@ export class ParcelMapController {
     });
   }
 
-  goToLocation(latitude: number, longitude: number): void {
+  goToLocation(latitude: number, longitude: number, move: 'fly' | 'jump' = 'fly'): void {
     this.latitude = latitude;
     this.longitude = longitude;
     this.error = null;
-    this.view?.flyTo([longitude, latitude], CAMERA_ZOOM);
+    if (move === 'jump') this.view?.jumpTo([longitude, latitude], CAMERA_ZOOM);
+    else this.view?.flyTo([longitude, latitude], CAMERA_ZOOM);
     void this.findFeature();
   }
 
   async goToCurrentLocation(): Promise<void> {
+    // The first call takes the position asked for at mount; every later one asks afresh.
+    const first = this.firstPosition;
+    this.firstPosition = null;
     try {
-      const { latitude, longitude } =
-        await this.deps.platform.geolocation.getCurrentPosition(POSITION_OPTIONS);
+      const { latitude, longitude } = await (first?.answer ??
+        this.deps.platform.geolocation.getCurrentPosition(POSITION_OPTIONS));
+      if (!this.mounted) return;
       this.view?.setUserLocation([longitude, latitude]);
-      this.goToLocation(latitude, longitude);
+      // The first position is a jump: the map usually started there already.
+      this.goToLocation(latitude, longitude, first ? 'jump' : 'fly');
     } catch (error) {
       runInAction(() => (this.error = error instanceof Error ? error.message : String(error)));
     }
   }
 
+  private askFirstPosition(): void {
+    const first = new FirstPosition(this.deps.platform.geolocation);
+    this.firstPosition = first;
+    this.pickHold = first;
+    first.answer.then(
+      ({ latitude, longitude }) => {
+        // Still loading: start the map there, so the start point's tiles are never asked for.
+        if (this.mounted && !this.mapLoaded) this.view?.jumpTo([longitude, latitude], CAMERA_ZOOM);
+      },
+      () => undefined,
+    );
+  }
+
   onPressMap(coordinate: LngLat): void {
+    this.userMoved();
     this.goToLocation(coordinate[1], coordinate[0]);
+  }
+
+  /** The user chose a place themselves: their choice is picked at once. */
+  private userMoved(): void {
+    this.pickHold?.release();
+    this.pickHold = null;
   }
 
   async onRegionDidChange(): Promise<void> {
@@ -251,6 +287,8 @@ export class ParcelMapController {
     if (!view) return;
     const { center, features } = await featuresAtCrosshair(view);
     if (!this.mounted) return;
+    // No card for the start point while the user's own position is on its way.
+    if (this.pickHold?.holdsPickAt(center)) return;
     await this.applyPick(decidePick(features, this.selectedParcel), center);
   }
 
@@ -276,6 +314,12 @@ export class ParcelMapController {
       return;
     }
     if (!this.mounted) return;
+    // Picks overlap (a jump, its camera rest and the first full draw each pick): one that chose
+    // this parcel while it waited for the app user has it selected already.
+    if (decidePick([decision.candidate], this.selectedParcel).kind === 'same') {
+      runInAction(() => (this.loadedParcel = true));
+      return;
+    }
     runInAction(() => (this.selectedParcel = decision.candidate));
     // The look-up goes on in the background: the card shows the feature's own text meanwhile.
     void this.getParcelDetails(decision.candidate, center[1], center[0]);
@@ -302,7 +346,6 @@ export class ParcelMapController {
   }
 
   async _onMapLoaded(): Promise<void> {
-    // Back from a screen outside the tabs, the user's place wins over the device's position.
     if (!this.mapLoaded && !this.restored) void this.goToCurrentLocation();
     this.mapLoaded = true;
     const request = this.tilesAskedEarly ?? this.askForTiles();
@@ -346,6 +389,7 @@ export class ParcelMapController {
   }
 
   returnDataFromLocationSearch(latitude: number, longitude: number, _ignored?: unknown): void {
+    this.userMoved();
     this.latitude = latitude;
     this.longitude = longitude;
     this.goToLocation(latitude, longitude);

@@ -59,6 +59,38 @@ describe('parcel tiles', () => {
     expect(d.layers.length > 0).toBe(drawn);
   });
 
+  const described = 'https://tiles.test/parcels/{z}/{x}/{y}.mvt?token=T0K';
+  const byUrl = { type: 'vector', url: 'https://tiles.test/parcels?format=mvt&token=T0K' };
+  it.each([
+    [
+      'its tile addresses, zooms and bounds',
+      { tiles: [described], minzoom: 10, maxzoom: 16, bounds: [-123, 37, -78, 36] },
+      {
+        type: 'vector-tiles',
+        tiles: [described],
+        minzoom: 10,
+        maxzoom: 16,
+        bounds: [-123, 37, -78, 36],
+      },
+    ],
+    [
+      'tile addresses alone',
+      { tiles: [described], minzoom: null },
+      { type: 'vector-tiles', tiles: [described] },
+    ],
+    ['no tile addresses', { tiles: [] }, byUrl],
+    ['an address that is not a web address', { tiles: ['javascript:alert(1)'] }, byUrl],
+    ['tiles that are not a list of text', { tiles: 'https://x/{z}/{x}/{y}' }, byUrl],
+    [
+      'zooms out of range',
+      { tiles: [described], maxzoom: 99 },
+      { type: 'vector-tiles', tiles: [described] },
+    ],
+  ])('takes the parcel source from a description with %s', (_name, described, source) => {
+    const d = mapDeclaration({ ...base, parcelTileData: { id: 'parcels-v1', ...described } });
+    expect(d.sources).toEqual([{ id: 'parcels-v1', ...source }]);
+  });
+
   it('draws white boundaries and a faint touchable fill from the descriptor source', () => {
     const d = mapDeclaration({ ...base, parcelTileData: { id: 'parcels-v1' } });
     expect(d.sources).toEqual([

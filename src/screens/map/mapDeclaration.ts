@@ -14,7 +14,8 @@ import type {
   SourceDeclaration,
 } from '#/platform/map/types';
 import type { LayerFields } from '#/stores/parcel/Layer';
-import type { TileDescriptor } from '#/stores/parcel/records';
+import * as v from 'valibot';
+import { TileSet, type TileDescriptor } from '#/stores/parcel/records';
 import heartImage from './images/heart.svg';
 import mapDotImage from './images/mapDot.svg';
 
@@ -167,17 +168,41 @@ function favoriteMarkers(favorites: readonly FavoritePosition[]): AnnotationDecl
   return markers;
 }
 
+/**
+ * The parcel tiles' source: straight from the description's tile addresses when it has them, so
+ * the map does not ask for the description again before its first parcel tile; otherwise the
+ * description's address, which the map reads itself.
+ */
+function parcelSource(
+  descriptor: TileDescriptor,
+  settings: MapInputs['settings'],
+): SourceDeclaration {
+  const found = v.safeParse(TileSet, descriptor);
+  if (!found.success) {
+    return {
+      id: descriptor.id,
+      type: 'vector',
+      url: settings.parcelTilesUrl + settings.parcelTilesToken,
+    };
+  }
+  const { tiles, minzoom, maxzoom, bounds } = found.output;
+  return {
+    id: descriptor.id,
+    type: 'vector-tiles',
+    tiles,
+    ...(minzoom == null ? {} : { minzoom }),
+    ...(maxzoom == null ? {} : { maxzoom }),
+    ...(bounds == null ? {} : { bounds }),
+  };
+}
+
 export function mapDeclaration(inputs: MapInputs): MapDeclaration {
   const sources: SourceDeclaration[] = [];
   const layers: LayerDeclaration[] = [];
   const tiles = inputs.parcelTileData;
   if (tiles && inputs.showParcelTiles) {
     const source = tiles.id;
-    sources.push({
-      id: source,
-      type: 'vector',
-      url: inputs.settings.parcelTilesUrl + inputs.settings.parcelTilesToken,
-    });
+    sources.push(parcelSource(tiles, inputs.settings));
     layers.push(
       {
         id: 'parcels',

@@ -20,12 +20,17 @@ export class FakeView implements MapView {
   features: MapFeature[] = [];
   queries: string[][] = [];
   flights: LngLat[] = [];
+  jumps: LngLat[] = [];
   styles: string[] = [];
   declarations: MapDeclaration[] = [];
   listeners: Partial<{ [E in keyof MapViewEvents]: MapViewEvents[E] }> = {};
   setStyle = (uri: string) => void this.styles.push(uri);
   apply = (d: MapDeclaration) => void this.declarations.push(d);
   flyTo = (center: LngLat) => void this.flights.push(center);
+  jumpTo = (center: LngLat) => {
+    this.jumps.push(center);
+    this.center = center;
+  };
   getCenter = async () => this.center;
   getZoom = async () => this.zoom;
   getPointInView = async () => ({ x: 195, y: 422 });

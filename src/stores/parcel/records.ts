@@ -147,6 +147,21 @@ export const emptyFeature = (): MapFeatureParcel => ({
   properties: {},
 });
 
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/**
+ * Where the tiles themselves are, when the description names them (as a TileJSON document
+ * does): the map then takes them from here instead of fetching the description a second time.
+ * Only web addresses are followed.
+ */
+export const TileSet = v.object({
+  tiles: v.pipe(v.array(v.pipe(v.string(), v.check(isWebAddress))), v.minLength(1)),
+  minzoom: lenient(v.pipe(v.number(), v.minValue(0), v.maxValue(24))),
+  maxzoom: lenient(v.pipe(v.number(), v.minValue(0), v.maxValue(24))),
+  bounds: lenient(v.tuple([v.number(), v.number(), v.number(), v.number()])),
+});
+export type TileSet = v.InferOutput<typeof TileSet>;
+
 export const isTileDescriptor = (value: unknown): value is TileDescriptor =>
   v.is(TileDescriptor, value);
 

@@ -4,7 +4,7 @@
  * for any other, so ids of other accounts' deals are not confirmed).
  */
 import type { Ctx, ServerContext } from '../../context';
-import { fail } from '../../http';
+import { fail, parseId } from '../../http';
 import { isMember, sessionUser, type UserRow } from '../identity';
 
 export interface Caller {
@@ -12,12 +12,8 @@ export interface Caller {
   accountId: number;
 }
 
-/** A whole decimal id, or null for anything else ("1e3", "-1", "07x"). */
-export function wholeId(value: string | undefined | null): number | null {
-  if (!value || !/^[0-9]{1,15}$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : null;
-}
+/** The server's one id parser, under the name the deal routes have always used. */
+export const wholeId = parseId;
 
 /** The caller and the account of the call, or the error answer to send instead. */
 export function callerOf(c: Ctx, ctx: ServerContext): Caller | Response {

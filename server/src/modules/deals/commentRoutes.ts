@@ -1,6 +1,8 @@
 /** Comments on a project: newest first, the author of a new one is the caller. */
 import type { App, ServerContext } from '../../context';
+import { limitBody } from '../../body';
 import { fail, jsonBody } from '../../http';
+import { kb } from '../../limits';
 import { callerOf, mediaBase, projectInAccount, wholeId } from './access';
 import { avatarUrl } from './records';
 
@@ -45,22 +47,18 @@ export function commentRoutes(app: App, ctx: ServerContext): void {
     return c.json({ comments: rows.map((row) => record(row, media)) });
   });
 
-  app.post(`${base}/api/v2/comments`, async (c) => {
+  // A comment of the longest length taken, in the widest characters, and its framing.
+  app.post(`${base}/api/v2/comments`, limitBody(4 * maxBody + kb), async (c) => {
     const caller = callerOf(c, ctx);
     if (caller instanceof Response) return caller;
     const comment = (await jsonBody(c))?.comment as Record<string, unknown> | undefined;
     if (!comment || typeof comment !== 'object') return fail(c, 400, 'comment required');
     if (comment.commentable_type !== 'Project')
       return fail(c, 422, 'commentable_type must be Project');
+    const target = comment.commentable_id;
     const projectId =
-      typeof comment.commentable_id === 'number'
-        ? comment.commentable_id
-        : wholeId(String(comment.commentable_id ?? ''));
-    if (
-      !projectInAccount(ctx, Number.isSafeInteger(projectId) ? projectId : null, caller.accountId)
-    ) {
-      return fail(c, 404, 'not found');
-    }
+      typeof target === 'number' || typeof target === 'string' ? wholeId(target) : null;
+    if (!projectInAccount(ctx, projectId, caller.accountId)) return fail(c, 404, 'not found');
     const body = typeof comment.body === 'string' ? comment.body : '';
     if (body.trim() === '') return fail(c, 422, "body can't be blank");
     if (body.length > maxBody) return fail(c, 422, 'body is too long');

@@ -3,8 +3,9 @@
  * pattern ("%" any run of characters, "_" one character, case-insensitive for ASCII) and is
  * always bound as a parameter, never put into the SQL text.
  */
-import { buildSchema, graphql, GraphQLError, type ExecutionResult } from 'graphql';
+import { buildSchema, execute, GraphQLError, parse, validate, type ExecutionResult } from 'graphql';
 import type { ServerContext } from '../../context';
+import { limitErrors, withinTokens } from './graphqlLimits';
 import { projectSelect, projectSummary, type ProjectRow } from './records';
 
 export const projectSchema = buildSchema(`
@@ -73,16 +74,40 @@ export interface GraphqlRequest {
   operationName?: string | null;
 }
 
+/** What a request answers: the result, and whether it was refused for asking too much. */
+export interface ProjectQueryAnswer {
+  result: ExecutionResult;
+  overLimit: boolean;
+}
+
 export function runProjectQuery(
   request: GraphqlRequest,
   context: QueryContext,
-): Promise<ExecutionResult> {
-  return graphql({
+): ProjectQueryAnswer {
+  const limits = context.ctx.limits.graphql;
+  const refuse = (errors: readonly GraphQLError[]) => ({ result: { errors }, overLimit: true });
+  if (!withinTokens(request.query, limits.tokens)) {
+    return refuse([new GraphQLError(`The query has more than ${limits.tokens} tokens`)]);
+  }
+  let document;
+  try {
+    document = parse(request.query);
+  } catch (error) {
+    return { result: { errors: [error as GraphQLError] }, overLimit: false };
+  }
+  const variables = request.variables ?? {};
+  const overLimit = limitErrors(projectSchema, document, variables, limits);
+  if (overLimit.length > 0) return refuse(overLimit);
+  const invalid = validate(projectSchema, document);
+  if (invalid.length > 0) return { result: { errors: invalid }, overLimit: false };
+  // Resolvers here are synchronous (SQLite), so execution is too.
+  const result = execute({
     schema: projectSchema,
-    source: request.query,
+    document,
     rootValue: { projects },
     contextValue: context,
-    variableValues: request.variables ?? null,
+    variableValues: variables,
     operationName: request.operationName ?? null,
-  });
+  }) as ExecutionResult;
+  return { result, overLimit: false };
 }

@@ -3,8 +3,8 @@
  * serve them. Uploads are kept in SQLite as blobs; only real pictures (checked by their first
  * bytes, not by the type the client claims) up to `maxUploadBytes` are taken.
  */
-import { bodyLimit } from 'hono/body-limit';
-import type { App, Ctx, ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
+import { limitBody } from '../../body';
 import { fail } from '../../http';
 import { randomToken } from '../../secrets';
 import { callerOf, mediaBase, projectInAccount, wholeId } from './access';
@@ -32,11 +32,8 @@ export function imageRoutes(app: App, ctx: ServerContext): void {
 
   app.post(
     `${base}/api/v2/images`,
-    bodyLimit({
-      // Room for the multipart framing around a picture of the largest size taken.
-      maxSize: maxUploadBytes + 64 * 1024,
-      onError: (c: Ctx) => fail(c, 413, 'the picture is too large'),
-    }),
+    // Room for the multipart framing around a picture of the largest size taken.
+    limitBody(maxUploadBytes + 64 * 1024),
     async (c) => {
       const caller = callerOf(c, ctx);
       if (caller instanceof Response) return caller;

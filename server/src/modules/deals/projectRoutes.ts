@@ -1,6 +1,8 @@
 /** The project list (GraphQL over HTTP) and the single project. */
+import { limitBody } from '../../body';
 import type { App, ServerContext } from '../../context';
 import { fail } from '../../http';
+import { kb } from '../../limits';
 import { callerOf, mediaBase, wholeId } from './access';
 import { runProjectQuery, type GraphqlRequest } from './graphql';
 import { projectRecord, projectSelect, type ProjectRow } from './records';
@@ -24,7 +26,8 @@ function graphqlRequest(body: unknown): GraphqlRequest | null {
 export function projectRoutes(app: App, ctx: ServerContext): void {
   const base = ctx.config.prefix('serviceBaseUrl');
 
-  app.post(`${base}/api/v2/graphql`, async (c) => {
+  const tooLarge = { errors: [{ message: 'The body is larger than 32 KB' }] };
+  app.post(`${base}/api/v2/graphql`, limitBody(32 * kb, tooLarge), async (c) => {
     const caller = callerOf(c, ctx);
     if (caller instanceof Response) return caller;
     let body: unknown;
@@ -35,11 +38,12 @@ export function projectRoutes(app: App, ctx: ServerContext): void {
     }
     const request = graphqlRequest(body);
     if (!request) return c.json({ errors: [{ message: 'The body needs a query text' }] }, 400);
-    const result = await runProjectQuery(request, {
+    const { result, overLimit } = runProjectQuery(request, {
       ctx,
       accountId: caller.accountId,
       media: mediaBase(c, ctx),
     });
+    if (overLimit) return c.json(result, 400);
     // A client that asks for the newer media type learns of a request that never ran (syntax,
     // validation or variable errors: no `data`) through the status; plain JSON clients get 200.
     const modern = (c.req.header('accept') ?? '').includes(graphqlResponseType);
