@@ -14,6 +14,7 @@ import {
   type Phone,
 } from './harness';
 import {
+  animationsDone,
   dialog,
   listedDealIds,
   openDeal,
@@ -210,6 +211,7 @@ describe('a deal in the workspace with the Zoom integration', () => {
     await expect
       .poll(() => dialog(page).textContent())
       .toContain('Where would you like to access photos from?');
+    await animationsDone(page);
     await expectAccessible(page, 'photo-source sheet');
     const chooser = page.waitForEvent('filechooser');
     await pressInDialog(page, 'Camera Roll');
@@ -299,6 +301,7 @@ describe('the account and deal screens in dark mode', () => {
   it('are readable and labelled, from the chooser to the viewer', async () => {
     const { page } = phone;
     const look = async (name: string) => {
+      await animationsDone(page);
       await expectAccessible(page, `${name} (dark)`);
       await screenshot(page, `${name}-dark`);
     };

@@ -136,3 +136,15 @@ export async function serverProject(
   if (!res.ok) throw new Error(`Fetching deal ${id} answered ${res.status}`);
   return ((await res.json()) as { project: ServerProject }).project;
 }
+
+/** Waits for running animations (a sheet rising, a screen sliding in) to end; spinners go on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
