@@ -72,7 +72,14 @@ export default defineConfig({
   },
   // Source maps are written beside the build, never into it: dist/ (and the phone shells made
   // from it) ship without them, `<outDir>-sourcemaps/` keeps them for reading crash reports.
-  plugins: [contentSecurityPolicy(), sourceMapsApart(resolve(root, `${outDir}-sourcemaps`))],
+  // The benchmark reads them next to each script (LOTMORA_SOURCEMAPS=beside); the scripts
+  // themselves are the same either way (no map comment in them).
+  plugins: [
+    contentSecurityPolicy(),
+    ...(process.env.LOTMORA_SOURCEMAPS === 'beside'
+      ? []
+      : [sourceMapsApart(resolve(root, `${outDir}-sourcemaps`))]),
+  ],
   server: appAddress(),
   preview: appAddress(),
   build: {

@@ -7,10 +7,11 @@
  * medians with their spread and app/bare ratios against their targets. Everything runs on
  * loopback; every wait and loop has a bound, and the whole run has a deadline.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { type Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/browser';
+import { detailsRound, heaviestParcel, type DetailsResult, type HeavyParcel } from './details';
 import { candidateOffsets, type Offset } from './gestures';
 import {
   findOffset,
@@ -41,6 +42,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const heapFrom = Number(process.env.BENCH_HEAP_FROM ?? 50);
 const heapCycles = Number(process.env.BENCH_HEAP_CYCLES ?? 200);
 const lookupDelayMs = 150;
+/** `BENCH_ONLY=details` measures the details figure alone. */
+const only = process.env.BENCH_ONLY ?? '';
 const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
 const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
@@ -58,6 +61,31 @@ export interface TargetRounds {
   target: PreparedTarget;
   app: LoadResult[];
   bare: LoadResult[];
+}
+
+/** The details figure, `rounds` times in the warm browser; printed and written beside the others. */
+async function detailsFigure(app: Side, browser: Browser) {
+  const heavy: HeavyParcel = heaviestParcel();
+  const runs: DetailsResult[] = [];
+  for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+    const result = await detailsRound(app, browser, heavy);
+    runs.push(result);
+    say(
+      `details round ${i + 1}: ${ms(result.laidOutMs)} ms, long tasks [${result.longTasks.join(', ')}]; scripts: ${result.scripts.join(' | ') || 'none named'}`,
+    );
+  }
+  const times = runs.map((r) => r.laidOutMs).filter((t): t is number => t !== null);
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)]! : null;
+  const tasks = runs.flatMap((r) => r.longTasks);
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  const line = [
+    `card tap → all sections laid out, heaviest record (${heavy.apn}, ${heavy.sales} recordings, ${heavy.mortgages} mortgages):`,
+    `median ${ms(median)} ms (${ms(sorted[0])}–${ms(sorted.at(-1))}) over ${times.length} of ${runs.length} rounds;`,
+    `look-ups answered ${lookupDelayMs} ms late;`,
+    `long tasks over 50 ms in the window: ${tasks.filter((t) => t > 50).length} (longest ${longest} ms; target none)`,
+  ].join(' ');
+  return { heavy, runs, median, longest, line };
 }
 
 /** Where the bare page finds a parcel at or near each target, and what that parcel is. */
@@ -123,6 +151,18 @@ async function main(): Promise<number> {
     await warmApp.close();
     say(`warm-up: app ${appShown ? `${ms(appShown.at)} ms` : 'no parcel'}, style ${styleUrl}`);
 
+    if (only === 'details') {
+      const details = await detailsFigure(app, warmBrowser);
+      say(`\n${details.line}`);
+      const file = join(resultsDir, 'details-latest.json');
+      writeFileSync(
+        file,
+        `${JSON.stringify({ when: new Date().toISOString(), lookupDelayMs, cpuSlowdown, ...details }, null, 2)}\n`,
+      );
+      say(`Written to ${relative(process.cwd(), file)}`);
+      return 0;
+    }
+
     const { prepared, offset } = await prepare(warmBrowser, bare, {
       server: servers.server,
       fileOf,
@@ -167,6 +207,7 @@ async function main(): Promise<number> {
         say(`${mode} round ${i + 1}: ${line.join('; ')}`);
       }
     }
+    const details = await detailsFigure(app, warmBrowser);
     const noHeap: HeapResult = { cycles: 0, from: null, to: null };
     const heap = {
       app:
@@ -183,6 +224,7 @@ async function main(): Promise<number> {
       `zoom ${config.zoom}, picks at ${pickAt.point.latitude},${pickAt.point.longitude} with a drag of ${offset.dx},${offset.dy} px, style ${styleUrl}`,
     ];
     say(`\n${print(rows, header)}`);
+    say(details.line);
     const file = save(resultsDir, {
       when: new Date().toISOString(),
       chromium: warmBrowser.version(),
@@ -196,6 +238,7 @@ async function main(): Promise<number> {
       loads,
       picks,
       heap,
+      details,
     });
     say(`Written to ${relative(process.cwd(), file)}`);
     return 0;

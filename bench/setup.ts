@@ -42,7 +42,12 @@ export async function buildAll(): Promise<void> {
   await viteBuild({
     label: 'app',
     logFile: join(resultsDir, 'build-app.log'),
-    env: { LOTMORA_SETTINGS: settingsFile, LOTMORA_OUT_DIR: relative(projectRoot, outDir) },
+    env: {
+      LOTMORA_SETTINGS: settingsFile,
+      LOTMORA_OUT_DIR: relative(projectRoot, outDir),
+      // MapLibre's share of each script is told by its source map, read beside the script.
+      LOTMORA_SOURCEMAPS: 'beside',
+    },
   });
   await viteBuild({
     label: 'bare',

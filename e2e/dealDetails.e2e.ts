@@ -219,7 +219,7 @@ describe('a deal in the workspace with the Zoom integration', () => {
 
     const thumbs = deal.getByTestId('deal-thumb');
     await expect.poll(() => thumbs.count()).toBe(own + 2);
-    await expect.poll(() => deal.locator('.carousel img').count()).toBe(own + 2);
+    await expect.poll(() => deal.getByTestId('carousel').locator('img').count()).toBe(own + 2);
     await expect
       .poll(() => thumbs.evaluateAll((t) => t.map((e) => e.getAttribute('data-upload'))))
       .toEqual([...Array<null>(own).fill(null), 'done', 'done']);

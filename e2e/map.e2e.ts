@@ -184,8 +184,8 @@ describe('the view allowance', () => {
     const { page } = phone;
     for (let view = 1; view <= 5; view++) {
       await page.getByTestId('parcel-card-details').click();
-      await page.getByRole('heading', { level: 2, name: 'ParcelDetails' }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByTestId('details-page').waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
       await parcelCard(page).waitFor();
     }
     expect(await storageGet(page, 'viewedParcelCount')).toBe('5');
@@ -233,7 +233,7 @@ describe('the view allowance', () => {
   it.each([
     {
       link: 'a shared parcel',
-      parcelObj: JSON.stringify({ apn: '1493-006', address: '1811 Oak St' }),
+      parcelObj: JSON.stringify({ parcelId: '1493-006', apn: '1493-006', address: '1811 Oak St' }),
       opens: true,
     },
     { link: 'a broken parcel', parcelObj: '{"apn": 1493-', opens: false },
@@ -246,9 +246,9 @@ describe('the view allowance', () => {
       });
       const { page } = phone;
       await waitForMapIdle(page);
-      const details = page.getByRole('heading', { level: 2, name: 'ParcelDetails' });
+      const details = page.getByTestId('details');
       if (opens) {
-        await details.waitFor();
+        await page.getByTestId('address-line').getByText('1811  Oak St').waitFor();
         await screenshot(page, 'shared-parcel-details');
       } else {
         await page.waitForTimeout(500);

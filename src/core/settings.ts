@@ -60,6 +60,8 @@ const schema = {
   webAppBaseUrl: { check: base, secret: false },
   websiteBaseUrl: { check: base, secret: false },
   shareLinkBaseUrl: { check: base, secret: false },
+  // The deep-link service that turns a shared parcel into a short link.
+  deepLinkServiceUrl: { check: base, secret: false },
   parcelTilesUrl: { check: endsWithToken, secret: false },
   floodHazardTilesUrl: { check: template('{bbox-epsg-3857}'), secret: false },
   oppZoneDataUrl: { check: fullUrl, secret: false },

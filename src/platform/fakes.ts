@@ -14,6 +14,7 @@ import type {
   CrashReporting,
   DeepLinkEvent,
   DeepLinks,
+  FileShare,
   Geolocation,
   HapticKind,
   Haptics,
@@ -27,13 +28,12 @@ import type {
   PushNotifications,
   NotificationPresentation,
   PhotoPicker,
-  ShareContent,
-  ShareOutcome,
-  ShareSheet,
-  UrlOpener,
 } from './types';
 
+import { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls } from './fakeSharing';
+
 export { ScriptedHttp };
+export { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls };
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -199,27 +199,6 @@ export class FakeImageResizer implements ImageResizer {
   }
 }
 
-export class FakeShare implements ShareSheet {
-  os: ShareSheet['os'] = 'android';
-  outcome: ShareOutcome = 'shared';
-  readonly shared: ShareContent[] = [];
-  async share(content: ShareContent) {
-    this.shared.push(content);
-    return this.outcome;
-  }
-}
-
-export class FakeUrls implements UrlOpener {
-  readonly opened: string[] = [];
-  readonly mapSearches: string[] = [];
-  async openInBrowser(url: string) {
-    this.opened.push(url);
-  }
-  async openMapsSearch(query: string) {
-    this.mapSearches.push(query);
-  }
-}
-
 /** Hands out the pictures a test queued; nothing queued means the user left the picker. */
 export class FakePhotos implements PhotoPicker {
   camera: string[] = [];
@@ -232,6 +211,15 @@ export class FakePhotos implements PhotoPicker {
     this.limits.push(limit);
     const picked = this.library.shift() ?? [];
     return limit === undefined ? picked : picked.slice(0, limit);
+  }
+}
+
+export class FakeFiles implements FileShare {
+  readonly shared: Parameters<FileShare['shareText']>[0][] = [];
+  fail = false;
+  async shareText(file: Parameters<FileShare['shareText']>[0]) {
+    if (this.fail) throw new Error('sharing failed');
+    this.shared.push(file);
   }
 }
 
@@ -289,9 +277,13 @@ export interface FakePlatform extends Platform {
   deepLinks: FakeLinks;
   appUrls: FakeLinks;
   imageResizer: FakeImageResizer;
+  files: FakeFiles;
   device: { getId(): Promise<string>; id: string };
   share: FakeShare;
+  clipboard: FakeClipboard;
   urls: FakeUrls;
+  shortLinks: FakeShortLinks;
+  review: FakeReview;
   photos: FakePhotos;
   authSession: FakeAuthSession;
   backButton: FakeBackButton;
@@ -346,7 +338,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     appUrls: links,
     imageResizer: new FakeImageResizer(),
     share: new FakeShare(),
+    clipboard: new FakeClipboard(),
     urls: new FakeUrls(),
+    shortLinks: new FakeShortLinks(),
+    review: new FakeReview(),
+    files: new FakeFiles(),
     photos: new FakePhotos(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),

@@ -8,7 +8,7 @@ import { AlertQueue } from './alerts';
 import { createAuthSession } from './authSession';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
-import { createShareSheet, createUrlOpener, photoPicker } from './dealFacilities';
+import { photoPicker } from './photoPicker';
 import { createFetchHttp } from './http';
 import { canvasImageResizer } from './imageResizer';
 import {
@@ -20,8 +20,10 @@ import {
   type PageAddress,
 } from './links';
 import { createMapLibreEngine } from './map/maplibreEngine';
+import { fileShare } from './files';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
+import { appReview, clipboard, createShortLinks, createUrlOpener, shareSheet } from './sharing';
 import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
@@ -51,11 +53,13 @@ export function createPlatform(settings: Settings): Platform {
     deepLinks: createDeepLinks(links, fromPage.parcelObj ?? null),
     appUrls: createAppUrls(links),
     imageResizer: canvasImageResizer,
+    files: fileShare,
     map: createMapLibreEngine(settings),
-    share: createShareSheet(
-      typeof navigator === 'undefined' ? null : (navigator.clipboard ?? null),
-    ),
-    urls: createUrlOpener((url) => void window.open(url, '_system')),
+    share: shareSheet,
+    clipboard,
+    urls: createUrlOpener(),
+    shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
+    review: appReview,
     photos: photoPicker,
     authSession: createAuthSession(links),
     backButton,

@@ -148,28 +148,61 @@ export interface ImageResizer {
   ): Promise<ResizedImage>;
 }
 
-/** What the share sheet is handed; on iOS `url` travels as its own item, elsewhere in `text`. */
+export type OsName = 'ios' | 'android' | 'web';
+
 export interface ShareContent {
   title?: string;
   text?: string;
   url?: string;
+  dialogTitle?: string;
 }
-
-/** `copied`: there was no share sheet, so the link went to the clipboard instead. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 
 export interface ShareSheet {
-  /** The phone's system, which decides how the shared items are laid out. */
-  readonly os: 'ios' | 'android' | 'web';
-  share(content: ShareContent): Promise<ShareOutcome>;
+  /** False where the platform has no share sheet (most desktop browsers). */
+  canShare(): Promise<boolean>;
+  share(content: ShareContent): Promise<void>;
 }
 
-/** Addresses opened outside the app: the system browser, the maps application. */
+export interface Clipboard {
+  write(text: string): Promise<void>;
+}
+
+/** Hands addresses to the system: web pages, and on phones the maps application's links. */
 export interface UrlOpener {
-  /** Opens an http(s) address in the browser; anything else is refused. */
-  openInBrowser(url: string): Promise<void>;
-  /** Opens the maps application searching for `query`. */
-  openMapsSearch(query: string): Promise<void>;
+  readonly os: OsName;
+  /** Whether "maps:" and "geo:" addresses reach a maps application here. */
+  readonly opensMapLinks: boolean;
+  /** Rejects for any address that is not http(s) or, on phones, a maps link. */
+  open(url: string): Promise<void>;
+}
+
+/** What the deep-link service turns into a short link: a content object and its link data. */
+export interface ShortLinkRequest {
+  canonicalIdentifier: string;
+  title?: string;
+  metadata: Record<string, string>;
+  feature: string;
+  channel: string;
+  data: Record<string, string>;
+}
+
+export interface ShortLinks {
+  create(request: ShortLinkRequest): Promise<string>;
+}
+
+/** The app store's own review dialog; rejects where there is none (the browser build). */
+export interface AppReview {
+  requestReview(): Promise<void>;
+}
+
+/** A text file made on the device, handed to the person (share sheet, or a download). */
+export interface FileShare {
+  shareText(file: {
+    fileName: string;
+    text: string;
+    mimeType: string;
+    title: string;
+  }): Promise<void>;
 }
 
 /** Camera and photo library. Each answer is a local picture address the resizer can read. */
@@ -225,9 +258,13 @@ export interface Platform {
   deepLinks: DeepLinks;
   appUrls: AppUrls;
   imageResizer: ImageResizer;
+  files: FileShare;
   map: MapEngine;
   share: ShareSheet;
+  clipboard: Clipboard;
   urls: UrlOpener;
+  shortLinks: ShortLinks;
+  review: AppReview;
   photos: PhotoPicker;
   authSession: AuthSession;
   backButton: BackButton;

@@ -30,7 +30,7 @@ export const Placeholder: Screen<{ message?: unknown; back?: unknown }> = ({
       <p style={{ margin: 0, color: noteTextColor, fontSize: 14 }}>This screen is coming soon.</p>
       <button
         type="button"
-        onClick={() => leave(navigation, route.params.back)}
+        onClick={() => leave(navigation, route.params)}
         style={{
           marginTop: 8,
           padding: '10px 22px',
@@ -49,11 +49,13 @@ export const Placeholder: Screen<{ message?: unknown; back?: unknown }> = ({
 };
 
 /**
- * Back where the screen came from: the route a caller named (the sign-in prompt's `back`), the
- * screen below, or — at the root of a stack with nothing below — the tabs.
+ * Back where the screen came from: the route a caller named (the sign-in prompt's `back`, which
+ * gets the caller's other parameters back, as the prompt's Cancel does), the screen below, or —
+ * at the root of a stack with nothing below — the tabs.
  */
-function leave(navigation: Navigation, back: unknown): void {
-  if (typeof back === 'string' && back) return navigation.navigate(back);
+function leave(navigation: Navigation, params: Record<string, unknown>): void {
+  const { back, message: _message, ...rest } = params;
+  if (typeof back === 'string' && back) return navigation.navigate(back, rest);
   navigation.goBack();
   if (navigation.isFocused()) navigation.navigate('App');
 }

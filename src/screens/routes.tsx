@@ -3,11 +3,11 @@
  */
 import { type ScreenTable } from '#/core/navigation';
 import { ContactPhoneModal } from './ContactPhoneModal';
-import { Placeholder } from './Placeholder';
 import { AuthLoading } from '#/core/screens/AuthLoading';
 import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { MapLayersView } from '#/screens/map/MapLayersView';
+import { loadDetailsScreens } from './detailsChunk';
 import { lazyScreen } from './lazyScreen';
 
 // The sign-in screens share one chunk, the profile and account screens another, the deal
@@ -24,23 +24,41 @@ const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterV
 const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
 const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
 const ProfileView = lazyScreen(async () => (await account()).ProfileView, noHeader);
+const details = loadDetailsScreens;
+// Screens of the Search and Saved tabs other than the map arrive as chunks of their own.
+const LocationSearchView = lazyScreen(
+  async () => (await import('#/screens/map/search/LocationSearchView')).default,
+  noHeader,
+);
+const SavedPlacesView = lazyScreen(
+  async () => (await import('#/screens/saved/SavedPlacesView')).default,
+  noHeader,
+);
+const OpenList = lazyScreen(
+  async () => (await import('#/screens/saved/OpenList')).default,
+  noHeader,
+);
 
 export const routes: ScreenTable = {
   AuthLoading,
   AppIntro,
   ParcelMap,
-  ParcelDetails: Placeholder,
+  ParcelDetails: lazyScreen(async () => (await details()).ParcelDetails, noHeader),
   MapLayersView,
-  ReportWebView: Placeholder,
-  FeedbackView: Placeholder,
-  LocationSearchView: Placeholder,
-  NotesView: Placeholder,
-  ParcelKeyDetail: Placeholder,
-  ParcelTaxesView: Placeholder,
-  ParcelSchoolDetailView: Placeholder,
+  ReportWebView: lazyScreen(async () => (await details()).ReportWebView, noHeader),
+  FeedbackView: lazyScreen(async () => (await details()).FeedbackView, noHeader),
+  LocationSearchView,
+  NotesView: lazyScreen(async () => (await details()).NotesView, noHeader),
+  ParcelKeyDetail: lazyScreen(async () => (await details()).ParcelKeyDetail, noHeader),
+  ParcelTaxesView: lazyScreen(async () => (await details()).ParcelTaxesView, noHeader),
+  ParcelSchoolDetailView: lazyScreen(
+    async () => (await details()).ParcelSchoolDetailView,
+    noHeader,
+  ),
+  OwnerParcelsView: lazyScreen(async () => (await details()).OwnerParcelsView, noHeader),
   ContactPhoneModal,
-  SavedPlacesView: Placeholder,
-  OpenList: Placeholder,
+  SavedPlacesView,
+  OpenList,
   ProfileView,
   AccountView: lazyScreen(async () => (await account()).AccountView),
   WorkSpaces: lazyScreen(async () => (await account()).WorkSpacesView),

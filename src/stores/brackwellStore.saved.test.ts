@@ -51,7 +51,7 @@ describe('without a session', () => {
 
   it('the toggle sends nothing, while creating a list still goes to the service and yields nothing', async () => {
     const { store } = await buildStore(t);
-    store.saveFavoriteToServer(mission);
+    void store.saveFavoriteToServer(mission);
     await store.settled();
     expect(t.journal()).toEqual([]);
 
@@ -66,7 +66,7 @@ describe('favourites', () => {
     const [myFavorites] = store.favoriteParcelLists;
     expect(store.isInFavorites(mission)).toBe(false);
 
-    store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
+    void store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
     await store.settled();
     expect(calls(t.journal()).slice(0, 1)).toEqual(['POST /api/v2/lotmora/favorites']);
     expect(calls(t.journal()).slice(1).sort()).toEqual([
@@ -85,7 +85,7 @@ describe('favourites', () => {
 
     t.server.ctx.journal.clear();
     const parcelId = store.favoriteParcels[0]?.id;
-    store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
+    void store.saveFavoriteToServer({ ...mission, parcel_favorite_list_id: myFavorites?.id });
     await store.settled();
     expect(calls(t.journal())[0]).toBe(
       `DELETE /api/v2/lotmora/favorites/destroy_by_parcel_id?parcel_id=${parcelId}`,
@@ -96,7 +96,7 @@ describe('favourites', () => {
 
   it('answers false for no entry and for an entry without an APN', async () => {
     const { store } = await signedIn(t);
-    store.saveFavoriteToServer(mission);
+    void store.saveFavoriteToServer(mission);
     await store.settled();
     expect([
       store.isInFavorites(undefined),
@@ -107,7 +107,7 @@ describe('favourites', () => {
 
   it('keeps the fields it had when a load fails', async () => {
     const { store } = await signedIn(t);
-    store.saveFavoriteToServer(mission);
+    void store.saveFavoriteToServer(mission);
     await store.settled();
     const before = [store.favoriteParcels, store.favoriteParcelLists];
 
@@ -121,7 +121,7 @@ describe('favourites', () => {
 describe('deleting a favourite by its id', () => {
   it('sends a DELETE of that favourite with the session, and the service forgets it', async () => {
     const { store } = await signedIn(t);
-    store.saveFavoriteToServer(mission);
+    void store.saveFavoriteToServer(mission);
     await store.settled();
     const [favorite] = store.favoriteParcels;
     expect(favorite?.apn).toBe(mission.apn);
@@ -138,7 +138,7 @@ describe('deleting a favourite by its id', () => {
 
   it("yields nothing for another user's favourite, which stays", async () => {
     const { store: dana } = await signedIn(t);
-    dana.saveFavoriteToServer(mission);
+    void dana.saveFavoriteToServer(mission);
     await dana.settled();
     const id = dana.favoriteParcels[0]?.id ?? 0;
     const { store: other } = await signedIn(t, marcus);
@@ -215,15 +215,26 @@ describe('search history', () => {
     expect(await store.getSearchHistory()).toEqual([place, place]);
   });
 
-  it.each(['[{"description":', '{"description":"x"}', '[null]', '["Mission St"]'])(
-    'treats a stored history of another shape (%j) as none, and replaces it at the next save',
-    async (stored) => {
-      const { store, storage } = await buildStore(t, { storage: { searchHistoryList: stored } });
-      await expect(store.getSearchHistory()).resolves.toBeNull();
-      await store.saveSearchHistory(place);
-      expect(storage.values.get('searchHistoryList')).toBe(JSON.stringify([place]));
-    },
-  );
+  it.each([
+    ['text that is not JSON', '[{"description":', null],
+    ['a record instead of a list', '{"description":"x"}', null],
+    ['a list of nothing usable', '[null, "Mission St"]', []],
+    [
+      'a list with bad entries among good ones',
+      JSON.stringify([place, { description: 7 }, 'x', null, { place_id: 'p2' }, place]),
+      [place, place],
+    ],
+  ])('reads %s as what can be used of it', async (_what, stored, expected) => {
+    const { store, storage } = await buildStore(t, { storage: { searchHistoryList: stored } });
+    expect(await store.getSearchHistory()).toEqual(expected);
+    // The next search starts a fresh list over the unreadable one.
+    store.searchHistory = await store.getSearchHistory();
+    await store.saveSearchHistory(place);
+    expect(JSON.parse(storage.values.get('searchHistoryList')!)).toEqual([
+      ...(expected ?? []),
+      place,
+    ]);
+  });
 });
 
 function withoutListAndNotes(entry: Record<string, unknown>) {

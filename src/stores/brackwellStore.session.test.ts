@@ -172,7 +172,7 @@ describe('signing out', () => {
     const { store, storage, secureStorage } = await signedIn(t);
     await store.setAccountId('1');
     await store.saveSearchHistory({ description: 'Mission St', place_id: 'p1' });
-    store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
+    void store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
     await store.settled();
     await store.saveNoteToServer({ apn: '3512-001', remote_id: 77, body: 'corner lot' });
     await store.settled();
@@ -230,7 +230,7 @@ describe('signing out', () => {
 async function withSavedParcel(user = dana) {
   const built = await signedIn(t, user);
   const { store } = built;
-  store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
+  void store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
   await store.settled();
   await store.saveNoteToServer({ apn: '3512-001', remote_id: 77, body: 'corner lot' });
   await store.settled();
@@ -359,7 +359,7 @@ describe('signing in again', () => {
     expect(store.findNotesForParcel(entry).id).toBeDefined();
     // The toggle of the saved parcel now removes it instead of adding it again.
     t.server.ctx.journal.clear();
-    store.saveFavoriteToServer(entry);
+    void store.saveFavoriteToServer(entry);
     await store.settled();
     expect(t.journal()[0]?.method).toBe('DELETE');
   });

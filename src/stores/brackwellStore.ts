@@ -295,8 +295,18 @@ export class BrackwellStore extends DealOperations {
     return this.saved.findNotesForParcel(entry);
   }
 
-  saveFavoriteToServer(entry: SavedParcelEntry): void {
-    this.saved.saveFavoriteToServer(entry);
+  /** The favourite toggle; resolves true when the service added or removed it. */
+  saveFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
+    const done = this.saved.saveFavoriteToServer(entry);
+    this.inBackground(done);
+    return done;
+  }
+
+  /** Adds the parcel unless it is a favourite already; resolves true when it is one. */
+  addFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
+    const done = this.saved.addFavoriteToServer(entry);
+    this.inBackground(done);
+    return done;
   }
 
   _saveFavoriteToServer(entry: SavedParcelEntry): Promise<WireBody> {
@@ -331,7 +341,8 @@ export class BrackwellStore extends DealOperations {
     return this.saved.exportList(listId);
   }
 
-  saveNoteToServer(note: NoteRecord): Promise<WireBody> {
+  /** The note as stored (with its id), or undefined when it was not saved. */
+  saveNoteToServer(note: NoteRecord): Promise<NoteRecord | undefined> {
     return this.saved.saveNote(note);
   }
 

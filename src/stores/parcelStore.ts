@@ -11,9 +11,12 @@ import { type Layer } from './parcel/Layer';
 import {
   LocalSavedParcels,
   ParcelLookupAnswer,
+  OwnedParcelsAnswer,
+  type OwnedParcelsPage,
   type LocalSavedParcel,
   type ParcelLookupResult,
 } from './parcel/records';
+import { parcelSearchCall, type ParcelHit } from './parcel/search';
 
 export const parcelStorageKeys = {
   viewedParcelCount: 'viewedParcelCount',
@@ -118,8 +121,8 @@ export class ParcelStore {
 
   /** The assessor records at a point; yields nothing on any failure. */
   loadCherreParcel(
-    latitude: number,
-    longitude: number,
+    latitude: number | null,
+    longitude: number | null,
     userToken?: string | null,
     parcelNumber?: string | null,
   ): Promise<ParcelLookupResult | undefined> {
@@ -135,6 +138,40 @@ export class ParcelStore {
         ],
         headers: 'appToken',
         take: (body) => check(ParcelLookupAnswer, body, 'GET parcels').data ?? undefined,
+      },
+      'error',
+    );
+  }
+
+  /** Parcels whose number begins with the text or whose owner's name holds it; fails with "error". */
+  searchParcels(text: string, page = 1): Promise<ParcelHit[]> {
+    return this.service.fails(parcelSearchCall(text, page), 'error');
+  }
+
+  /**
+   * One page of the other parcels whose owner (name and mailing address) is the owner of the
+   * parcel `apn` at the point, in the same county, nearest first; yields nothing on failure.
+   */
+  loadOwnerParcels(
+    latitude: number,
+    longitude: number,
+    apn: string,
+    page = 1,
+    perPage = 20,
+  ): Promise<OwnedParcelsPage | undefined> {
+    return this.service.orNothing(
+      {
+        method: 'GET',
+        path: '/api/v2/mobile/parcels/owner_parcels',
+        query: [
+          ['latitude', latitude],
+          ['longitude', longitude],
+          ['apn', apn],
+          ['page', page],
+          ['per_page', perPage],
+        ],
+        headers: 'appToken',
+        take: (body) => check(OwnedParcelsAnswer, body, 'GET owner parcels').data,
       },
       'error',
     );

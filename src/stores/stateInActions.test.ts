@@ -69,7 +69,7 @@ describe('state changes happen in actions', () => {
       await store.settled();
       await store.setAccountId('1');
       await store.loadAccount('1');
-      store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
+      void store.saveFavoriteToServer({ apn: '3512-001', remote_id: 77, address: '1 Mission St' });
       await store.settled();
       await store.saveNoteToServer({ apn: '3512-001', remote_id: 77, body: 'corner lot' });
       await store.saveSearchHistory({ description: 'Mission St', place_id: 'p1' });

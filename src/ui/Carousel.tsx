@@ -1,51 +1,64 @@
 /**
- * A row of full-width pictures that moves on by itself every `intervalMs`, loops, and starts at
- * the first; the page indicator sits at the right.
+ * A picture carousel: pages side by side, turning by itself at an interval and looping, with
+ * page dots at the right end. Each page is a picture under a dark veil with a caption badge.
  */
 import { useEffect, useState } from 'react';
-import './carousel.css';
 
-export interface CarouselProps {
-  pictures: readonly { key: string; src: string }[];
-  height: number;
-  intervalMs?: number;
-  /** Shown when a picture's own address fails to load. */
-  fallback: string;
+export interface CarouselPage {
+  src: string;
+  caption: string;
 }
 
-export function Carousel({ pictures, height, intervalMs = 5000, fallback }: CarouselProps) {
+export interface CarouselProps {
+  pages: readonly CarouselPage[];
+  height: number;
+  intervalMs?: number;
+}
+
+export function Carousel({ pages, height, intervalMs = 5000 }: CarouselProps) {
   const [index, setIndex] = useState(0);
-  const count = pictures.length;
+  const count = pages.length;
+
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2) return undefined;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), intervalMs);
     return () => clearInterval(timer);
-  }, [count, intervalMs]);
-  const shown = count === 0 ? 0 : index % count;
+  }, [count, intervalMs, index]);
+
   return (
-    <div className="carousel" style={{ height }} data-testid="carousel" data-index={shown}>
-      <div className="carousel__track" style={{ transform: `translateX(-${shown * 100}%)` }}>
-        {pictures.map((picture, i) => (
-          <img
-            key={picture.key}
-            className="carousel__picture"
-            src={picture.src}
-            alt={`Picture ${i + 1} of ${count}`}
-            aria-hidden={i === shown ? undefined : true}
-            draggable={false}
-            onError={(event) => {
-              if (event.currentTarget.src !== fallback) event.currentTarget.src = fallback;
-            }}
+    <div
+      className="carousel"
+      style={{ height }}
+      data-testid="carousel"
+      data-page={index}
+      aria-roledescription="carousel"
+    >
+      <div className="carousel__track" style={{ transform: `translateX(${-100 * index}%)` }}>
+        {pages.map((page, i) => (
+          <figure
+            key={page.src}
+            className="carousel__page"
+            aria-hidden={i !== index}
+            data-testid="carousel-page"
+          >
+            <img className="carousel__image" src={page.src} alt={page.caption} />
+            <div className="carousel__veil" />
+            <figcaption className="carousel__caption">{page.caption}</figcaption>
+          </figure>
+        ))}
+      </div>
+      <div className="carousel__dots">
+        {pages.map((page, i) => (
+          <button
+            key={page.src}
+            type="button"
+            className={`carousel__dot${i === index ? ' carousel__dot--active' : ''}`}
+            aria-label={`Show ${page.caption}`}
+            aria-current={i === index}
+            onClick={() => setIndex(i)}
           />
         ))}
       </div>
-      {count > 1 && (
-        <div className="carousel__dots" aria-hidden="true">
-          {pictures.map((picture, i) => (
-            <span key={picture.key} className="carousel__dot" data-active={i === shown} />
-          ))}
-        </div>
-      )}
     </div>
   );
 }

@@ -6,7 +6,7 @@
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '#/core/log';
-import { colors } from '#/core/theme';
+import { colors, palette } from '#/core/theme';
 import './errorBoundary.css';
 
 export interface ErrorBoundaryProps {
@@ -16,6 +16,7 @@ export interface ErrorBoundaryProps {
   onReload?: () => void;
   /** Names the boundary in the log and for tests. */
   name: string;
+  darkMode?: boolean;
   children?: ReactNode;
 }
 
@@ -42,11 +43,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const p = palette(this.props.darkMode ?? false);
     return (
       <div
         className="error-boundary"
         role="alert"
         data-testid={`error-boundary-${this.props.name}`}
+        style={{ background: p.background, color: p.textColor }}
       >
         <p className="error-boundary__title">Something went wrong</p>
         <button

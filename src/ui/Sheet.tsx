@@ -21,10 +21,15 @@ export function Sheet({ height, onClose, darkMode, label = 'Sheet', children }: 
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = event.clientY;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (start.current !== null) setOffset(Math.max(0, event.clientY - start.current));
+    if (start.current === null) return;
+    const dragged = Math.max(0, event.clientY - start.current);
+    // The pointer is held by the sheet only once it really drags: capturing it at the first touch
+    // would send the click of a button inside the sheet to the sheet instead.
+    if (dragged > 6 && !event.currentTarget.hasPointerCapture?.(event.pointerId))
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    setOffset(dragged);
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     if (start.current === null) return;

@@ -200,7 +200,7 @@ describe('favourites and lists', () => {
 });
 
 describe('notes', () => {
-  it('keeps one note per parcel, updated by its owner only', async () => {
+  it('creates a note for every post, each updated by its owner only', async () => {
     const created = await call(dana, 'POST', '/notes', {
       parcel_note: { apn: 'A-1', remote_id: 501, body: 'first' },
     });
@@ -211,7 +211,11 @@ describe('notes', () => {
     const again = await call(dana, 'POST', '/notes', {
       parcel_note: { apn: 'A-1', remote_id: 501, body: 'second' },
     });
-    expect([again.status, (again.body.parcel_note as { id: number }).id]).toEqual([200, note.id]);
+    // A second post is a second note: merging it into the first would hide a client that
+    // forgot the id of the note it had just created.
+    const second = again.body.parcel_note as { id: number };
+    expect(again.status).toBe(201);
+    expect(second.id).not.toBe(note.id);
 
     expect(
       (await call(marcus, 'PUT', `/notes/${note.id}`, { parcel_note: { body: 'hijack' } })).status,
@@ -221,6 +225,7 @@ describe('notes', () => {
     ).toBe(200);
     expect((await call(dana, 'GET', '/notes')).body.parcel_notes).toEqual([
       { id: note.id, body: '', parcel: note.parcel },
+      { id: second.id, body: 'second', parcel: note.parcel },
     ]);
     expect((await call(marcus, 'GET', '/notes')).body.parcel_notes).toEqual([]);
   });

@@ -45,7 +45,7 @@ export const favoritesModule: ServerModule = {
     );
     CREATE TABLE IF NOT EXISTS parcel_notes (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
-      parcel_id INTEGER NOT NULL UNIQUE REFERENCES favorite_parcels(id) ON DELETE CASCADE,
+      parcel_id INTEGER NOT NULL REFERENCES favorite_parcels(id) ON DELETE CASCADE,
       body TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );`,
@@ -144,8 +144,8 @@ export const favoritesModule: ServerModule = {
       if (key(fields.apn) === null && key(fields.remote_id) === null) {
         return fail(c, 422, 'apn or remote_id required');
       }
-      const saved = data.saveNote(c.var.user.id, fields, note.body);
-      return c.json({ parcel_note: saved.note }, saved.created ? 201 : 200);
+      // Every POST is a new note, as the service does: a client that posts twice gets two.
+      return c.json({ parcel_note: data.createNote(c.var.user.id, fields, note.body) }, 201);
     });
 
     app.put(`${base}/notes/:id`, limitBody(noteBytes), session, async (c) => {

@@ -1,6 +1,7 @@
 /**
  * The favourites tables, behind prepared statements. Parcels belong to one user; a favourite
- * puts a parcel into one of that user's lists; a parcel has at most one note.
+ * puts a parcel into one of that user's lists; notes belong to a parcel. Every note posted is a
+ * new note, as the service does: a client that posts twice gets two notes, never a silent merge.
  */
 import type { Db } from '../db';
 
@@ -105,7 +106,6 @@ export function favoritesStore(db: Db) {
     noteOwned: db.prepare(
       'SELECT 1 FROM parcel_notes n JOIN favorite_parcels p ON p.id = n.parcel_id WHERE n.id = ? AND p.user_id = ?',
     ),
-    noteOfParcel: db.prepare('SELECT id FROM parcel_notes WHERE parcel_id = ?'),
     insertNote: db.prepare(
       "INSERT INTO parcel_notes (parcel_id, body, updated_at) VALUES (?, ?, datetime('now'))",
     ),
@@ -176,12 +176,10 @@ export function favoritesStore(db: Db) {
     removeFavorite: (userId: number, id: number) => s.deleteFavorite.run(id, userId).changes > 0,
     removeParcelFavorites: (parcelId: number) => s.deleteParcelFavorites.run(parcelId).changes,
     notesOf: (userId: number) => (s.notesOf.all(userId) as NoteRow[]).map(note),
-    saveNote(userId: number, fields: ParcelFields, body: string) {
+    createNote(userId: number, fields: ParcelFields, body: string) {
       const parcelId = parcelFor(userId, fields);
-      const existing = s.noteOfParcel.get(parcelId) as { id: number } | undefined;
-      if (existing) s.updateNote.run(body, existing.id);
-      const id = existing?.id ?? Number(s.insertNote.run(parcelId, body).lastInsertRowid);
-      return { note: note(s.note.get(id) as NoteRow), created: !existing };
+      const id = Number(s.insertNote.run(parcelId, body).lastInsertRowid);
+      return note(s.note.get(id) as NoteRow);
     },
     updateNote(noteId: number, body: string) {
       s.updateNote.run(body, noteId);

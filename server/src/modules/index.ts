@@ -5,9 +5,15 @@ import { basemapModule } from './basemap';
 import { connectModule } from './connect';
 import { dealsModule } from './deals';
 import { favoritesModule } from './favorites';
+import { formsModule } from './forms';
+import { imageryModule } from './imagery';
+import { shareLinksModule } from './shareLinks';
 import { identityModule } from './identity';
 import { layersModule } from './layers';
+import { parcelSearchModule } from './parcelSearch';
 import { parcelTilesModule } from './parcelTiles';
+import { ownerParcelsModule } from './ownerParcels';
+import { placesModule } from './places';
 import { parcelsModule } from './parcels';
 import { sessionModule } from './session';
 
@@ -20,8 +26,14 @@ export const defaultModules: ServerModule[] = [
   dealsModule,
   appUsersModule,
   analyticsModule,
+  parcelSearchModule,
   parcelsModule,
+  ownerParcelsModule,
   parcelTilesModule,
   basemapModule,
   layersModule,
+  imageryModule,
+  shareLinksModule,
+  formsModule,
+  placesModule,
 ];

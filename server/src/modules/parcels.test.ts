@@ -82,6 +82,14 @@ describe('the mobile parcel look-up', () => {
     ]);
   });
 
+  it('answers the parcel a number alone names (a shared link without its point)', async () => {
+    const apn = samples.withOwner.parcelnumb!;
+    expect(await found({ latitude: '', longitude: '', user_token: '', apn })).toEqual([apn]);
+    expect(
+      await found({ latitude: '', longitude: '', user_token: '', apn: 'no-such-number' }),
+    ).toEqual([]);
+  });
+
   it('refuses a call without the app token', async () => {
     for (const headers of [{}, { Authorization: 'wrong' }] as Record<string, string>[]) {
       expect((await lookUp(at(samples.withOwner), headers)).status).toBe(401);

@@ -33,6 +33,18 @@ export function lookUp(lat: number, lng: number, apn: string): Parcel | null {
   return candidates[0]?.p ?? null;
 }
 
+/** The parcel a number names when no point comes with it; none when it names several or none. */
+function onlyParcelNumbered(apn: string): Parcel | null {
+  const numbered = worldIndex().byNumber.get(apn) ?? [];
+  return numbered.length === 1 ? numbered[0]! : null;
+}
+
+/** The record with the parcel's own position, as the provider's records carry it. */
+export function placedRecord(parcel: Parcel) {
+  const [longitude, latitude] = ringCentroid(parcel.ring);
+  return { latitude, longitude, ...assessorRecord(parcel) };
+}
+
 export const parcelsModule: ServerModule = {
   name: 'parcels',
   setup() {
@@ -44,9 +56,12 @@ export const parcelsModule: ServerModule = {
       if (!hasAppToken(c, ctx)) return fail(c, 401, 'authentication error , login failed');
       const lat = coordinate(c.req.query('latitude'), 90);
       const lng = coordinate(c.req.query('longitude'), 180);
-      if (lat === null || lng === null) return fail(c, 422, 'latitude and longitude required');
-      const parcel = lookUp(lat, lng, c.req.query('apn')?.trim() ?? '');
-      return c.json({ data: { tax_assessor_point: parcel ? [assessorRecord(parcel)] : [] } });
+      const apn = c.req.query('apn')?.trim() ?? '';
+      // A shared link may carry the parcel number alone: it answers when the number names one parcel.
+      if ((lat === null || lng === null) && !apn)
+        return fail(c, 422, 'latitude and longitude, or apn, required');
+      const parcel = lat === null || lng === null ? onlyParcelNumbered(apn) : lookUp(lat, lng, apn);
+      return c.json({ data: { tax_assessor_point: parcel ? [placedRecord(parcel)] : [] } });
     });
 
     let named: Record<string, Sample> | null = null;

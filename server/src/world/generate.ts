@@ -7,6 +7,7 @@ import { type AreaSpec, areas as areaSpecs } from './areas';
 import { frame, ringBox, type Ring } from './geo';
 import { blockSpan, cutLots, isCreekLine, layout } from './layout';
 import { ownerName } from './owners';
+import { assignPortfolios } from './portfolios';
 import { hashSeed, rand } from './random';
 import { type Area, type Parcel, type Street, type World } from './types';
 import { waterAndFlood } from './water';
@@ -186,6 +187,7 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
 export function generateWorld(seed = defaultSeed): World {
   const parcels: Parcel[] = [];
   const built = areaSpecs.map((spec) => buildArea(spec, seed, parcels));
+  assignPortfolios(areaSpecs, parcels, seed);
   return { seed, areas: built, parcels };
 }
 

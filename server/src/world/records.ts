@@ -35,6 +35,12 @@ function mailingAddress(r: Rand, p: Parcel, oneLine: string): string {
   ]);
 }
 
+/** An investor's office, else the drawn address (drawn either way, so the record stays the same). */
+function mailingOf(r: Rand, p: Parcel, oneLine: string): string {
+  const drawn = mailingAddress(r, p, oneLine);
+  return p.mailing ?? drawn;
+}
+
 function schools(r: Rand, spec: AreaSpec) {
   const district =
     spec.id === 'sf' ? 'San Francisco Unified School District' : 'Wake County Public School System';
@@ -78,7 +84,7 @@ export function assessorRecord(p: Parcel): AssessorRecord {
         {
           owner_name: p.owner,
           owner_type: ownerType(p.owner),
-          mailing_one_line_address: mailingAddress(r, p, oneLine),
+          mailing_one_line_address: mailingOf(r, p, oneLine),
         },
       ]
     : [];

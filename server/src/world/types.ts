@@ -17,6 +17,8 @@ export interface Parcel {
   parcelnumb: string | null;
   address: string;
   owner: string;
+  /** The owner's mailing address where the owner is an investor (the same for all their lots). */
+  mailing?: string;
   ring: Ring;
   box: Box;
   area: AreaId;

@@ -89,7 +89,11 @@ const Child = observer(function Child({ child, navigator, screens, darkMode }: C
           return (
             <div key={tab.name} className="nav-tab" data-tab={tab.name} {...keptHidden(shown)}>
               {/* A screen that fails to draw takes only its own tab down; the bar stays. */}
-              <ErrorBoundary name={tab.name} report={(error) => crash.report(error)}>
+              <ErrorBoundary
+                name={tab.name}
+                darkMode={darkMode}
+                report={(error) => crash.report(error)}
+              >
                 <StackView
                   def={tab}
                   stack={stack}

@@ -71,11 +71,28 @@ export const appGraph: Graph = {
             'ParcelKeyDetail',
             'ParcelTaxesView',
             'ParcelSchoolDetailView',
+            'OwnerParcelsView',
             'ContactPhoneModal',
           ],
           'modal',
         ),
-        stack('Saved', ['SavedPlacesView', 'ParcelDetails', 'OpenList'], 'modal'),
+        // Details opened from a saved list keep their way back: what they open is here too.
+        stack(
+          'Saved',
+          [
+            'SavedPlacesView',
+            'ParcelDetails',
+            'OpenList',
+            'NotesView',
+            'FeedbackView',
+            'ReportWebView',
+            'ParcelKeyDetail',
+            'ParcelTaxesView',
+            'ParcelSchoolDetailView',
+            'OwnerParcelsView',
+          ],
+          'modal',
+        ),
         stack(
           'Profile',
           [

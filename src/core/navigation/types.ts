@@ -24,6 +24,7 @@ export type RouteName =
   | 'ParcelKeyDetail'
   | 'ParcelTaxesView'
   | 'ParcelSchoolDetailView'
+  | 'OwnerParcelsView'
   | 'ContactPhoneModal'
   | 'SavedPlacesView'
   | 'OpenList'

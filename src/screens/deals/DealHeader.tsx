@@ -1,7 +1,7 @@
 /** The picture header of a deal: the carousel, the camera and close icons, the stage badge. */
 import { forwardRef } from 'react';
 import { Camera, X } from 'lucide-react';
-import { Carousel } from '#/ui/Carousel';
+import { PictureCarousel } from '#/ui/PictureCarousel';
 
 export const headerHeight = 260;
 
@@ -19,7 +19,7 @@ export const DealHeader = forwardRef<HTMLDivElement, DealHeaderProps>(function D
 ) {
   return (
     <div className="deal-header" ref={ref} style={{ height: headerHeight }}>
-      <Carousel pictures={pictures} height={headerHeight} fallback={placeholder} />
+      <PictureCarousel pictures={pictures} height={headerHeight} fallback={placeholder} />
       <div className="deal-header__bar">
         <button type="button" aria-label="Add photos" onClick={onAddPhoto}>
           <Camera size={26} color="#fff" aria-hidden="true" />

@@ -10,18 +10,19 @@ import { usePlatform } from '#/core/registry';
 import { palette } from '#/core/theme';
 import { documentKind } from './documentKind';
 import { PdfPages } from './PdfPages';
+import { shareOrCopy } from './dealActions';
 import './fileViewer.css';
 
 type Params = { url?: unknown; title?: unknown };
 
 export function FileWebView({ navigation, route, darkMode }: ScreenProps<Params>) {
-  const { share, urls } = usePlatform();
+  const platform = usePlatform();
   const p = palette(darkMode);
   const title = typeof route.params.title === 'string' ? route.params.title : '';
   const url = typeof route.params.url === 'string' ? route.params.url : '';
   const kind = documentKind(url, title);
   const openOutside = () =>
-    urls.openInBrowser(url).catch((e: unknown) => log.warn('Opening the file failed:', e));
+    platform.urls.open(url).catch((e: unknown) => log.warn('Opening the file failed:', e));
   return (
     <div className="file-viewer" style={{ background: p.background, color: p.textColor }}>
       <header className="file-viewer__bar" style={{ borderBottomColor: p.borderBottomColor }}>
@@ -33,7 +34,9 @@ export function FileWebView({ navigation, route, darkMode }: ScreenProps<Params>
           <button
             type="button"
             aria-label="Share file"
-            onClick={() => void share.share({ title, text: `Please check this out. ${url}` })}
+            onClick={() =>
+              void shareOrCopy(platform, { title, text: `Please check this out. ${url}` }, url)
+            }
           >
             <Share2 size={22} color={p.textColor} aria-hidden="true" />
           </button>

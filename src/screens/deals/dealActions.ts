@@ -3,7 +3,14 @@
  * address (opened outside the app) and the photo-source sheet.
  */
 import { buildUrl } from '#/core/service';
-import { type Alerts, type ShareContent, type ShareSheet } from '#/platform/types';
+import { log } from '#/core/log';
+import {
+  type Alerts,
+  type Clipboard,
+  type OsName,
+  type ShareContent,
+  type ShareSheet,
+} from '#/platform/types';
 
 const pleaseCheck = 'Please check this out.';
 
@@ -14,9 +21,43 @@ export const dealLink = (webAppBaseUrl: string, token: string): string =>
  * iOS takes the link as an item of its own; Android gets it after the message. A browser's share
  * sheet takes it as its own item too, and without a share sheet the link alone is copied.
  */
-export function dealShareContent(os: ShareSheet['os'], title: string, link: string): ShareContent {
+export function dealShareContent(os: OsName, title: string, link: string): ShareContent {
   if (os === 'android') return { title, text: `${pleaseCheck} ${link}` };
   return { title, text: pleaseCheck, url: link };
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+/** Both plugins and the browser's own sheet reject with a message like this when dismissed. */
+const dismissed = (error: unknown) =>
+  error instanceof Error && /cancel|abort/i.test(`${error.name} ${error.message}`);
+
+/** The share sheet where there is one; without one the link goes to the clipboard. */
+export async function shareOrCopy(
+  phone: { share: ShareSheet; clipboard: Clipboard },
+  content: ShareContent,
+  link: string,
+): Promise<ShareOutcome> {
+  try {
+    if (await phone.share.canShare()) {
+      await phone.share.share(content);
+      return 'shared';
+    }
+    await phone.clipboard.write(link);
+    return 'copied';
+  } catch (error) {
+    if (dismissed(error)) return 'dismissed';
+    log.warn('Sharing failed:', error);
+    return 'failed';
+  }
+}
+
+/** The maps application's search for an address; a browser gets the web map. */
+export function mapsSearchUrl(os: OsName, query: string): string {
+  const q = encodeURIComponent(query);
+  if (os === 'ios') return `maps:?q=${q}`;
+  if (os === 'android') return `geo:0,0?q=${q}`;
+  return `https://www.google.com/maps/search/?api=1&query=${q}`;
 }
 
 export const walkThroughUrl = (webAppBaseUrl: string, accountId: string, projectId: number) =>

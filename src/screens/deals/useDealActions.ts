@@ -7,6 +7,8 @@ import {
   confirmWalkThrough,
   dealLink,
   dealShareContent,
+  mapsSearchUrl,
+  shareOrCopy,
   walkThroughUrl,
 } from './dealActions';
 import { type DealDetailsModel } from './dealDetailsModel';
@@ -14,7 +16,8 @@ import { type PhotoUploads } from './photoUploads';
 
 export function useDealActions(model: DealDetailsModel, uploads: PhotoUploads) {
   const { brackwellStore } = useStores();
-  const { alerts, photos, share, urls } = usePlatform();
+  const platform = usePlatform();
+  const { alerts, photos, urls } = platform;
   const { webAppBaseUrl } = useSettings();
   const [note, setNote] = useState<string | null>(null);
 
@@ -49,22 +52,22 @@ export function useDealActions(model: DealDetailsModel, uploads: PhotoUploads) {
       const project = model.project;
       if (!project?.token) return flash("This deal can't be shared");
       const link = dealLink(webAppBaseUrl, project.token);
-      const outcome = await share.share(dealShareContent(share.os, project.title ?? '', link));
+      const content = dealShareContent(urls.os, project.title ?? '', link);
+      const outcome = await shareOrCopy(platform, content, link);
       if (outcome === 'copied') flash('Link copied');
       if (outcome === 'failed') flash("Couldn't share this deal");
     },
     openMap: () => {
       const query = model.project?.address_string;
-      if (query) urls.openMapsSearch(query).catch((e: unknown) => log.warn('Maps failed:', e));
+      if (query)
+        urls.open(mapsSearchUrl(urls.os, query)).catch((e: unknown) => log.warn('Maps failed:', e));
     },
     walkThrough: () =>
       confirmWalkThrough(alerts, () => {
         const project = model.project;
         if (!project) return;
         const url = walkThroughUrl(webAppBaseUrl, brackwellStore.accountId ?? '', project.id);
-        urls
-          .openInBrowser(url)
-          .catch((e: unknown) => log.warn('Opening the walk-through failed:', e));
+        urls.open(url).catch((e: unknown) => log.warn('Opening the walk-through failed:', e));
       }),
     deleteImage: (id: number) =>
       alerts.alert('Delete Image', 'Are you sure you want to delete this image?', [

@@ -1,5 +1,7 @@
 /** The card of the parcel under the crosshair: its address and owner, and the way into its details. */
+import { useEffect } from 'react';
 import { colors, fontFamily, fonts, palette } from '#/core/theme';
+import { loadDetailsScreens } from '#/screens/detailsChunk';
 import type { ParcelProperties } from '#/stores/parcel/records';
 
 export interface BottomSheetProps {
@@ -13,6 +15,12 @@ const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
 export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }: BottomSheetProps) {
+  // Fetched a moment after the card shows, so the map's own start keeps the network to itself.
+  useEffect(() => {
+    if (!loadedParcel) return;
+    const timer = setTimeout(() => void loadDetailsScreens().catch(() => undefined), 400);
+    return () => clearTimeout(timer);
+  }, [loadedParcel]);
   if (!loadedParcel) return null;
   const p = palette(isDark);
   const owner = text(parcelData.owner);

@@ -8,12 +8,13 @@ import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } f
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
+import { pointOf } from '#/screens/details/parcelObject';
 import { BottomSheet } from './BottomSheet';
 import { ParcelMapController } from './ParcelMapController';
 import { SettingsSheet } from './SettingsSheet';
 import './parcelMap.css';
 
-export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps) {
+export const ParcelMap = observer(function ParcelMap({ navigation, route }: ScreenProps) {
   const stores = useStores();
   const platform = usePlatform();
   const settings = useSettings();
@@ -22,6 +23,13 @@ export const ParcelMap = observer(function ParcelMap({ navigation }: ScreenProps
 
   useEffect(() => c.mount(), [c]);
   useEffect(() => (mapRef.current ? c.attachMap(mapRef.current) : undefined), [c]);
+  // A screen that has no maps application to hand a point to (the browser build's details)
+  // sends the map there instead.
+  const showPoint = route.params.showPoint;
+  useEffect(() => {
+    const point = pointOf(showPoint);
+    if (point) c.goToLocation(point.latitude, point.longitude);
+  }, [c, showPoint]);
 
   const p = palette(c.isDark);
   return (

@@ -12,6 +12,7 @@ import {
   type FavoriteParcel,
   FavoriteRecord,
   NoteRecord,
+  savedNoteAnswer,
   SignInAnswer,
   type AccountRecord,
   type Credentials,
@@ -30,6 +31,10 @@ export const failTexts = {
 
 /** The answers whose content nothing reads: any body (or none) is a success. */
 const whole = (body: WireBody): WireBody => body;
+
+/** The note of a save answer; one without an id is no saved note. */
+const savedNote = (body: unknown): NoteRecord =>
+  check(savedNoteAnswer, body, 'the saved note').parcel_note;
 const lotmora = '/api/v2/lotmora';
 
 const FavoritesAnswer = v.looseObject({
@@ -138,20 +143,20 @@ export const calls = {
     headers: 'session',
     take: (body) => check(NotesAnswer, body, 'GET notes').parcel_notes,
   }),
-  saveNote: (note: NoteRecord): Call<WireBody> =>
+  saveNote: (note: NoteRecord): Call<NoteRecord> =>
     note.id === undefined || note.id === null
       ? {
           method: 'POST',
           path: `${lotmora}/notes`,
           headers: 'session',
           body: { parcel_note: note },
-          take: whole,
+          take: savedNote,
         }
       : {
           method: 'PUT',
           path: `${lotmora}/notes/${encodeURIComponent(note.id)}`,
           headers: 'session',
           body: { parcel_note: note },
-          take: whole,
+          take: savedNote,
         },
 };

@@ -107,14 +107,26 @@ export const NoteRecord = v.looseObject({
 });
 export type NoteRecord = v.InferOutput<typeof NoteRecord>;
 
+/** The answer of a note save: the note as stored, with the id the next save updates it by. */
+export const savedNoteAnswer = v.object({
+  parcel_note: v.looseObject({ ...NoteRecord.entries, id: v.number() }),
+});
+
+/**
+ * A remembered location search: the text the place search showed and its id of the place. Both
+ * are needed to show and to choose it again, so both are checked strictly.
+ */
 export const SearchHistoryEntry = v.looseObject({
-  description: text(),
-  place_id: text(),
+  description: v.string(),
+  place_id: v.string(),
 });
 export type SearchHistoryEntry = v.InferOutput<typeof SearchHistoryEntry>;
 
-/** The stored search history (under "searchHistoryList"). */
-export const SearchHistory = v.array(record(SearchHistoryEntry));
+/**
+ * The stored search history (under "searchHistoryList"): a list whose unusable entries are left
+ * out, so one bad write never stops every later search from reaching the map.
+ */
+export const SearchHistory = listOf(record(SearchHistoryEntry), 'search history');
 
 /**
  * A stored session token: sent as it is in a header, so only visible ASCII without spaces (a

@@ -81,15 +81,37 @@ export class SavedData {
     return note ?? { apn: entry.apn, remote_id: entry.remote_id, body: '' };
   }
 
-  /** Adds the parcel to favourites, or removes it when its APN is among them, then reloads. */
-  saveFavoriteToServer(entry: SavedParcelEntry): void {
+  /**
+   * Adds the parcel to favourites, or removes it when its APN is among them, then reloads.
+   * Resolves true when the service did it; false without a session or when the call failed, so
+   * a screen that showed the change at tap time can put it back.
+   */
+  saveFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
     const present = this.firstFavoriteWithApn(entry);
-    const toggle = present ? this.removeFavorite(present) : this.saveFavorite(entry);
-    // Favourites are reloaded with the lists and notes, so `isInFavorites` follows the toggle.
-    const reload = toggle.then(() =>
+    return this.reloadingAfter(present ? this.removeFavorite(present) : this.saveFavorite(entry));
+  }
+
+  /**
+   * Makes sure the parcel is a favourite, never removing it as the toggle would (saving a note
+   * or saving into a new list must not un-save a parcel). An entry that names a list is added
+   * to that list; one without a list leaves an existing favourite alone. Resolves like
+   * `saveFavoriteToServer`.
+   */
+  addFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
+    if (!this.host.isAuthenticated) return Promise.resolve(false);
+    const listed = entry.parcel_favorite_list_id !== undefined;
+    if (!listed && this.firstFavoriteWithApn(entry)) return Promise.resolve(true);
+    return this.reloadingAfter(this.saveFavorite(entry));
+  }
+
+  private reloadingAfter(change: Promise<WireBody>): Promise<boolean> {
+    const done = change.then((answer) => answer !== undefined);
+    // Favourites are reloaded with the lists and notes, so `isInFavorites` follows the change.
+    const reload = change.then(() =>
       Promise.all([this.loadLists(), this.loadNotes(), this.loadFavorites()]),
     );
     this.inBackground(reload);
+    return done;
   }
 
   saveFavorite(entry: SavedParcelEntry): Promise<WireBody> {
@@ -134,13 +156,15 @@ export class SavedData {
 
   /**
    * Updates a stored note or creates a new one, then reloads the notes, so that the next
-   * `findNotesForParcel` gives the note as saved (also after an update).
+   * `findNotesForParcel` gives the note as saved (also after an update). Resolves with the note
+   * as the service stored it — a new note with its `id`, so the next save updates it — or
+   * `undefined` when nothing was saved (no session, a failed call, an answer without the note).
    */
-  saveNote(note: NoteRecord): Promise<WireBody> {
+  saveNote(note: NoteRecord): Promise<NoteRecord | undefined> {
     return this.guarded(async () => {
-      const answer = await this.service.orNothing(calls.saveNote(note), failTexts.saved);
-      if (answer !== undefined) this.inBackground(this.loadNotes());
-      return answer;
+      const stored = await this.service.orNothing(calls.saveNote(note), failTexts.saved);
+      if (stored !== undefined) this.inBackground(this.loadNotes());
+      return stored;
     });
   }
 
@@ -158,8 +182,8 @@ export class SavedData {
   }
 
   /**
-   * The stored history, or null when none is stored or what is stored is not a history (the next
-   * `saveSearchHistory` replaces it).
+   * The stored history, or null when none is stored or what is stored is not a list (the next
+   * `saveSearchHistory` replaces it). Entries without a text and a place id are skipped.
    */
   async getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
     return (await readStoredJson(this.storage, searchHistoryKey, SearchHistory)) ?? null;

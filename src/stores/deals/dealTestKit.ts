@@ -89,9 +89,13 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
         };
       },
     },
+    files: unused('files'),
     map: unused('map'),
     share: unused('share'),
+    clipboard: unused('clipboard'),
     urls: unused('urls'),
+    shortLinks: unused('shortLinks'),
+    review: unused('review'),
     photos: unused('photos'),
     authSession: unused('authSession'),
     backButton: unused('backButton'),

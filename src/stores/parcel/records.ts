@@ -55,6 +55,9 @@ export type SchoolEntry = v.InferOutput<typeof SchoolEntry>;
 /** The property-data provider's tax-assessor record of one parcel. */
 export const ParcelRecord = v.looseObject({
   tax_assessor_id: textOrNumber(),
+  /** The parcel's own position, where the provider gives one. */
+  latitude: textOrNumber(),
+  longitude: textOrNumber(),
   assessor_parcel_number_raw: text(),
   one_line_address: text(),
   house_number: textOrNumber(),
@@ -95,6 +98,27 @@ export type ParcelLookupResult = v.InferOutput<typeof ParcelLookupResult>;
 
 /** The mobile parcels answer; without a readable `data` record it holds nothing. */
 export const ParcelLookupAnswer = v.looseObject({ data: lenient(ParcelLookupResult) });
+
+/** One of an owner's other parcels, as the owner-parcels answer lists them. */
+export const OwnedParcel = v.looseObject({
+  tax_assessor_id: textOrNumber(),
+  assessor_parcel_number_raw: v.pipe(v.string(), v.minLength(1)),
+  one_line_address: text(),
+  lot_size_acre: amount(),
+  market_value_total: amount(),
+  latitude: v.number(),
+  longitude: v.number(),
+});
+export type OwnedParcel = v.InferOutput<typeof OwnedParcel>;
+
+/** A page of an owner's other parcels, with how many there are in all. */
+export const OwnedParcelsPage = v.object({
+  parcels: listOf(OwnedParcel, 'owned parcels'),
+  total: v.pipe(v.number(), v.integer(), v.minValue(0)),
+});
+export type OwnedParcelsPage = v.InferOutput<typeof OwnedParcelsPage>;
+
+export const OwnedParcelsAnswer = v.looseObject({ data: OwnedParcelsPage });
 
 /** The parcel properties the provider's tiles carry. */
 export const ParcelProperties = v.looseObject({

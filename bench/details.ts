@@ -1,0 +1,204 @@
+/**
+ * The details figure: from a tap on the parcel card to every section of the details laid out and
+ * drawn, for the heaviest record of the sample world (the most sales and mortgages), with the
+ * long tasks (over 50 ms) the main thread ran in that window. The look-up delay the local server
+ * adds is reported beside it, since a tap before the card's look-up has been answered waits for
+ * it.
+ */
+import { type Browser } from 'playwright-core';
+import { ringCentroid } from '../server/src/world/geo';
+import { worldIndex } from '../server/src/world/index';
+import { assessorRecord } from '../server/src/world/records';
+import { type BenchPage, poll } from './pages';
+import { type Side } from './sides';
+import { type Point } from './world';
+
+export interface HeavyParcel {
+  point: Point;
+  apn: string;
+  address: string;
+  sales: number;
+  mortgages: number;
+}
+
+interface Recording {
+  recorder_mortgage__recorder_id?: unknown[];
+}
+
+/**
+ * The numbered lot, alone under its centre, whose record has the most recordings and mortgages,
+ * in the default county.
+ */
+export function heaviestParcel(): HeavyParcel {
+  let best: HeavyParcel | null = null;
+  let bestWeight = -1;
+  for (const p of worldIndex().byFid.values()) {
+    if (p.area !== 'sf' || p.kind !== 'lot' || p.parcelnumb === null || p.sparse) continue;
+    const record = assessorRecord(p);
+    const history = (record.recorder__tax_assessor_id ?? []) as Recording[];
+    const mortgages = history.reduce(
+      (n, e) => n + (e.recorder_mortgage__recorder_id?.length ?? 0),
+      0,
+    );
+    const weight = history.length + mortgages;
+    if (weight <= bestWeight) continue;
+    const [longitude, latitude] = ringCentroid(p.ring);
+    // Condo units lie over their lot: only a lot alone at its centre is the parcel a tap picks.
+    if (worldIndex().at(longitude, latitude).length !== 1) continue;
+    bestWeight = weight;
+    best = {
+      point: { latitude, longitude },
+      apn: p.parcelnumb,
+      address: String(record.one_line_address ?? ''),
+      sales: history.length,
+      mortgages,
+    };
+  }
+  if (!best) throw new Error('the sample world has no parcel with a history');
+  return best;
+}
+
+export interface DetailsResult {
+  /** Tap → the last section laid out and drawn, page time in ms; null when it never showed. */
+  laidOutMs: number | null;
+  /** The long tasks in that window, in ms each. */
+  longTasks: number[];
+  /** What ran in the long animation frames of that window (the browser's own attribution). */
+  scripts: string[];
+}
+
+interface FrameScript {
+  invoker: string;
+  source: string;
+  duration: number;
+}
+
+// Runs in the page: watches for the tap on the card and for the details to be complete.
+function watchDetails(expectedEntries: number): void {
+  const w = window as unknown as {
+    __details: {
+      tapAt: number | null;
+      doneAt: number | null;
+      longTasks: { start: number; duration: number }[];
+      frames: { start: number; duration: number; scripts: FrameScript[] }[];
+    };
+  };
+  const state = {
+    tapAt: null as number | null,
+    doneAt: null as number | null,
+    longTasks: [] as { start: number; duration: number }[],
+    frames: [] as { start: number; duration: number; scripts: FrameScript[] }[],
+  };
+  w.__details = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      state.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const raw = (e as unknown as { scripts?: Record<string, unknown>[] }).scripts ?? [];
+        state.frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          scripts: raw.map((x) => ({
+            invoker: String(x.invoker ?? ''),
+            source: `${String(x.sourceFunctionName ?? '')}@${
+              String(x.sourceURL ?? '')
+                .split('/')
+                .pop() ?? ''
+            }`,
+            duration: Math.round(Number(x.duration ?? 0)),
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // an engine without long-animation-frame entries: the long tasks alone are reported
+  }
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Element | null;
+      if (state.tapAt === null && target?.closest('[data-testid="parcel-card-block"]'))
+        state.tapAt = performance.now();
+    },
+    true,
+  );
+  const complete = () =>
+    document.querySelector('[data-testid="section-schools"]') !== null &&
+    document.querySelectorAll('[data-testid="history-entry"]').length === expectedEntries;
+  const observer = new MutationObserver(() => {
+    if (state.tapAt === null || state.doneAt !== null || !complete()) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        state.doneAt = performance.now();
+      }, 0),
+    );
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+/** One round: open the app at the parcel, tap its card, wait for the whole details page. */
+export async function detailsRound(
+  side: Side,
+  browser: Browser,
+  parcel: HeavyParcel,
+  timeoutMs = 60_000,
+): Promise<DetailsResult> {
+  let bench: BenchPage | null = null;
+  try {
+    bench = await side.open(browser, parcel.point);
+    const { page } = bench;
+    await page
+      .getByTestId('parcel-card')
+      .filter({ hasText: parcel.address.split(',')[0]! })
+      .waitFor({ timeout: timeoutMs });
+    await page.evaluate(watchDetails, parcel.sales);
+    await page.getByTestId('parcel-card-block').click({ timeout: timeoutMs });
+    const done = await poll(
+      () =>
+        page.evaluate(() => {
+          const s = (
+            window as unknown as {
+              __details: {
+                tapAt: number | null;
+                doneAt: number | null;
+                longTasks: { start: number; duration: number }[];
+                frames: { start: number; duration: number; scripts: FrameScript[] }[];
+              };
+            }
+          ).__details;
+          return s.doneAt !== null && s.tapAt !== null ? s : null;
+        }),
+      timeoutMs,
+    );
+    if (!done) {
+      // Say what the page showed, so a round that never ends can be understood.
+      const seen = await page.evaluate(() => ({
+        tapped: (window as unknown as { __details: { tapAt: number | null } }).__details.tapAt,
+        details: document.querySelector('[data-testid="details-page"]') !== null,
+        entries: document.querySelectorAll('[data-testid="history-entry"]').length,
+        schools: document.querySelector('[data-testid="section-schools"]') !== null,
+      }));
+      process.stdout.write(`details never complete: ${JSON.stringify(seen)}\n`);
+      return { laidOutMs: null, longTasks: [], scripts: [] };
+    }
+    const from = done.tapAt!;
+    const to = done.doneAt!;
+    const longTasks = done.longTasks
+      .filter((t) => t.start + t.duration > from && t.start < to)
+      .map((t) => Math.round(t.duration));
+    const scripts = done.frames
+      .filter((f) => f.start + f.duration > from && f.start < to)
+      .flatMap((f) => f.scripts)
+      .filter((x) => x.duration >= 20)
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 6)
+      .map((x) => `${x.duration} ms ${x.invoker} ${x.source}`);
+    return { laidOutMs: to - from, longTasks, scripts };
+  } finally {
+    await bench?.close();
+  }
+}

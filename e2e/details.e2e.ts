@@ -1,0 +1,274 @@
+/**
+ * Parcel details in the browser: from the map card to every section of a full record, the
+ * pictures, the way back, and a record without its optional lists.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addFault,
+  clearFaults,
+  clearJournal,
+  expectAccessible,
+  journal,
+  launch,
+  screenshot,
+  shutdown,
+  waitForRequest,
+  type Phone,
+} from './harness';
+import type { ParcelRecord, RecordingEntry } from '../src/stores/parcel/records';
+import {
+  bringCard,
+  tapCard,
+  detailsPage,
+  findInvestorParcel,
+  findParcel,
+  openDetails,
+  ownerParcelsOf,
+  phoneAt,
+  rowsOf,
+  section,
+  type WorldParcel,
+} from './drivers/details';
+import { waitForMapIdle } from './drivers/map';
+
+// Formats written independently of the app's, from the platform's own number and date tools.
+const dollars = (n: number) =>
+  `$${new Intl.NumberFormat('en-US', { maximumFractionDigits: 10 }).format(n)}`;
+function day(text: string | null | undefined): string {
+  if (!text) return '--';
+  const date = new Date(`${text.slice(0, 10)}T12:00:00Z`);
+  const d = date.getUTCDate();
+  const suffix =
+    d % 10 === 1 && d !== 11
+      ? 'st'
+      : d % 10 === 2 && d !== 12
+        ? 'nd'
+        : d % 10 === 3 && d !== 13
+          ? 'rd'
+          : 'th';
+  const month = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(date);
+  return `${month} ${d}${suffix} ${date.getUTCFullYear()}`;
+}
+const dateOf = (e: RecordingEntry) => e.document_recorded_date ?? e.data_publish_date ?? null;
+
+let full: { parcel: WorldParcel; record: ParcelRecord };
+let sparse: { parcel: WorldParcel; record: ParcelRecord };
+
+beforeAll(async () => {
+  await launch();
+  full = await findParcel((r) => {
+    const history = r.recorder__tax_assessor_id ?? [];
+    return (
+      history.length >= 3 &&
+      history.some((e) => (e.recorder_mortgage__recorder_id ?? []).length > 0) &&
+      history.some((e) => !e.document_amount) &&
+      (r.tax_assessor_usa_school__bridge ?? []).length >= 2 &&
+      !!r.street_direction === false
+    );
+  });
+  sparse = await findParcel((r, p) => p.sparse && !r.recorder__tax_assessor_id);
+});
+afterAll(shutdown);
+
+const failedCall = /Failed to load resource: the server responded with a status of 500/;
+
+function expectClean(phone: Phone, expected?: RegExp) {
+  expect(phone.pageErrors).toEqual([]);
+  const errors = phone.console.filter((m) => m.type === 'error');
+  expect(errors.filter((m) => !expected?.test(m.text))).toEqual([]);
+}
+
+describe('the details of a parcel opened from the map', () => {
+  it('shows every section of a full record, formatted, and the two pictures', async () => {
+    const phone = await phoneAt(full.parcel);
+    const { page } = phone;
+    await bringCard(page, full.parcel);
+    // Once the card's look-up has been answered, the details have the record already.
+    await waitForRequest({ path: '/api/v2/mobile/parcels' });
+    await page.waitForTimeout(500);
+    await clearJournal();
+    await tapCard(page);
+    const r = full.record;
+
+    // The card's look-up result came along: the details asked for nothing more.
+    expect(await journal({ path: '/api/v2/mobile/parcels' })).toHaveLength(0);
+    expect(await page.getByTestId('address-line').textContent()).toBe(
+      `${r.house_number}  ${r.street_name} ${r.street_suffix}`,
+    );
+    expect(await page.getByTestId('city-line').textContent()).toBe(
+      `${r.city}, ${r.state} ${r.zip}`,
+    );
+
+    expect(await rowsOf(page, 'Key Details')).toEqual([
+      `Property Type=${r.property_group_type}`,
+      `County=${r.situs_county}`,
+      `APN=${r.assessor_parcel_number_raw}`,
+      `Fips Code=${r.fips_code}`,
+      `Year Built=${r.year_built ?? ''}`,
+      `# Units=${r.units_count}`,
+      `Lot Size (acres)=${r.lot_size_acre}`,
+      `Building Sq. Ft.=${r.building_sq_ft ?? ''}`,
+    ]);
+    const owner = r.usa_owner_unmask__tax_assessor_id![0]!;
+    expect(await rowsOf(page, 'Owner')).toEqual([
+      `Owner=${owner.owner_name}`,
+      `Owner Type=${owner.owner_type}`,
+      `Owner Address=${owner.mailing_one_line_address}`,
+    ]);
+    const taxes = await rowsOf(page, 'Taxes & Value');
+    expect(taxes[0]).toBe(`Tax Bill=${dollars(r.tax_bill_amount!)} (${r.assessed_tax_year ?? ''})`);
+    expect(taxes[4]).toBe(`Market Total Value=${dollars(r.market_value_total!)}`);
+    expect(taxes[6]).toBe(`Last Sale Date=${r.tax_assessor_last_sale_date ?? ''}`);
+
+    // History: newest first, a sale amount only above 0, every party and mortgage.
+    const history = [...r.recorder__tax_assessor_id!].sort((a, b) =>
+      (dateOf(b) ?? '').localeCompare(dateOf(a) ?? ''),
+    );
+    const entries = section(page, 'History').getByTestId('history-entry');
+    expect(await entries.count()).toBe(history.length);
+    for (const [i, entry] of history.entries()) {
+      const rows = await entries.nth(i).locator('.rows__row').allInnerTexts();
+      const text = rows.map((t) => t.replaceAll(/\s+/g, ' ').trim());
+      expect(text[0]).toBe(`Date ${day(dateOf(entry))}`);
+      expect(text.some((t) => t.startsWith('Sale Amount'))).toBe((entry.document_amount ?? 0) > 0);
+      const grantors = (entry.recorder_grantor__recorder_id ?? []).map(
+        (g) => `Grantor ${g.grantor_name}`,
+      );
+      const mortgages = (entry.recorder_mortgage__recorder_id ?? []).map(
+        (m) => `Mortgage Amount ${dollars(m.amount!)}`,
+      );
+      expect(text.filter((t) => t.startsWith('Grantor'))).toEqual(grantors);
+      expect(text.filter((t) => t.startsWith('Mortgage Amount'))).toEqual(mortgages);
+    }
+
+    const schools = await rowsOf(page, 'Schools');
+    expect(schools.filter((s) => s.startsWith('School District'))).toHaveLength(1);
+    expect(schools.filter((s) => s.startsWith('School Name'))).toHaveLength(
+      r.tax_assessor_usa_school__bridge!.length,
+    );
+
+    // Both pictures arrived as pictures, and the carousel turns by itself.
+    const images = page.getByTestId('carousel').locator('img');
+    await expect
+      .poll(() => images.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth)))
+      .toEqual([600, 600]);
+    expect(await page.getByTestId('carousel').locator('figcaption').allTextContents()).toEqual([
+      'Street View',
+      'Satellite View',
+    ]);
+    await screenshot(page, 'details-top-light');
+    await expectAccessible(page, 'the details page');
+    await expect
+      .poll(() => page.getByTestId('carousel').getAttribute('data-page'), { timeout: 8000 })
+      .toBe('1');
+    await section(page, 'Schools').scrollIntoViewIfNeeded();
+    await screenshot(page, 'details-scrolled-light');
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('closes back to the map at the same place', async () => {
+    const phone = await phoneAt(full.parcel);
+    const { page } = phone;
+    await openDetails(page, full.parcel);
+    const before = await waitForMapIdle(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await detailsPage(page).waitFor({ state: 'hidden' });
+    const after = await waitForMapIdle(page);
+    expect(after.center[0]).toBeCloseTo(before.center[0], 6);
+    expect(after.center[1]).toBeCloseTo(before.center[1], 6);
+    expect(after.zoom).toBe(before.zoom);
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('shows the headers alone for a record without owners, history and schools', async () => {
+    const phone = await phoneAt(sparse.parcel, { storage: { isDark: 'true' } });
+    const { page } = phone;
+    await openDetails(page, sparse.parcel);
+    for (const name of ['Owner', 'History', 'Schools']) {
+      await section(page, name).waitFor();
+      expect(await rowsOf(page, name)).toEqual([]);
+    }
+    expect(await rowsOf(page, 'Key Details')).toHaveLength(8);
+    await expectAccessible(page, 'the details page of a sparse record, dark');
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('opens a section on a page of its own and comes back', async () => {
+    const phone = await phoneAt(full.parcel);
+    const { page } = phone;
+    await openDetails(page, full.parcel);
+    await page.getByRole('button', { name: 'Open Taxes & Value' }).click();
+    const sub = page.getByTestId('sub-screen');
+    await sub.waitFor();
+    expect(await sub.getByRole('heading').textContent()).toBe('Taxes & Value ');
+    expect(await sub.locator('.rows__row').count()).toBe(8);
+    await expectAccessible(page, 'a section page');
+    await sub.getByRole('button', { name: 'Back' }).click();
+    await detailsPage(page).waitFor();
+    expectClean(phone);
+    await phone.close();
+  });
+});
+
+describe("the owner's other parcels", () => {
+  it('shows how many, lists them and opens each one', async () => {
+    const investor = await findInvestorParcel();
+    const { total, parcels } = await ownerParcelsOf(investor);
+    const phone = await phoneAt(investor);
+    const { page } = phone;
+    await openDetails(page, investor);
+    const row = page.getByTestId('owner-parcels-row');
+    const plural = total === 1 ? 'parcel' : 'parcels';
+    await expect.poll(() => row.textContent()).toBe(`Owns ${total} other ${plural} nearby`);
+    await row.click();
+
+    const list = page.getByTestId('owner-parcels');
+    await list.waitFor();
+    await expect.poll(() => list.locator('.owner-parcels__item').count()).toBe(Math.min(total, 20));
+    expect(await list.locator('.owner-parcels__owner').textContent()).toBe(investor.owner);
+    const first = list.locator('.owner-parcels__item').first();
+    expect(await first.innerText()).toContain(parcels[0]!.one_line_address);
+    expect(await first.innerText()).toContain(dollars(parcels[0]!.market_value_total));
+    await screenshot(page, 'details-owner-parcels-light');
+    await expectAccessible(page, 'the owner parcels list');
+
+    await first.click();
+    await detailsPage(page).waitFor();
+    await expect
+      .poll(() => section(page, 'Key Details').innerText())
+      .toContain(parcels[0]!.assessor_parcel_number_raw);
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('shows no row for an owner of one parcel, nor when the service fails', async () => {
+    expect((await ownerParcelsOf(full.parcel)).total).toBe(0);
+    const phone = await phoneAt(full.parcel);
+    const { page } = phone;
+    await clearJournal();
+    await openDetails(page, full.parcel);
+    await waitForRequest({ path: '/api/v2/mobile/parcels/owner_parcels' });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('owner-parcels-row').count()).toBe(0);
+
+    const investor = await findInvestorParcel();
+    await addFault({ method: 'GET', path: '/api/v2/mobile/parcels/owner_parcels', status: 500 });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await clearJournal();
+    await openDetails(page, investor);
+    await expect
+      .poll(async () => (await journal({ path: '/api/v2/mobile/parcels/owner_parcels' })).length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('owner-parcels-row').count()).toBe(0);
+    await section(page, 'Owner').waitFor();
+    await clearFaults();
+    // The failed call is the only console complaint, and the browser itself adds it.
+    phone.allowConsoleErrors(failedCall);
+    expectClean(phone, failedCall);
+    await phone.close();
+  });
+});

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Autocomplete } from './autocomplete';
+
+/** A search whose answers the test releases one by one, in any order. */
+function controlledSearch() {
+  const calls: { text: string; answer: (list: string[]) => void; fail: () => void }[] = [];
+  const search = (text: string) =>
+    new Promise<string[]>((resolve, reject) =>
+      calls.push({ text, answer: resolve, fail: () => reject(new Error('down')) }),
+    );
+  return { calls, search };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the autocomplete', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('asks once, 300 ms after the last keystroke, with the newest text', async () => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    for (const text of ['Fil', 'Fill', 'Fillm']) {
+      ac.onChangeText(text);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.map((c) => c.text)).toEqual(['Fillm']);
+    expect(ac.pending).toBe(true);
+    calls[0]!.answer(['Fillmore St']);
+    await flush();
+    expect(ac.suggestions).toEqual(['Fillmore St']);
+    expect(ac.pending).toBe(false);
+  });
+
+  it.each([
+    ['two characters', 'Fi'],
+    ['three spaces and a letter', '   F'],
+  ])('starts no request for %s and empties the suggestions', async (_what, text) => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    ac.onChangeText('Fil');
+    await vi.advanceTimersByTimeAsync(300);
+    calls[0]!.answer(['Fillmore St']);
+    await flush();
+    ac.onChangeText(text);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toHaveLength(1);
+    expect(ac.suggestions).toEqual([]);
+    expect(ac.pending).toBe(false);
+  });
+
+  it('never lets an answer for an older text replace that of a newer one', async () => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    ac.onChangeText('Oak');
+    await vi.advanceTimersByTimeAsync(300);
+    ac.onChangeText('Oakw');
+    await vi.advanceTimersByTimeAsync(300);
+    calls[1]!.answer(['Oakwood']);
+    await flush();
+    calls[0]!.answer(['Oak St', 'Oak Market']);
+    await flush();
+    expect(ac.suggestions).toEqual(['Oakwood']);
+  });
+
+  it.each([
+    ['clearing the field', (ac: Autocomplete<string>) => ac.clear()],
+    ['going below 3 characters', (ac: Autocomplete<string>) => ac.onChangeText('Oa')],
+    ['clearing the suggestions', (ac: Autocomplete<string>) => void ac.clearSuggestions()],
+  ])('drops the pending pause and the answer in flight on %s', async (_what, act) => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    ac.onChangeText('Oak');
+    await vi.advanceTimersByTimeAsync(300);
+    ac.onChangeText('Oakw');
+    act(ac);
+    calls[0]!.answer(['Oak St']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toHaveLength(1);
+    expect(ac.suggestions).toEqual([]);
+    expect(ac.pending).toBe(false);
+  });
+
+  it('shows no suggestions when the request fails', async () => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    ac.onChangeText('Oak');
+    await vi.advanceTimersByTimeAsync(300);
+    calls[0]!.answer(['Oak St']);
+    await flush();
+    ac.onChangeText('Oakx');
+    await vi.advanceTimersByTimeAsync(300);
+    calls[1]!.fail();
+    await flush();
+    expect(ac.suggestions).toEqual([]);
+    expect(ac.pending).toBe(false);
+  });
+});

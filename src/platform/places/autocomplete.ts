@@ -1,0 +1,104 @@
+/**
+ * The autocomplete behind a search field: it asks `search` 300 ms after the last keystroke once
+ * the text has at least 3 characters, and only the answer for the newest text is ever shown.
+ * Clearing the field, or going below 3 characters, cancels the pending pause and drops answers
+ * still in flight.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { log } from '#/core/log';
+
+export interface AutocompleteOptions {
+  debounceMs?: number;
+  minLength?: number;
+}
+
+export class Autocomplete<T> {
+  text = '';
+  suggestions: T[] = [];
+  /** True from a keystroke that will lead to a request until its answer (or its cancellation). */
+  pending = false;
+
+  private readonly debounceMs: number;
+  private readonly minLength: number;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Raised by every change; an answer is shown only while its generation is still current. */
+  private generation = 0;
+
+  constructor(
+    private readonly search: (text: string) => Promise<T[]>,
+    options: AutocompleteOptions = {},
+  ) {
+    this.debounceMs = options.debounceMs ?? 300;
+    this.minLength = options.minLength ?? 3;
+    makeObservable<Autocomplete<T>, 'cancel'>(this, {
+      text: observable,
+      suggestions: observableRef,
+      pending: observable,
+      onChangeText: action,
+      clearSuggestions: action,
+      clear: action,
+      putBack: action,
+      cancel: action,
+    });
+  }
+
+  onChangeText(text: string): void {
+    this.text = text;
+    this.cancel();
+    if (text.trim().length < this.minLength) {
+      this.suggestions = [];
+      return;
+    }
+    const generation = this.generation;
+    this.pending = true;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.ask(text, generation);
+    }, this.debounceMs);
+  }
+
+  private async ask(text: string, generation: number): Promise<void> {
+    let found: T[];
+    try {
+      found = await this.search(text);
+    } catch (error) {
+      log.debug('autocomplete request failed:', error);
+      found = [];
+    }
+    runInAction(() => {
+      if (generation !== this.generation) return;
+      this.suggestions = found;
+      this.pending = false;
+    });
+  }
+
+  /** Forgets the suggestions shown and any answer still coming; the text stays. */
+  clearSuggestions(): T[] {
+    const shown = this.suggestions;
+    this.cancel();
+    this.suggestions = [];
+    return shown;
+  }
+
+  /** Empties the field as well. */
+  clear(): void {
+    this.text = '';
+    this.clearSuggestions();
+  }
+
+  /** Shows suggestions again (those taken away by a choice that did not go through). */
+  putBack(suggestions: T[]): void {
+    if (this.timer === null && !this.pending) this.suggestions = suggestions;
+  }
+
+  dispose(): void {
+    this.cancel();
+  }
+
+  private cancel(): void {
+    this.generation += 1;
+    this.pending = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,109 @@
+/**
+ * Sharing and leaving the app: the share sheet, the clipboard, the deep-link service's short
+ * links, the URL opener (maps applications) and the store's review dialog.
+ */
+import { Capacitor } from '@capacitor/core';
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { Share } from '@capacitor/share';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import * as v from 'valibot';
+import { check } from '#/core/checked';
+import { buildUrl } from '#/core/service';
+import type {
+  AppReview,
+  Clipboard,
+  HttpClient,
+  OsName,
+  ShareSheet,
+  ShortLinkRequest,
+  ShortLinks,
+  UrlOpener,
+} from './types';
+
+export const currentOs = (): OsName => {
+  const name = Capacitor.getPlatform();
+  return name === 'ios' || name === 'android' ? name : 'web';
+};
+
+export const shareSheet = {
+  async canShare() {
+    try {
+      return (await Share.canShare()).value;
+    } catch {
+      return false;
+    }
+  },
+  async share(content) {
+    await Share.share(content);
+  },
+} satisfies ShareSheet;
+
+export const clipboard = {
+  write: (text: string) => CapClipboard.write({ string: text }),
+} satisfies Clipboard;
+
+export const appReview = {
+  requestReview: () => InAppReview.requestReview(),
+} satisfies AppReview;
+
+const mapSchemes = new Set(['maps:', 'geo:']);
+
+/** The scheme of an address we agree to open, or null: web pages, and maps links on phones. */
+export function openableScheme(url: string, os: OsName): string | null {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return null;
+  }
+  if (scheme === 'http:' || scheme === 'https:') return scheme;
+  return mapSchemes.has(scheme) && os !== 'web' ? scheme : null;
+}
+
+/**
+ * Hands an address to the system. In the phone's web view a navigation to another scheme is
+ * passed on by Capacitor to the app that owns it (the maps application); the page stays.
+ */
+export function createUrlOpener(
+  os: OsName = currentOs(),
+  go: (url: string) => void = (url) => window.location.assign(url),
+  openPage: (url: string) => void = (url) => void window.open(url, '_blank', 'noopener'),
+): UrlOpener {
+  return {
+    os,
+    opensMapLinks: os !== 'web',
+    async open(url) {
+      const scheme = openableScheme(url, os);
+      if (scheme === null) throw new Error('refused to open an address of this kind');
+      if (mapSchemes.has(scheme)) go(url);
+      else openPage(url);
+    },
+  };
+}
+
+const shortLinkAnswer = v.object({
+  url: v.pipe(v.string(), v.url(), v.regex(/^https?:\/\//)),
+});
+
+/** Short links of the deep-link service: the content object and link data in, an address out. */
+export function createShortLinks(serviceUrl: string, http: HttpClient): ShortLinks {
+  return {
+    async create(request: ShortLinkRequest) {
+      const response = await http.request({
+        method: 'POST',
+        url: buildUrl(serviceUrl, '/v1/url'),
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(request),
+      });
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`the link service answered ${response.status}`);
+      let body: unknown;
+      try {
+        body = JSON.parse(response.text);
+      } catch {
+        body = undefined;
+      }
+      return check(shortLinkAnswer, body, 'the short link').url;
+    },
+  };
+}

@@ -1,0 +1,239 @@
+/**
+ * The parcel details screen's state: the route parameters as received, the record it shows and
+ * how it gets it, and what the page shows around it (saved icon, note, sheets, a short message).
+ * The actions on the parcel live in `DetailsActions`, which works on this state.
+ */
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { Navigation } from '#/core/navigation/types';
+import type { Stores } from '#/core/registry';
+import type { Settings } from '#/core/settings';
+import type { Platform } from '#/platform/types';
+import type { NoteRecord } from '#/stores/brackwell/records';
+import type { ParcelLookupResult, ParcelRecord, SavedParcelEntry } from '#/stores/parcel/records';
+import { buildParcelObject, DEFAULT_POINT, pointOf, type Point } from './parcelObject';
+import { parcelNumberOf, readDetailsParams, sameParcel, type DetailsParams } from './params';
+
+export interface DetailsDeps {
+  stores: Stores;
+  platform: Platform;
+  settings: Settings;
+  navigation: Pick<Navigation, 'navigate' | 'goBack' | 'addListener'>;
+}
+
+export type SheetName = 'none' | 'lists' | 'newList';
+
+export class DetailsController {
+  // The route parameters exactly as received (handed back by the sign-in prompt).
+  parcelData: Record<string, unknown> = {};
+  lotmoraData: ParcelLookupResult | null = null;
+  routeLatitude: number | null = null;
+  routeLongitude: number | null = null;
+
+  cherreParcelData: ParcelRecord | null = null;
+  loading = false;
+  /** True when no record could be had: the screen offers "Try again" and a way back. */
+  failed = false;
+  notes: NoteRecord = { body: '' };
+  /** The point the route or the caller gave; null when neither did. */
+  givenPoint: Point | null = null;
+  isSavedParcel = false;
+  isNoteAvailable = false;
+  isDark = false;
+  listName = '';
+  openCreateInput = '';
+  sheet: SheetName = 'none';
+  /** One short line about the last action (a failure, "Link copied"), or null. */
+  message: string | null = null;
+  /** How many other parcels the owner has in the county; null until known or when unknown. */
+  otherParcelCount: number | null = null;
+  /** Numbers the loads, so only the latest one may set the record. */
+  private loadSeq = 0;
+
+  constructor(readonly deps: DetailsDeps) {
+    makeAutoObservable<DetailsController, 'loadSeq'>(
+      this,
+      {
+        deps: false,
+        loadSeq: false,
+        parcelData: observableRef,
+        lotmoraData: observableRef,
+        cherreParcelData: observableRef,
+        notes: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The screen's coordinates: the given point, else the record's, else the default centre. */
+  get latitude(): number {
+    return this.point.latitude;
+  }
+
+  get longitude(): number {
+    return this.point.longitude;
+  }
+
+  private get point(): Point {
+    return this.givenPoint ?? pointOf(this.cherreParcelData) ?? DEFAULT_POINT;
+  }
+
+  _buildParcelObject(): SavedParcelEntry {
+    return buildParcelObject(this.cherreParcelData, this.givenPoint);
+  }
+
+  /** Focus listener and first load; returns the unmount. */
+  mount(params: unknown): () => void {
+    const stop = this.deps.navigation.addListener('willFocus', () => void this.checkTheme());
+    void this.checkTheme();
+    this.open(params);
+    return stop;
+  }
+
+  async checkTheme(): Promise<void> {
+    const answer = await this.deps.stores.themeStore._checkAppTheme().catch(() => false);
+    runInAction(() => (this.isDark = answer === true));
+  }
+
+  /** New route parameters: a different parcel is loaded, the same one stays as it is. */
+  paramsChanged(params: unknown): void {
+    const next = readDetailsParams(params);
+    if (!sameParcel(next, this.currentParams())) this.open(params);
+  }
+
+  private currentParams(): DetailsParams {
+    return {
+      parcelData: this.parcelData,
+      lotmoraData: this.lotmoraData,
+      latitude: this.routeLatitude,
+      longitude: this.routeLongitude,
+    };
+  }
+
+  open(params: unknown): void {
+    const p = readDetailsParams(params);
+    this.parcelData = p.parcelData;
+    this.lotmoraData = p.lotmoraData;
+    this.routeLatitude = p.latitude;
+    this.routeLongitude = p.longitude;
+    this.givenPoint =
+      p.latitude !== null && p.longitude !== null
+        ? { latitude: p.latitude, longitude: p.longitude }
+        : pointOf(p.parcelData);
+    this.cherreParcelData = null;
+    this.isSavedParcel = false;
+    this.isNoteAvailable = false;
+    this.notes = { body: '' };
+    this.sheet = 'none';
+    this.message = null;
+    this.otherParcelCount = null;
+    const at = this.lookupPoint;
+    void this.deps.stores.analyticsStore.screen('ParcelDetails', at);
+    void this.load(p.lotmoraData);
+  }
+
+  /** The look-up coordinates: the given point, or nulls. */
+  private get lookupPoint(): { latitude: number | null; longitude: number | null } {
+    return this.givenPoint ?? { latitude: null, longitude: null };
+  }
+
+  /** "Try again" after a failed load: always asks the service. */
+  retry(): void {
+    void this.load(null);
+  }
+
+  async load(passed: ParcelLookupResult | null): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.loading = true;
+    this.failed = false;
+    let result: ParcelLookupResult | null | undefined = passed;
+    if (!result) {
+      const { parcelStore, userStore } = this.deps.stores;
+      const at = this.lookupPoint;
+      result = await parcelStore.loadCherreParcel(
+        at.latitude,
+        at.longitude,
+        userStore.lotmoraUser?.token ?? '',
+        parcelNumberOf(this.parcelData),
+      );
+    }
+    if (seq !== this.loadSeq) return;
+    const record = Array.isArray(result?.tax_assessor_point) ? result.tax_assessor_point[0] : null;
+    runInAction(() => {
+      if (record && typeof record === 'object') {
+        this.adopt(record);
+        void this.countOtherParcels(record, seq);
+      } else {
+        this.loading = false;
+        this.failed = true;
+      }
+    });
+  }
+
+  private adopt(record: ParcelRecord): void {
+    const { analyticsStore, brackwellStore } = this.deps.stores;
+    this.cherreParcelData = record;
+    this.loading = false;
+    void analyticsStore.track('Viewed Parcel', {
+      apn: record.assessor_parcel_number_raw,
+      ...this.lookupPoint,
+    });
+    const entry = this._buildParcelObject();
+    if (brackwellStore.isInFavorites(entry)) this.isSavedParcel = true;
+    this.notes = brackwellStore.findNotesForParcel(entry);
+    if (this.notes.id !== undefined && this.notes.id !== null) this.isNoteAvailable = true;
+  }
+
+  /**
+   * Asks for the owner's other parcels (one to learn the count); a failed call leaves the count
+   * unknown, so the page simply shows no row.
+   */
+  private async countOtherParcels(record: ParcelRecord, seq: number): Promise<void> {
+    const apn = record.assessor_parcel_number_raw;
+    if (!apn) return;
+    const page = await this.deps.stores.parcelStore.loadOwnerParcels(
+      this.latitude,
+      this.longitude,
+      apn,
+      1,
+      1,
+    );
+    if (seq !== this.loadSeq || page === undefined) return;
+    runInAction(() => (this.otherParcelCount = page.total));
+  }
+
+  /** The owner's other parcels, on a page of their own. */
+  openOtherParcels(): void {
+    const record = this.cherreParcelData;
+    if (!record?.assessor_parcel_number_raw) return;
+    const owner = record.usa_owner_unmask__tax_assessor_id?.[0]?.owner_name ?? '';
+    this.deps.navigation.navigate('OwnerParcelsView', {
+      apn: record.assessor_parcel_number_raw,
+      owner,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    });
+  }
+
+  /** A new note's id from the service, unless the note has one by now. */
+  adoptNoteId(sent: NoteRecord, id: number): void {
+    if (this.notes.id === undefined || this.notes.id === null) {
+      if (this.notes.remote_id === sent.remote_id) this.notes = { ...this.notes, id };
+    }
+  }
+
+  markSaved(): void {
+    this.isSavedParcel = true;
+  }
+
+  say(message: string | null): void {
+    this.message = message;
+  }
+
+  setListName(text: string): void {
+    this.listName = text;
+  }
+
+  leave(): void {
+    this.deps.navigation.goBack();
+  }
+}

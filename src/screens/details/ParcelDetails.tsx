@@ -1,0 +1,73 @@
+/**
+ * The parcel details screen: a spinner until the record is there, then the page. When no record
+ * can be had it says so, with "Try again" and a way back, instead of spinning for ever.
+ */
+import { useEffect, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { usePlatform, useSettings, useStores } from '#/core/registry';
+import type { ScreenProps } from '#/core/navigation/types';
+import { colors, palette } from '#/core/theme';
+import { DetailsActions } from './DetailsActions';
+import { DetailsController } from './DetailsController';
+import { DetailsPage } from './DetailsPage';
+import { ListSheets } from './ListSheets';
+import './details.css';
+
+export const ParcelDetails = observer(function ParcelDetails({ navigation, route }: ScreenProps) {
+  const stores = useStores();
+  const platform = usePlatform();
+  const settings = useSettings();
+  const [c] = useState(() => new DetailsController({ stores, platform, settings, navigation }));
+  const [actions] = useState(() => new DetailsActions(c));
+  const params = route.params;
+
+  const [firstParams] = useState(params);
+  useEffect(() => c.mount(firstParams), [c, firstParams]);
+  // Returning to this screen with other parameters (another parcel's link) shows that parcel.
+  useEffect(() => {
+    if (params !== firstParams) c.paramsChanged(params);
+  }, [c, params, firstParams]);
+
+  const p = palette(c.isDark);
+  const look = {
+    '--details-bg': p.background,
+    '--details-text': p.textColor,
+    '--details-muted': p.noteTextColor,
+    '--details-rule': p.borderBottomColor,
+    '--details-accent': colors.accent,
+  } as CSSProperties;
+  const record = c.cherreParcelData;
+  return (
+    <div
+      className={`details${c.isDark ? ' details--dark' : ''}`}
+      style={look}
+      data-testid="details"
+    >
+      {record ? (
+        <>
+          <DetailsPage c={c} actions={actions} record={record} />
+          <ListSheets c={c} actions={actions} />
+        </>
+      ) : c.failed ? (
+        <div className="details__failed" role="alert">
+          <p>We couldn't load this parcel.</p>
+          <button type="button" className="details__retry" onClick={c.retry}>
+            Try again
+          </button>
+          <button type="button" className="details__back" onClick={c.leave}>
+            Back
+          </button>
+        </div>
+      ) : (
+        <div className="details__loading" role="progressbar" aria-label="Loading the parcel">
+          <span className="spinner" />
+        </div>
+      )}
+      {c.message && (
+        <p className="details__message" role="status" data-testid="details-message">
+          {c.message}
+        </p>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import localSettings from '../../../../config/local.json';
+import { parseSettings } from '#/core/settings';
+import type { Navigation } from '#/core/navigation/types';
+import { createFakePlatform } from '#/platform/fakes';
+import type { PlaceDetails, Places } from '#/platform/places/places';
+import { BrackwellStore } from '#/stores/brackwellStore';
+import { ParcelStore } from '#/stores/parcelStore';
+import { failTexts, LocationSearchController, positionOptions } from './LocationSearchController';
+
+const settings = parseSettings(localSettings);
+const at = (lat: number, lng: number): PlaceDetails => ({ geometry: { location: { lat, lng } } });
+const A = { description: 'A St, San Francisco', place_id: 'a' };
+const B = { description: 'B St, San Francisco', place_id: 'b' };
+const C = { description: 'C St, San Francisco', place_id: 'c' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+async function build(storage: Record<string, string> = {}) {
+  const platform = createFakePlatform({ storage });
+  const brackwellStore = new BrackwellStore({ platform, settings });
+  const parcelStore = new ParcelStore({ platform, settings });
+  await brackwellStore.ready;
+  const details = vi.fn<Places['details']>(async () => at(37.7, -122.4));
+  const places: Places = { autocomplete: async () => [], details };
+  const returnData = vi.fn();
+  const navigation = { goBack: vi.fn() } as unknown as Navigation & { goBack: () => void };
+  const c = new LocationSearchController({
+    stores: { brackwellStore, parcelStore },
+    places,
+    geolocation: platform.geolocation,
+    navigation,
+    returnData,
+  });
+  await c.focus();
+  const stored = (): unknown =>
+    JSON.parse(platform.storage.values.get('searchHistoryList') ?? 'null');
+  return { c, platform, details, returnData, navigation, stored, brackwellStore };
+}
+
+describe('the location search', () => {
+  it('lists the history newest first and stores a chosen suggestion at its end, repeats too', async () => {
+    const { c, returnData, navigation, stored } = await build({
+      searchHistoryList: JSON.stringify([A, B, C]),
+    });
+    expect(c.history.map((e) => e.place_id)).toEqual(['c', 'b', 'a']);
+    await c.choose(A, false);
+    expect(stored()).toEqual([A, B, C, A]);
+    expect(returnData).toHaveBeenCalledWith(37.7, -122.4, expect.anything());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('returns a history row without storing it again', async () => {
+    const { c, returnData, stored } = await build({ searchHistoryList: JSON.stringify([A, B]) });
+    await c.choose(B, true);
+    expect(stored()).toEqual([A, B]);
+    expect(returnData).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a row as chosen at the tap: a second tap while the place is fetched does nothing', async () => {
+    const { c, details, returnData, navigation, stored } = await build({
+      searchHistoryList: JSON.stringify([A]),
+    });
+    const pending = deferred<PlaceDetails>();
+    details.mockReturnValueOnce(pending.promise);
+    const first = c.choose(B, false);
+    const second = c.choose(B, false);
+    await c.choose(C, true);
+    expect(c.busy).toBe(true);
+    expect(c.notFound).toBe(false);
+    pending.resolve(at(35.7, -78.6));
+    await Promise.all([first, second]);
+    expect(details).toHaveBeenCalledTimes(1);
+    expect(stored()).toEqual([A, B]);
+    expect(returnData).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the details fail, stores nothing, and lets the row be chosen again', async () => {
+    const { c, details, returnData, stored } = await build();
+    details.mockRejectedValueOnce(new Error('down'));
+    await c.choose(A, false);
+    expect(c.message).toBe(failTexts.place);
+    expect(c.chosen).toBe(false);
+    expect(returnData).not.toHaveBeenCalled();
+    expect(stored()).toBeNull();
+    await c.choose(A, false);
+    expect(stored()).toEqual([A]);
+    expect(returnData).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Locating…" while asking for the position, with the stated options, and says when it fails', async () => {
+    const { c, platform, returnData } = await build();
+    platform.geolocation.answer = new Error('denied');
+    const asked = c.goToCurrentLocation();
+    expect(c.locating).toBe(true);
+    await asked;
+    expect(platform.geolocation.requests).toEqual([positionOptions]);
+    expect(positionOptions).toEqual({
+      enableHighAccuracy: false,
+      timeout: 200_000,
+      maximumAge: 1000,
+    });
+    expect(c.locating).toBe(false);
+    expect(c.message).toBe(failTexts.position);
+    expect(returnData).not.toHaveBeenCalled();
+    platform.geolocation.answer = { latitude: 35.7, longitude: -78.6 };
+    await c.goToCurrentLocation();
+    expect(returnData).toHaveBeenCalledWith(35.7, -78.6, expect.anything());
+  });
+
+  it('goes to the place even when the phone cannot store the history', async () => {
+    const { c, platform, returnData } = await build();
+    platform.storage.failWrites = true;
+    await c.choose(A, false);
+    expect(returnData).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a position that arrives after the screen has gone', async () => {
+    const { c, platform, returnData } = await build();
+    const position = deferred<{ latitude: number; longitude: number }>();
+    platform.geolocation.getCurrentPosition = () => position.promise;
+    const asked = c.goToCurrentLocation();
+    c.dispose();
+    position.resolve({ latitude: 1, longitude: 2 });
+    await asked;
+    expect(returnData).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+/** The rows under "Current Location": parcels and place suggestions, or the history. */
+import { observer } from 'mobx-react-lite';
+import { LoaderCircle } from 'lucide-react';
+import type { Palette } from '#/core/theme';
+import { LocationItem } from './LocationItem';
+import type { LocationSearchController } from './LocationSearchController';
+
+export interface SearchResultsProps {
+  c: LocationSearchController;
+  palette: Readonly<Palette>;
+  /** Runs before a row's choice (the keyboard goes away). */
+  onChoose: () => void;
+}
+
+export const SearchResults = observer(function SearchResults({
+  c,
+  palette: p,
+  onChoose,
+}: SearchResultsProps) {
+  if (c.hasSuggestions) {
+    const parcels = c.parcels.suggestions;
+    return (
+      <>
+        {parcels.length > 0 && (
+          <li>
+            <h2 className="location-search__heading">Parcels</h2>
+          </li>
+        )}
+        {parcels.map((hit) => (
+          <LocationItem
+            key={hit.apn}
+            description={hit.address || hit.apn}
+            detail={[`APN ${hit.apn}`, hit.owner].filter(Boolean).join(' · ')}
+            color={p.textColor}
+            detailColor={p.noteTextColor}
+            testId="parcel-result"
+            onPress={() => {
+              onChoose();
+              c.chooseParcel(hit);
+            }}
+          />
+        ))}
+        {c.places.suggestions.map((place) => (
+          <LocationItem
+            key={place.place_id}
+            description={place.description}
+            color={p.textColor}
+            testId="place-suggestion"
+            onPress={() => {
+              onChoose();
+              void c.choose(place, false);
+            }}
+          />
+        ))}
+      </>
+    );
+  }
+  const history = c.history;
+  return (
+    <>
+      <li>
+        <h2 className="location-search__heading">
+          {history.length > 0 ? 'Your Recent Search History' : 'Your Search History is Empty'}
+        </h2>
+      </li>
+      {history.map((entry, index) => (
+        <LocationItem
+          key={`${index}-${entry.place_id}`}
+          description={entry.description}
+          color={p.textColor}
+          testId="history-row"
+          onPress={() => {
+            onChoose();
+            void c.choose(entry, true);
+          }}
+        />
+      ))}
+      {c.busy && (
+        <li className="location-search__centre" role="status" style={{ color: p.noteTextColor }}>
+          <LoaderCircle className="location-search__spin" size={28} aria-hidden="true" />
+          <p>Finding the place…</p>
+        </li>
+      )}
+      {c.notFound && !c.busy && (
+        <li className="location-search__centre">
+          <p className="location-search__not-found">{`Sorry, we couldn't find "${c.text}"`}</p>
+          <p>Please check the spelling, try cleaning the search box.</p>
+        </li>
+      )}
+    </>
+  );
+});

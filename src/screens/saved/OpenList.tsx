@@ -1,0 +1,98 @@
+/** The parcels of one favourite list: open one, remove one with the heart, export the list. */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import backArrow from '#/Assets/Images/back_arrow.svg';
+import exportIcon from '#/Assets/Images/ic_export.svg';
+import type { ScreenProps } from '#/core/navigation/types';
+import { usePlatform, useStores } from '#/core/registry';
+import { palette } from '#/core/theme';
+import type { FavoriteListRecord } from '#/stores/brackwell/records';
+import { HeaderBar } from '#/ui/HeaderBar';
+import { MaskIcon } from '#/ui/Icon';
+import { FavoriteRows } from './FavoriteRows';
+import { OpenListController, openListTexts } from './OpenListController';
+import './saved.css';
+
+type Params = { title: unknown; list: unknown };
+
+const isList = (value: unknown): value is FavoriteListRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const OpenList = observer(function OpenList({ navigation, route, darkMode }: ScreenProps<Params>) {
+  const { brackwellStore } = useStores();
+  const { alerts, files } = usePlatform();
+  const list = isList(route.params.list) ? route.params.list : undefined;
+  const [c] = useState(() => new OpenListController(brackwellStore, alerts, files, list));
+  useEffect(() => () => c.dispose(), [c]);
+  const p = palette(darkMode);
+  const tint = p.NavTitleTextColor;
+  const title = typeof route.params.title === 'string' ? route.params.title : '';
+  const favorites = c.favorites;
+  // Held as state, not a ref: the rows learn of the element only once it is in the page, and
+  // must draw again then to follow its scrolling.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  return (
+    <div className="saved-screen" style={{ background: p.background }}>
+      <HeaderBar
+        title={title}
+        left={
+          <button
+            type="button"
+            className="saved-icon-button"
+            aria-label="Back"
+            onClick={() => navigation.goBack()}
+          >
+            <MaskIcon src={backArrow} size={24} color={tint} />
+          </button>
+        }
+        right={
+          <button
+            type="button"
+            className="saved-icon-button"
+            aria-label="Export"
+            onClick={() => c.offerExport()}
+          >
+            <MaskIcon src={exportIcon} size={24} color={tint} />
+          </button>
+        }
+        backgroundColor={p.background}
+        color={tint}
+        borderColor={p.borderBottomColor}
+      />
+      {c.message && (
+        <p className="saved-message" role="alert">
+          {c.message}
+        </p>
+      )}
+      <div
+        ref={setScroller}
+        className="saved-scroller saved-scroller--plain"
+        data-testid="favorite-scroller"
+      >
+        {favorites.length === 0 ? (
+          <p className="saved-empty" style={{ color: p.noteTextColor }}>
+            {openListTexts.empty}
+          </p>
+        ) : (
+          <FavoriteRows
+            favorites={favorites}
+            scroller={scroller}
+            darkMode={darkMode}
+            onOpen={(parcel) =>
+              navigation.navigate('ParcelDetails', {
+                parcelData: parcel,
+                lotmoraData: null,
+                latitude: null,
+                longitude: null,
+              })
+            }
+            onRemove={(favorite) => c.confirmRemove(favorite)}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default OpenList;
