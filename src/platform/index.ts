@@ -10,7 +10,6 @@ import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
 import { photoPicker } from './photoPicker';
 import { createFetchHttp } from './http';
-import { canvasImageResizer } from './imageResizer';
 import {
   backButton,
   capacitorLinkSource,
@@ -20,10 +19,10 @@ import {
   type PageAddress,
 } from './links';
 import { createMapLibreEngine } from './map/maplibreEngine';
-import { fileShare } from './files';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
-import { appReview, clipboard, createShortLinks, createUrlOpener, shareSheet } from './sharing';
+import { appReview, clipboard, fileShare, imageResizer, shareSheet } from './later';
+import { createShortLinks, createUrlOpener } from './sharing';
 import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
@@ -52,7 +51,7 @@ export function createPlatform(settings: Settings): Platform {
     haptics: createHaptics(),
     deepLinks: createDeepLinks(links, fromPage.parcelObj ?? null),
     appUrls: createAppUrls(links),
-    imageResizer: canvasImageResizer,
+    imageResizer,
     files: fileShare,
     map: createMapLibreEngine(settings),
     share: shareSheet,

@@ -1,50 +1,17 @@
 /**
- * Sharing and leaving the app: the share sheet, the clipboard, the deep-link service's short
- * links, the URL opener (maps applications) and the store's review dialog.
+ * Leaving the app: the deep-link service's short links and the URL opener (maps applications).
+ * The share sheet, the clipboard and the review dialog are in shareSheet.ts.
  */
 import { Capacitor } from '@capacitor/core';
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { Share } from '@capacitor/share';
-import { InAppReview } from '@capacitor-community/in-app-review';
 import * as v from 'valibot';
 import { check } from '#/core/checked';
 import { buildUrl } from '#/core/service';
-import type {
-  AppReview,
-  Clipboard,
-  HttpClient,
-  OsName,
-  ShareSheet,
-  ShortLinkRequest,
-  ShortLinks,
-  UrlOpener,
-} from './types';
+import type { HttpClient, OsName, ShortLinkRequest, ShortLinks, UrlOpener } from './types';
 
 export const currentOs = (): OsName => {
   const name = Capacitor.getPlatform();
   return name === 'ios' || name === 'android' ? name : 'web';
 };
-
-export const shareSheet = {
-  async canShare() {
-    try {
-      return (await Share.canShare()).value;
-    } catch {
-      return false;
-    }
-  },
-  async share(content) {
-    await Share.share(content);
-  },
-} satisfies ShareSheet;
-
-export const clipboard = {
-  write: (text: string) => CapClipboard.write({ string: text }),
-} satisfies Clipboard;
-
-export const appReview = {
-  requestReview: () => InAppReview.requestReview(),
-} satisfies AppReview;
 
 const mapSchemes = new Set(['maps:', 'geo:']);
 

@@ -4,9 +4,7 @@
 import { type ScreenTable } from '#/core/navigation';
 import { ContactPhoneModal } from './ContactPhoneModal';
 import { AuthLoading } from '#/core/screens/AuthLoading';
-import { AppIntro } from '#/core/screens/AppIntro';
 import { ParcelMap } from '#/screens/map/ParcelMap';
-import { MapLayersView } from '#/screens/map/MapLayersView';
 import { loadDetailsScreens } from './detailsChunk';
 import { lazyScreen } from './lazyScreen';
 
@@ -16,6 +14,15 @@ const account = () => import('./account');
 const deals = () => import('./deals');
 const auth = () => import('./auth');
 const noHeader = { headerShown: false };
+// Only a fresh installation sees the intro, and the layers screen comes after the first parcel.
+const AppIntro = lazyScreen(
+  async () => (await import('#/core/screens/AppIntro')).AppIntro,
+  noHeader,
+);
+const MapLayersView = lazyScreen(
+  async () => (await import('#/screens/map/MapLayersView')).MapLayersView,
+  noHeader,
+);
 const AuthModal = lazyScreen(async () => (await auth()).AuthModal, noHeader);
 const SignInView = lazyScreen(async () => (await auth()).SignInView, noHeader);
 const SignUpView = lazyScreen(async () => (await auth()).SignUpView, noHeader);
