@@ -32,7 +32,7 @@ describe('accessibility of the built screens', () => {
   it.each<{ theme: string; storage: Record<string, string> }>([
     { theme: 'light', storage: {} },
     { theme: 'dark', storage: { isDark: 'true' } },
-  ])('the map, its panels, the layers view and a placeholder ($theme)', async ({ storage }) => {
+  ])('the map, its panels, the layers view and the Saved tab ($theme)', async ({ storage }) => {
     const phone = await newPhone({
       storage: { ...introSeen, ...storage },
       position: { latitude: home.latitude, longitude: home.longitude },
@@ -54,8 +54,8 @@ describe('accessibility of the built screens', () => {
     await page.getByRole('button', { name: 'Close' }).click();
 
     await tab(page, 'Saved');
-    await page.getByRole('heading', { level: 2, name: 'SavedPlacesView' }).waitFor();
-    excused.push(...(await check('a placeholder screen')).excused);
+    await page.getByRole('heading', { name: /^Saved Places/ }).waitFor();
+    excused.push(...(await check('the Saved tab, signed out')).excused);
 
     logExcused(excused);
     expect(phone.pageErrors).toEqual([]);

@@ -91,7 +91,7 @@ describe('when things go wrong', () => {
     await finishIntro(page);
     await expect.poll(() => storageGet(page, 'appIntroRun')).toBe('abc');
     await expect.poll(() => tabButton(page, 'Saved').getAttribute('aria-selected')).toBe('true');
-    await page.getByRole('heading', { level: 2, name: 'SavedPlacesView' }).waitFor();
+    await page.getByRole('heading', { name: /^Saved Places/ }).waitFor();
     await phone.close();
   });
 });

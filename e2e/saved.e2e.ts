@@ -126,14 +126,11 @@ describe('the Saved tab', () => {
     await expect.poll(() => favoriteRows(page).allInnerTexts()).toEqual([home.address]);
     await looked(page, 'open-list');
 
-    // The row opens the parcel's details.
+    // The row opens the parcel's details, and closing them comes back to the list.
     await favoriteRows(page).getByRole('button', { name: home.address!, exact: true }).click();
-    await page.locator('[data-route="ParcelDetails"]').waitFor();
-    await page
-      .locator('[data-route="ParcelDetails"]')
-      .getByRole('button', { name: /back/i })
-      .first()
-      .click();
+    const details = page.locator('[data-route="ParcelDetails"]');
+    await details.getByTestId('address-line').filter({ hasText: home.address! }).waitFor();
+    await details.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Weekend picks' }).waitFor();
 
     // Export by e-mail: the service sends the mail.
