@@ -27,6 +27,7 @@ import type {
   PushNotification,
   PushNotifications,
   NotificationPresentation,
+  PhotoPicker,
 } from './types';
 
 import { FakeClipboard, FakeReview, FakeShare, FakeShortLinks, FakeUrls } from './fakeSharing';
@@ -198,6 +199,21 @@ export class FakeImageResizer implements ImageResizer {
   }
 }
 
+/** Hands out the pictures a test queued; nothing queued means the user left the picker. */
+export class FakePhotos implements PhotoPicker {
+  camera: string[] = [];
+  library: string[][] = [];
+  readonly limits: (number | undefined)[] = [];
+  async takePhoto() {
+    return this.camera.shift() ?? null;
+  }
+  async pickPhotos(limit?: number) {
+    this.limits.push(limit);
+    const picked = this.library.shift() ?? [];
+    return limit === undefined ? picked : picked.slice(0, limit);
+  }
+}
+
 export class FakeFiles implements FileShare {
   readonly shared: Parameters<FileShare['shareText']>[0][] = [];
   fail = false;
@@ -268,6 +284,7 @@ export interface FakePlatform extends Platform {
   urls: FakeUrls;
   shortLinks: FakeShortLinks;
   review: FakeReview;
+  photos: FakePhotos;
   authSession: FakeAuthSession;
   backButton: FakeBackButton;
 }
@@ -326,6 +343,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     shortLinks: new FakeShortLinks(),
     review: new FakeReview(),
     files: new FakeFiles(),
+    photos: new FakePhotos(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),
     get map(): MapEngine {

@@ -8,6 +8,7 @@ import { AlertQueue } from './alerts';
 import { createAuthSession } from './authSession';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
+import { photoPicker } from './photoPicker';
 import { createFetchHttp } from './http';
 import {
   backButton,
@@ -58,6 +59,7 @@ export function createPlatform(settings: Settings): Platform {
     urls: createUrlOpener(),
     shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
     review: appReview,
+    photos: photoPicker,
     authSession: createAuthSession(links),
     backButton,
   } satisfies Platform;

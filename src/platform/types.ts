@@ -205,6 +205,14 @@ export interface FileShare {
   }): Promise<void>;
 }
 
+/** Camera and photo library. Each answer is a local picture address the resizer can read. */
+export interface PhotoPicker {
+  /** One camera photo, or null when the user left without one. */
+  takePhoto(): Promise<string | null>;
+  /** Photos chosen from the library, at most `limit` when given; empty when the user left. */
+  pickPhotos(limit?: number): Promise<string[]>;
+}
+
 /** The phone's own back control (Android's back button or gesture). */
 export interface BackButton {
   onBack(listener: () => void): () => void;
@@ -257,6 +265,7 @@ export interface Platform {
   urls: UrlOpener;
   shortLinks: ShortLinks;
   review: AppReview;
+  photos: PhotoPicker;
   authSession: AuthSession;
   backButton: BackButton;
 }

@@ -3,13 +3,15 @@
  */
 import { type ScreenTable } from '#/core/navigation';
 import { ContactPhoneModal } from './ContactPhoneModal';
-import { Placeholder } from './Placeholder';
 import { AuthLoading } from '#/core/screens/AuthLoading';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { loadDetailsScreens } from './detailsChunk';
 import { lazyScreen } from './lazyScreen';
 
-// The sign-in screens share one chunk, the profile another.
+// The sign-in screens share one chunk, the profile and account screens another, the deal
+// screens a third.
+const account = () => import('./account');
+const deals = () => import('./deals');
 const auth = () => import('./auth');
 const noHeader = { headerShown: false };
 // Only a fresh installation sees the intro, and the layers screen comes after the first parcel.
@@ -28,7 +30,7 @@ const ForgotPasswordView = lazyScreen(async () => (await auth()).ForgotPasswordV
 const SingInRegisterView = lazyScreen(async () => (await auth()).SingInRegisterView, noHeader);
 const RegisterEmail = lazyScreen(async () => (await auth()).RegisterEmail, noHeader);
 const ConfirmEmail = lazyScreen(async () => (await auth()).ConfirmEmail);
-const ProfileView = lazyScreen(async () => (await import('./account')).ProfileView, noHeader);
+const ProfileView = lazyScreen(async () => (await account()).ProfileView, noHeader);
 const details = loadDetailsScreens;
 // Screens of the Search and Saved tabs other than the map arrive as chunks of their own.
 const LocationSearchView = lazyScreen(
@@ -65,14 +67,14 @@ export const routes: ScreenTable = {
   SavedPlacesView,
   OpenList,
   ProfileView,
-  AccountView: Placeholder,
-  WorkSpaces: Placeholder,
-  SavedParcels: Placeholder,
-  AccountList: Placeholder,
-  DealList: Placeholder,
-  DealDetails: Placeholder,
-  FileWebView: Placeholder,
-  CameraRollView: Placeholder,
+  AccountView: lazyScreen(async () => (await account()).AccountView),
+  WorkSpaces: lazyScreen(async () => (await account()).WorkSpacesView),
+  SavedParcels: lazyScreen(async () => (await account()).SavedParcelsView),
+  AccountList: lazyScreen(async () => (await account()).AccountList),
+  DealList: lazyScreen(async () => (await deals()).DealList),
+  DealDetails: lazyScreen(async () => (await deals()).DealDetails),
+  FileWebView: lazyScreen(async () => (await deals()).FileWebView),
+  CameraRollView: lazyScreen(async () => (await deals()).CameraRollView),
   AuthModal,
   SignInView,
   SignUpView,

@@ -387,13 +387,62 @@ describe('accounts', () => {
     expect(next.store.accountId).toBe('2');
     expect(next.store.account?.name).toBe('Bayview Holdings');
 
-    // Dana is not a member of account 3: the start keeps the id and no account.
-    const outsider = await buildStore(t, {
+    // Dana is not in account 3, and account 99 does not exist: a stored choice answering 403 or
+    // 404 counts as none, so the deal list opens the chooser instead of failing for good.
+    for (const gone of ['3', '99']) {
+      const outsider = await buildStore(t, {
+        secure: { authToken: token },
+        storage: { accountId: gone },
+      });
+      expect([outsider.store.accountId, outsider.store.account]).toEqual([null, null]);
+      expect(outsider.storage.values.has('accountId')).toBe(false);
+      await expect(outsider.store.loadAccount(3)).rejects.toThrow('error');
+      expect(outsider.store.account).toBeNull();
+    }
+  });
+
+  it('asks for the stored account with the session even when the secure store answers last', async () => {
+    const { token } = await signedIn(t);
+    const platform = createFakePlatform({
+      http: t.http,
       secure: { authToken: token },
-      storage: { accountId: '3' },
+      storage: { accountId: '1' },
     });
-    expect([outsider.store.accountId, outsider.store.account]).toEqual(['3', null]);
-    await expect(outsider.store.loadAccount(3)).rejects.toThrow('error');
-    expect(outsider.store.account).toBeNull();
+    const read = platform.secureStorage.getItem.bind(platform.secureStorage);
+    platform.secureStorage.getItem = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return read(key);
+    };
+    const store = new BrackwellStore({ platform, settings: t.settings });
+    await store.ready;
+    expect(store.account?.name).toBe('Whitfield Capital');
+    const asked = t.journal().find((e) => e.path === '/api/v2/accounts/1');
+    expect(asked?.headers.authorization).toBe('[session user 1]');
+  });
+
+  it.each(['abc', '1/../2', '', ' 1'])(
+    'ignores a stored account id of the wrong form (%j) and asks for nothing',
+    async (stored) => {
+      const { token } = await signedIn(t);
+      const next = await buildStore(t, {
+        secure: { authToken: token },
+        storage: { accountId: stored },
+      });
+      expect([next.store.accountId, next.store.account]).toEqual([null, null]);
+      expect(t.journal().filter((e) => e.path.startsWith('/api/v2/accounts'))).toEqual([]);
+    },
+  );
+
+  it('keeps a stored account without a session, and asks for its record only with one', async () => {
+    const next = await buildStore(t, { storage: { accountId: '1' } });
+    expect([next.store.accountId, next.store.account]).toEqual(['1', null]);
+    expect(t.journal().filter((e) => e.path.startsWith('/api/v2/accounts'))).toEqual([]);
+  });
+
+  it('keeps the stored account when its record could not be fetched for another reason', async () => {
+    const { token } = await signedIn(t);
+    t.server.ctx.faults.add({ path: '/api/v2/accounts/2', status: 500, times: 1 });
+    const next = await buildStore(t, { secure: { authToken: token }, storage: { accountId: '2' } });
+    expect([next.store.accountId, next.store.account]).toEqual(['2', null]);
   });
 });

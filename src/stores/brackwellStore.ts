@@ -2,7 +2,7 @@ import { DealOperations } from './dealOperations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { StoreDeps } from '#/core/storeDeps';
 import { log, registerSecret } from '#/core/log';
-import { Service, type WireBody } from '#/core/service';
+import { Service, ServiceError, type WireBody } from '#/core/service';
 import type { Platform } from '#/platform/types';
 import { calls, failTexts } from './brackwell/calls';
 import { readStoredJson, readStoredText } from '#/core/checked';
@@ -23,6 +23,10 @@ import {
   type UserRecord,
 } from './brackwell/records';
 import { SavedData } from './brackwell/savedData';
+
+/** The answer of a call for an account the user is not in, or that is gone. */
+export const isGone = (error: unknown): boolean =>
+  error instanceof ServiceError && (error.status === 403 || error.status === 404);
 
 export const storageKeys = {
   authToken: 'authToken',
@@ -55,7 +59,6 @@ export class BrackwellStore extends DealOperations {
   /** Settles when the construction reads, and the loads they start, have finished. */
   readonly ready: Promise<void>;
   private readonly pending = new Set<Promise<unknown>>();
-
   constructor(deps: StoreDeps) {
     super();
     this.platform = deps.platform;
@@ -79,7 +82,10 @@ export class BrackwellStore extends DealOperations {
       logout: action,
       setAccountId: action,
     });
-    this.ready = Promise.all([this.readSession(), this.readAccount()]).then(() => undefined);
+    const token = this.readToken();
+    this.ready = Promise.all([this.readSession(token), this.readAccount(token)]).then(
+      () => undefined,
+    );
   }
 
   /** Runs work nobody waits for, keeping hold of it so tests can wait for the store to settle. */
@@ -94,20 +100,26 @@ export class BrackwellStore extends DealOperations {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
-  private async readSession(): Promise<void> {
+  /** Reads the stored session token and adopts it; `null` when there is none. */
+  private async readToken(): Promise<string | null> {
+    const token = await readStoredText(
+      this.platform.secureStorage,
+      storageKeys.authToken,
+      StoredToken,
+    );
+    if (!token) return null;
+    registerSecret(token);
+    runInAction(() => {
+      this.isAuthenticated = true;
+      this.authToken = token;
+    });
+    return token;
+  }
+
+  private async readSession(token: Promise<string | null>): Promise<void> {
     try {
-      const token = await readStoredText(
-        this.platform.secureStorage,
-        storageKeys.authToken,
-        StoredToken,
-      );
-      if (!token) return;
-      registerSecret(token);
-      const session = runInAction(() => {
-        this.isAuthenticated = true;
-        this.authToken = token;
-        return this.session;
-      });
+      if (!(await token)) return;
+      const session = this.session;
       const user = await readStoredJson(this.platform.storage, storageKeys.userData, StoredUser);
       // Signed out (or in as someone else) while the user record was being read.
       if (this.session !== session) return;
@@ -118,7 +130,7 @@ export class BrackwellStore extends DealOperations {
     }
   }
 
-  private async readAccount(): Promise<void> {
+  private async readAccount(token: Promise<string | null>): Promise<void> {
     try {
       const accountId = await readStoredText(
         this.platform.storage,
@@ -127,10 +139,26 @@ export class BrackwellStore extends DealOperations {
       );
       if (accountId === undefined) return;
       runInAction(() => (this.accountId = accountId));
+      // The secure store can answer after the preferences: the record is asked for with the
+      // session, or it would be refused.
+      if (!(await token.catch(() => null))) return;
       await this.loadAccount(accountId);
     } catch (error) {
       log.warn('could not restore the selected account:', error);
+      if (isGone(error)) await this.forgetAccount();
     }
+  }
+
+  /**
+   * Drops the chosen account: the stored choice outlives sign-outs, so the next person on this
+   * phone may inherit an account they are not in (403) or one that no longer exists (404).
+   */
+  async forgetAccount(): Promise<void> {
+    runInAction(() => {
+      this.accountId = null;
+      this.account = null;
+    });
+    await this.platform.storage.removeItem(storageKeys.accountId);
   }
 
   /**
@@ -245,7 +273,10 @@ export class BrackwellStore extends DealOperations {
 
   async loadAccount(accountId: string | number): Promise<AccountRecord> {
     const account = await this.service.fails(calls.account(String(accountId)), failTexts.account);
-    runInAction(() => (this.account = account));
+    // A record that arrives after another account was chosen would describe the wrong one.
+    runInAction(() => {
+      if (this.accountId === null || this.accountId === String(accountId)) this.account = account;
+    });
     return account;
   }
 

@@ -89,6 +89,14 @@ describe('ProfileView', () => {
     expect(platform.storage.values.get('isDark')).toBe('true');
   });
 
+  it('offers the deals and the account menu to a signed-in user', async () => {
+    const { navigation } = await showProfile({ userData: dana }, { authToken: 'tok-123456' });
+    fireEvent.click(screen.getByRole('button', { name: 'Deals' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
+    expect(navigation.navigate).toHaveBeenNthCalledWith(1, 'DealList');
+    expect(navigation.navigate).toHaveBeenNthCalledWith(2, 'AccountView');
+  });
+
   it('opens the sign-in prompt to come back here', async () => {
     const { navigation } = await showProfile();
     fireEvent.click(screen.getByRole('button', { name: 'Log In' }));

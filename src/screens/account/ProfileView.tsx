@@ -3,7 +3,7 @@
  * version. It follows the session store, so a sign-in or sign-out anywhere shows here at once.
  */
 import { observer } from 'mobx-react-lite';
-import { LayoutGrid, LogIn, LogOut, Mail, Sun } from 'lucide-react';
+import { Building2, LayoutGrid, LogIn, LogOut, Mail, Sun } from 'lucide-react';
 import { version } from '../../../package.json';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useStores } from '#/core/registry';
@@ -48,12 +48,21 @@ export const ProfileView: Screen = observer(function ProfileView({ navigation, d
         />
       </label>
       {signedIn ? (
-        <ProfileRow
-          icon={LayoutGrid}
-          label="Deals"
-          onPress={() => navigation.navigate('DealList')}
-          darkMode={darkMode}
-        />
+        <>
+          <ProfileRow
+            icon={LayoutGrid}
+            label="Deals"
+            onPress={() => navigation.navigate('DealList')}
+            darkMode={darkMode}
+          />
+          {/* The account menu: workspaces, the parcels saved on this device, signing out. */}
+          <ProfileRow
+            icon={Building2}
+            label="Account"
+            onPress={() => navigation.navigate('AccountView')}
+            darkMode={darkMode}
+          />
+        </>
       ) : (
         <ProfileRow
           icon={LogIn}

@@ -317,7 +317,7 @@ describe('the first position', () => {
     expect([f.asked(), f.view.flights, f.controller.selectedParcel]).toEqual([1, [], atHome]);
   });
 
-  it('shows no card for the start point while the position is on its way, then picks the user\'s parcel', async () => {
+  it("shows no card for the start point while the position is on its way, then picks the user's parcel", async () => {
     const f = waitingForPosition();
     await f.controller._onMapLoaded();
     await f.controller.onRegionDidChange();

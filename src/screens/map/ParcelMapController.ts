@@ -82,7 +82,10 @@ export class ParcelMapController {
       wanted: () => this.mounted && this.parcelTileData === null,
       shown: () => this.deps.navigation.isFocused(),
     });
-    makeAutoObservable<ParcelMapController, 'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold'>(
+    makeAutoObservable<
+      ParcelMapController,
+      'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold'
+    >(
       this,
       {
         deps: false,

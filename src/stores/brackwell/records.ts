@@ -135,8 +135,8 @@ export const SearchHistory = listOf(record(SearchHistoryEntry), 'search history'
  */
 export const StoredToken = v.pipe(v.string(), v.regex(/^[\x21-\x7e]{1,8192}$/));
 
-/** A stored account id, as `setAccountId` writes it. */
-export const StoredAccountId = v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/));
+/** The stored "accountId": the decimal id of the chosen account. */
+export const StoredAccountId = v.pipe(v.string(), v.regex(/^\d{1,20}$/));
 
 /** The stored "userData": a user record, or null once nothing is stored. */
 export const StoredUser = v.nullable(record(UserRecord));

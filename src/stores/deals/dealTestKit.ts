@@ -96,6 +96,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     urls: unused('urls'),
     shortLinks: unused('shortLinks'),
     review: unused('review'),
+    photos: unused('photos'),
     authSession: unused('authSession'),
     backButton: unused('backButton'),
   } satisfies Platform;

@@ -9,6 +9,7 @@ import { fail } from '../../http';
 import { randomToken } from '../../secrets';
 import { callerOf, mediaBase, projectInAccount, wholeId } from './access';
 import { avatarPicture, placeholderPicture, dealPicture, sniffImageType } from './pictures';
+import { documentFor, type FileRow } from './documents';
 import { imageUrl } from './records';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
@@ -120,15 +121,15 @@ export function imageRoutes(app: App, ctx: ServerContext): void {
 
   app.get(`${base}/deal-media/files/:key`, (c) => {
     const row = ctx.db
-      .prepare('SELECT name, file_size, created_at FROM deal_files WHERE key = ?')
-      .get(c.req.param('key')) as
-      { name: string; file_size: number; created_at: string } | undefined;
+      .prepare('SELECT id, name, file_size, created_at FROM deal_files WHERE key = ?')
+      .get(c.req.param('key')) as (FileRow & { id: number }) | undefined;
     if (!row) return fail(c, 404, 'not found');
-    // A stand-in document: plain text, so a file name can never turn into markup.
-    const text = `${row.name}\n\nSample document of the local deal data.\nRecorded size: ${row.file_size} bytes\nAdded: ${row.created_at}\n`;
-    return c.body(text, 200, {
-      'Content-Type': 'text/plain; charset=utf-8',
+    const document = documentFor(row, row.id);
+    return c.body(document.body, 200, {
+      'Content-Type': document.type,
       'X-Content-Type-Options': 'nosniff',
+      // Never a page that runs anything (a sandbox would also stop the browser showing a PDF).
+      'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
     });
   });
 }

@@ -5,6 +5,7 @@ import { imageRoutes } from './imageRoutes';
 import { projectRoutes } from './projectRoutes';
 import { dealsSchema } from './schema';
 import { dealsBanner, seedDeals } from './seed';
+import { webPages } from './webPages';
 
 export const dealsModule: ServerModule = {
   name: 'deals',
@@ -15,5 +16,6 @@ export const dealsModule: ServerModule = {
     projectRoutes(app, ctx);
     commentRoutes(app, ctx);
     imageRoutes(app, ctx);
+    webPages(app, ctx);
   },
 };

@@ -13,7 +13,8 @@ export const teams: Record<number, string[]> = {
   2: ['Bayview Core'],
   3: ['Triangle Land'],
 };
-export const dealCounts: Record<number, number> = { 1: 32, 2: 6, 3: 4 };
+/** Account 1 holds enough deals for four pages of 20, the last one short. */
+export const dealCounts: Record<number, number> = { 1: 68, 2: 6, 3: 4 };
 export const places: Record<number, { city: string; state: string; zip: string }[]> = {
   1: [
     { city: 'San Francisco', state: 'CA', zip: '94115' },
@@ -54,10 +55,13 @@ export const trickyTitles = [
   'Lot_7 Infill Parcel',
   'The "Painted Lady" Victorian',
 ];
+/** The .pdf and .png names are served as real PDF and PNG documents; the rest as text. */
 export const fileNames = [
   'Offering Memorandum.pdf',
+  'Front Elevation.png',
   'Rent Roll.xlsx',
   'Title Report.pdf',
+  'Site Plan.png',
   'Site Walk.mp4',
   'Survey.dwg',
   'Inspection Notes.txt',

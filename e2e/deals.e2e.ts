@@ -1,0 +1,172 @@
+/**
+ * Deals as a signed-in demo user: the account chooser when no workspace is chosen, the deal list
+ * paged to its end, search and refresh, and the switch of workspace.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  clearJournal,
+  expectAccessible,
+  journal,
+  launch,
+  screenshot,
+  shutdown,
+  storageGet,
+  type Phone,
+} from './harness';
+import {
+  dialog,
+  listedDealIds,
+  openRoute,
+  pressInDialog,
+  screenOf,
+  scrollDealsUntil,
+  signedInPhone,
+} from './drivers/deals';
+import { tab } from './drivers/app';
+
+let phone: Phone;
+
+beforeAll(launch);
+afterAll(shutdown);
+afterEach(() => {
+  expect(phone.pageErrors).toEqual([]);
+  expect(phone.console.filter((m) => m.type === 'error')).toEqual([]);
+});
+
+interface GraphqlBody {
+  variables: { first: number; skip: number; titleCont?: string };
+}
+const listRequests = async () =>
+  (await journal({ method: 'POST', path: '/api/v2/graphql' })).map((e) => {
+    const body = e.body as GraphqlBody;
+    return [body.variables.skip, body.variables.titleCont ?? null];
+  });
+
+describe('a signed-in user with no workspace chosen', () => {
+  beforeAll(async () => {
+    phone = await signedInPhone(1);
+  });
+  afterAll(() => phone.close());
+
+  it('is sent to the chooser, and choosing a workspace keeps it and opens the tabs', async () => {
+    const { page } = phone;
+    await clearJournal();
+    await tab(page, 'Profile');
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
+    const chooser = screenOf(page, 'AccountList');
+    await chooser.getByText('Whitfield Capital').waitFor();
+    await page.getByRole('heading', { name: 'Choose a Workspace' }).waitFor();
+    await expect.poll(() => chooser.getByText('bayview.brackwell.local').count()).toBe(1);
+    expect(await listRequests()).toEqual([]);
+    await expectAccessible(page, 'account chooser');
+    await screenshot(page, 'deals-chooser-light');
+
+    await chooser.getByRole('button', { name: /Whitfield Capital/ }).click();
+    await page.getByRole('tab', { name: 'Search', exact: true }).waitFor();
+    await expect.poll(() => storageGet(page, 'accountId')).toBe('1');
+    await expect
+      .poll(async () => (await journal({ method: 'GET', path: '/api/v2/accounts/1' })).length)
+      .toBeGreaterThan(0);
+  });
+
+  it("then lists that workspace's deals, page after page to the end, with no repeats", async () => {
+    const { page } = phone;
+    await clearJournal();
+    await tab(page, 'Profile');
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
+    const list = screenOf(page, 'DealList');
+    await list.getByText('20 Deals', { exact: true }).waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await expectAccessible(page, 'deal list');
+    await screenshot(page, 'deals-list-light');
+
+    await scrollDealsUntil(page, 68);
+    const ids = await listedDealIds(page);
+    expect(ids).toHaveLength(68);
+    expect(new Set(ids).size).toBe(68);
+    await list.getByText('68 Deals', { exact: true }).waitFor();
+    expect(await listRequests()).toEqual([
+      [0, null],
+      [20, null],
+      [40, null],
+      [60, null],
+    ]);
+  });
+
+  it('searches a title on the search key, and refresh replaces the list', async () => {
+    const { page } = phone;
+    await clearJournal();
+    const list = screenOf(page, 'DealList');
+    const box = list.getByRole('searchbox', { name: 'Filter deals' });
+    await box.fill('Victorian');
+    expect(await listRequests()).toEqual([]); // typing alone loads nothing
+    await box.press('Enter');
+    await list.getByText('The "Painted Lady" Victorian').waitFor();
+    const found = await listedDealIds(page);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(20);
+    await list.getByRole('button', { name: 'Refresh deals' }).click();
+    await expect.poll(() => listRequests()).toHaveLength(2);
+    await expect.poll(async () => (await listedDealIds(page)).length).toBe(found.length);
+    expect(await listRequests()).toEqual([
+      [0, '%Victorian%'],
+      [0, '%Victorian%'],
+    ]);
+
+    await box.fill('no deal is called this');
+    await box.press('Enter');
+    await list.getByText('No deals match').waitFor();
+    expect(await list.getByTestId('deal-count').textContent()).toBe('0 Deals');
+    await list.getByRole('button', { name: 'Clear search' }).click();
+    await list.getByText('20 Deals', { exact: true }).waitFor();
+    expect(await box.inputValue()).toBe('');
+  });
+
+  it("lists another workspace's deals once it is chosen in Workspaces", async () => {
+    const { page } = phone;
+    await tab(page, 'Profile');
+    await screenOf(page, 'DealList').getByRole('button', { name: 'Back' }).click();
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Account' }).click();
+    const menu = screenOf(page, 'AccountView');
+    await menu.getByRole('heading', { name: 'Account' }).waitFor();
+    await expectAccessible(page, 'account menu');
+    await screenshot(page, 'account-menu-light');
+    await menu.getByRole('button', { name: 'Workspaces' }).click();
+    const spaces = screenOf(page, 'WorkSpaces');
+    await spaces.getByRole('button', { name: /Bayview Holdings/ }).waitFor();
+    expect(
+      await spaces.getByRole('button', { name: /Whitfield Capital/ }).getAttribute('aria-current'),
+    ).toBe('true');
+    await expectAccessible(page, 'workspaces');
+    await screenshot(page, 'workspaces-light');
+    await clearJournal();
+    await spaces.getByRole('button', { name: /Bayview Holdings/ }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Workspace Selected');
+    // The message follows the new account's record.
+    expect((await journal({ method: 'GET', path: '/api/v2/accounts/2' })).length).toBe(1);
+    await pressInDialog(page, 'OK');
+    expect(await storageGet(page, 'accountId')).toBe('2');
+
+    // Back to the profile the way a person goes, in the same run: the chosen workspace's record
+    // is the one in memory now, so its deals show without the walk-through of the first one.
+    await spaces.getByRole('button', { name: 'Back' }).click();
+    await menu.getByRole('button', { name: 'Back' }).click();
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
+    const list = screenOf(page, 'DealList');
+    await list.getByText('6 Deals', { exact: true }).waitFor();
+    const first = (await listedDealIds(page))[0]!;
+    await list.getByTestId(first).click();
+    const deal = screenOf(page, 'DealDetails');
+    await deal.getByRole('button', { name: 'Share deal' }).waitFor();
+    expect(await deal.getByRole('button', { name: 'Start walk-through' }).count()).toBe(0);
+    await deal.getByRole('button', { name: 'Close' }).first().click();
+  });
+
+  it('shows the parcels saved on this device, or says there are none', async () => {
+    const { page } = phone;
+    await openRoute(phone, 'SavedParcels');
+    await screenOf(page, 'SavedParcels').getByText('No parcels saved on this device').waitFor();
+    await expectAccessible(page, 'saved parcels, empty');
+    await screenshot(page, 'saved-parcels-light');
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * Up to three photos for a deal, chosen with the system's multi-picker and shown three to a row
+ * before they are sent. Save sits at the right of the bar, where iOS and Android put a screen's
+ * confirming action; it hands the photos over and closes at once, without waiting for uploads.
+ */
+import { useState } from 'react';
+import { ImagePlus, X } from 'lucide-react';
+import { type ScreenProps } from '#/core/navigation';
+import { log } from '#/core/log';
+import { usePlatform, useStores } from '#/core/registry';
+import { palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
+import './cameraRoll.css';
+
+export const pickLimit = 3;
+
+type Params = { projectId?: unknown; onPicked?: unknown };
+
+export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Params>) {
+  const { brackwellStore } = useStores();
+  const { photos, alerts } = usePlatform();
+  const [selected, setSelected] = useState<string[]>([]);
+  const num = selected.length;
+  const p = palette(darkMode);
+  const projectId = typeof route.params.projectId === 'number' ? route.params.projectId : null;
+  const onPicked = route.params.onPicked;
+
+  const choose = async () => {
+    try {
+      const picked = await photos.pickPhotos(pickLimit);
+      if (picked.length > 0) setSelected(picked.slice(0, pickLimit));
+    } catch (error) {
+      log.warn('The photo picker failed:', error);
+      alerts.alert("Couldn't open your photos", 'Please try again.');
+    }
+  };
+
+  const _saveSelectedPhotos = () => {
+    if (selected.length > 0) {
+      // The deal's screen, when it opened this one, shows the photos and follows their uploads.
+      if (typeof onPicked === 'function') (onPicked as (paths: string[]) => void)(selected);
+      else if (projectId !== null)
+        void brackwellStore.uploadPhotos(
+          projectId,
+          selected.map((path) => ({ path })),
+        );
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <div className="camera-roll" style={{ background: p.background, color: p.textColor }}>
+      <header className="camera-roll__bar" style={{ borderBottomColor: p.borderBottomColor }}>
+        <button type="button" aria-label="Close" onClick={() => navigation.goBack()}>
+          <X size={28} color={p.textColor} aria-hidden="true" />
+        </button>
+        <h1>Upload Photos</h1>
+        <button type="button" onClick={_saveSelectedPhotos} style={{ color: accentText(darkMode) }}>
+          Save
+        </button>
+      </header>
+      <p className="camera-roll__count" style={{ color: p.noteTextColor }}>
+        {`${num} of ${pickLimit} photos chosen`}
+      </p>
+      <ul className="camera-roll__grid">
+        {selected.map((path, i) => (
+          <li key={path}>
+            <img src={path} alt={`Chosen photo ${i + 1}`} />
+          </li>
+        ))}
+        <li>
+          <button
+            type="button"
+            className="camera-roll__choose"
+            onClick={() => void choose()}
+            style={{ color: p.noteTextColor, borderColor: p.noteTextColor }}
+          >
+            <ImagePlus size={30} aria-hidden="true" />
+            {num ? 'Choose again' : 'Choose Photos'}
+          </button>
+        </li>
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+/** The deal's comments, newest as the service orders them, under the box that adds one. */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useStores } from '#/core/registry';
+import { palette } from '#/core/theme';
+import { accentText, dangerText } from '#/screens/textColors';
+import { CommentsModel } from './commentsModel';
+import { timeAgo } from './formats';
+
+export const DealCommentsTab = observer(function DealCommentsTab({
+  projectId,
+  darkMode,
+}: {
+  projectId: number;
+  darkMode: boolean;
+}) {
+  const { brackwellStore } = useStores();
+  const [model] = useState(
+    () =>
+      new CommentsModel(projectId, {
+        loadComments: (id) => brackwellStore.loadComments(id),
+        saveComment: (comment) => brackwellStore.saveComment(comment),
+      }),
+  );
+  useEffect(() => void model.load(), [model]);
+  const p = palette(darkMode);
+  return (
+    <div className="deal-comments">
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          void model.send();
+        }}
+      >
+        <input
+          type="text"
+          aria-label="Comment"
+          placeholder="Comment..."
+          enterKeyHint="send"
+          value={model.text}
+          readOnly={model.sending}
+          onChange={(event) => model.setText(event.target.value)}
+          style={{ color: p.textColor, background: p.lightbackground }}
+        />
+      </form>
+      {model.sendFailed && (
+        <p role="alert" style={{ color: dangerText(darkMode) }}>
+          Your comment wasn't sent. Please try again.
+        </p>
+      )}
+      {model.loadFailed && (
+        <p role="status" style={{ color: p.noteTextColor }}>
+          Couldn't load the comments.{' '}
+          <button
+            type="button"
+            style={{ color: accentText(darkMode) }}
+            onClick={() => void model.load()}
+          >
+            Try again
+          </button>
+        </p>
+      )}
+      {model.loaded && model.comments.length === 0 && (
+        <p role="status" style={{ color: p.noteTextColor }}>
+          No comments yet
+        </p>
+      )}
+      <ul>
+        {model.comments.map((comment, i) => (
+          <li key={comment.id ?? i} data-testid="deal-comment">
+            {comment.user?.avatar_url ? (
+              <img src={comment.user.avatar_url} alt="" className="deal-comment__avatar" />
+            ) : (
+              <span className="deal-comment__avatar" aria-hidden="true" />
+            )}
+            <div>
+              <p style={{ color: p.textColor }}>
+                <strong>{comment.user_name ?? ''}</strong>{' '}
+                <span style={{ color: p.noteTextColor }}>{timeAgo(comment.created_at)}</span>
+              </p>
+              <p style={{ color: p.textColor }}>{comment.body ?? ''}</p>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+});

@@ -1,0 +1,149 @@
+/**
+ * One deal: its pictures under a header that collapses as the content scrolls, the title and
+ * address with the deal's actions, and the three tabs.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ScreenProps } from '#/core/navigation';
+import { useSettings, useStores } from '#/core/registry';
+import { palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
+import { LoadingOverlay } from '#/ui/LoadingOverlay';
+import { StatusLine } from '#/ui/StatusLine';
+import { DealCommentsTab } from './DealCommentsTab';
+import { DealDetailsModel, pictureAddress, type ShownPicture } from './dealDetailsModel';
+import { DealFilesTab } from './DealFilesTab';
+import { DealHeader, FloatingClose, headerHeight } from './DealHeader';
+import { DealHeading } from './DealHeading';
+import { DealOverviewTab } from './DealOverviewTab';
+import { DealTabs } from './DealTabs';
+import { PhotoUploads } from './photoUploads';
+import { useDealActions } from './useDealActions';
+import './deals.css';
+import './dealDetails.css';
+
+type Params = { project?: { id?: unknown } };
+
+export const DealDetails = observer(function DealDetails({
+  navigation,
+  route,
+  darkMode,
+}: ScreenProps<Params>) {
+  const { brackwellStore, analyticsStore } = useStores();
+  const { dealPlaceholderImageUrl } = useSettings();
+  const projectId = typeof route.params.project?.id === 'number' ? route.params.project.id : NaN;
+  const [model] = useState(
+    () =>
+      new DealDetailsModel(projectId, brackwellStore.account, {
+        loadProject: (id) => brackwellStore.loadProject(id),
+        deleteImage: (id) => brackwellStore.deleteImage(id),
+      }),
+  );
+  const [uploads] = useState(
+    () =>
+      new PhotoUploads(
+        projectId,
+        (id, photo) => brackwellStore.uploadPhoto(id, photo),
+        (key, image) => model.markUploaded(key, image),
+      ),
+  );
+  const actions = useDealActions(model, uploads);
+  const header = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void model.load();
+    void analyticsStore.screen('DealDetails');
+  }, [model, analyticsStore]);
+
+  const p = palette(darkMode);
+  const close = () => navigation.goBack();
+  const addressOf = (picture: ShownPicture) => pictureAddress(picture, dealPlaceholderImageUrl);
+  const project = model.project;
+
+  if (!project) {
+    return (
+      <div className="deal-screen" style={{ background: p.background }}>
+        <FloatingClose onClose={close} color={p.textColor} />
+        {model.failed && (
+          <div className="deal-details__failed">
+            <StatusLine
+              testId="deal-failed"
+              text="Couldn't load this deal"
+              color={p.textColor}
+              action={{
+                label: 'Try again',
+                onPress: () => void model.load(),
+                color: accentText(darkMode),
+              }}
+            />
+          </div>
+        )}
+        <LoadingOverlay loading={model.loading} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="deal-screen" style={{ background: p.background }}>
+      <div
+        className="deal-details__scroll"
+        data-testid="deal-details"
+        onScroll={(event) => {
+          const height = Math.max(0, headerHeight - event.currentTarget.scrollTop);
+          if (header.current) header.current.style.height = `${height}px`;
+        }}
+      >
+        <div style={{ height: headerHeight }} aria-hidden="true" />
+        <DealHeading
+          project={project}
+          darkMode={darkMode}
+          zoomEnabled={model.zoomEnabled}
+          onMap={actions.openMap}
+          onShare={() => void actions.share()}
+          onWalkThrough={actions.walkThrough}
+        />
+        <DealTabs
+          darkMode={darkMode}
+          tabs={[
+            <DealOverviewTab
+              key="overview"
+              project={project}
+              darkMode={darkMode}
+              pictures={model.images}
+              addressOf={addressOf}
+              uploads={uploads}
+              onAddPhoto={actions.addPhotos}
+              onOpenPicker={() =>
+                navigation.navigate('CameraRollView', {
+                  projectId: project.id,
+                  onPicked: actions.addPicked,
+                })
+              }
+              onDelete={actions.deleteImage}
+            />,
+            <DealFilesTab
+              key="files"
+              project={project}
+              darkMode={darkMode}
+              onOpenFileUrl={(url, title) => navigation.navigate('FileWebView', { url, title })}
+            />,
+            <DealCommentsTab key="comments" projectId={project.id} darkMode={darkMode} />,
+          ]}
+        />
+      </div>
+      <DealHeader
+        ref={header}
+        pictures={model.images.map((picture) => ({ key: picture.key, src: addressOf(picture) }))}
+        placeholder={dealPlaceholderImageUrl}
+        stage={project.project_stage?.name ?? ''}
+        onAddPhoto={actions.addPhotos}
+        onClose={close}
+      />
+      {actions.note && (
+        <p className="deal-note" role="status">
+          {actions.note}
+        </p>
+      )}
+    </div>
+  );
+});

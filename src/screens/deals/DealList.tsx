@@ -1,0 +1,115 @@
+/**
+ * The deals of the chosen account: a search box, the list with its count and refresh icon, and
+ * the next page asked for as the list nears its end.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { ChevronLeft } from 'lucide-react';
+import { type ScreenProps } from '#/core/navigation';
+import { useStores } from '#/core/registry';
+import { palette } from '#/core/theme';
+import { isGone } from '#/stores/brackwellStore';
+import { LoadingOverlay } from '#/ui/LoadingOverlay';
+import { SignedOutInvite } from '#/screens/account/SignedOutInvite';
+import { workspaceChoice } from '#/screens/account/workspaceChoice';
+import { DealListBody } from './DealListBody';
+import { DealListModel } from './dealListModel';
+import { DealSearchBar } from './DealSearchBar';
+import './deals.css';
+
+/** How close to the end of the list (in pixels) the next page is asked for. */
+const nearEnd = 600;
+
+export const DealList = observer(function DealList({ navigation, darkMode }: ScreenProps) {
+  const { brackwellStore } = useStores();
+  const [model] = useState(
+    () =>
+      new DealListModel({
+        loadProjects: (first, skip, search) => brackwellStore.loadProjects(first, skip, search),
+        accountId: async () => {
+          await brackwellStore.ready;
+          return brackwellStore.accountId;
+        },
+        isAccountGone: isGone,
+        forgetAccount: () => brackwellStore.forgetAccount(),
+        openChooser: () => {
+          if (!workspaceChoice.noneToChoose) navigation.navigate('AccountList');
+        },
+      }),
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (brackwellStore.isAuthenticated) void model.refresh();
+    const stopAuth = reaction(
+      () => brackwellStore.isAuthenticated,
+      (signedIn) => signedIn && void model.refresh(),
+    );
+    // Back on this screen after another workspace was chosen: list that one's deals.
+    const stopFocus = navigation.addListener('willFocus', () => {
+      const chosen = brackwellStore.accountId;
+      if (
+        brackwellStore.isAuthenticated &&
+        model.loadedFor !== undefined &&
+        chosen !== model.loadedFor
+      )
+        void model.refresh();
+    });
+    return () => {
+      stopAuth();
+      stopFocus();
+    };
+  }, [brackwellStore, model, navigation]);
+
+  const askIfNearEnd = () => {
+    const list = scroller.current;
+    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - nearEnd)
+      void model.loadMore();
+  };
+  // A page that does not fill the screen leaves nothing to scroll: ask for the next one at once.
+  const listed = model.projects.length;
+  useEffect(() => {
+    const list = scroller.current;
+    if (listed > 0 && list && list.scrollTop + list.clientHeight >= list.scrollHeight - nearEnd)
+      void model.loadMore();
+  }, [listed, model]);
+
+  const p = palette(darkMode);
+  // The stack draws no bar over this screen: its own back control leads to the profile.
+  const back = (
+    <button
+      type="button"
+      className="deal-back"
+      aria-label="Back"
+      onClick={() => navigation.goBack()}
+    >
+      <ChevronLeft size={28} color={p.textColor} aria-hidden="true" />
+    </button>
+  );
+  if (!brackwellStore.isAuthenticated) {
+    return (
+      <div className="deal-screen" style={{ background: p.background }}>
+        <div className="deal-top">{back}</div>
+        <SignedOutInvite navigation={navigation} back="DealList" darkMode={darkMode} />
+      </div>
+    );
+  }
+  return (
+    <div className="deal-screen" style={{ background: p.background }}>
+      <div className="deal-top">
+        {back}
+        <DealSearchBar model={model} darkMode={darkMode} />
+      </div>
+      <div className="deal-list" ref={scroller} onScroll={askIfNearEnd} data-testid="deal-list">
+        <DealListBody
+          model={model}
+          darkMode={darkMode}
+          onOpen={(project) => navigation.navigate('DealDetails', { project })}
+          onChooseWorkspace={() => navigation.navigate('AccountList')}
+        />
+      </div>
+      <LoadingOverlay loading={model.loading} />
+    </div>
+  );
+});

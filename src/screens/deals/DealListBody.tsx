@@ -1,0 +1,86 @@
+/** The list under the search box: its header, the cards, and what shows when there are none. */
+import { observer } from 'mobx-react-lite';
+import { RefreshCw } from 'lucide-react';
+import { palette } from '#/core/theme';
+import { accentText } from '#/screens/textColors';
+import { type ProjectSummary } from '#/stores/deals/types';
+import { StatusLine } from '#/ui/StatusLine';
+import { workspaceChoice } from '#/screens/account/workspaceChoice';
+import { DealCard } from './DealCard';
+import { type DealListModel } from './dealListModel';
+
+export interface DealListBodyProps {
+  model: DealListModel;
+  darkMode: boolean;
+  onOpen: (project: ProjectSummary) => void;
+  onChooseWorkspace: () => void;
+}
+
+export const DealListBody = observer(function DealListBody(props: DealListBodyProps) {
+  const { model, darkMode, onOpen, onChooseWorkspace } = props;
+  const p = palette(darkMode);
+  const retry = {
+    label: 'Try again',
+    onPress: () => void model.retry(),
+    color: accentText(darkMode),
+  };
+  const settled = !model.loading && !model.loadingMore && !model.failed;
+  return (
+    <>
+      <div className="deal-list__header" style={{ color: p.textColor }}>
+        <div>
+          <h1>Deals</h1>
+          <p data-testid="deal-count" style={{ color: p.noteTextColor }}>
+            {`${model.projects.length} Deals`}
+          </p>
+        </div>
+        <button type="button" aria-label="Refresh deals" onClick={() => void model.refresh()}>
+          <RefreshCw size={22} color={p.textColor} aria-hidden="true" />
+        </button>
+      </div>
+      {model.noAccount && (
+        <StatusLine
+          text={
+            workspaceChoice.noneToChoose
+              ? 'You are not in any workspace yet'
+              : 'Choose a workspace to see its deals'
+          }
+          color={p.textColor}
+          action={{
+            label: 'Choose a workspace',
+            onPress: onChooseWorkspace,
+            color: accentText(darkMode),
+          }}
+        />
+      )}
+      <ul className="deal-cards">
+        {model.projects.map((project) => (
+          <DealCard
+            key={project.id}
+            project={project}
+            darkMode={darkMode}
+            onPress={() => onOpen(project)}
+          />
+        ))}
+      </ul>
+      {model.loadingMore && (
+        <p className="deal-list__more" role="status" style={{ color: p.noteTextColor }}>
+          <span className="deal-spinner" aria-hidden="true" /> Loading more deals…
+        </p>
+      )}
+      {model.failed && (
+        <StatusLine
+          testId="deals-failed"
+          text={model.projects.length ? "Couldn't load more deals." : "Couldn't load the deals."}
+          color={p.textColor}
+          action={retry}
+        />
+      )}
+      {settled && !model.noAccount && model.projects.length === 0 && (
+        <p role="status" className="deal-list__empty" style={{ color: p.noteTextColor }}>
+          {model.searchText.trim() ? 'No deals match' : 'No deals yet'}
+        </p>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,54 @@
+/** The deal list's search box: typing only keeps the text; the search key loads. */
+import { observer } from 'mobx-react-lite';
+import { CircleX, Search } from 'lucide-react';
+import { palette } from '#/core/theme';
+import { type DealListModel } from './dealListModel';
+
+export const DealSearchBar = observer(function DealSearchBar({
+  model,
+  darkMode,
+}: {
+  model: DealListModel;
+  darkMode: boolean;
+}) {
+  const p = palette(darkMode);
+  const hideKeyboard = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  return (
+    <form
+      role="search"
+      className="deal-search"
+      style={{ background: p.lightbackground, color: p.textColor }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        hideKeyboard();
+        void model.onSearchText();
+      }}
+    >
+      <Search size={18} aria-hidden="true" color={p.noteTextColor} />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label="Filter deals"
+        placeholder="Filter deals by name or address"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        value={model.searchText}
+        onChange={(event) => model.setSearchText(event.target.value)}
+        style={{ color: p.textColor }}
+      />
+      <button
+        type="button"
+        aria-label="Clear search"
+        onClick={() => {
+          hideKeyboard();
+          void model.clearText();
+        }}
+      >
+        <CircleX size={18} aria-hidden="true" color={p.noteTextColor} />
+      </button>
+    </form>
+  );
+});

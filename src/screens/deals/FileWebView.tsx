@@ -1,0 +1,57 @@
+/**
+ * One file of a deal, with its name above it and a way back. Pictures show directly; PDFs are
+ * drawn by the app (see PdfPages); other documents load in a sandboxed frame. Only http(s)
+ * addresses load.
+ */
+import { ChevronLeft, Share2 } from 'lucide-react';
+import { type ScreenProps } from '#/core/navigation';
+import { log } from '#/core/log';
+import { usePlatform } from '#/core/registry';
+import { palette } from '#/core/theme';
+import { documentKind } from './documentKind';
+import { PdfPages } from './PdfPages';
+import { shareOrCopy } from './dealActions';
+import './fileViewer.css';
+
+type Params = { url?: unknown; title?: unknown };
+
+export function FileWebView({ navigation, route, darkMode }: ScreenProps<Params>) {
+  const platform = usePlatform();
+  const p = palette(darkMode);
+  const title = typeof route.params.title === 'string' ? route.params.title : '';
+  const url = typeof route.params.url === 'string' ? route.params.url : '';
+  const kind = documentKind(url, title);
+  const openOutside = () =>
+    platform.urls.open(url).catch((e: unknown) => log.warn('Opening the file failed:', e));
+  return (
+    <div className="file-viewer" style={{ background: p.background, color: p.textColor }}>
+      <header className="file-viewer__bar" style={{ borderBottomColor: p.borderBottomColor }}>
+        <button type="button" aria-label="Back" onClick={() => navigation.goBack()}>
+          <ChevronLeft size={30} color={p.textColor} aria-hidden="true" />
+        </button>
+        <h1>{title}</h1>
+        {kind !== 'refused' ? (
+          <button
+            type="button"
+            aria-label="Share file"
+            onClick={() =>
+              void shareOrCopy(platform, { title, text: `Please check this out. ${url}` }, url)
+            }
+          >
+            <Share2 size={22} color={p.textColor} aria-hidden="true" />
+          </button>
+        ) : (
+          <span className="file-viewer__side" />
+        )}
+      </header>
+      <div className="file-viewer__body" data-testid="file-viewer" data-kind={kind}>
+        {kind === 'refused' && <p role="status">This file can't be opened in the app.</p>}
+        {kind === 'image' && <img src={url} alt={title} />}
+        {kind === 'page' && (
+          <iframe title={title || 'Document'} src={url} sandbox="" referrerPolicy="no-referrer" />
+        )}
+        {kind === 'pdf' && <PdfPages url={url} onOpenOutside={() => void openOutside()} />}
+      </div>
+    </div>
+  );
+}
