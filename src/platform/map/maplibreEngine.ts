@@ -154,7 +154,7 @@ class MapLibreView implements MapView {
   }
 
   /** The style as the engine holds it now; none while a new one is loading. */
-  private liveStyle(): maplibregl.StyleSpecification | null {
+  private liveStyle(): ReturnType<maplibregl.Map['getStyle']> | null {
     if (!this.styleReady) return null;
     try {
       return this.map.getStyle();

@@ -1,8 +1,4 @@
-import {
-  createExpression,
-  latest,
-  type StylePropertySpecification,
-} from '@maplibre/maplibre-gl-style-spec';
+import { createExpression, latest } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import type { MapFeature } from '#/platform/map/types';
 import type { LayerFields } from '#/stores/parcel/Layer';
@@ -210,7 +206,7 @@ describe('thematic layers', () => {
     const tint = createExpression(
       drawn!.paint!['fill-color'],
       'fill-color',
-      latest.paint_fill['fill-color'] as StylePropertySpecification,
+      latest.paint_fill['fill-color'] as Parameters<typeof createExpression>[2],
     );
     if (tint.result !== 'success') throw new Error(JSON.stringify(tint.value));
     const lightness = (score: unknown) => {
