@@ -5,8 +5,7 @@
  * to it behind the map, whatever goes wrong on the way: a pick waits for the app user itself.
  */
 import { useEffect } from 'react';
-import * as v from 'valibot';
-import { readStoredText } from '#/core/checked';
+import { readIntroRun } from '#/core/introFlag';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
 import type { Screen } from '#/core/navigation/types';
@@ -15,7 +14,7 @@ import type { AnalyticsStore } from '#/core/analyticsStore';
 import type { UserStore } from '#/stores/userStore';
 import './splash.css';
 
-export const INTRO_RUN_KEY = 'appIntroRun';
+export { INTRO_RUN_KEY } from '#/core/introFlag';
 
 export async function chooseStart(
   storage: KeyValueStorage,
@@ -24,10 +23,9 @@ export async function chooseStart(
 ): Promise<'AppIntro' | 'Search'> {
   let introRun: string | undefined;
   try {
-    // Whatever text the flag holds, the intro has run: only its absence means a fresh start.
     // The map is built with the user's style, so that must be known before the map opens too.
     [introRun] = await Promise.all([
-      readStoredText(storage, INTRO_RUN_KEY, v.string()),
+      readIntroRun(storage),
       userStore.settingsRead,
     ]);
   } catch (error) {

@@ -27,6 +27,18 @@ maplibregl.setWorkerUrl(workerUrl);
 
 type Listeners = { [E in keyof MapViewEvents]: Set<MapViewEvents[E]> };
 
+/** Events a view taken over late still hears about: the last one of each kind it missed. */
+const REPLAYED = new Set<keyof MapViewEvents>([
+  'regionDidChange',
+  'didFinishLoadingMap',
+  'didFinishRenderingFully',
+]);
+
+/** Where a prepared map waits: full size, so its tiles are those of the screen, but unseen. */
+const WAITING_STYLE =
+  'position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1;overflow:hidden';
+const ADOPTED_STYLE = 'position:absolute;inset:0';
+
 /** Marks the first frame drawn after a GeoJSON source's tile has been rebuilt with new data. */
 function whenDrawn(map: maplibregl.Map, sourceId: string): void {
   const tileLoaded = (event: maplibregl.MapSourceDataEvent) => {
@@ -85,14 +97,24 @@ class MapLibreView implements MapView {
   private styleReady = false;
   private loaded = false;
   private readonly detachDebug: () => void;
+  /** Events that came while nobody listened (a prepared map before its screen took it over). */
+  private readonly missed = new Set<keyof MapViewEvents>();
+  /** The camera the view was made with: a screen takes a prepared view over only for the same. */
+  readonly startCamera: { center: LngLat; zoom: number };
 
+  /**
+   * `holder`, when given, is an element of the view's own (its container), removed with it: a
+   * prepared view lives in one until a screen takes it over.
+   */
   constructor(
     container: HTMLElement,
     options: MapViewOptions,
     private readonly token: () => string,
     private readonly settings: MapSettings,
+    private readonly holder: HTMLElement | null = null,
   ) {
     this.styleUri = options.styleUri;
+    this.startCamera = { center: options.center, zoom: options.zoom };
     const resolve = (url: string) => resolveProviderUrl(url, token(), settings) ?? url;
     this.map = new maplibregl.Map({
       container,
@@ -149,8 +171,19 @@ class MapLibreView implements MapView {
     event: E,
     ...args: Parameters<MapViewEvents[E]>
   ): void {
-    for (const listener of this.listeners[event])
+    const listeners = this.listeners[event];
+    if (listeners.size === 0 && REPLAYED.has(event)) this.missed.add(event);
+    for (const listener of listeners)
       (listener as (...a: Parameters<MapViewEvents[E]>) => void)(...args);
+  }
+
+  /** Moves a prepared view into the screen's `container` and shows it there. */
+  adopt(container: HTMLElement, styleUri: string): void {
+    if (!this.holder) return;
+    this.holder.style.cssText = ADOPTED_STYLE;
+    container.appendChild(this.holder);
+    this.map.resize();
+    this.setStyle(styleUri);
   }
 
   /** The style as the engine holds it now; none while a new one is loading. */
@@ -263,6 +296,11 @@ class MapLibreView implements MapView {
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void {
     const set = this.listeners[event] as Set<MapViewEvents[E]>;
     set.add(listener);
+    if (this.missed.delete(event)) {
+      queueMicrotask(() => {
+        if (set.has(listener)) (listener as () => void)();
+      });
+    }
     return () => set.delete(listener);
   }
 
@@ -270,6 +308,7 @@ class MapLibreView implements MapView {
     this.detachDebug();
     this.markers.destroy();
     this.map.remove();
+    this.holder?.remove();
   }
 }
 
@@ -278,6 +317,10 @@ export function createMapLibreEngine(settings: MapSettings): MapEngine {
   // the map screen creates its map.
   maplibregl.prewarm();
   let token = '';
+  let viewsMade = false;
+  let prepared: MapLibreView | null = null;
+  const sameCamera = (a: MapLibreView['startCamera'], b: MapViewOptions) =>
+    a.zoom === b.zoom && a.center[0] === b.center[0] && a.center[1] === b.center[1];
   return {
     setAccessToken(next) {
       token = next;
@@ -285,7 +328,24 @@ export function createMapLibreEngine(settings: MapSettings): MapEngine {
     // MapLibre sends no usage telemetry; there is nothing to switch off.
     setTelemetryEnabled() {},
     createView(container, options) {
+      viewsMade = true;
+      const early = prepared;
+      prepared = null;
+      if (early && sameCamera(early.startCamera, options)) {
+        early.adopt(container, options.styleUri);
+        return early;
+      }
+      early?.destroy();
       return new MapLibreView(container, options, () => token, settings);
+    },
+    prepareView(options) {
+      if (viewsMade || prepared) return null;
+      const holder = document.createElement('div');
+      holder.style.cssText = WAITING_STYLE;
+      holder.setAttribute('aria-hidden', 'true');
+      document.body.appendChild(holder);
+      prepared = new MapLibreView(holder, options, () => token, settings, holder);
+      return prepared;
     },
   };
 }

@@ -99,4 +99,11 @@ export interface MapEngine {
   setAccessToken(token: string): void;
   setTelemetryEnabled(enabled: boolean): void;
   createView(container: HTMLElement, options: MapViewOptions): MapView;
+  /**
+   * Starts a map off screen before any screen asks for one, so that its style and tiles load
+   * while the app starts; the first `createView` with the same start camera takes it over, with
+   * whatever it has loaded and the events it has seen. Does nothing (null) once a view has been
+   * created or another is prepared. Engines without it just create views when asked.
+   */
+  prepareView?(options: MapViewOptions): MapView | null;
 }

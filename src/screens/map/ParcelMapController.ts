@@ -27,6 +27,7 @@ import {
   type MapScreenDeps,
 } from './mapScreenDeps';
 import { FirstPosition } from './firstPosition';
+import { takeMapStart, type MapStart } from './mapStart';
 import { rememberedPlace, rememberPlace } from './mapPlace';
 import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
 import { decidePick, featuresAtCrosshair, parcelNumberOf, type PickDecision } from './picking';
@@ -63,6 +64,8 @@ export class ParcelMapController {
   private firstPosition: FirstPosition | null = null;
   /** Holds picks back until the camera has reached the first position. */
   private pickHold: FirstPosition | null = null;
+  /** The map, position and tile description started for this screen at start-up, if any. */
+  private start: MapStart | undefined;
 
   constructor(readonly deps: MapScreenDeps) {
     this.mapType = deps.stores.userStore.userSettings.mapType || DEFAULT_STYLE;
@@ -74,6 +77,10 @@ export class ParcelMapController {
       this.selectedParcel = place.selectedParcel;
       this.loadedParcel = place.loadedParcel;
       this.lotmoraData = place.lotmoraData;
+    } else {
+      this.start = takeMapStart(deps.stores);
+      // The appearance the map was started in, so that taking it over does not change its style.
+      if (this.start) this.isDark = this.start.isDark;
     }
     this.tiles = new TileDescriptionRequests({
       ask: () => this.askForTiles(),
@@ -84,7 +91,7 @@ export class ParcelMapController {
     });
     makeAutoObservable<
       ParcelMapController,
-      'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold'
+      'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold' | 'start'
     >(
       this,
       {
@@ -100,6 +107,7 @@ export class ParcelMapController {
         tiles: false,
         firstPosition: false,
         pickHold: false,
+        start: false,
         selectedParcel: observableRef,
         lotmoraData: observableRef,
       },
@@ -177,7 +185,8 @@ export class ParcelMapController {
     // The parcel tiles need their description before they can load; asking for it now rather
     // than after the first load event lets them arrive together with the base map. The first
     // load event then takes this answer instead of asking again.
-    this.tilesAskedEarly = this.askForTiles();
+    this.tilesAskedEarly = this.start?.tiles ?? this.askForTiles();
+    this.start = undefined;
     void this.tiles.take(this.tilesAskedEarly);
     const stops = [
       view.on('regionDidChange', () => void this.onRegionDidChange()),
@@ -242,7 +251,7 @@ export class ParcelMapController {
   }
 
   private askFirstPosition(): void {
-    const first = new FirstPosition(this.deps.platform.geolocation);
+    const first = this.start?.position ?? new FirstPosition(this.deps.platform.geolocation);
     this.firstPosition = first;
     this.pickHold = first;
     first.answer.then(

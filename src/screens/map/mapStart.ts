@@ -1,0 +1,92 @@
+/**
+ * A returning user's map, started before the first screen is drawn. Once the stored flags say
+ * the map tab comes first (the intro has run) and which style it shows, the map is made off
+ * screen, the device's position and the parcel tiles' description are asked for, and the map
+ * screen takes all three over when it mounts: while the app's own code starts and draws its
+ * first screen, the style, the base map's tiles and the position are already on their way.
+ *
+ * A fresh installation (the intro comes first) makes nothing here: its map, and the question
+ * for the position, wait for the map screen.
+ */
+import { readIntroRun } from '#/core/introFlag';
+import { log } from '#/core/log';
+import type { Settings } from '#/core/settings';
+import type { Platform } from '#/platform/types';
+import { FirstPosition } from './firstPosition';
+import { CAMERA_ZOOM, DARK_STYLE, DEFAULT_CENTER, DEFAULT_STYLE } from './mapScreenDeps';
+
+export interface MapStart {
+  /** The position asked for at start-up. */
+  position: FirstPosition;
+  /** The tile description asked for at start-up. */
+  tiles: Promise<unknown>;
+  /** The appearance the prepared map was started in. */
+  isDark: boolean;
+}
+
+export interface MapStartStores {
+  userStore: {
+    readonly settingsRead: Promise<void>;
+    readonly userSettings: { mapType?: string | null };
+  };
+  themeStore: { readonly ready: Promise<unknown>; readonly isDark: boolean };
+  parcelStore: { loadLovelandTiles(token: string): Promise<unknown> };
+}
+
+const starts = new WeakMap<object, MapStart>();
+
+/** What was started for the map screen of this run of the app; taken once. */
+export function takeMapStart(stores: object): MapStart | undefined {
+  const start = starts.get(stores);
+  starts.delete(stores);
+  return start;
+}
+
+export async function prepareMapAtStart({
+  platform,
+  settings,
+  stores,
+}: {
+  platform: Pick<Platform, 'map' | 'storage' | 'geolocation'>;
+  settings: Pick<Settings, 'mapAccessToken' | 'parcelTilesToken'>;
+  stores: MapStartStores;
+}): Promise<void> {
+  const { map } = platform;
+  if (!map.prepareView) return;
+  let introRun: string | undefined;
+  try {
+    [introRun] = await Promise.all([
+      readIntroRun(platform.storage),
+      stores.userStore.settingsRead,
+      stores.themeStore.ready,
+    ]);
+  } catch (error) {
+    // The loading screen decides on its own; the map screen then makes its map itself.
+    log.debug('map not prepared:', error);
+    return;
+  }
+  if (introRun === undefined) return;
+  const isDark = stores.themeStore.isDark;
+  map.setAccessToken(settings.mapAccessToken);
+  const view = map.prepareView({
+    styleUri: isDark ? DARK_STYLE : stores.userStore.userSettings.mapType || DEFAULT_STYLE,
+    center: [DEFAULT_CENTER.longitude, DEFAULT_CENTER.latitude],
+    zoom: CAMERA_ZOOM,
+    showUserLocation: true,
+  });
+  // The map screen was quicker and has its map already.
+  if (!view) return;
+  const position = new FirstPosition(platform.geolocation);
+  const tiles = stores.parcelStore.loadLovelandTiles(settings.parcelTilesToken);
+  // Its failure is the map screen's to handle, once it takes the answer over.
+  tiles.catch(() => undefined);
+  const start: MapStart = { position, tiles, isDark };
+  starts.set(stores, start);
+  position.answer.then(
+    ({ latitude, longitude }) => {
+      // Not taken over yet: start the map there, so the start point's tiles are never fetched.
+      if (starts.get(stores) === start) view.jumpTo([longitude, latitude], CAMERA_ZOOM);
+    },
+    () => undefined,
+  );
+}
