@@ -24,10 +24,7 @@ export async function chooseStart(
   let introRun: string | undefined;
   try {
     // The map is built with the user's style, so that must be known before the map opens too.
-    [introRun] = await Promise.all([
-      readIntroRun(storage),
-      userStore.settingsRead,
-    ]);
+    [introRun] = await Promise.all([readIntroRun(storage), userStore.settingsRead]);
   } catch (error) {
     // Unknown is not the same as fresh: do not make a returning user sit through the intro.
     log.warn('Intro flag unreadable:', error);
