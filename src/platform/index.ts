@@ -6,9 +6,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { Settings } from '#/core/settings';
 import { AlertQueue } from './alerts';
 import { createAuthSession } from './authSession';
-import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
-import { photoPicker } from './photoPicker';
 import { createFetchHttp } from './http';
 import {
   backButton,
@@ -21,8 +19,17 @@ import {
 import { createMapLibreEngine } from './map/maplibreEngine';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
-import { appReview, clipboard, fileShare, imageResizer, shareSheet } from './later';
-import { createShortLinks, createUrlOpener } from './sharing';
+import {
+  appReview,
+  clipboard,
+  fileShare,
+  imageResizer,
+  laterAnalytics,
+  laterShortLinks,
+  photoPicker,
+  shareSheet,
+} from './later';
+import { createUrlOpener } from './sharing';
 import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
@@ -39,7 +46,7 @@ export function createPlatform(settings: Settings): Platform {
     device: deviceInfo,
     push: createPush(),
     splash,
-    analytics: new SegmentClient({
+    analytics: laterAnalytics({
       apiHost: settings.analyticsApiHost,
       http,
       storage: preferencesStorage,
@@ -57,7 +64,7 @@ export function createPlatform(settings: Settings): Platform {
     share: shareSheet,
     clipboard,
     urls: createUrlOpener(),
-    shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
+    shortLinks: laterShortLinks(settings.deepLinkServiceUrl, http),
     review: appReview,
     photos: photoPicker,
     authSession: createAuthSession(links),

@@ -3,7 +3,16 @@
  * names and are resolved here (see styleResolution); what to draw arrives as a declaration and
  * is applied by id, again after every style change.
  */
-import * as maplibregl from 'maplibre-gl';
+// Named imports only: the bundle then leaves out the parts of MapLibre the app never uses.
+import {
+  GeoJSONSource,
+  Map as MapLibreMap,
+  Marker,
+  prewarm,
+  setWorkerUrl,
+  type AddLayerObject,
+  type MapSourceDataEvent,
+} from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { log } from '#/core/log';
@@ -23,7 +32,7 @@ import type {
 } from './types';
 
 // The bundler does not follow MapLibre's own worker lookup, so we hand it the bundled file.
-maplibregl.setWorkerUrl(workerUrl);
+setWorkerUrl(workerUrl);
 
 type Listeners = { [E in keyof MapViewEvents]: Set<MapViewEvents[E]> };
 
@@ -40,8 +49,8 @@ const WAITING_STYLE =
 const ADOPTED_STYLE = 'position:absolute;inset:0';
 
 /** Marks the first frame drawn after a GeoJSON source's tile has been rebuilt with new data. */
-function whenDrawn(map: maplibregl.Map, sourceId: string): void {
-  const tileLoaded = (event: maplibregl.MapSourceDataEvent) => {
+function whenDrawn(map: MapLibreMap, sourceId: string): void {
+  const tileLoaded = (event: MapSourceDataEvent) => {
     if (event.sourceId !== sourceId || !event.tile) return;
     map.off('sourcedata', tileLoaded);
     map.once('render', () => markSourceDrawn(sourceId));
@@ -49,21 +58,21 @@ function whenDrawn(map: maplibregl.Map, sourceId: string): void {
   map.on('sourcedata', tileLoaded);
 }
 
-function styleTarget(map: maplibregl.Map): StyleTarget {
+function styleTarget(map: MapLibreMap): StyleTarget {
   return {
     getLayer: (id) => map.getLayer(id),
-    addLayer: (layer) => map.addLayer(layer as unknown as maplibregl.AddLayerObject),
+    addLayer: (layer) => map.addLayer(layer as unknown as AddLayerObject),
     removeLayer: (id) => map.removeLayer(id),
     moveLayer: (id, beforeId) => map.moveLayer(id, beforeId),
     symbolLayerIds: () =>
       (map.getStyle().layers ?? []).filter((l) => l.type === 'symbol').map((l) => l.id),
     getSource: (id) => map.getSource(id),
     addSource: (id, source) =>
-      map.addSource(id, source as unknown as Parameters<maplibregl.Map['addSource']>[1]),
+      map.addSource(id, source as unknown as Parameters<MapLibreMap['addSource']>[1]),
     removeSource: (id) => map.removeSource(id),
     setGeoJsonData: (id, source) => {
       const held = map.getSource(id);
-      if (!(held instanceof maplibregl.GeoJSONSource)) return false;
+      if (!(held instanceof GeoJSONSource)) return false;
       held.setData(source.data as string).catch((e: unknown) => log.warn('setData failed:', e));
       whenDrawn(map, id);
       return true;
@@ -83,7 +92,7 @@ function styleTarget(map: maplibregl.Map): StyleTarget {
 }
 
 class MapLibreView implements MapView {
-  private readonly map: maplibregl.Map;
+  private readonly map: MapLibreMap;
   private readonly sync: DeclarationSync;
   private readonly markers: MarkerSet;
   private readonly listeners: Listeners = {
@@ -116,7 +125,7 @@ class MapLibreView implements MapView {
     this.styleUri = options.styleUri;
     this.startCamera = { center: options.center, zoom: options.zoom };
     const resolve = (url: string) => resolveProviderUrl(url, token(), settings) ?? url;
-    this.map = new maplibregl.Map({
+    this.map = new MapLibreMap({
       container,
       style: resolveStyleUrl(options.styleUri, token(), settings),
       center: [...options.center],
@@ -132,7 +141,7 @@ class MapLibreView implements MapView {
     this.map.keyboard.disableRotation();
     this.sync = new DeclarationSync(styleTarget(this.map), resolve);
     this.markers = new MarkerSet((element, at) =>
-      new maplibregl.Marker({ element }).setLngLat([...at]).addTo(this.map),
+      new Marker({ element }).setLngLat([...at]).addTo(this.map),
     );
     this.map.on('style.load', () => {
       this.styleReady = true;
@@ -187,7 +196,7 @@ class MapLibreView implements MapView {
   }
 
   /** The style as the engine holds it now; none while a new one is loading. */
-  private liveStyle(): ReturnType<maplibregl.Map['getStyle']> | null {
+  private liveStyle(): ReturnType<MapLibreMap['getStyle']> | null {
     if (!this.styleReady) return null;
     try {
       return this.map.getStyle();
@@ -315,7 +324,7 @@ class MapLibreView implements MapView {
 export function createMapLibreEngine(settings: MapSettings): MapEngine {
   // The engine is made at start-up: its workers boot while the loading screen decides, not when
   // the map screen creates its map.
-  maplibregl.prewarm();
+  prewarm();
   let token = '';
   let viewsMade = false;
   let prepared: MapLibreView | null = null;

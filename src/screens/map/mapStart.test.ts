@@ -114,6 +114,19 @@ describe("a returning user's map, started before the first screen", () => {
     );
   });
 
+  it.each([
+    ['a description', { id: 'parcels-v1' }, ['parcels', 'parcel-touchable']],
+    ['a malformed description', { tiles: [] }, null],
+  ])('draws the parcel lines before the screen comes, given %s', async (_name, answer, layers) => {
+    const s = appStart();
+    s.parcelStore.loadLovelandTiles = async () => answer;
+    await s.run();
+    await settle();
+    const drawn = s.view.declarations.map((d) => d.layers.map((l) => l.id));
+    if (layers === null) expect(drawn).toEqual([]);
+    else expect(drawn).toEqual([expect.arrayContaining(layers)]);
+  });
+
   it('keeps a dark map dark when the screen takes it over', async () => {
     const s = appStart({ dark: true });
     await s.run();

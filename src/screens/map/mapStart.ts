@@ -3,16 +3,22 @@
  * the map tab comes first (the intro has run) and which style it shows, the map is made off
  * screen, the device's position and the parcel tiles' description are asked for, and the map
  * screen takes all three over when it mounts: while the app's own code starts and draws its
- * first screen, the style, the base map's tiles and the position are already on their way.
+ * first screen, the style, the base map's tiles and the position are already on their way. Once
+ * the description is in, the prepared map draws the parcel lines too, as the screen would
+ * (nothing selected yet), so their tiles load together with the base map.
  *
  * A fresh installation (the intro comes first) makes nothing here: its map, and the question
  * for the position, wait for the map screen.
  */
 import { readIntroRun } from '#/core/introFlag';
+import { check } from '#/core/checked';
 import { log } from '#/core/log';
 import type { Settings } from '#/core/settings';
 import type { Platform } from '#/platform/types';
+import { emptyFeature } from '#/stores/parcel/records';
 import { FirstPosition } from './firstPosition';
+import { mapDeclaration } from './mapDeclaration';
+import { tileDescriptorSchema } from './parcelTiles';
 import { CAMERA_ZOOM, DARK_STYLE, DEFAULT_CENTER, DEFAULT_STYLE } from './mapScreenDeps';
 
 export interface MapStart {
@@ -48,7 +54,7 @@ export async function prepareMapAtStart({
   stores,
 }: {
   platform: Pick<Platform, 'map' | 'storage' | 'geolocation'>;
-  settings: Pick<Settings, 'mapAccessToken' | 'parcelTilesToken'>;
+  settings: Pick<Settings, 'mapAccessToken' | 'parcelTilesToken' | 'parcelTilesUrl'>;
   stores: MapStartStores;
 }): Promise<void> {
   const { map } = platform;
@@ -78,14 +84,34 @@ export async function prepareMapAtStart({
   if (!view) return;
   const position = new FirstPosition(platform.geolocation);
   const tiles = stores.parcelStore.loadLovelandTiles(settings.parcelTilesToken);
-  // Its failure is the map screen's to handle, once it takes the answer over.
-  tiles.catch(() => undefined);
   const start: MapStart = { position, tiles, isDark };
   starts.set(stores, start);
+  const waiting = () => starts.get(stores) === start;
+  tiles
+    .then(
+      (answer) => {
+        if (!waiting()) return;
+        const parcelTileData = check(tileDescriptorSchema, answer, 'tile description');
+        view.apply(
+          mapDeclaration({
+            parcelTileData,
+            showParcelTiles: true,
+            favoriteParcels: [],
+            selectedLayers: [],
+            selectedParcel: emptyFeature(),
+            loadedParcel: false,
+            settings,
+          }),
+        );
+      },
+      // A failed or malformed description is the map screen's to handle once it takes it over.
+      () => undefined,
+    )
+    .catch((error: unknown) => log.debug('parcel lines wait for the map screen:', error));
   position.answer.then(
     ({ latitude, longitude }) => {
       // Not taken over yet: start the map there, so the start point's tiles are never fetched.
-      if (starts.get(stores) === start) view.jumpTo([longitude, latitude], CAMERA_ZOOM);
+      if (waiting()) view.jumpTo([longitude, latitude], CAMERA_ZOOM);
     },
     () => undefined,
   );
