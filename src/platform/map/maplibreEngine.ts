@@ -28,7 +28,6 @@ import type {
   MapView,
   MapViewEvents,
   MapViewOptions,
-  ScreenPoint,
 } from './types';
 
 // The bundler does not follow MapLibre's own worker lookup, so we hand it the bundled file.
@@ -169,7 +168,7 @@ class MapLibreView implements MapView {
       zoom: () => this.map.getZoom(),
       layerIds: () => this.liveStyle()?.layers.map((l) => l.id) ?? [],
       sourceIds: () => Object.keys(this.liveStyle()?.sources ?? {}),
-      featuresAtCenter: (layerIds) => this.featuresAtCenter(layerIds),
+      featuresAtCenter: (layerIds) => this.debugFeaturesAtCenter(layerIds),
       styleUri: () => this.styleUri,
       renderedLabels: () => this.renderedLabels(),
       idle: () => this.idle(),
@@ -205,7 +204,7 @@ class MapLibreView implements MapView {
     }
   }
 
-  private featuresAtCenter(layerIds?: string[]) {
+  private debugFeaturesAtCenter(layerIds?: string[]) {
     const layers = (layerIds ?? this.declaration.layers.map((l) => l.id)).filter((id) =>
       this.map.getLayer(id),
     );
@@ -275,27 +274,24 @@ class MapLibreView implements MapView {
     return [c.lng, c.lat];
   }
 
-  async getZoom(): Promise<number> {
-    return this.map.getZoom();
+  camera(): { center: LngLat; zoom: number } {
+    const c = this.map.getCenter();
+    return { center: [c.lng, c.lat], zoom: this.map.getZoom() };
   }
 
-  async getPointInView(coordinate: LngLat): Promise<ScreenPoint> {
-    const p = this.map.project([...coordinate]);
-    return { x: p.x, y: p.y };
-  }
-
-  async queryRenderedFeaturesAtPoint(
-    point: ScreenPoint,
-    layerIds: string[],
-  ): Promise<MapFeature[]> {
+  featuresAtCenter(layerIds: string[]): { center: LngLat; features: MapFeature[] } {
+    const c = this.map.getCenter();
+    const center: LngLat = [c.lng, c.lat];
     // Asking for a layer the style does not hold is an error in MapLibre; such a layer simply has nothing.
     const layers = layerIds.filter((id) => this.map.getLayer(id));
-    if (layers.length === 0 || !this.styleReady) return [];
-    return this.map.queryRenderedFeatures([point.x, point.y], { layers }).map((f) => ({
+    if (layers.length === 0 || !this.styleReady) return { center, features: [] };
+    const point = this.map.project(c);
+    const features = this.map.queryRenderedFeatures(point, { layers }).map((f): MapFeature => ({
       type: 'Feature',
       geometry: f.geometry,
       properties: { ...(f.properties ?? {}) },
     }));
+    return { center, features };
   }
 
   setUserLocation(coordinate: LngLat | null): void {

@@ -86,9 +86,13 @@ export interface MapView {
   /** Moves the camera there at once, without an animation. */
   jumpTo(center: LngLat, zoom: number): void;
   getCenter(): Promise<LngLat>;
-  getZoom(): Promise<number>;
-  getPointInView(coordinate: LngLat): Promise<ScreenPoint>;
-  queryRenderedFeaturesAtPoint(point: ScreenPoint, layerIds: string[]): Promise<MapFeature[]>;
+  /**
+   * The camera as it is now. Read at once, inside the engine's own event: a pick made at the
+   * camera's rest then reaches the engine in the same frame, not after it.
+   */
+  camera(): { center: LngLat; zoom: number };
+  /** The map's centre, and what the given layers draw at its screen point, read at once. */
+  featuresAtCenter(layerIds: string[]): { center: LngLat; features: MapFeature[] };
   /** Shows the device's position as a dot (null hides it). */
   setUserLocation(coordinate: LngLat | null): void;
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void;
