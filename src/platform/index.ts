@@ -6,6 +6,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { Settings } from '#/core/settings';
 import { AlertQueue } from './alerts';
 import { createAuthSession } from './authSession';
+import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
 import {
@@ -24,7 +25,6 @@ import {
   clipboard,
   fileShare,
   imageResizer,
-  laterAnalytics,
   laterShortLinks,
   photoPicker,
   shareSheet,
@@ -46,7 +46,7 @@ export function createPlatform(settings: Settings): Platform {
     device: deviceInfo,
     push: createPush(),
     splash,
-    analytics: laterAnalytics({
+    analytics: new SegmentClient({
       apiHost: settings.analyticsApiHost,
       http,
       storage: preferencesStorage,

@@ -1,11 +1,10 @@
 /**
  * Facilities first used well after the first parcel is on screen: the share sheet, the
- * clipboard, the review dialog, text files, picture resizing, the photo picker, short links and
- * the analytics client. Their code, and their plugins', loads on first use, so the script a start
- * needs before the first parcel stays small.
+ * clipboard, the review dialog, text files, picture resizing, the photo picker and short links.
+ * Their code, and their plugins', loads on first use, so the script a start needs before the first
+ * parcel stays small.
  */
 import type {
-  AnalyticsClient,
   AppReview,
   Clipboard,
   FileShare,
@@ -15,7 +14,6 @@ import type {
   ShareSheet,
   ShortLinks,
 } from './types';
-import type { AnalyticsDeps } from './analytics';
 
 const sheets = () => import('./shareSheet');
 const files = () => import('./files');
@@ -64,18 +62,4 @@ export const photoPicker: PhotoPicker = {
 export function laterShortLinks(serviceUrl: string, http: HttpClient): ShortLinks {
   const links = once(async () => (await import('./shortLinks')).createShortLinks(serviceUrl, http));
   return { create: async (request) => (await links()).create(request) };
-}
-
-/**
- * The analytics client, made when the first call comes. Calls keep their order: each waits for
- * the same client and goes on in the order it was made.
- */
-export function laterAnalytics(deps: AnalyticsDeps): AnalyticsClient {
-  const client = once(async () => new (await import('./analytics')).SegmentClient(deps));
-  return {
-    setup: async (writeKey, options) => (await client()).setup(writeKey, options),
-    track: async (event, properties) => (await client()).track(event, properties),
-    identify: async (userId, traits) => (await client()).identify(userId, traits),
-    screen: async (name, properties) => (await client()).screen(name, properties),
-  };
 }

@@ -12,14 +12,20 @@ import type { Screen } from '#/core/navigation/types';
 import type { KeyValueStorage } from '#/platform/types';
 import type { AnalyticsStore } from '#/core/analyticsStore';
 import type { UserStore } from '#/stores/userStore';
+import { mapStyleRead } from '#/screens/map/mapStart';
 import './splash.css';
 
 export { INTRO_RUN_KEY } from '#/core/introFlag';
 
+/**
+ * Where the start goes. `mapReady` holds a returning user's map screen back while the map made at
+ * start-up reads its style (it settles by itself after a short while).
+ */
 export async function chooseStart(
   storage: KeyValueStorage,
   userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser' | 'settingsRead'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
+  mapReady: Promise<void> = Promise.resolve(),
 ): Promise<'AppIntro' | 'Search'> {
   let introRun: string | undefined;
   try {
@@ -32,6 +38,7 @@ export async function chooseStart(
   }
   if (introRun === undefined) return 'AppIntro';
   void identifyAppUser(userStore, analyticsStore);
+  await mapReady;
   return 'Search';
 }
 
@@ -50,13 +57,16 @@ async function identifyAppUser(
 
 export const AuthLoading: Screen = ({ navigation }) => {
   const platform = usePlatform();
-  const { userStore, analyticsStore } = useStores();
+  const stores = useStores();
+  const { userStore, analyticsStore } = stores;
 
   useEffect(() => {
     let shown = true;
-    void chooseStart(platform.storage, userStore, analyticsStore).then((next) => {
-      if (shown) navigation.navigate(next);
-    });
+    void chooseStart(platform.storage, userStore, analyticsStore, mapStyleRead(stores)).then(
+      (next) => {
+        if (shown) navigation.navigate(next);
+      },
+    );
     return () => {
       shown = false;
     };

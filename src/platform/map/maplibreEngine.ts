@@ -3,7 +3,6 @@
  * names and are resolved here (see styleResolution); what to draw arrives as a declaration and
  * is applied by id, again after every style change.
  */
-// Named imports only: the bundle then leaves out the parts of MapLibre the app never uses.
 import {
   GeoJSONSource,
   Map as MapLibreMap,
@@ -105,6 +104,8 @@ class MapLibreView implements MapView {
   private styleReady = false;
   private loaded = false;
   private readonly detachDebug: () => void;
+  /** Settles when the first style has been read and set up. */
+  private readonly firstStyle: Promise<void>;
   /** Events that came while nobody listened (a prepared map before its screen took it over). */
   private readonly missed = new Set<keyof MapViewEvents>();
   /** The camera the view was made with: a screen takes a prepared view over only for the same. */
@@ -142,6 +143,7 @@ class MapLibreView implements MapView {
     this.markers = new MarkerSet((element, at) =>
       new Marker({ element }).setLngLat([...at]).addTo(this.map),
     );
+    this.firstStyle = new Promise((resolve) => this.map.once('style.load', () => resolve()));
     this.map.on('style.load', () => {
       this.styleReady = true;
       this.sync.styleReplaced();
@@ -307,6 +309,10 @@ class MapLibreView implements MapView {
       });
     }
     return () => set.delete(listener);
+  }
+
+  styled(): Promise<void> {
+    return this.firstStyle;
   }
 
   destroy(): void {

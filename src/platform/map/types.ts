@@ -96,6 +96,8 @@ export interface MapView {
   /** Shows the device's position as a dot (null hides it). */
   setUserLocation(coordinate: LngLat | null): void;
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void;
+  /** Settles once the first style has been read and set up (its tiles may still be loading). */
+  styled?(): Promise<void>;
   destroy(): void;
 }
 

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '#/platform/fakes';
 import type { MapViewOptions } from '#/platform/map/types';
 import { INTRO_RUN_KEY } from '#/core/introFlag';
 import { DARK_STYLE, DEFAULT_STYLE } from './mapScreenDeps';
-import { prepareMapAtStart } from './mapStart';
+import { mapStyleRead, prepareMapAtStart, STYLE_WAIT_MS } from './mapStart';
 import { deferred, feature, mapScreenFixture } from './mapTestKit';
 import { ParcelMapController } from './ParcelMapController';
 
@@ -47,6 +47,7 @@ function appStart(
   };
   return {
     ...f,
+    stores,
     prepared,
     created,
     position,
@@ -146,5 +147,47 @@ describe("a returning user's map, started before the first screen", () => {
     s.screen();
     await settle();
     expect(s.asks()).toEqual({ position: 1, tiles: 1 });
+  });
+
+  describe('the wait for its style', () => {
+    const settled = async (p: Promise<void>) => {
+      let done = false;
+      void p.then(() => (done = true));
+      await settle();
+      return done;
+    };
+
+    it('lasts until the prepared map has read its style', async () => {
+      const s = appStart();
+      const style = deferred<void>();
+      s.view.styled = () => style.promise;
+      void s.run();
+      expect(await settled(mapStyleRead(s.stores))).toBe(false);
+      style.resolve();
+      expect(await settled(mapStyleRead(s.stores))).toBe(true);
+    });
+
+    it('is no wait when no map is prepared', async () => {
+      const s = appStart({ stored: {} });
+      void s.run();
+      expect(await settled(mapStyleRead(s.stores))).toBe(true);
+    });
+
+    it(`ends after ${STYLE_WAIT_MS} ms when the style does not come`, async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const s = appStart();
+        s.view.styled = () => new Promise(() => {});
+        void s.run();
+        let done = false;
+        void mapStyleRead(s.stores).then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(STYLE_WAIT_MS - 1);
+        expect(done).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -7,6 +7,11 @@
  * the description is in, the prepared map draws the parcel lines too, as the screen would
  * (nothing selected yet), so their tiles load together with the base map.
  *
+ * The style's set-up is the longest single piece of the map's work on the page's one thread, and
+ * no tile can be asked for before it; the screens' first drawing can go on while the tiles load.
+ * So the loading screen holds the map screen back until the prepared map has read its style
+ * (`mapStyleRead`), for `STYLE_WAIT_MS` at most.
+ *
  * A fresh installation (the intro comes first) makes nothing here: its map, and the question
  * for the position, wait for the map screen.
  */
@@ -14,6 +19,7 @@ import { readIntroRun } from '#/core/introFlag';
 import { check } from '#/core/checked';
 import { log } from '#/core/log';
 import type { Settings } from '#/core/settings';
+import type { MapView } from '#/platform/map/types';
 import type { Platform } from '#/platform/types';
 import { emptyFeature } from '#/stores/parcel/records';
 import { FirstPosition } from './firstPosition';
@@ -39,7 +45,19 @@ export interface MapStartStores {
   parcelStore: { loadLovelandTiles(token: string): Promise<unknown> };
 }
 
+/** The longest the loading screen waits for the prepared map's style. */
+export const STYLE_WAIT_MS = 400;
+
 const starts = new WeakMap<object, MapStart>();
+const styleWaits = new WeakMap<object, Promise<void>>();
+
+/**
+ * Settles once the map prepared for this run of the app has read its style, at once when none
+ * is prepared, and after `STYLE_WAIT_MS` at most.
+ */
+export function mapStyleRead(stores: object): Promise<void> {
+  return styleWaits.get(stores) ?? Promise.resolve();
+}
 
 /** What was started for the map screen of this run of the app; taken once. */
 export function takeMapStart(stores: object): MapStart | undefined {
@@ -48,7 +66,23 @@ export function takeMapStart(stores: object): MapStart | undefined {
   return start;
 }
 
-export async function prepareMapAtStart({
+export function prepareMapAtStart(start: {
+  platform: Pick<Platform, 'map' | 'storage' | 'geolocation'>;
+  settings: Pick<Settings, 'mapAccessToken' | 'parcelTilesToken' | 'parcelTilesUrl'>;
+  stores: MapStartStores;
+}): Promise<void> {
+  const prepared = prepare(start);
+  const styled = prepared.then((view) => view?.styled?.()).catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, STYLE_WAIT_MS)));
+  styleWaits.set(
+    start.stores,
+    Promise.race([styled, cap]).then(() => clearTimeout(timer)),
+  );
+  return prepared.then(() => undefined);
+}
+
+async function prepare({
   platform,
   settings,
   stores,
@@ -56,9 +90,9 @@ export async function prepareMapAtStart({
   platform: Pick<Platform, 'map' | 'storage' | 'geolocation'>;
   settings: Pick<Settings, 'mapAccessToken' | 'parcelTilesToken' | 'parcelTilesUrl'>;
   stores: MapStartStores;
-}): Promise<void> {
+}): Promise<MapView | null> {
   const { map } = platform;
-  if (!map.prepareView) return;
+  if (!map.prepareView) return null;
   let introRun: string | undefined;
   try {
     [introRun] = await Promise.all([
@@ -69,10 +103,12 @@ export async function prepareMapAtStart({
   } catch (error) {
     // The loading screen decides on its own; the map screen then makes its map itself.
     log.debug('map not prepared:', error);
-    return;
+    return null;
   }
-  if (introRun === undefined) return;
+  if (introRun === undefined) return null;
   const isDark = stores.themeStore.isDark;
+  // Asked first: the answer is on its way while the map is being made.
+  const position = new FirstPosition(platform.geolocation);
   map.setAccessToken(settings.mapAccessToken);
   const view = map.prepareView({
     styleUri: isDark ? DARK_STYLE : stores.userStore.userSettings.mapType || DEFAULT_STYLE,
@@ -81,8 +117,10 @@ export async function prepareMapAtStart({
     showUserLocation: true,
   });
   // The map screen was quicker and has its map already.
-  if (!view) return;
-  const position = new FirstPosition(platform.geolocation);
+  if (!view) {
+    position.release();
+    return null;
+  }
   const tiles = stores.parcelStore.loadLovelandTiles(settings.parcelTilesToken);
   const start: MapStart = { position, tiles, isDark };
   starts.set(stores, start);
@@ -115,4 +153,5 @@ export async function prepareMapAtStart({
     },
     () => undefined,
   );
+  return view;
 }

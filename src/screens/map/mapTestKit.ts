@@ -38,6 +38,8 @@ export class FakeView implements MapView {
     return { center: this.center, features: this.features };
   };
   setUserLocation = () => {};
+  /** The first style read; a test that needs it pending replaces this. */
+  styled?: () => Promise<void> = () => Promise.resolve();
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]) {
     this.listeners[event] = listener as never;
     return () => {};
