@@ -116,29 +116,26 @@ describe('AuthLoading chooses where a start goes', () => {
   });
 
   it.each([
-    ['a returning user', { [INTRO_RUN_KEY]: 'abc' }, true],
-    ['a fresh installation', {}, false],
-  ])(
-    'holds %s back (or not) while the map made at start-up reads its style',
-    async (_who, stored, held) => {
-      let styleRead!: () => void;
-      const mapReady = new Promise<void>((resolve) => (styleRead = resolve));
-      const userStore = {
-        lotmoraUser: null,
-        settingsRead: Promise.resolve(),
-        _loadAuth: vi.fn(async () => undefined),
-      };
-      let chosen: string | null = null;
-      void chooseStart(
-        createFakePlatform({ storage: stored }).storage,
-        userStore,
-        { identify: vi.fn(async () => undefined) },
-        mapReady,
-      ).then((next) => (chosen = next));
-      await new Promise((r) => setTimeout(r, 20));
-      expect(chosen).toBe(held ? null : 'AppIntro');
-      styleRead();
-      await waitFor(() => expect(chosen).toBe(held ? 'Search' : 'AppIntro'));
-    },
-  );
+    ['holds a returning user back', { [INTRO_RUN_KEY]: 'abc' }, true],
+    ['sends a fresh installation to the intro at once', {}, false],
+  ])('%s while the map made at start-up reads its style', async (_who, stored, held) => {
+    let styleRead!: () => void;
+    const mapReady = new Promise<void>((resolve) => (styleRead = resolve));
+    const userStore = {
+      lotmoraUser: null,
+      settingsRead: Promise.resolve(),
+      _loadAuth: vi.fn(async () => undefined),
+    };
+    let chosen: string | null = null;
+    void chooseStart(
+      createFakePlatform({ storage: stored }).storage,
+      userStore,
+      { identify: vi.fn(async () => undefined) },
+      mapReady,
+    ).then((next) => (chosen = next));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(chosen).toBe(held ? null : 'AppIntro');
+    styleRead();
+    await waitFor(() => expect(chosen).toBe(held ? 'Search' : 'AppIntro'));
+  });
 });
