@@ -41,9 +41,13 @@ const REPLAYED = new Set<keyof MapViewEvents>([
   'didFinishRenderingFully',
 ]);
 
-/** Where a prepared map waits: full size, so its tiles are those of the screen, but unseen. */
+/**
+ * Where a prepared map waits: unseen, and the size of the map screen above the tab bar, so that
+ * it loads the screen's tiles and is not resized when the screen takes it over.
+ */
 const WAITING_STYLE =
-  'position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1;overflow:hidden';
+  'position:fixed;inset:0 0 var(--tab-bar-height,0px) 0;visibility:hidden;pointer-events:none;' +
+  'z-index:-1;overflow:hidden';
 const ADOPTED_STYLE = 'position:absolute;inset:0';
 
 /** Marks the first frame drawn after a GeoJSON source's tile has been rebuilt with new data. */
@@ -190,9 +194,12 @@ class MapLibreView implements MapView {
   /** Moves a prepared view into the screen's `container` and shows it there. */
   adopt(container: HTMLElement, styleUri: string): void {
     if (!this.holder) return;
+    const before = [this.holder.clientWidth, this.holder.clientHeight];
     this.holder.style.cssText = ADOPTED_STYLE;
     container.appendChild(this.holder);
-    this.map.resize();
+    // The same size (the usual case) keeps what is drawn; resizing would clear the canvas.
+    if (before[0] !== this.holder.clientWidth || before[1] !== this.holder.clientHeight)
+      this.map.resize();
     this.setStyle(styleUri);
   }
 
