@@ -209,6 +209,31 @@ function clipNorth(points: P[], top: number): P[] {
   return out;
 }
 
+function contains(points: P[], [x, y]: P): boolean {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]!;
+    const [xj, yj] = points[j]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function distanceToRing(points: P[], p: P): number {
+  let best = Infinity;
+  for (let i = 0; i < points.length; i++) {
+    const a = points[i]!;
+    const b = points[(i + 1) % points.length]!;
+    const d: P = [b[0] - a[0], b[1] - a[1]];
+    const t = Math.max(
+      0,
+      Math.min(1, ((p[0] - a[0]) * d[0] + (p[1] - a[1]) * d[1]) / (d[0] ** 2 + d[1] ** 2 || 1)),
+    );
+    best = Math.min(best, Math.hypot(p[0] - a[0] - d[0] * t, p[1] - a[1] - d[1] * t));
+  }
+  return best;
+}
+
 function longestSide(points: P[]): number {
   let longest = 0;
   for (let i = 0; i < points.length; i++) {
@@ -304,7 +329,18 @@ export function hill(
     const to = loop ? (start + steps) * dTheta : (start + last) * dTheta;
     const name = names.splice(i === 0 ? 0 : r.int(0, names.length - 1), 1)[0]!;
     levels.push({ index: i, line, name, from, to, loop, meets: [!loop, !loop], along: () => 0 });
+    // Never closer than 55 m anywhere, so each lot keeps some 18 m of depth between the streets.
+    const below = l;
+    const gap = (to: number) => {
+      let least = Infinity;
+      for (let j = 0; j < 960; j += 8) {
+        const [a, b] = [ground.at(j * dTheta, below), ground.at(j * dTheta, to)];
+        least = Math.min(least, Math.hypot(b[0] - a[0], b[1] - a[1]));
+      }
+      return least;
+    };
     l += r.between(62, 98);
+    while (gap(l) < 55) l += 3;
   }
   // Where lots of the band above each contour meet those of the band below: near the middle,
   // nearer one street or the other from band to band; past the last street, one lot deep.
@@ -337,19 +373,21 @@ export function hill(
     crossings.set(from, j0 * dTheta);
     const line: P[] = [p];
     let near = j0 * dTheta;
+    // Traced on past the grid street to every contour it was meant to reach, so that a contour
+    // whose end it passes close by still stops short of it.
+    let drawing = true;
     for (let i = from + 1; i <= to; i++) {
       const path = fallLine(ground, p, levels[i]!.line, near);
-      const out = path.findIndex((q) => !inside(q));
-      if (out >= 0) {
-        line.push(...path.slice(1, out + 1));
-        break;
+      if (drawing) {
+        const out = path.findIndex((q) => !inside(q));
+        line.push(...path.slice(1, out >= 0 ? out + 1 : undefined));
+        drawing = out < 0;
       }
-      line.push(...path.slice(1));
       p = path.at(-1)!;
       near = ground.bearing(p, near);
       crossings.set(i, near);
     }
-    if (toGrid && inside(line.at(-1)!)) {
+    if (toGrid && drawing) {
       // On down the fall line until it meets the grid street.
       for (let k = 0; k < 60 && inside(line.at(-1)!); k++) {
         const q = line.at(-1)!;
@@ -366,7 +404,7 @@ export function hill(
       line.splice(lastIn, line.length, [a[0] + (b[0] - a[0]) * s, edge.centre]);
     }
     const name = climbNamesLeft.splice(r.int(0, climbNamesLeft.length - 1), 1)[0]!;
-    climbs.push({ name, line, crossings, toGrid });
+    climbs.push({ name, line, crossings, toGrid: toGrid || !drawing });
   };
   climb(north + r.between(-0.25, 0.25), 0, count - 1, true);
   const south = -north + r.between(-0.4, 0.4);
@@ -436,7 +474,15 @@ export function hill(
       }
       lengths.set(j, s);
     }
-    lv.along = (t: number) => lengths.get(Math.round(t / dTheta)) ?? 0;
+    lv.along = (t: number) => {
+      const u = lv.loop
+        ? lv.from + ((((t - lv.from) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI))
+        : t;
+      const j = Math.floor(u / dTheta);
+      const a = lengths.get(j) ?? lengths.get(j + 1) ?? 0;
+      const b = lengths.get(j + 1) ?? a;
+      return a + (b - a) * (u / dTheta - j);
+    };
   }
 
   const streets: Street[] = [];
@@ -464,6 +510,39 @@ export function hill(
       cls: c.crossings.size >= count - 1 ? 'major' : 'minor',
       line: c.line.map(([x, y]) => toLngLat(x, y)),
     });
+
+  // Where the climbing streets run, point by point, to keep every lot off their carriageways.
+  const corridors = climbs.map((c) => {
+    const points: P[] = [];
+    for (let i = 0; i + 1 < c.line.length; i++) {
+      const [a, b] = [c.line[i]!, c.line[i + 1]!];
+      const n = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / 2));
+      for (let k = 0; k < n; k++)
+        points.push([a[0] + ((b[0] - a[0]) * k) / n, a[1] + ((b[1] - a[1]) * k) / n]);
+    }
+    points.push(c.line.at(-1)!);
+    return points;
+  });
+  const onCarriageway = (ring: P[]) => {
+    const [x0, x1] = [
+      Math.min(...ring.map((p) => p[0])) - 8,
+      Math.max(...ring.map((p) => p[0])) + 8,
+    ];
+    const [y0, y1] = [
+      Math.min(...ring.map((p) => p[1])) - 8,
+      Math.max(...ring.map((p) => p[1])) + 8,
+    ];
+    return corridors.some((points) =>
+      points.some(
+        (p) =>
+          p[0] >= x0 &&
+          p[0] <= x1 &&
+          p[1] >= y0 &&
+          p[1] <= y1 &&
+          (contains(ring, p) || distanceToRing(ring, p) < streetWidth / 2 - 1),
+      ),
+    );
+  };
 
   const blocks: Ring[] = [];
   const extent = { xMin: Infinity, xMax: -Infinity, yMin: Infinity, yMax: -Infinity };
@@ -515,11 +594,12 @@ export function hill(
       blockNo += 1;
       lotNo = 0;
     }
+    let lastNumber = -Infinity;
     for (let k = 0; k + 1 < edges.length; k++) {
       const ring = tidy(clipNorth(piece(k, k + 1), edge.curb));
       const area = ring.length >= 3 ? polygonArea(ring) : 0;
       // What the grid street's curb left of a lot is too small or thin to build on.
-      if (area < 90 || area / longestSide(ring) < 4) continue;
+      if (area < 90 || area / longestSide(ring) < 4 || onCarriageway(ring)) continue;
       const mid = (edges[k]! + edges[k + 1]!) / 2;
       const c = curb(mid);
       const n = downhill(ground, c);
@@ -536,9 +616,12 @@ export function hill(
         extent.yMax = Math.max(extent.yMax, y);
       }
       // Even numbers on the downhill side, odd uphill, counted along the street from its start.
-      const number =
-        2 * Math.max(1, Math.round(lv.along(Math.round(mid / dTheta) * dTheta) / 6)) +
-        (side === 1 ? 0 : 1);
+      // Numbers climb along the run even where the curb bends tighter than the street.
+      const number = Math.max(
+        2 * Math.max(1, Math.round(lv.along(mid) / 6)) + (side === 1 ? 0 : 1),
+        lastNumber + 2,
+      );
+      lastNumber = number;
       const house: House = { number, direction: null, street: lv.name[0], suffix: lv.name[1] };
       const roll = r.next();
       const landUse: Parcel['landUse'] =
