@@ -77,9 +77,9 @@ function dense(line: P[], step = 1): P[] {
   return out;
 }
 
-/** Nearest point of a polyline to p, with the polyline's direction there. */
-function nearest(line: P[], p: P): { at: P; dir: P; distance: number } {
-  let best = { at: line[0]!, dir: [1, 0] as P, distance: Infinity };
+/** Nearest point of a polyline to p, with the polyline's direction there and whether it is an end. */
+function nearest(line: P[], p: P): { at: P; dir: P; distance: number; end: boolean } {
+  let best = { at: line[0]!, dir: [1, 0] as P, distance: Infinity, end: false };
   for (let i = 0; i + 1 < line.length; i++) {
     const [a, b] = [line[i]!, line[i + 1]!];
     const d: P = [b[0] - a[0], b[1] - a[1]];
@@ -89,7 +89,8 @@ function nearest(line: P[], p: P): { at: P; dir: P; distance: number } {
     const dist = Math.hypot(p[0] - q[0], p[1] - q[1]);
     if (dist < best.distance) {
       const len = Math.sqrt(len2);
-      best = { at: q, dir: [d[0] / len, d[1] / len], distance: dist };
+      const end = (i === 0 && t === 0) || (i === line.length - 2 && t === 1);
+      best = { at: q, dir: [d[0] / len, d[1] / len], distance: dist, end };
     }
   }
   return best;
@@ -266,9 +267,13 @@ describe('the hill, built from one seed after another', { timeout: 60_000 }, () 
     }
     // A winding street runs along the compass axes only as often as it runs any other way.
     expect(gridLike / total).toBeLessThan(0.15);
-    // Next to each other, the gap between two contour streets widens and narrows.
+    // Next to each other, the gap between two contour streets widens and narrows (measured
+    // square to the street below, not past its ends).
     const ratios = contours.slice(1).map((line, i) => {
-      const gaps = dense(line, 10).map((p) => nearest(contours[i]!, p).distance);
+      const gaps = dense(line, 10)
+        .map((p) => nearest(contours[i]!, p))
+        .filter((n) => !n.end)
+        .map((n) => n.distance);
       gaps.sort((x, y) => x - y);
       return gaps[Math.floor(gaps.length * 0.9)]! / gaps[Math.floor(gaps.length * 0.1)]!;
     });
