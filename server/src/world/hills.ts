@@ -339,7 +339,7 @@ export function hill(
       }
       return least;
     };
-    l += r.between(62, 98);
+    l += r.between(58, 112);
     while (gap(l) < 55) l += 3;
   }
   // Where lots of the band above each contour meet those of the band below: near the middle,
@@ -435,8 +435,8 @@ export function hill(
         [t - 2 * Math.PI, t, t + 2 * Math.PI].every((u) => u < a - 0.15 || u > b + 0.15),
       );
     if (lv.loop) {
-      if (!r.chance(0.6)) continue;
-      const width = r.between(0.45, 0.9);
+      if (!r.chance(0.7)) continue;
+      const width = r.between(0.45, 1.1);
       for (let attempt = 0; attempt < 8; attempt++) {
         const a = lv.from + r.between(0, 2 * Math.PI);
         if (!clear(a, a + width)) continue;
@@ -447,7 +447,7 @@ export function hill(
         lv.meets = [false, false];
         break;
       }
-    } else if (r.chance(0.4)) {
+    } else if (r.chance(0.5)) {
       const cut = r.between(0.25, 0.55);
       if (lv.to - lv.from - cut < 1.4) continue;
       if (r.chance(0.5)) {
@@ -660,10 +660,15 @@ export function hill(
         .map((t) => t + 2 * Math.PI * Math.floor((lv.to - t) / (2 * Math.PI)))
         .filter((t) => t > lv.from && t < lv.to)
         .sort((a, b) => a - b);
+      // Half the climbing street's width from its centre line, measured at the lots' back line:
+      // uphill, fall lines draw together as they near the summit.
+      const converge = side === 1 ? 1 : lv.line.l / backOf(lv, -1).l;
       const gapAt = (t: number) => {
         const a = lv.line.onLine(t);
         const b = lv.line.onLine(t + dTheta);
-        return ((streetWidth / 2 + 0.5) / Math.hypot(b[0] - a[0], b[1] - a[1])) * dTheta;
+        return (
+          ((converge * (streetWidth / 2 + 0.5)) / Math.hypot(b[0] - a[0], b[1] - a[1])) * dTheta
+        );
       };
       const cuts: [number, number][] = [];
       if (lv.loop && !stops.length) {
