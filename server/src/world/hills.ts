@@ -95,15 +95,19 @@ function terrain(summit: P, r: Rand) {
     return d / g(Math.atan2(y - cy, x - cx), d);
   };
   /** The point of contour `l` at bearing `t`. */
+  const dg = (t: number, d: number) =>
+    (a[0]! / turn[0]!) * Math.cos(2 * t + phase[0]! + d / turn[0]!) +
+    (a[1]! / turn[1]!) * Math.cos(3 * t + phase[1]! + d / turn[1]!) +
+    (a[2]! / turn[2]!) * Math.cos(t + phase[2]! + d / turn[2]!) +
+    (a[3]! / turn[3]!) * Math.cos(5 * t + phase[3]! + d / turn[3]!);
   const at = (t: number, l: number): P => {
-    let lo = 0;
-    let hi = l * 2;
-    for (let k = 0; k < 36; k++) {
-      const mid = (lo + hi) / 2;
-      if (mid / g(t, mid) < l) lo = mid;
-      else hi = mid;
+    // Newton's method on d - l·g(t, d): the ground falls along every ray, so it has one root.
+    let d = l * g(t, l);
+    for (let k = 0; k < 8; k++) {
+      const step = (d - l * g(t, d)) / (1 - l * dg(t, d));
+      d -= step;
+      if (Math.abs(step) < 1e-7) break;
     }
-    const d = (lo + hi) / 2;
     return [cx + Math.cos(t) * d, cy + Math.sin(t) * d];
   };
   const gradient = ([x, y]: P): P => {
@@ -523,24 +527,34 @@ export function hill(
     points.push(c.line.at(-1)!);
     return points;
   });
+  /** The corner-to-corner box of some points, grown by `pad`. */
+  const boxOf = (points: P[], pad: number) => {
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const [x, y] of points) {
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+    return { x0: x0 - pad, y0: y0 - pad, x1: x1 + pad, y1: y1 + pad };
+  };
+  const corridorBoxes = corridors.map((points) => boxOf(points, 0));
   const onCarriageway = (ring: P[]) => {
-    const [x0, x1] = [
-      Math.min(...ring.map((p) => p[0])) - 8,
-      Math.max(...ring.map((p) => p[0])) + 8,
-    ];
-    const [y0, y1] = [
-      Math.min(...ring.map((p) => p[1])) - 8,
-      Math.max(...ring.map((p) => p[1])) + 8,
-    ];
-    return corridors.some((points) =>
-      points.some(
-        (p) =>
-          p[0] >= x0 &&
-          p[0] <= x1 &&
-          p[1] >= y0 &&
-          p[1] <= y1 &&
-          (contains(ring, p) || distanceToRing(ring, p) < streetWidth / 2 - 1),
-      ),
+    const b = boxOf(ring, 8);
+    return corridors.some(
+      (points, k) =>
+        corridorBoxes[k]!.x0 <= b.x1 &&
+        b.x0 <= corridorBoxes[k]!.x1 &&
+        corridorBoxes[k]!.y0 <= b.y1 &&
+        b.y0 <= corridorBoxes[k]!.y1 &&
+        points.some(
+          (p) =>
+            p[0] >= b.x0 &&
+            p[0] <= b.x1 &&
+            p[1] >= b.y0 &&
+            p[1] <= b.y1 &&
+            (contains(ring, p) || distanceToRing(ring, p) < streetWidth / 2 - 1),
+        ),
     );
   };
 
@@ -561,7 +575,14 @@ export function hill(
     side === 1 ? backs[lv.index]! : backs[lv.index - 1]!;
   const run = (lv: Level, side: 1 | -1, ta: number, tb: number) => {
     const back = backOf(lv, side);
-    const curb = curbOf(lv, side);
+    // The block and each of its lots walk the same curb: each point of it is worked out once.
+    const curbAt = curbOf(lv, side);
+    const seen = new Map<number, P>();
+    const curb = (t: number): P => {
+      let p = seen.get(t);
+      if (!p) seen.set(t, (p = curbAt(t)));
+      return p;
+    };
     const bearings = [ta, ...gridBetween(ta, tb), tb];
     const points = bearings.map(curb);
     const lengths = [0];
@@ -573,8 +594,12 @@ export function hill(
     const total = lengths.at(-1)!;
     if (total < 12) return;
     const bearingAt = (s: number) => {
-      let k = 1;
-      while (k < lengths.length - 1 && lengths[k]! < s) k++;
+      let [lo, k] = [1, lengths.length - 1];
+      while (lo < k) {
+        const mid = (lo + k) >> 1;
+        if (lengths[mid]! < s) lo = mid + 1;
+        else k = mid;
+      }
       const f = (s - lengths[k - 1]!) / (lengths[k]! - lengths[k - 1]! || 1);
       return bearings[k - 1]! + (bearings[k]! - bearings[k - 1]!) * f;
     };
