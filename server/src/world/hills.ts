@@ -1,12 +1,13 @@
 /**
  * A hill at the south-west edge of San Francisco's grid: streets that wind along its contours
- * round a summit park, a few steep streets climbing straight up the slope, and between them
- * curved blocks of lots whose side lines run downhill, square to every curb. The grid's southern
- * street bounds it; the contour streets that reach it end there.
+ * round a summit park, a few steep streets climbing straight up the slope, open ground where a
+ * contour street stops short, and between them curved blocks of lots whose side lines run
+ * downhill, square to every curb. The grid's southern street bounds it; the contour streets that
+ * reach it end there.
  *
  * The slope is a height field whose contours are star-shaped round the summit: along every ray
  * from the summit the ground only falls, so each contour is one closed curve, found at any bearing
- * by bisection. Lot lines follow the fall line (the gradient), which never crosses itself and
+ * by Newton's method. Lot lines follow the fall line (the gradient), which never crosses itself and
  * meets every contour at a right angle; lots on either side of a back line share its vertices.
  * Everything here works in area-local metres (x east, y north).
  */
@@ -306,7 +307,7 @@ export function hill(
   const north = Math.PI / 2;
   const inside = (p: P) => p[1] <= edge.centre;
 
-  // The contour streets, the first a loop round the summit park, then one every 65–90 m.
+  // The contour streets, the first a loop round the summit park, then one every 58–112 m.
   const levels: Level[] = [];
   const count = 7;
   let l = r.between(105, 120);
