@@ -2,13 +2,13 @@
  * The parcels of a list, one bordered row each: the address opens it, the heart removes it. A
  * list may hold a thousand parcels, so only the rows in view (and a few around them) are in the
  * page; each says where it stands in the whole list. Rows are all one height and placed by their
- * index, so nothing is measured; a row is drawn again only when its own parcel or colours change,
+ * index, so nothing is measured; a row is drawn again only when its own parcel or place changes,
  * and the heart is drawn in the page rather than as a picture, so a new row costs no image.
  */
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { palette } from '#/core/theme';
 import type { FavoriteParcel, FavoriteRecord } from '#/stores/brackwell/records';
-import { heartColor, ListIcon } from './listIcons';
+import { HeartIcon } from './listIcons';
 import { useRowWindow } from './rowWindow';
 
 /** A row's height and the space under it (saved.css gives the row the same height). */
@@ -33,13 +33,11 @@ interface RowProps {
   favorite: FavoriteRecord;
   index: number;
   count: number;
-  borderColor: string;
-  textColor: string;
   act: (favorite: FavoriteRecord, what: 'open' | 'remove') => void;
 }
 
 const FavoriteRow = memo(function FavoriteRow(props: RowProps) {
-  const { favorite, index, count, borderColor, textColor, act } = props;
+  const { favorite, index, count, act } = props;
   const address = addressOf(favorite.parcel ?? {});
   return (
     <li
@@ -47,14 +45,9 @@ const FavoriteRow = memo(function FavoriteRow(props: RowProps) {
       data-testid="favorite-row"
       aria-setsize={count}
       aria-posinset={index + 1}
-      style={{ borderColor, transform: `translateY(${index * stride}px)` }}
+      style={{ transform: `translateY(${index * stride}px)` }}
     >
-      <button
-        type="button"
-        className="saved-row__main"
-        onClick={() => act(favorite, 'open')}
-        style={{ color: textColor }}
-      >
+      <button type="button" className="saved-row__main" onClick={() => act(favorite, 'open')}>
         {address}
       </button>
       <button
@@ -63,7 +56,7 @@ const FavoriteRow = memo(function FavoriteRow(props: RowProps) {
         aria-label={`Remove ${address || 'parcel'}`}
         onClick={() => act(favorite, 'remove')}
       >
-        <ListIcon name="heart" color={heartColor} className="saved-row__heart" />
+        <HeartIcon />
       </button>
     </li>
   );
@@ -91,8 +84,6 @@ export function FavoriteRows(props: FavoriteRowsProps) {
         favorite={favorite}
         index={index}
         count={count}
-        borderColor={p.borderBottomColor}
-        textColor={p.textColor}
         act={act}
       />,
     );
@@ -101,7 +92,14 @@ export function FavoriteRows(props: FavoriteRowsProps) {
     <ul
       ref={setList}
       className="saved-rows saved-rows--virtual"
-      style={{ height: count === 0 ? 0 : count * stride - rowGap }}
+      style={
+        {
+          height: count === 0 ? 0 : count * stride - rowGap,
+          // The colours are the list's, so a row sets nothing but its place.
+          '--saved-row-border': p.borderBottomColor,
+          '--saved-row-text': p.textColor,
+        } as CSSProperties
+      }
     >
       {shown}
     </ul>

@@ -11,9 +11,6 @@ const paths = {
     'M12 21.35 10.55 20C5.4 15.36 2 12.28 2 8.5A5.45 5.45 0 0 1 7.5 3 6 6 0 0 1 12 5.09 6 6 0 0 1 16.5 3 5.45 5.45 0 0 1 22 8.5c0 3.78-3.4 6.86-8.55 11.54Z',
 } as const;
 
-/** The heart keeps the orange of its picture. */
-export const heartColor = '#EE6F2E';
-
 export function ListIcon(props: {
   name: keyof typeof paths;
   color: string;
@@ -22,16 +19,17 @@ export function ListIcon(props: {
 }) {
   const { name, color, size = 24, className } = props;
   return (
-    <svg
-      className={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-    >
+    <svg className={className} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path fill={color} d={paths[name]} />
+    </svg>
+  );
+}
+
+/** A row's heart: its size and the orange of its picture come from saved.css. */
+export function HeartIcon() {
+  return (
+    <svg className="saved-row__heart" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={paths.heart} />
     </svg>
   );
 }
