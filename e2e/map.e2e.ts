@@ -171,9 +171,11 @@ describe('picking the parcel under the crosshair', () => {
           .filter((path) => path.startsWith('/styles/')),
       );
       expect(styles).toEqual([`/styles/${style}.json`]);
-      // One map on the page, shown inside the map screen.
+      // One map on the page, shown inside the map screen and offered to assistive technology.
       expect(await page.locator('.maplibregl-map').count()).toBe(1);
-      await expect.poll(() => page.getByTestId('map').locator('canvas').isVisible()).toBe(true);
+      await expect
+        .poll(() => page.getByTestId('map').getByRole('region', { name: 'Map' }).isVisible())
+        .toBe(true);
       expect(phone.problems()).toEqual([]);
       await phone.close();
     },

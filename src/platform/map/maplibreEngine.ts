@@ -196,6 +196,7 @@ class MapLibreView implements MapView {
     if (!this.holder) return;
     const before = [this.holder.clientWidth, this.holder.clientHeight];
     this.holder.style.cssText = ADOPTED_STYLE;
+    this.holder.removeAttribute('aria-hidden');
     container.appendChild(this.holder);
     // The same size (the usual case) keeps what is drawn; resizing would clear the canvas.
     if (before[0] !== this.holder.clientWidth || before[1] !== this.holder.clientHeight)
