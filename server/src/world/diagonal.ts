@@ -3,7 +3,7 @@
  * curb on its side, leaving the wedge-shaped lots and blocks such an avenue makes. A lot whose
  * front falls into the avenue, or whose remainder is too small or too thin to build on, is gone.
  */
-import { type frame, type Ring } from './geo';
+import { longestSide, type frame, type Ring } from './geo';
 import { type NewParcel } from './lots';
 import { polygonArea } from './suburbs';
 
@@ -28,16 +28,6 @@ function clipSide(points: P[], distance: (p: P) => number, side: 1 | -1): P[] {
     }
   }
   return out;
-}
-
-function longestSide(points: P[]): number {
-  let longest = 0;
-  for (let i = 0; i < points.length; i++) {
-    const a = points[i]!;
-    const b = points[(i + 1) % points.length]!;
-    longest = Math.max(longest, Math.hypot(b[0] - a[0], b[1] - a[1]));
-  }
-  return longest;
 }
 
 export function diagonalCut(

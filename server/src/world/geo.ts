@@ -99,3 +99,31 @@ export function parseTile(
   const n = 2 ** tz;
   return tx < n && ty < n ? { z: tz, x: tx, y: ty } : null;
 }
+
+/** A ring with its first point repeated at the end, counter-clockwise, in longitude/latitude. */
+export function closeRing(
+  points: readonly [number, number][],
+  toLngLat: (x: number, y: number) => LngLat,
+): Ring {
+  let area = 0;
+  for (let i = 0; i < points.length; i++) {
+    const [ax, ay] = points[i]!;
+    const [bx, by] = points[(i + 1) % points.length]!;
+    area += ax * by - bx * ay;
+  }
+  const ordered = area < 0 ? [...points].reverse() : points;
+  const ring = ordered.map(([x, y]) => toLngLat(x, y));
+  ring.push(ring[0]!);
+  return ring;
+}
+
+/** The longest side of a closed polygon given by its corners, in the corners' units. */
+export function longestSide(points: readonly [number, number][]): number {
+  let longest = 0;
+  for (let i = 0; i < points.length; i++) {
+    const a = points[i]!;
+    const b = points[(i + 1) % points.length]!;
+    longest = Math.max(longest, Math.hypot(b[0] - a[0], b[1] - a[1]));
+  }
+  return longest;
+}

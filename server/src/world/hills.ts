@@ -11,7 +11,7 @@
  * meets every contour at a right angle; lots on either side of a back line share its vertices.
  * Everything here works in area-local metres (x east, y north).
  */
-import { type LngLat, type Ring } from './geo';
+import { closeRing, longestSide, type LngLat, type Ring } from './geo';
 import { cutLots } from './layout';
 import { type NewParcel } from './lots';
 import { ownerName } from './owners';
@@ -239,16 +239,6 @@ function distanceToRing(points: P[], p: P): number {
   return best;
 }
 
-function longestSide(points: P[]): number {
-  let longest = 0;
-  for (let i = 0; i < points.length; i++) {
-    const a = points[i]!;
-    const b = points[(i + 1) % points.length]!;
-    longest = Math.max(longest, Math.hypot(b[0] - a[0], b[1] - a[1]));
-  }
-  return longest;
-}
-
 /** Drops repeated points, which a clip or a shared corner can leave. */
 function tidy(points: P[]): P[] {
   const out: P[] = [];
@@ -262,19 +252,6 @@ function tidy(points: P[]): P[] {
   )
     out.pop();
   return out;
-}
-
-function closeRing(points: P[], toLngLat: HillInputs['toLngLat']): Ring {
-  let area = 0;
-  for (let i = 0; i < points.length; i++) {
-    const [ax, ay] = points[i]!;
-    const [bx, by] = points[(i + 1) % points.length]!;
-    area += ax * by - bx * ay;
-  }
-  const ordered = area < 0 ? [...points].reverse() : points;
-  const ring = ordered.map(([x, y]) => toLngLat(x, y));
-  ring.push(ring[0]!);
-  return ring;
 }
 
 interface Level {

@@ -8,7 +8,7 @@
  * into longitude/latitude.
  */
 import { type AreaSpec } from './areas';
-import { type LngLat, type Ring } from './geo';
+import { closeRing, type LngLat, type Ring } from './geo';
 import { cutLots } from './layout';
 import { type NewParcel } from './lots';
 import { companyName, ownerName } from './owners';
@@ -188,20 +188,6 @@ function samplesBetween(a: number, b: number, offset: (x: number) => P): P[] {
   for (let x = Math.floor(lo / step) * step + step; x < hi - 0.5; x += step)
     if (x > lo + 0.5) out.push(offset(x));
   return a <= b ? out : out.reverse();
-}
-
-/** A ring with its first point repeated at the end, counter-clockwise, in longitude/latitude. */
-function closeRing(points: P[], toLngLat: (x: number, y: number) => LngLat): Ring {
-  let area = 0;
-  for (let i = 0; i < points.length; i++) {
-    const [ax, ay] = points[i]!;
-    const [bx, by] = points[(i + 1) % points.length]!;
-    area += ax * by - bx * ay;
-  }
-  const ordered = area < 0 ? [...points].reverse() : points;
-  const ring = ordered.map(([x, y]) => toLngLat(x, y));
-  ring.push(ring[0]!);
-  return ring;
 }
 
 export function polygonArea(points: P[]): number {
