@@ -66,8 +66,14 @@ describe('longDate', () => {
     expect(longDate(value, '')).toBe('');
   });
 
-  it('gives sortable day numbers, or null for no date', () => {
-    expect(dayNumber('2020-03-05T00:00:00Z')).toBe(20200305);
-    expect(dayNumber('soon')).toBeNull();
+  it.each<[unknown, number | null]>([
+    ['2020-03-05T00:00:00Z', 20200305],
+    [' 2020-12-31 13:00', 20201231],
+    ['soon', null],
+    ['2021-02-30', null],
+    ['2020-13-01', null],
+    [20200305, null],
+  ])('%j has the sortable day number %j', (value, day) => {
+    expect(dayNumber(value)).toBe(day);
   });
 });

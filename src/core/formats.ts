@@ -36,25 +36,31 @@ export function money(value: unknown): string {
 /** The calendar day at the start of a date text: "2020-03-05", "2020-03-05T00:00:00Z", "2020-03-05 13:00". */
 const leadingDay = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 
+/** The calendar day a date text starts with, or null when it names none the calendar has. */
+function calendarDay(value: unknown): { year: number; month: number; day: number } | null {
+  if (typeof value !== 'string') return null;
+  const parts = leadingDay.exec(value.trim());
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day);
+  // Rejects days the calendar does not have ("2021-02-30" would roll into March).
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return null;
+  return { year, month, day };
+}
+
 /**
  * "MMMM Do YYYY" for the calendar day a date text names, or `missing` when there is none. The day
  * is the one written in the text (a record dated "2020-03-05T00:00:00Z" was recorded on March 5th
  * wherever the phone is); the device's time zone never shifts it.
  */
 export function longDate(value: unknown, missing = '--'): string {
-  if (typeof value !== 'string') return missing;
-  const parts = leadingDay.exec(value.trim());
-  if (!parts) return missing;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const date = dayjs(new Date(year, month - 1, day));
-  // Rejects days the calendar does not have ("2021-02-30" would roll into March).
-  if (date.year() !== year || date.month() !== month - 1 || date.date() !== day) return missing;
-  return date.format('MMMM Do YYYY');
+  const day = calendarDay(value);
+  return day ? dayjs(new Date(day.year, day.month - 1, day.day)).format('MMMM Do YYYY') : missing;
 }
 
 /** The calendar day of a date text as a sortable number (20200305), or null when it names none. */
 export function dayNumber(value: unknown): number | null {
-  return longDate(value, '') === ''
-    ? null
-    : Number(String(value).trim().slice(0, 10).replaceAll('-', ''));
+  const day = calendarDay(value);
+  return day ? day.year * 10_000 + day.month * 100 + day.day : null;
 }
