@@ -1,4 +1,8 @@
-/** The details page once the record is there: pictures, address, actions and the sections. */
+/**
+ * The details page once the record is there: pictures, address, actions and the sections. The
+ * first screen comes at once; taxes, history and schools follow a few rows a frame.
+ */
+import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, FileText, Heart, MapPin, Share2, X } from 'lucide-react';
 import { useSettings } from '#/core/registry';
@@ -8,8 +12,17 @@ import { staticMapUrl, streetViewUrl } from './addresses';
 import type { DetailsActions } from './DetailsActions';
 import type { DetailsController } from './DetailsController';
 import { Rule } from './Rows';
-import { addressLine, cityLine, plain } from './sections';
+import {
+  addressLine,
+  cityLine,
+  plain,
+  recordingRows,
+  salesHistory,
+  schoolRows,
+  taxRows,
+} from './sections';
 import { History, KeyDetails, Owners, Schools, TaxesAndValue } from './Sections';
+import { planSteps, useAfterFrame } from './steps';
 
 /** "Owns 3 other parcels nearby"; one parcel in the singular. */
 export const ownsOthers = (n: number) => `Owns ${n} other parcel${n === 1 ? '' : 's'} nearby`;
@@ -24,6 +37,15 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
   const settings = useSettings();
   const address = plain(record.one_line_address);
   const open = (route: string) => () => c.deps.navigation.navigate(route, { parcelData: record });
+  // Step 0 is the first screen; the parts below it are worked out at step 1 and come in over
+  // the steps after, each a frame after the one before.
+  const [step, setStep] = useState(0);
+  const planned = step >= 1;
+  const later = useMemo(() => (planned ? planLater(record) : null), [record, planned]);
+  const lastStep = later ? later.schoolsStep : 1;
+  const next = useMemo(() => (step < lastStep ? () => setStep(step + 1) : null), [step, lastStep]);
+  useAfterFrame(next);
+  const entriesShown = later ? later.entries.filter((_, i) => later.steps[i + 1]! <= step) : [];
   return (
     <div className="details__page" data-testid="details-page">
       <div className="details__pictures">
@@ -77,19 +99,29 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
             <ChevronRight size={18} aria-hidden="true" />
           </button>
         )}
-        <Rule />
-        <TaxesAndValue record={record} onOpen={open('ParcelTaxesView')} />
-        <Rule />
-        <History record={record} />
-        <Schools record={record} onOpen={open('ParcelSchoolDetailView')} />
-        <Rule />
-        <button
-          type="button"
-          className="details__feedback"
-          onClick={() => actions._submitFeedback(record)}
-        >
-          Tell us if something looks wrong
-        </button>
+        {later && step >= later.taxes && (
+          <>
+            <Rule />
+            <TaxesAndValue record={record} onOpen={open('ParcelTaxesView')} />
+            <Rule />
+          </>
+        )}
+        {later && (entriesShown.length > 0 || step >= later.schoolsStep) && (
+          <History entries={entriesShown} />
+        )}
+        {later && step >= later.schoolsStep && (
+          <>
+            <Schools schools={later.schools} onOpen={open('ParcelSchoolDetailView')} />
+            <Rule />
+            <button
+              type="button"
+              className="details__feedback"
+              onClick={() => actions._submitFeedback(record)}
+            >
+              Tell us if something looks wrong
+            </button>
+          </>
+        )}
       </div>
     </div>
   );
@@ -134,3 +166,16 @@ const ActionRow = observer(function ActionRow({ c, actions, record }: PageProps)
     </div>
   );
 });
+
+/** The later parts' rows and the step at which each comes in. */
+function planLater(record: ParcelRecord) {
+  const entries = salesHistory(record).map(recordingRows);
+  const schools = schoolRows(record);
+  // Taxes, each history entry, then the schools with the feedback row under them.
+  const steps = planSteps([
+    taxRows(record).length,
+    ...entries.map((rows) => rows.length),
+    schools.reduce((n, rows) => n + rows.length, 1),
+  ]);
+  return { entries, schools, steps, taxes: steps[0]!, schoolsStep: steps.at(-1)! };
+}

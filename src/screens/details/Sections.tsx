@@ -1,14 +1,7 @@
 /** The five sections of the details page, each laid out from the record alone. */
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { Rows, Rule, Section } from './Rows';
-import {
-  keyDetailRows,
-  ownerRows,
-  recordingRows,
-  salesHistory,
-  schoolRows,
-  taxRows,
-} from './sections';
+import { keyDetailRows, ownerRows, taxRows, type Row } from './sections';
 
 export const KeyDetails = ({ record, onOpen }: { record: ParcelRecord; onOpen: () => void }) => (
   <Section title="Key Details" testId="section-key-details" onOpen={onOpen}>
@@ -28,20 +21,22 @@ export const TaxesAndValue = ({ record, onOpen }: { record: ParcelRecord; onOpen
   </Section>
 );
 
-export const History = ({ record }: { record: ParcelRecord }) => (
+/** The recordings, newest first, each as its rows (`recordingRows` of `salesHistory`). */
+export const History = ({ entries }: { entries: readonly Row[][] }) => (
   <Section title="History" testId="section-history">
-    {salesHistory(record).map((entry, i) => (
+    {entries.map((rows, i) => (
       <div key={i} data-testid="history-entry">
-        <Rows rows={recordingRows(entry)} />
+        <Rows rows={rows} />
         <Rule />
       </div>
     ))}
   </Section>
 );
 
-export const Schools = ({ record, onOpen }: { record: ParcelRecord; onOpen: () => void }) => (
+/** The schools, each as its rows (`schoolRows`). */
+export const Schools = ({ schools, onOpen }: { schools: readonly Row[][]; onOpen: () => void }) => (
   <Section title="Schools" testId="section-schools" onOpen={onOpen}>
-    {schoolRows(record).map((rows, i) => (
+    {schools.map((rows, i) => (
       <Rows key={i} rows={rows} testId="school-entry" />
     ))}
   </Section>
