@@ -36,6 +36,10 @@ describe('longDate', () => {
     ['2020-03-21', 'March 21st 2020'],
     ['2020-03-22', 'March 22nd 2020'],
     ['2020-03-31', 'March 31st 2020'],
+    ['1999-01-20', 'January 20th 1999'],
+    ['2019-12-23', 'December 23rd 2019'],
+    ['2024-02-29', 'February 29th 2024'],
+    ['0999-07-04', 'July 4th 0999'],
   ])('%s is %s', (text, shown) => {
     expect(longDate(text)).toBe(shown);
   });
