@@ -126,7 +126,16 @@ interface LaterProps {
  */
 const LaterSections = memo(function LaterSections({ record, withNote, handlers }: LaterProps) {
   const [step, setStep] = useState(0);
-  const later = useMemo(() => planLater(record, withNote), [record, withNote]);
+  const screen = useMemo(() => firstScreen(record, withNote), [record, withNote]);
+  // The history and schools are worked out at step 1, unless the first screen may reach them.
+  const planNow = step >= 1 || screen.reachesHistory;
+  const later = useMemo(
+    () =>
+      planNow
+        ? planLater(record, screen)
+        : { entries: [], schools: [], steps: [], taxes: screen.taxes, schoolsStep: 1 },
+    [record, screen, planNow],
+  );
   const next = useMemo(
     () => (step < later.schoolsStep ? () => setStep(step + 1) : null),
     [step, later.schoolsStep],
@@ -204,26 +213,42 @@ const TEXT_TOP_PX = 240;
 /** No row, header, line of text or button of the page is less high than this. */
 const LINE_PX = 28;
 
-/**
- * The rows of taxes, history and schools, and the step at which each comes in: with the first
- * screen where it may start within sight (judged in lines no taller than the page's shortest),
- * else a few rows a frame after it.
- */
-function planLater(record: ParcelRecord, withNote: boolean) {
-  const taxes = taxRows(record);
-  const entries = salesHistory(record).map(recordingRows);
-  const schools = schoolRows(record);
+/** Lines above the taxes, and the lines the first screen surely holds. */
+function firstScreen(record: ParcelRecord, withNote: boolean) {
   // Address, city, actions, key details with their header, the note, the notes row and the owner.
   const linesBefore =
     3 + 1 + keyDetailRows(record).length + (withNote ? 1 : 0) + 1 + 1 + ownerRows(record).length;
+  const firstScreenLines = (viewportHeight() - TEXT_TOP_PX) / LINE_PX;
+  return {
+    linesBefore,
+    firstScreenLines,
+    taxes: linesBefore < firstScreenLines ? 0 : 1,
+    reachesHistory: linesBefore + TAX_LINES < firstScreenLines,
+  };
+}
+
+/** The taxes' header and rows. */
+const TAX_LINES = 1 + taxRows({}).length;
+
+/**
+ * The rows of history and schools, and the step at which each part comes in: with the first
+ * screen where it may start within sight (judged in lines no taller than the page's shortest),
+ * else a few rows a frame after it.
+ */
+function planLater(
+  record: ParcelRecord,
+  { linesBefore, firstScreenLines }: ReturnType<typeof firstScreen>,
+) {
+  const entries = salesHistory(record).map(recordingRows);
+  const schools = schoolRows(record);
   const steps = planSteps(
     [
-      1 + taxes.length,
+      TAX_LINES,
       // The history's header comes with its first entry (or with the schools, when it has none).
       ...entries.map((rows, i) => rows.length + (i === 0 ? 1 : 0)),
       (entries.length === 0 ? 1 : 0) + 1 + schools.reduce((n, rows) => n + rows.length, 0) + 1,
     ],
-    { linesBefore, firstScreenLines: (viewportHeight() - TEXT_TOP_PX) / LINE_PX },
+    { linesBefore, firstScreenLines },
   );
   return { entries, schools, steps, taxes: steps[0]!, schoolsStep: steps.at(-1)! };
 }
