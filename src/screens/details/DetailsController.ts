@@ -147,7 +147,10 @@ export class DetailsController {
     this.loading = true;
     this.failed = false;
     let result: ParcelLookupResult | null | undefined = passed;
-    if (!result) {
+    // A record handed over is taken in the next task, so the screen's own start and the page's
+    // first layout are not one long task.
+    if (result) await nextTask();
+    else {
       const { parcelStore, userStore } = this.deps.stores;
       const at = this.lookupPoint;
       result = await parcelStore.loadCherreParcel(
