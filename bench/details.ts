@@ -65,6 +65,8 @@ export interface DetailsResult {
   laidOutMs: number | null;
   /** The long tasks in that window, in ms each. */
   longTasks: number[];
+  /** When each of those began, ms after the tap. */
+  longTasksAt: number[];
   /** What ran in the long animation frames of that window (the browser's own attribution). */
   scripts: string[];
   /** The animation frames over 50 ms in that window, split into script and rendering time. */
@@ -75,6 +77,7 @@ interface FrameScript {
   invoker: string;
   source: string;
   duration: number;
+  start: number;
 }
 
 interface LongFrame {
@@ -129,6 +132,7 @@ function watchDetails(expectedEntries: number): void {
                 .pop() ?? ''
             }`,
             duration: Math.round(Number(x.duration ?? 0)),
+            start: Number(x.startTime ?? 0),
           })),
         });
       }
@@ -227,13 +231,13 @@ export async function detailsRound(
         schools: document.querySelector('[data-testid="section-schools"]') !== null,
       }));
       process.stdout.write(`details never complete: ${JSON.stringify(seen)}\n`);
-      return { laidOutMs: null, longTasks: [], scripts: [], frames: [] };
+      return { laidOutMs: null, longTasks: [], longTasksAt: [], scripts: [], frames: [] };
     }
     const from = done.tapAt!;
     const to = done.doneAt!;
-    const longTasks = done.longTasks
-      .filter((t) => t.start + t.duration > from && t.start < to)
-      .map((t) => Math.round(t.duration));
+    const overlapping = done.longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+    const longTasks = overlapping.map((t) => Math.round(t.duration));
+    const longTasksAt = overlapping.map((t) => Math.round(t.start - from));
     const inWindow = done.frames.filter((f) => f.start + f.duration > from && f.start < to);
     const frames = inWindow
       .filter((f) => f.duration > 50)
@@ -242,15 +246,15 @@ export async function detailsRound(
         const script = f.scripts.reduce((n, x) => n + x.duration, 0);
         const rendering = f.renderStart > 0 ? end - f.renderStart : 0;
         const styleAndLayout = f.styleAndLayoutStart > 0 ? end - f.styleAndLayoutStart : 0;
-        return `${Math.round(f.duration)} ms (scripts ${Math.round(script)}, rendering ${Math.round(rendering)} of which style, layout and paint ${Math.round(styleAndLayout)})`;
+        return `${Math.round(f.duration)} ms at +${Math.round(f.start - from)} (scripts ${Math.round(script)}, rendering ${Math.round(rendering)} of which style, layout and paint ${Math.round(styleAndLayout)})`;
       });
     const scripts = inWindow
       .flatMap((f) => f.scripts)
       .filter((x) => x.duration >= 20)
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 6)
-      .map((x) => `${x.duration} ms ${x.invoker} ${x.source}`);
-    return { laidOutMs: to - from, longTasks, scripts, frames };
+      .map((x) => `${x.duration} ms at +${Math.round(x.start - from)} ${x.invoker} ${x.source}`);
+    return { laidOutMs: to - from, longTasks, longTasksAt, scripts, frames };
   } finally {
     if (tracing) await browser.stopTracing();
     await bench?.close();

@@ -71,7 +71,7 @@ async function detailsFigure(app: Side, browser: Browser) {
     const result = await detailsRound(app, browser, heavy);
     runs.push(result);
     say(
-      `details round ${i + 1}: ${ms(result.laidOutMs)} ms, long tasks [${result.longTasks.join(', ')}]; scripts: ${result.scripts.join(' | ') || 'none named'}${result.frames.length ? `; frames over 50 ms: ${result.frames.join(' | ')}` : ''}`,
+      `details round ${i + 1}: ${ms(result.laidOutMs)} ms, long tasks [${result.longTasks.map((t, j) => `${t} at +${result.longTasksAt[j]}`).join(', ')}]; scripts: ${result.scripts.join(' | ') || 'none named'}${result.frames.length ? `; frames over 50 ms: ${result.frames.join(' | ')}` : ''}`,
     );
   }
   // One more round, recorded as a trace for reading in DevTools; tracing slows the page, so that
