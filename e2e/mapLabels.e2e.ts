@@ -81,6 +81,7 @@ describe('labels on the map', () => {
     ['a court in a Wake subdivision', 'wakeSuburb', null],
     ['farmland on a winding road', 'wakeRural', null],
     ['a lot cut by the diagonal avenue', 'diagonal', 'Market St'],
+    ['a house on the hill', 'hill', null],
   ] as const)('names the curving or slanting street at %s at z16', async (_, spot, slanting) => {
     const street = slanting ?? parts(places[spot].address).street;
     const phone = await openAt(places[spot], { style: styles.streets });
@@ -106,7 +107,7 @@ describe('how the labels look', () => {
     ['dark', { dark: true }],
     ['satellite', { style: styles.satellite }],
   ] as const;
-  const spots = ['withOwner', 'diagonal', 'wake', 'wakeSuburb', 'wakeRural'] as const;
+  const spots = ['withOwner', 'diagonal', 'hill', 'wake', 'wakeSuburb', 'wakeRural'] as const;
 
   it.each(spots.flatMap((spot) => looks.map(([name, look]) => [spot, name, look] as const)))(
     'at %s in the %s look, zoom 14, 16 and 18',

@@ -14,7 +14,8 @@ export type SampleName =
   | 'wake'
   | 'wakeSuburb'
   | 'wakeRural'
-  | 'diagonal';
+  | 'diagonal'
+  | 'hill';
 
 export async function samplePlaces(): Promise<Record<SampleName, SamplePlace>> {
   const response = await fetch(new URL('/__admin/world/samples', origins().server));

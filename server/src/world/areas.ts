@@ -44,6 +44,11 @@ export interface AreaSpec {
   suburbs?: { town: { cols: [number, number]; rows: [number, number] }; lake: [number, number] };
   /** An avenue cutting the grid at a slant, in area metres from one end to the other. */
   diagonal?: { name: string; from: [number, number]; to: [number, number] };
+  /**
+   * A hill beyond the grid's southern street: its summit `x` metres east of the centre and
+   * `below` metres south of that street, with the ZIP codes of its north and south slopes.
+   */
+  hill?: { x: number; below: number; zips: [string, string] };
 }
 
 export const areas: readonly AreaSpec[] = [
@@ -77,6 +82,7 @@ export const areas: readonly AreaSpec[] = [
     fidBase: 1_000_000,
     water: { kind: 'bay' },
     diagonal: { name: 'Market St', from: [250, -1650], to: [2500, 100] },
+    hill: { x: -1650, below: 430, zips: ['94117', '94131'] },
   },
   {
     id: 'wake',

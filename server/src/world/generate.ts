@@ -9,6 +9,7 @@ import { type AreaSpec, areas as areaSpecs } from './areas';
 import { diagonalCut } from './diagonal';
 import { frame, type LngLat, ringBox, type Ring } from './geo';
 import { blockSpan, isCreekLine, layout } from './layout';
+import { hill } from './hills';
 import { blockLots, type NewParcel } from './lots';
 import { places, waterName } from './places';
 import { assignPortfolios } from './portfolios';
@@ -127,6 +128,26 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     }
   }
 
+  const hillOut = spec.hill
+    ? hill(
+        {
+          summit: [spec.hill.x, streetLines.at[0]! - spec.hill.below],
+          edge: {
+            centre: streetLines.at[0]!,
+            curb: streetLines.at[0]! - streetLines.width[0]! / 2,
+          },
+          toLngLat: f.toLngLat,
+        },
+        rand(hashSeed(seed, spec.fidBase, 2)),
+        addParcel,
+        ([, y]) => spec.hill!.zips[y > streetLines.at[0]! - spec.hill!.below ? 0 : 1],
+      )
+    : null;
+  if (hillOut) {
+    streets.push(...hillOut.streets);
+    blocks.push(...hillOut.blocks);
+  }
+
   const subdivisionNames: { name: string; at: LngLat }[] = [];
   if (spec.suburbs) {
     const sink = { toLngLat: f.toLngLat, add, r, count: { n: 0 } };
@@ -166,8 +187,9 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const { water, flood, labelAt, waterways } = waterAndFlood(spec, f, extent, avenues, r);
   water.push(...extraWater);
   const rural = spec.suburbs ? 1200 : 0;
+  const south = Math.min(yMin - 400 - rural, (hillOut?.extent.yMin ?? Infinity) - 100);
   const box = ringBox([
-    f.toLngLat(xMin - 400 - rural, yMin - 400 - rural),
+    f.toLngLat(xMin - 400 - rural, south),
     f.toLngLat(xMax + 400 + rural, yMax + 1200),
   ]);
   const named = places(
@@ -175,6 +197,11 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     rand(hashSeed(seed, spec.fidBase, 1)),
   );
   for (const { name, at } of subdivisionNames) named.push({ name, kind: 'neighbourhood', at });
+  // The hill's park is named for itself, after the grid's parks have taken their names.
+  if (hillOut) {
+    parks.push(...hillOut.parks);
+    named.push(...hillOut.names);
+  }
   return {
     spec,
     frame: f,

@@ -26,6 +26,9 @@ const textSeed = (text: string) => {
 };
 const round = (v: number, to: number) => Math.round(v / to) * to;
 
+/** San Francisco south of this (metres from the centre) is the hill beyond the grid. */
+const hillside = -1600;
+
 /** When the neighbourhood at `x`, `y` (metres from the centre) was built, drawn by its history. */
 export function yearBuilt(
   area: AreaId,
@@ -48,24 +51,32 @@ export function yearBuilt(
             [0.3, 2001, 2022],
           ]
         : area === 'sf'
-          ? y > 500
-            ? [
-                [0.8, 1889, 1916],
-                [0.1, 1950, 1975],
-                [0.1, 1990, 2021],
+          ? y < hillside
+            ? // The hill filled in later than the flats below it: streetcar suburbs, then the
+              // houses squeezed onto its steepest lots after the war.
+              [
+                [0.35, 1900, 1929],
+                [0.45, 1930, 1965],
+                [0.2, 1966, 2018],
               ]
-            : y > -600
-              ? // The Western Addition's redevelopment cleared whole blocks in the 1960s and 70s.
-                [
-                  [0.5, 1894, 1925],
-                  [0.38, 1962, 1979],
-                  [0.12, 1985, 2021],
+            : y > 500
+              ? [
+                  [0.8, 1889, 1916],
+                  [0.1, 1950, 1975],
+                  [0.1, 1990, 2021],
                 ]
-              : [
-                  [0.7, 1880, 1912],
-                  [0.15, 1925, 1960],
-                  [0.15, 2000, 2022],
-                ]
+              : y > -600
+                ? // The Western Addition's redevelopment cleared whole blocks in the 1960s and 70s.
+                  [
+                    [0.5, 1894, 1925],
+                    [0.38, 1962, 1979],
+                    [0.12, 1985, 2021],
+                  ]
+                : [
+                    [0.7, 1880, 1912],
+                    [0.15, 1925, 1960],
+                    [0.15, 2000, 2022],
+                  ]
           : Math.hypot(x, y) < 900
             ? [
                 [0.75, 1905, 1950],
@@ -99,7 +110,9 @@ function landPrice(
   // Farmland goes for some $15,000–35,000 an acre, a subdivision lot for $60,000–100,000.
   if (setting === 'rural') return r.between(3.7, 8.6);
   if (setting === 'suburb') return r.between(60, 100);
-  if (area === 'sf') return r.between(1500, 2300) * (y > 500 ? 1.2 : y < -600 ? 0.95 : 1);
+  // The hill's views are worth what the north's are.
+  if (area === 'sf')
+    return r.between(1500, 2300) * (y > 500 || y < hillside ? 1.2 : y < -600 ? 0.95 : 1);
   return Math.hypot(x, y) < 900 ? r.between(180, 260) : r.between(70, 120);
 }
 

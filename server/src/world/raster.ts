@@ -4,7 +4,7 @@
  * tile costs a few milliseconds.
  */
 import { PNG } from 'pngjs';
-import { type Box, boxesOverlap, fromMercator, pointInRing, type Ring } from './geo';
+import { type Box, boxesOverlap, fromMercator, type Ring } from './geo';
 import { hashSeed } from './random';
 
 export type Rgba = readonly [number, number, number, number];
@@ -53,15 +53,30 @@ export function fillRings(
     minY: Math.min(latAt[0]!, latAt[latAt.length - 1]!),
     maxY: Math.max(latAt[0]!, latAt[latAt.length - 1]!),
   };
+  // Row by row: where the row crosses the ring's edges, then the pixels between crossings (the
+  // even-odd rule of pointInRing, with its arithmetic), so a long ring costs its length per row
+  // rather than per pixel.
+  const crossings: number[] = [];
   for (const { ring, box } of rings) {
     if (!boxesOverlap(box, view)) continue;
     for (let y = 0; y < canvas.height; y++) {
       const lat = latAt[y]!;
       if (lat < box.minY || lat > box.maxY) continue;
+      crossings.length = 0;
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [xi, yi] = ring[i]!;
+        const [xj, yj] = ring[j]!;
+        if (yi > lat !== yj > lat) crossings.push(((xj - xi) * (lat - yi)) / (yj - yi) + xi);
+      }
+      if (crossings.length === 0) continue;
+      crossings.sort((a, b) => a - b);
+      // Columns run west to east; a pixel is inside when an odd number of crossings lie east of it.
+      let passed = 0;
       for (let x = 0; x < canvas.width; x++) {
         const lng = lngAt[x]!;
-        if (lng >= box.minX && lng <= box.maxX && pointInRing(lng, lat, ring))
-          canvas.set(x, y, colour(x, y));
+        if (lng < box.minX || lng > box.maxX) continue;
+        while (passed < crossings.length && crossings[passed]! <= lng) passed++;
+        if ((crossings.length - passed) % 2 === 1) canvas.set(x, y, colour(x, y));
       }
     }
   }

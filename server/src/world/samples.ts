@@ -1,6 +1,7 @@
 /**
  * Named places in the world for browser tests to fly to: parcels with and without an owner, a
- * sparse record, a street, a strip without a parcel number and two overlapping parcels.
+ * sparse record, a street, a strip without a parcel number, two overlapping parcels, a house on
+ * the hill and lots out in Wake County.
  */
 import { areas } from './areas';
 import { type LngLat, ringCentroid } from './geo';
@@ -105,6 +106,19 @@ export function samples(w: World, index: ParcelIndex): Record<string, Sample> {
     wakeRural: sample(
       index,
       closestTo(wake, [0, 0], (p) => p.setting === 'rural' && p.owner !== '' && !p.sparse, w),
+    ),
+    // A house mid-way up the hill beyond the grid, on a street that follows the slope.
+    hill: sample(
+      index,
+      closestTo(
+        sf,
+        [sf.spec.hill!.x, sf.layout.streets.at[0]! - sf.spec.hill!.below - 260],
+        (p) =>
+          sf.frame.toMetres(...ringCentroid(p.ring))[1] < sf.layout.streets.at[0]! &&
+          p.owner !== '' &&
+          !p.sparse,
+        w,
+      ),
     ),
     // A lot cut back by the diagonal avenue.
     diagonal: sample(
