@@ -46,6 +46,8 @@ interface SearchMarks {
   inputs: number[];
   shown: { at: number; paintedAt: number | null; text: string }[];
   longTasks: { start: number; duration: number }[];
+  /** Long animation frames: a task and the rendering after it, together over 50 ms. */
+  longFrames: { start: number; duration: number }[];
 }
 
 // Runs in every page before its own scripts: keystrokes, suggestion rows and list rows as they
@@ -55,6 +57,7 @@ function installScreenMarks(): void {
     inputs: [] as number[],
     shown: [] as { at: number; paintedAt: number | null; text: string }[],
     longTasks: [] as { start: number; duration: number }[],
+    longFrames: [] as { start: number; duration: number }[],
   };
   (window as unknown as { __screenMarks: typeof marks }).__screenMarks = marks;
   addEventListener('input', () => marks.inputs.push(performance.now()), true);
@@ -80,6 +83,15 @@ function installScreenMarks(): void {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // A long task counts its script alone; a frame whose style, layout and paint alone run long
+  // is no long task, so the long animation frames are kept too.
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.longFrames.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
 }
 
 async function screenMarks(bench: BenchPage): Promise<SearchMarks> {
@@ -254,6 +266,10 @@ interface ListResult {
   openLongest: number;
   scrollLongest: number;
   longTasks: number;
+  /** The same for long animation frames (a task with its rendering). */
+  openLongestFrame: number;
+  scrollLongestFrame: number;
+  longFrames: number;
   /** Rows in the page at the end (all of them unless the list is virtualized). */
   rowsInPage: number;
   /** The last favourite's row was reached by the scroll. */
@@ -307,8 +323,11 @@ async function listRun(
       .locator(`[data-testid="favorite-row"][aria-posinset="${count}"]`)
       .isVisible();
     const marks = await screenMarks(bench);
-    const during = (from: number, to: number) =>
-      marks.longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+    const overlapping =
+      (entries: { start: number; duration: number }[]) => (from: number, to: number) =>
+        entries.filter((t) => t.start + t.duration > from && t.start < to);
+    const during = overlapping(marks.longTasks);
+    const framesDuring = overlapping(marks.longFrames);
     const longest = (tasks: { duration: number }[]) =>
       tasks.reduce((max, t) => Math.max(max, t.duration), 0);
     const now = await page.evaluate(() => performance.now());
@@ -318,6 +337,9 @@ async function listRun(
       openLongest: longest(during(tapAt, scrollFrom)),
       scrollLongest: longest(during(scrollFrom, now)),
       longTasks: during(tapAt, now).length,
+      openLongestFrame: longest(framesDuring(tapAt, scrollFrom)),
+      scrollLongestFrame: longest(framesDuring(scrollFrom, now)),
+      longFrames: framesDuring(tapAt, now).length,
       rowsInPage: await page.getByTestId('favorite-row').count(),
       reachedEnd,
     };
@@ -352,7 +374,7 @@ async function main(): Promise<number> {
       const result = await listRun(browser, origins.app, session, session.count);
       lists.push(result);
       say(
-        `list of ${session.count}, round ${i + 1}: open ${ms(result.openMs)} ms, longest task open ${ms(result.openLongest)} / scroll ${ms(result.scrollLongest)} ms, ${result.longTasks} long tasks, ${result.rowsInPage} rows in the page, scrolled ${ms(result.scrolledPx)} px, end ${result.reachedEnd ? 'reached' : 'NOT reached'}`,
+        `list of ${session.count}, round ${i + 1}: open ${ms(result.openMs)} ms, longest task open ${ms(result.openLongest)} / scroll ${ms(result.scrollLongest)} ms, ${result.longTasks} long tasks, longest frame open ${ms(result.openLongestFrame)} / scroll ${ms(result.scrollLongestFrame)} ms, ${result.longFrames} long frames, ${result.rowsInPage} rows in the page, scrolled ${ms(result.scrolledPx)} px, end ${result.reachedEnd ? 'reached' : 'NOT reached'}`,
       );
     }
 
@@ -361,6 +383,10 @@ async function main(): Promise<number> {
     const netMedian = median(net);
     const netWorst = net.length ? Math.max(...net) : null;
     const longestTask = Math.max(0, ...lists.map((l) => Math.max(l.openLongest, l.scrollLongest)));
+    const longestFrame = Math.max(
+      0,
+      ...lists.map((l) => Math.max(l.openLongestFrame, l.scrollLongestFrame)),
+    );
     const opens = numbers(lists.map((l) => l.openMs));
     const rows = [
       {
@@ -383,6 +409,13 @@ async function main(): Promise<number> {
         spread: `${lists.reduce((n, l) => n + l.longTasks, 0)} long tasks in ${lists.length} runs`,
         target: '≤ 50 ms (no long task)',
         met: lists.every((l) => l.longTasks === 0 && l.reachedEnd),
+      },
+      {
+        name: `list of ${session.count}: longest frame (task and rendering), open and scroll`,
+        value: longestFrame,
+        spread: `${lists.reduce((n, l) => n + l.longFrames, 0)} long frames in ${lists.length} runs`,
+        target: '≤ 50 ms (no long frame)',
+        met: lists.every((l) => l.longFrames === 0 && l.reachedEnd),
       },
     ];
     say(

@@ -152,6 +152,33 @@ describe('picking the parcel under the crosshair', () => {
     await phone.close();
   });
 
+  it.each([
+    ['light', {}, 'streets-v11'],
+    ['dark', { isDark: 'true' }, 'dark-v9'],
+  ])(
+    'starts a returning %s user on their own style, with no other style loaded first',
+    async (_look, stored, style) => {
+      const phone = await openAt(places.withOwner, {
+        ...stored,
+        userSettings: JSON.stringify({ mapType: 'mapbox://styles/mapbox/streets-v11' }),
+      });
+      const { page } = phone;
+      await parcelCard(page).waitFor();
+      const styles = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/styles/')),
+      );
+      expect(styles).toEqual([`/styles/${style}.json`]);
+      // One map on the page, shown inside the map screen.
+      expect(await page.locator('.maplibregl-map').count()).toBe(1);
+      await expect.poll(() => page.getByTestId('map').locator('canvas').isVisible()).toBe(true);
+      expect(phone.problems()).toEqual([]);
+      await phone.close();
+    },
+  );
+
   it('draws the parcels from zoom 14 and neither draws nor picks below it', async () => {
     const phone = await openAt(places.withOwner);
     const { page } = phone;

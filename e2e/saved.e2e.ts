@@ -135,6 +135,7 @@ describe('the Saved tab', () => {
 
     // Export by e-mail: the service sends the mail.
     await page.getByRole('button', { name: 'Export' }).click();
+    await dialog(page).getByText('Export list').waitFor();
     await looked(page, 'open-list-export-sheet');
     await pressInDialog(page, 'E-mail me the list');
     await dialog(page).getByText('Export Successful').waitFor();
@@ -210,6 +211,7 @@ describe('the Saved tab', () => {
     await expect.poll(() => favoriteRows(page).allInnerTexts()).toEqual([home.address]);
     await looked(page, 'open-list-dark');
     await page.getByRole('button', { name: 'Export' }).click();
+    await dialog(page).getByText('Export list').waitFor();
     await looked(page, 'open-list-export-sheet-dark');
     await pressInDialog(page, 'E-mail me the list');
     await dialog(page).getByText('Export Successful').waitFor();

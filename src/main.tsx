@@ -1,5 +1,6 @@
 /**
- * Start-up: settings → platform → store registry → crash reporting → the root component.
+ * Start-up: settings → platform → store registry → the map (returning users) → crash reporting
+ * → the root component.
  * A missing or malformed setting stops here with a message naming it.
  */
 import { createRoot } from 'react-dom/client';
@@ -10,6 +11,7 @@ import { createStores } from '#/core/registry';
 import { Root } from '#/core/Root';
 import { StartupFailure } from '#/core/StartupFailure';
 import { createPlatform } from '#/platform';
+import { prepareMapAtStart } from '#/screens/map/mapStart';
 import '#/styles/global.css';
 
 const container = document.getElementById('root');
@@ -39,5 +41,7 @@ for (const name of [
 
 const platform = createPlatform(settings);
 const stores = createStores({ platform, settings });
+// Before the first render: a returning user's map starts loading while the app draws.
+void prepareMapAtStart({ platform, settings, stores });
 platform.crash.start(settings.crashReportingDsn);
 root.render(<Root services={{ platform, settings, stores }} />);

@@ -7,7 +7,7 @@ import { AppProvider, type AppServices } from './registry';
 import { NotificationWrapper } from './NotificationWrapper';
 import { createNavigator, NavigationRoot } from './navigation';
 import { log } from './log';
-import { AlertHost } from '#/ui/AlertHost';
+import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { routes } from '#/screens/routes';
 
@@ -47,7 +47,7 @@ export function Root({ services }: { services: AppServices }) {
           <NavigationRoot navigator={navigator} screens={routes} />
         </NotificationWrapper>
       </ErrorBoundary>
-      <AlertHost alerts={platform.alerts} />
+      <LaterAlertHost alerts={platform.alerts} />
     </AppProvider>
   );
 }

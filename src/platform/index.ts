@@ -8,7 +8,6 @@ import { AlertQueue } from './alerts';
 import { createAuthSession } from './authSession';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
-import { photoPicker } from './photoPicker';
 import { createFetchHttp } from './http';
 import {
   backButton,
@@ -21,8 +20,16 @@ import {
 import { createMapLibreEngine } from './map/maplibreEngine';
 import { createHaptics, deviceInfo, geolocation, splash } from './phone';
 import { createPush } from './push';
-import { appReview, clipboard, fileShare, imageResizer, shareSheet } from './later';
-import { createShortLinks, createUrlOpener } from './sharing';
+import {
+  appReview,
+  clipboard,
+  fileShare,
+  imageResizer,
+  laterShortLinks,
+  photoPicker,
+  shareSheet,
+} from './later';
+import { createUrlOpener } from './sharing';
 import { preferencesStorage, secureStorage } from './storage';
 import type { Platform } from './types';
 
@@ -57,7 +64,7 @@ export function createPlatform(settings: Settings): Platform {
     share: shareSheet,
     clipboard,
     urls: createUrlOpener(),
-    shortLinks: createShortLinks(settings.deepLinkServiceUrl, http),
+    shortLinks: laterShortLinks(settings.deepLinkServiceUrl, http),
     review: appReview,
     photos: photoPicker,
     authSession: createAuthSession(links),

@@ -1,12 +1,9 @@
 /**
- * Leaving the app: the deep-link service's short links and the URL opener (maps applications).
- * The share sheet, the clipboard and the review dialog are in shareSheet.ts.
+ * Leaving the app: the URL opener (maps applications). The deep-link service's short links are
+ * in shortLinks.ts; the share sheet, the clipboard and the review dialog in shareSheet.ts.
  */
 import { Capacitor } from '@capacitor/core';
-import * as v from 'valibot';
-import { check } from '#/core/checked';
-import { buildUrl } from '#/core/service';
-import type { HttpClient, OsName, ShortLinkRequest, ShortLinks, UrlOpener } from './types';
+import type { OsName, UrlOpener } from './types';
 
 export const currentOs = (): OsName => {
   const name = Capacitor.getPlatform();
@@ -44,33 +41,6 @@ export function createUrlOpener(
       if (scheme === null) throw new Error('refused to open an address of this kind');
       if (mapSchemes.has(scheme)) go(url);
       else openPage(url);
-    },
-  };
-}
-
-const shortLinkAnswer = v.object({
-  url: v.pipe(v.string(), v.url(), v.regex(/^https?:\/\//)),
-});
-
-/** Short links of the deep-link service: the content object and link data in, an address out. */
-export function createShortLinks(serviceUrl: string, http: HttpClient): ShortLinks {
-  return {
-    async create(request: ShortLinkRequest) {
-      const response = await http.request({
-        method: 'POST',
-        url: buildUrl(serviceUrl, '/v1/url'),
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(request),
-      });
-      if (response.status < 200 || response.status > 299)
-        throw new Error(`the link service answered ${response.status}`);
-      let body: unknown;
-      try {
-        body = JSON.parse(response.text);
-      } catch {
-        body = undefined;
-      }
-      return check(shortLinkAnswer, body, 'the short link').url;
     },
   };
 }

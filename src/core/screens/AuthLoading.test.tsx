@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { createFakePlatform } from '#/platform/fakes';
 import { log } from '#/core/log';
 import type { Stores } from '#/core/registry';
-import { AuthLoading, INTRO_RUN_KEY } from './AuthLoading';
+import { AuthLoading, chooseStart, INTRO_RUN_KEY } from './AuthLoading';
 import { fakeNavigation, renderInApp, route } from './testApp';
 
 type Case = {
@@ -113,5 +113,29 @@ describe('AuthLoading chooses where a start goes', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     settingsDone();
     await waitFor(() => expect(navigation.navigate.mock.calls).toEqual([['Search']]));
+  });
+
+  it.each([
+    ['holds a returning user back', { [INTRO_RUN_KEY]: 'abc' }, true],
+    ['sends a fresh installation to the intro at once', {}, false],
+  ])('%s while the map made at start-up reads its style', async (_who, stored, held) => {
+    let styleRead!: () => void;
+    const mapReady = new Promise<void>((resolve) => (styleRead = resolve));
+    const userStore = {
+      lotmoraUser: null,
+      settingsRead: Promise.resolve(),
+      _loadAuth: vi.fn(async () => undefined),
+    };
+    let chosen: string | null = null;
+    void chooseStart(
+      createFakePlatform({ storage: stored }).storage,
+      userStore,
+      { identify: vi.fn(async () => undefined) },
+      mapReady,
+    ).then((next) => (chosen = next));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(chosen).toBe(held ? null : 'AppIntro');
+    styleRead();
+    await waitFor(() => expect(chosen).toBe(held ? 'Search' : 'AppIntro'));
   });
 });

@@ -5,31 +5,32 @@
  * to it behind the map, whatever goes wrong on the way: a pick waits for the app user itself.
  */
 import { useEffect } from 'react';
-import * as v from 'valibot';
-import { readStoredText } from '#/core/checked';
+import { readIntroRun } from '#/core/introFlag';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
 import type { Screen } from '#/core/navigation/types';
 import type { KeyValueStorage } from '#/platform/types';
 import type { AnalyticsStore } from '#/core/analyticsStore';
 import type { UserStore } from '#/stores/userStore';
+import { mapStyleRead } from '#/screens/map/mapStart';
 import './splash.css';
 
-export const INTRO_RUN_KEY = 'appIntroRun';
+export { INTRO_RUN_KEY } from '#/core/introFlag';
 
+/**
+ * Where the start goes. `mapReady` holds a returning user's map screen back while the map made at
+ * start-up reads its style (it settles by itself after a short while).
+ */
 export async function chooseStart(
   storage: KeyValueStorage,
   userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser' | 'settingsRead'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
+  mapReady: Promise<void> = Promise.resolve(),
 ): Promise<'AppIntro' | 'Search'> {
   let introRun: string | undefined;
   try {
-    // Whatever text the flag holds, the intro has run: only its absence means a fresh start.
     // The map is built with the user's style, so that must be known before the map opens too.
-    [introRun] = await Promise.all([
-      readStoredText(storage, INTRO_RUN_KEY, v.string()),
-      userStore.settingsRead,
-    ]);
+    [introRun] = await Promise.all([readIntroRun(storage), userStore.settingsRead]);
   } catch (error) {
     // Unknown is not the same as fresh: do not make a returning user sit through the intro.
     log.warn('Intro flag unreadable:', error);
@@ -37,6 +38,7 @@ export async function chooseStart(
   }
   if (introRun === undefined) return 'AppIntro';
   void identifyAppUser(userStore, analyticsStore);
+  await mapReady;
   return 'Search';
 }
 
@@ -55,13 +57,16 @@ async function identifyAppUser(
 
 export const AuthLoading: Screen = ({ navigation }) => {
   const platform = usePlatform();
-  const { userStore, analyticsStore } = useStores();
+  const stores = useStores();
+  const { userStore, analyticsStore } = stores;
 
   useEffect(() => {
     let shown = true;
-    void chooseStart(platform.storage, userStore, analyticsStore).then((next) => {
-      if (shown) navigation.navigate(next);
-    });
+    void chooseStart(platform.storage, userStore, analyticsStore, mapStyleRead(stores)).then(
+      (next) => {
+        if (shown) navigation.navigate(next);
+      },
+    );
     return () => {
       shown = false;
     };

@@ -3,7 +3,15 @@
  * names and are resolved here (see styleResolution); what to draw arrives as a declaration and
  * is applied by id, again after every style change.
  */
-import * as maplibregl from 'maplibre-gl';
+import {
+  GeoJSONSource,
+  Map as MapLibreMap,
+  Marker,
+  prewarm,
+  setWorkerUrl,
+  type AddLayerObject,
+  type MapSourceDataEvent,
+} from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { log } from '#/core/log';
@@ -19,17 +27,32 @@ import type {
   MapView,
   MapViewEvents,
   MapViewOptions,
-  ScreenPoint,
 } from './types';
 
 // The bundler does not follow MapLibre's own worker lookup, so we hand it the bundled file.
-maplibregl.setWorkerUrl(workerUrl);
+setWorkerUrl(workerUrl);
 
 type Listeners = { [E in keyof MapViewEvents]: Set<MapViewEvents[E]> };
 
+/** Events a view taken over late still hears about: the last one of each kind it missed. */
+const REPLAYED = new Set<keyof MapViewEvents>([
+  'regionDidChange',
+  'didFinishLoadingMap',
+  'didFinishRenderingFully',
+]);
+
+/**
+ * Where a prepared map waits: unseen, and the size of the map screen above the tab bar, so that
+ * it loads the screen's tiles and is not resized when the screen takes it over.
+ */
+const WAITING_STYLE =
+  'position:fixed;inset:0 0 var(--tab-bar-height,0px) 0;visibility:hidden;pointer-events:none;' +
+  'z-index:-1;overflow:hidden';
+const ADOPTED_STYLE = 'position:absolute;inset:0';
+
 /** Marks the first frame drawn after a GeoJSON source's tile has been rebuilt with new data. */
-function whenDrawn(map: maplibregl.Map, sourceId: string): void {
-  const tileLoaded = (event: maplibregl.MapSourceDataEvent) => {
+function whenDrawn(map: MapLibreMap, sourceId: string): void {
+  const tileLoaded = (event: MapSourceDataEvent) => {
     if (event.sourceId !== sourceId || !event.tile) return;
     map.off('sourcedata', tileLoaded);
     map.once('render', () => markSourceDrawn(sourceId));
@@ -37,21 +60,21 @@ function whenDrawn(map: maplibregl.Map, sourceId: string): void {
   map.on('sourcedata', tileLoaded);
 }
 
-function styleTarget(map: maplibregl.Map): StyleTarget {
+function styleTarget(map: MapLibreMap): StyleTarget {
   return {
     getLayer: (id) => map.getLayer(id),
-    addLayer: (layer) => map.addLayer(layer as unknown as maplibregl.AddLayerObject),
+    addLayer: (layer) => map.addLayer(layer as unknown as AddLayerObject),
     removeLayer: (id) => map.removeLayer(id),
     moveLayer: (id, beforeId) => map.moveLayer(id, beforeId),
     symbolLayerIds: () =>
       (map.getStyle().layers ?? []).filter((l) => l.type === 'symbol').map((l) => l.id),
     getSource: (id) => map.getSource(id),
     addSource: (id, source) =>
-      map.addSource(id, source as unknown as Parameters<maplibregl.Map['addSource']>[1]),
+      map.addSource(id, source as unknown as Parameters<MapLibreMap['addSource']>[1]),
     removeSource: (id) => map.removeSource(id),
     setGeoJsonData: (id, source) => {
       const held = map.getSource(id);
-      if (!(held instanceof maplibregl.GeoJSONSource)) return false;
+      if (!(held instanceof GeoJSONSource)) return false;
       held.setData(source.data as string).catch((e: unknown) => log.warn('setData failed:', e));
       whenDrawn(map, id);
       return true;
@@ -71,7 +94,7 @@ function styleTarget(map: maplibregl.Map): StyleTarget {
 }
 
 class MapLibreView implements MapView {
-  private readonly map: maplibregl.Map;
+  private readonly map: MapLibreMap;
   private readonly sync: DeclarationSync;
   private readonly markers: MarkerSet;
   private readonly listeners: Listeners = {
@@ -85,16 +108,28 @@ class MapLibreView implements MapView {
   private styleReady = false;
   private loaded = false;
   private readonly detachDebug: () => void;
+  /** Settles when the first style has been read and set up. */
+  private readonly firstStyle: Promise<void>;
+  /** Events that came while nobody listened (a prepared map before its screen took it over). */
+  private readonly missed = new Set<keyof MapViewEvents>();
+  /** The camera the view was made with: a screen takes a prepared view over only for the same. */
+  readonly startCamera: { center: LngLat; zoom: number };
 
+  /**
+   * `holder`, when given, is an element of the view's own (its container), removed with it: a
+   * prepared view lives in one until a screen takes it over.
+   */
   constructor(
     container: HTMLElement,
     options: MapViewOptions,
     private readonly token: () => string,
     private readonly settings: MapSettings,
+    private readonly holder: HTMLElement | null = null,
   ) {
     this.styleUri = options.styleUri;
+    this.startCamera = { center: options.center, zoom: options.zoom };
     const resolve = (url: string) => resolveProviderUrl(url, token(), settings) ?? url;
-    this.map = new maplibregl.Map({
+    this.map = new MapLibreMap({
       container,
       style: resolveStyleUrl(options.styleUri, token(), settings),
       center: [...options.center],
@@ -110,8 +145,9 @@ class MapLibreView implements MapView {
     this.map.keyboard.disableRotation();
     this.sync = new DeclarationSync(styleTarget(this.map), resolve);
     this.markers = new MarkerSet((element, at) =>
-      new maplibregl.Marker({ element }).setLngLat([...at]).addTo(this.map),
+      new Marker({ element }).setLngLat([...at]).addTo(this.map),
     );
+    this.firstStyle = new Promise((resolve) => this.map.once('style.load', () => resolve()));
     this.map.on('style.load', () => {
       this.styleReady = true;
       this.sync.styleReplaced();
@@ -138,7 +174,7 @@ class MapLibreView implements MapView {
       zoom: () => this.map.getZoom(),
       layerIds: () => this.liveStyle()?.layers.map((l) => l.id) ?? [],
       sourceIds: () => Object.keys(this.liveStyle()?.sources ?? {}),
-      featuresAtCenter: (layerIds) => this.featuresAtCenter(layerIds),
+      featuresAtCenter: (layerIds) => this.debugFeaturesAtCenter(layerIds),
       styleUri: () => this.styleUri,
       renderedLabels: () => this.renderedLabels(),
       idle: () => this.idle(),
@@ -149,12 +185,26 @@ class MapLibreView implements MapView {
     event: E,
     ...args: Parameters<MapViewEvents[E]>
   ): void {
-    for (const listener of this.listeners[event])
+    const listeners = this.listeners[event];
+    if (listeners.size === 0 && REPLAYED.has(event)) this.missed.add(event);
+    for (const listener of listeners)
       (listener as (...a: Parameters<MapViewEvents[E]>) => void)(...args);
   }
 
+  /** Moves a prepared view into the screen's `container` and shows it there. */
+  adopt(container: HTMLElement, styleUri: string): void {
+    if (!this.holder) return;
+    const before = [this.holder.clientWidth, this.holder.clientHeight];
+    this.holder.style.cssText = ADOPTED_STYLE;
+    container.appendChild(this.holder);
+    // The same size (the usual case) keeps what is drawn; resizing would clear the canvas.
+    if (before[0] !== this.holder.clientWidth || before[1] !== this.holder.clientHeight)
+      this.map.resize();
+    this.setStyle(styleUri);
+  }
+
   /** The style as the engine holds it now; none while a new one is loading. */
-  private liveStyle(): ReturnType<maplibregl.Map['getStyle']> | null {
+  private liveStyle(): ReturnType<MapLibreMap['getStyle']> | null {
     if (!this.styleReady) return null;
     try {
       return this.map.getStyle();
@@ -163,7 +213,7 @@ class MapLibreView implements MapView {
     }
   }
 
-  private featuresAtCenter(layerIds?: string[]) {
+  private debugFeaturesAtCenter(layerIds?: string[]) {
     const layers = (layerIds ?? this.declaration.layers.map((l) => l.id)).filter((id) =>
       this.map.getLayer(id),
     );
@@ -233,27 +283,24 @@ class MapLibreView implements MapView {
     return [c.lng, c.lat];
   }
 
-  async getZoom(): Promise<number> {
-    return this.map.getZoom();
+  camera(): { center: LngLat; zoom: number } {
+    const c = this.map.getCenter();
+    return { center: [c.lng, c.lat], zoom: this.map.getZoom() };
   }
 
-  async getPointInView(coordinate: LngLat): Promise<ScreenPoint> {
-    const p = this.map.project([...coordinate]);
-    return { x: p.x, y: p.y };
-  }
-
-  async queryRenderedFeaturesAtPoint(
-    point: ScreenPoint,
-    layerIds: string[],
-  ): Promise<MapFeature[]> {
+  featuresAtCenter(layerIds: string[]): { center: LngLat; features: MapFeature[] } {
+    const c = this.map.getCenter();
+    const center: LngLat = [c.lng, c.lat];
     // Asking for a layer the style does not hold is an error in MapLibre; such a layer simply has nothing.
     const layers = layerIds.filter((id) => this.map.getLayer(id));
-    if (layers.length === 0 || !this.styleReady) return [];
-    return this.map.queryRenderedFeatures([point.x, point.y], { layers }).map((f) => ({
+    if (layers.length === 0 || !this.styleReady) return { center, features: [] };
+    const point = this.map.project(c);
+    const features = this.map.queryRenderedFeatures(point, { layers }).map((f): MapFeature => ({
       type: 'Feature',
       geometry: f.geometry,
       properties: { ...(f.properties ?? {}) },
     }));
+    return { center, features };
   }
 
   setUserLocation(coordinate: LngLat | null): void {
@@ -263,21 +310,35 @@ class MapLibreView implements MapView {
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void {
     const set = this.listeners[event] as Set<MapViewEvents[E]>;
     set.add(listener);
+    if (this.missed.delete(event)) {
+      queueMicrotask(() => {
+        if (set.has(listener)) (listener as () => void)();
+      });
+    }
     return () => set.delete(listener);
+  }
+
+  styled(): Promise<void> {
+    return this.firstStyle;
   }
 
   destroy(): void {
     this.detachDebug();
     this.markers.destroy();
     this.map.remove();
+    this.holder?.remove();
   }
 }
 
 export function createMapLibreEngine(settings: MapSettings): MapEngine {
   // The engine is made at start-up: its workers boot while the loading screen decides, not when
   // the map screen creates its map.
-  maplibregl.prewarm();
+  prewarm();
   let token = '';
+  let viewsMade = false;
+  let prepared: MapLibreView | null = null;
+  const sameCamera = (a: MapLibreView['startCamera'], b: MapViewOptions) =>
+    a.zoom === b.zoom && a.center[0] === b.center[0] && a.center[1] === b.center[1];
   return {
     setAccessToken(next) {
       token = next;
@@ -285,7 +346,24 @@ export function createMapLibreEngine(settings: MapSettings): MapEngine {
     // MapLibre sends no usage telemetry; there is nothing to switch off.
     setTelemetryEnabled() {},
     createView(container, options) {
+      viewsMade = true;
+      const early = prepared;
+      prepared = null;
+      if (early && sameCamera(early.startCamera, options)) {
+        early.adopt(container, options.styleUri);
+        return early;
+      }
+      early?.destroy();
       return new MapLibreView(container, options, () => token, settings);
+    },
+    prepareView(options) {
+      if (viewsMade || prepared) return null;
+      const holder = document.createElement('div');
+      holder.style.cssText = WAITING_STYLE;
+      holder.setAttribute('aria-hidden', 'true');
+      document.body.appendChild(holder);
+      prepared = new MapLibreView(holder, options, () => token, settings, holder);
+      return prepared;
     },
   };
 }

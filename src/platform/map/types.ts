@@ -86,12 +86,18 @@ export interface MapView {
   /** Moves the camera there at once, without an animation. */
   jumpTo(center: LngLat, zoom: number): void;
   getCenter(): Promise<LngLat>;
-  getZoom(): Promise<number>;
-  getPointInView(coordinate: LngLat): Promise<ScreenPoint>;
-  queryRenderedFeaturesAtPoint(point: ScreenPoint, layerIds: string[]): Promise<MapFeature[]>;
+  /**
+   * The camera as it is now. Read at once, inside the engine's own event: a pick made at the
+   * camera's rest then reaches the engine in the same frame, not after it.
+   */
+  camera(): { center: LngLat; zoom: number };
+  /** The map's centre, and what the given layers draw at its screen point, read at once. */
+  featuresAtCenter(layerIds: string[]): { center: LngLat; features: MapFeature[] };
   /** Shows the device's position as a dot (null hides it). */
   setUserLocation(coordinate: LngLat | null): void;
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void;
+  /** Settles once the first style has been read and set up (its tiles may still be loading). */
+  styled?(): Promise<void>;
   destroy(): void;
 }
 
@@ -99,4 +105,11 @@ export interface MapEngine {
   setAccessToken(token: string): void;
   setTelemetryEnabled(enabled: boolean): void;
   createView(container: HTMLElement, options: MapViewOptions): MapView;
+  /**
+   * Starts a map off screen before any screen asks for one, so that its style and tiles load
+   * while the app starts; the first `createView` with the same start camera takes it over, with
+   * whatever it has loaded and the events it has seen. Does nothing (null) once a view has been
+   * created or another is prepared. Engines without it just create views when asked.
+   */
+  prepareView?(options: MapViewOptions): MapView | null;
 }

@@ -36,6 +36,34 @@ describe('the autocomplete', () => {
     expect(ac.pending).toBe(false);
   });
 
+  it('forgets a pause that a keystroke cuts in its last moments', async () => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    ac.onChangeText('Oak');
+    await vi.advanceTimersByTimeAsync(295);
+    ac.onChangeText('Oakw');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls.map((c) => c.text)).toEqual(['Oakw']);
+  });
+
+  it.each([
+    // The handler ran 120 ms after the key was pressed: 180 ms of the pause are left.
+    ['a keystroke 120 ms before its handler', -120, 180],
+    ['a keystroke at its handler', 0, 300],
+    // Times that cannot be the last keystroke count as now.
+    ['a time stamp in the future', 50, 300],
+    ['a time stamp from before the pause', -301, 300],
+  ])('counts the pause from the keystroke: %s', async (_what, offset, waitMs) => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    await vi.advanceTimersByTimeAsync(1000);
+    ac.onChangeText('Fillm', performance.now() + offset);
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.map((c) => c.text)).toEqual(['Fillm']);
+  });
+
   it.each([
     ['two characters', 'Fi'],
     ['three spaces and a letter', '   F'],

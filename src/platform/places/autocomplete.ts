@@ -3,6 +3,11 @@
  * the text has at least 3 characters, and only the answer for the newest text is ever shown.
  * Clearing the field, or going below 3 characters, cancels the pending pause and drops answers
  * still in flight.
+ *
+ * The pause counts from the keystroke itself (its event's time stamp), not from whenever the
+ * handler got to run. Browsers let a long timer run a few milliseconds late so it can share a
+ * wake-up with other work, while short ones run on time; so the pause is waited in two steps,
+ * the last of them short, and the request leaves when the pause is over, not a little after.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '#/core/log';
@@ -10,7 +15,12 @@ import { log } from '#/core/log';
 export interface AutocompleteOptions {
   debounceMs?: number;
   minLength?: number;
+  /** The clock keystroke times are read on: ms, as `performance.now()` and `Event.timeStamp`. */
+  now?: () => number;
 }
+
+/** The last step of a pause is no longer than this, short enough for a timer that runs on time. */
+export const finalStepMs = 20;
 
 export class Autocomplete<T> {
   text = '';
@@ -20,6 +30,7 @@ export class Autocomplete<T> {
 
   private readonly debounceMs: number;
   private readonly minLength: number;
+  private readonly now: () => number;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Raised by every change; an answer is shown only while its generation is still current. */
   private generation = 0;
@@ -30,6 +41,7 @@ export class Autocomplete<T> {
   ) {
     this.debounceMs = options.debounceMs ?? 300;
     this.minLength = options.minLength ?? 3;
+    this.now = options.now ?? (() => performance.now());
     makeObservable<Autocomplete<T>, 'cancel'>(this, {
       text: observable,
       suggestions: observableRef,
@@ -42,7 +54,11 @@ export class Autocomplete<T> {
     });
   }
 
-  onChangeText(text: string): void {
+  /**
+   * `typedAt` is when the keystroke happened, on the `now` clock; a time that is not a moment of
+   * the last pause (in the future, or from an event of long ago) counts as now.
+   */
+  onChangeText(text: string, typedAt?: number): void {
     this.text = text;
     this.cancel();
     if (text.trim().length < this.minLength) {
@@ -51,10 +67,25 @@ export class Autocomplete<T> {
     }
     const generation = this.generation;
     this.pending = true;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.ask(text, generation);
-    }, this.debounceMs);
+    const now = this.now();
+    const from =
+      typedAt !== undefined && typedAt <= now && typedAt >= now - this.debounceMs ? typedAt : now;
+    this.waitUntil(from + this.debounceMs, () => void this.ask(text, generation));
+  }
+
+  private waitUntil(due: number, then: () => void): void {
+    const left = due - this.now();
+    if (left > finalStepMs) {
+      this.timer = setTimeout(() => this.waitUntil(due, then), left - finalStepMs);
+      return;
+    }
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        then();
+      },
+      Math.max(0, left),
+    );
   }
 
   private async ask(text: string, generation: number): Promise<void> {

@@ -43,6 +43,8 @@ describe('map screen', () => {
 
   it('shows the card for a picked parcel and opens its details from it', async () => {
     const f = renderMap();
+    // Past the device's answer to the first position (refused), which holds picks until then.
+    await act(async () => {});
     expect(screen.queryByTestId('parcel-card')).toBeNull();
     f.view.features = [
       feature({ parcelnumb: '9', fid: 9, address: '9 Elm St', owner: 'Grace Hopper' }),

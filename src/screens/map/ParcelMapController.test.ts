@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '#/core/log';
 import { PICK_HOLD_MS } from './firstPosition';
+import { HIGHLIGHT_SOURCE } from './mapDeclaration';
 import { deferred, feature, mapScreenFixture } from './mapTestKit';
 import { ParcelMapController } from './ParcelMapController';
 
@@ -11,7 +12,7 @@ describe('picking the parcel under the crosshair', () => {
     [14, true, 1],
     [13.99, false, 0],
   ])('at zoom %s the tiles are drawn: %s, picks run: %s', async (zoom, drawn, picks) => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.view.zoom = zoom;
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
     await f.controller.onRegionDidChange();
@@ -23,7 +24,7 @@ describe('picking the parcel under the crosshair', () => {
   });
 
   it('selects a new parcel, shows the card and looks it up at the centre with the app user token', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     const parcel = feature({ parcelnumb: '12-34', fid: 9, address: '1 Main St' });
     f.view.features = [feature({ other: 1 }), parcel, feature({ parcelnumb: 'later', fid: 10 })];
     await f.controller.findFeature();
@@ -34,8 +35,47 @@ describe('picking the parcel under the crosshair', () => {
     ).toEqual([[37.78825, -122.4324, 'user-tok', '12-34']]);
   });
 
+  describe('the highlight of a new parcel', () => {
+    const highlighted = (f: ReturnType<typeof mapScreenFixture>) =>
+      f.view.declarations.at(-1)?.sources.find((source) => source.id === HIGHLIGHT_SOURCE);
+    const first = feature({ parcelnumb: 'A', fid: 1 });
+    const next = feature({ parcelnumb: 'B', fid: 2 });
+
+    it('is drawn in the camera-rest event itself; the card and the look-up wait for the app user', async () => {
+      const f = await mapScreenFixture().ready();
+      f.view.features = [first];
+      await f.controller.onRegionDidChange();
+      const appUser = deferred<void>();
+      f.userStore._loadAuth = () => appUser.promise;
+      f.view.features = [next];
+      const pick = f.controller.onRegionDidChange();
+      // Nothing awaited yet: the engine has the new highlight before its frame ends.
+      expect(highlighted(f)).toMatchObject({ data: next });
+      expect([f.controller.selectedParcel, f.lookups.length]).toEqual([first, 1]);
+      appUser.resolve();
+      await pick;
+      expect([f.controller.selectedParcel, f.lookups.map((l) => l.apn)]).toEqual([
+        next,
+        ['A', 'B'],
+      ]);
+      expect(highlighted(f)).toMatchObject({ data: next });
+    });
+
+    it('goes back to the selected parcel when the app user cannot be had', async () => {
+      const f = await mapScreenFixture().ready();
+      f.view.features = [first];
+      await f.controller.onRegionDidChange();
+      vi.spyOn(log, 'warn').mockImplementation(() => {});
+      f.userStore._loadAuth = () => Promise.reject(new Error('storage gone'));
+      f.view.features = [next];
+      await f.controller.onRegionDidChange();
+      expect([f.controller.selectedParcel, f.controller.loadedParcel]).toEqual([first, true]);
+      expect(highlighted(f)).toMatchObject({ data: first });
+    });
+  });
+
   it('looks a parcel up once when picks of it overlap', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     const appUser = deferred<void>();
     f.userStore._loadAuth = () => appUser.promise;
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
@@ -47,7 +87,7 @@ describe('picking the parcel under the crosshair', () => {
   });
 
   it('starts no look-up for the parcel already selected', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
     await f.controller.findFeature();
     f.view.features = [feature({ parcelnumb: '1', fid: 1, address: 'copy' })];
@@ -58,7 +98,7 @@ describe('picking the parcel under the crosshair', () => {
   });
 
   it('clears the card on bare ground and keeps it over features without a parcel number', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
     await f.controller.findFeature();
     f.view.features = [feature({ name: 'a park' })];
@@ -76,7 +116,7 @@ describe('picking the parcel under the crosshair', () => {
   });
 
   it('shows the card again, without a new look-up, when the crosshair comes back to the same parcel', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
     await f.controller.findFeature();
     f.view.features = [];
@@ -87,7 +127,7 @@ describe('picking the parcel under the crosshair', () => {
   });
 
   it('picks again once the map is fully drawn when the rest came before the parcel tiles', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     await f.controller._onMapLoaded();
     await f.controller.onRegionDidChange(); // tiles not drawn yet: nothing under the crosshair
     expect(f.controller.loadedParcel).toBe(false);
@@ -103,7 +143,7 @@ describe('picking the parcel under the crosshair', () => {
   });
 
   it('drops a late answer for a parcel that is no longer selected', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.view.features = [feature({ parcelnumb: 'A', fid: 1 })];
     await f.controller.findFeature();
     f.view.features = [feature({ parcelnumb: 'B', fid: 2 })];
@@ -115,7 +155,7 @@ describe('picking the parcel under the crosshair', () => {
   });
 
   it('abandons the pick when the app user cannot be loaded', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.userStore._loadAuth = () => Promise.reject(new Error('offline'));
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
     await f.controller.findFeature();
@@ -155,7 +195,7 @@ describe('opening a parcel and the view allowance', () => {
   });
 
   it('hands the details the feature, the record so far (null before it arrives) and the centre', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.view.center = [-78.6, 35.8];
     await f.controller.showParcelView(parcel);
     expect(f.navigations).toEqual([
@@ -275,7 +315,7 @@ describe('map loaded and the tile description', () => {
     ['a failure', async () => Promise.reject(new Error('error'))],
     ['a description without id', async () => ({ tiles: [] })],
   ])('keeps the previous description after %s', async (_n, answer) => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     await f.controller._onMapLoaded();
     f.parcelStore.loadLovelandTiles = answer;
     await f.controller._onMapLoaded();
@@ -283,7 +323,7 @@ describe('map loaded and the tile description', () => {
   });
 
   it('keeps the camera and remembers why when the position is refused', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     await f.controller.goToCurrentLocation();
     expect([f.controller.error, f.view.flights]).toEqual(['denied', []]);
   });
@@ -357,7 +397,7 @@ describe('the first position', () => {
 
 describe('search and layers', () => {
   it('hands the location search a bound return that flies there and picks', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     f.controller.showInputLocationView();
     const [name, params] = f.navigations[0]!;
     expect(name).toBe('LocationSearchView');
@@ -396,7 +436,7 @@ describe('a tile description that fails', () => {
   });
 
   it('keeps the description it holds when the same one comes again', async () => {
-    const f = mapScreenFixture().start();
+    const f = await mapScreenFixture().ready();
     await settle();
     const held = f.controller.parcelTileData;
     const declarations = f.view.declarations.length;
@@ -411,6 +451,7 @@ describe("the user's place across a new map screen", () => {
     const f = mapScreenFixture();
     const stop = f.controller.mount();
     f.controller.attachMap(document.createElement('div'));
+    await settle();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
     await f.controller.findFeature();
     f.lookups[0]!.answer.resolve({ tax_assessor_point: [] });

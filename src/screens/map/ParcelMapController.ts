@@ -16,7 +16,7 @@ import {
   type SavedParcelEntry,
   type TileDescriptor,
 } from '#/stores/parcel/records';
-import { mapDeclaration } from './mapDeclaration';
+import { mapDeclaration, PARCEL_TOUCHABLE_LAYER } from './mapDeclaration';
 import {
   ALLOWANCE_MESSAGE,
   CAMERA_ZOOM,
@@ -28,9 +28,10 @@ import {
   type MapScreenDeps,
 } from './mapScreenDeps';
 import { FirstPosition } from './firstPosition';
+import { takeMapStart, type MapStart } from './mapStart';
 import { rememberedPlace, rememberPlace } from './mapPlace';
 import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
-import { decidePick, featuresAtCrosshair, parcelNumberOf, type PickDecision } from './picking';
+import { decidePick, parcelNumberOf, type PickDecision } from './picking';
 
 export class ParcelMapController {
   latitude: number = DEFAULT_CENTER.latitude;
@@ -43,6 +44,12 @@ export class ParcelMapController {
   showParcelTiles = true;
   error: string | null = null;
   selectedParcel: MapFeatureParcel = emptyFeature();
+  /**
+   * The parcel a pick has just found under the crosshair, while it waits for the app user before
+   * it becomes the selection. Its highlight is drawn at once, in the frame in which the camera
+   * came to rest; the card and the look-up follow the selection.
+   */
+  picking: MapFeatureParcel | null = null;
   lotmoraData: ParcelLookupResult | null = null;
   /** The tile description could not be had and the map has none: the screen says so. */
   tilesFailing = false;
@@ -64,6 +71,8 @@ export class ParcelMapController {
   private firstPosition: FirstPosition | null = null;
   /** Holds picks back until the camera has reached the first position. */
   private pickHold: FirstPosition | null = null;
+  /** The map, position and tile description started for this screen at start-up, if any. */
+  private start: MapStart | undefined;
 
   constructor(readonly deps: MapScreenDeps) {
     this.mapType = deps.stores.userStore.userSettings.mapType || DEFAULT_STYLE;
@@ -75,6 +84,10 @@ export class ParcelMapController {
       this.selectedParcel = place.selectedParcel;
       this.loadedParcel = place.loadedParcel;
       this.lotmoraData = place.lotmoraData;
+    } else {
+      this.start = takeMapStart(deps.stores);
+      // The appearance the map was started in, so that taking it over does not change its style.
+      if (this.start) this.isDark = this.start.isDark;
     }
     this.tiles = new TileDescriptionRequests({
       ask: () => this.askForTiles(),
@@ -85,7 +98,7 @@ export class ParcelMapController {
     });
     makeAutoObservable<
       ParcelMapController,
-      'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold'
+      'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold' | 'start'
     >(
       this,
       {
@@ -101,7 +114,9 @@ export class ParcelMapController {
         tiles: false,
         firstPosition: false,
         pickHold: false,
+        start: false,
         selectedParcel: observableRef,
+        picking: observableRef,
         lotmoraData: observableRef,
       },
       { autoBind: true },
@@ -119,8 +134,8 @@ export class ParcelMapController {
       showParcelTiles: this.showParcelTiles,
       favoriteParcels: brackwellStore.favoriteParcels,
       selectedLayers: parcelStore.selectedLayers,
-      selectedParcel: this.selectedParcel,
-      loadedParcel: this.loadedParcel,
+      selectedParcel: this.picking ?? this.selectedParcel,
+      loadedParcel: this.loadedParcel || this.picking !== null,
       settings: this.deps.settings,
     });
   }
@@ -178,7 +193,8 @@ export class ParcelMapController {
     // The parcel tiles need their description before they can load; asking for it now rather
     // than after the first load event lets them arrive together with the base map. The first
     // load event then takes this answer instead of asking again.
-    this.tilesAskedEarly = this.askForTiles();
+    this.tilesAskedEarly = this.start?.tiles ?? this.askForTiles();
+    this.start = undefined;
     void this.tiles.take(this.tilesAskedEarly);
     const stops = [
       view.on('regionDidChange', () => void this.onRegionDidChange()),
@@ -243,7 +259,7 @@ export class ParcelMapController {
   }
 
   private askFirstPosition(): void {
-    const first = new FirstPosition(this.deps.platform.geolocation);
+    const first = this.start?.position ?? new FirstPosition(this.deps.platform.geolocation);
     this.firstPosition = first;
     this.pickHold = first;
     first.answer.then(
@@ -266,9 +282,13 @@ export class ParcelMapController {
     this.pickHold = null;
   }
 
+  /**
+   * Runs at once in the engine's camera-rest event, up to the highlight of a new parcel: the
+   * camera and the features under the crosshair are read there and then.
+   */
   async onRegionDidChange(): Promise<void> {
     if (!this.view) return;
-    const [zoom, center] = await Promise.all([this.view.getZoom(), this.view.getCenter()]);
+    const { center, zoom } = this.view.camera();
     if (!this.mounted) return;
     this.camera = { center, zoom };
     const close = zoom >= PICK_ZOOM;
@@ -289,7 +309,7 @@ export class ParcelMapController {
   async findFeature(): Promise<void> {
     const view = this.view;
     if (!view) return;
-    const { center, features } = await featuresAtCrosshair(view);
+    const { center, features } = view.featuresAtCenter([PARCEL_TOUCHABLE_LAYER]);
     if (!this.mounted) return;
     // No card for the start point while the user's own position is on its way.
     if (this.pickHold?.holdsPickAt(center)) return;
@@ -301,32 +321,49 @@ export class ParcelMapController {
       case 'keep':
         return;
       case 'none':
-        this.loadedParcel = false;
+        runInAction(() => {
+          this.picking = null;
+          this.loadedParcel = false;
+        });
         return;
       case 'same':
         // Coming back onto the selected parcel after leaving it (which hid the card) shows the
         // card again with the record already held, and looks nothing up.
-        this.loadedParcel = true;
+        runInAction(() => {
+          this.picking = null;
+          this.loadedParcel = true;
+        });
         return;
       case 'new':
         break;
     }
+    const { candidate } = decision;
+    runInAction(() => (this.picking = candidate));
+    const stillPicking = () => this.picking === candidate;
     try {
       await this.deps.stores.userStore._loadAuth();
     } catch (error) {
       log.warn('app user unavailable, pick abandoned:', error);
+      // The highlight goes back to the selection.
+      if (stillPicking()) runInAction(() => (this.picking = null));
       return;
     }
     if (!this.mounted) return;
     // Picks overlap (a jump, its camera rest and the first full draw each pick): one that chose
     // this parcel while it waited for the app user has it selected already.
-    if (decidePick([decision.candidate], this.selectedParcel).kind === 'same') {
-      runInAction(() => (this.loadedParcel = true));
+    if (decidePick([candidate], this.selectedParcel).kind === 'same') {
+      runInAction(() => {
+        if (stillPicking()) this.picking = null;
+        this.loadedParcel = true;
+      });
       return;
     }
-    runInAction(() => (this.selectedParcel = decision.candidate));
+    runInAction(() => {
+      if (stillPicking()) this.picking = null;
+      this.selectedParcel = candidate;
+    });
     // The look-up goes on in the background: the card shows the feature's own text meanwhile.
-    void this.getParcelDetails(decision.candidate, center[1], center[0]);
+    void this.getParcelDetails(candidate, center[1], center[0]);
     runInAction(() => (this.loadedParcel = true));
   }
 

@@ -32,13 +32,14 @@ export class FakeView implements MapView {
     this.center = center;
   };
   getCenter = async () => this.center;
-  getZoom = async () => this.zoom;
-  getPointInView = async () => ({ x: 195, y: 422 });
-  queryRenderedFeaturesAtPoint = async (_p: unknown, layers: string[]) => {
+  camera = () => ({ center: this.center, zoom: this.zoom });
+  featuresAtCenter = (layers: string[]) => {
     this.queries.push(layers);
-    return this.features;
+    return { center: this.center, features: this.features };
   };
   setUserLocation = () => {};
+  /** The first style read; a test that needs it pending replaces this. */
+  styled?: () => Promise<void> = () => Promise.resolve();
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]) {
     this.listeners[event] = listener as never;
     return () => {};
@@ -155,6 +156,12 @@ export function mapScreenFixture(
     start() {
       controller.mount();
       controller.attachMap(document.createElement('div'));
+      return this;
+    },
+    /** Started, and past the device's answer to the first position (refused by default). */
+    async ready() {
+      this.start();
+      await new Promise((r) => setTimeout(r, 0));
       return this;
     },
   };

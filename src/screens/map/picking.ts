@@ -3,9 +3,8 @@
  * rendered features of "parcel-touchable"); `decidePick` says what the answer means for the
  * selection, and the map screen's controller applies that decision.
  */
-import type { LngLat, MapFeature, MapView } from '#/platform/map/types';
+import type { MapFeature } from '#/platform/map/types';
 import type { MapFeatureParcel, SavedParcelEntry } from '#/stores/parcel/records';
-import { PARCEL_TOUCHABLE_LAYER } from './mapDeclaration';
 
 export type PickDecision =
   /** Nothing of "parcel-touchable" under the crosshair: the card and highlight go. */
@@ -33,16 +32,6 @@ export function decidePick(
   const fid = candidate.properties.fid;
   if (fid !== undefined && fid === selected.properties.fid) return { kind: 'same' };
   return { kind: 'new', candidate };
-}
-
-/** The map's centre and the parcel features drawn there. */
-export async function featuresAtCrosshair(
-  view: MapView,
-): Promise<{ center: LngLat; features: MapFeature[] }> {
-  const center = await view.getCenter();
-  const point = await view.getPointInView(center);
-  const features = await view.queryRenderedFeaturesAtPoint(point, [PARCEL_TOUCHABLE_LAYER]);
-  return { center, features };
 }
 
 /** The parcel number a look-up asks for: the feature's `parcelnumb`, else a saved entry's `parcelId`. */

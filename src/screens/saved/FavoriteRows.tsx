@@ -1,18 +1,21 @@
 /**
  * The parcels of a list, one bordered row each: the address opens it, the heart removes it. A
  * list may hold a thousand parcels, so only the rows in view (and a few around them) are in the
- * page; each says where it stands in the whole list. The heart is drawn by the style sheet, so
- * a new row costs no image of its own.
+ * page; each says where it stands in the whole list. Rows are all one height and placed by their
+ * index, so nothing is measured; a row is drawn again only when its own parcel or place changes,
+ * and the heart is drawn in the page rather than as a picture, so a new row costs no image.
  */
-import { useCallback } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { palette } from '#/core/theme';
 import type { FavoriteParcel, FavoriteRecord } from '#/stores/brackwell/records';
+import { HeartIcon } from './listIcons';
+import { useRowWindow } from './rowWindow';
 
 /** A row's height and the space under it (saved.css gives the row the same height). */
 export const rowHeight = 54;
 const rowGap = 10;
-const estimateSize = () => rowHeight;
+const stride = rowHeight + rowGap;
+const overscan = 4;
 
 export interface FavoriteRowsProps {
   favorites: readonly FavoriteRecord[];
@@ -23,59 +26,82 @@ export interface FavoriteRowsProps {
   darkMode: boolean;
 }
 
-export function FavoriteRows(props: FavoriteRowsProps) {
-  const { favorites, scroller, onOpen, onRemove, darkMode } = props;
-  const p = palette(darkMode);
-  // Stable while the list is the same, so the virtualizer does not go over every row each time.
-  const getItemKey = useCallback(
-    (index: number) => favorites[index]?.id ?? `at-${index}`,
-    [favorites],
-  );
-  const getScrollElement = useCallback(() => scroller, [scroller]);
-  const rows = useVirtualizer({
-    count: favorites.length,
-    getScrollElement,
-    estimateSize,
-    gap: rowGap,
-    overscan: 6,
-    getItemKey,
-    // Before the first layout (and in tests without one) a phone's screenful is shown.
-    initialRect: { width: 390, height: 800 },
-  });
+const addressOf = (parcel: FavoriteParcel): string =>
+  typeof parcel.address === 'string' ? parcel.address : '';
+
+interface RowProps {
+  favorite: FavoriteRecord;
+  index: number;
+  count: number;
+  act: (favorite: FavoriteRecord, what: 'open' | 'remove') => void;
+}
+
+const FavoriteRow = memo(function FavoriteRow(props: RowProps) {
+  const { favorite, index, count, act } = props;
+  const address = addressOf(favorite.parcel ?? {});
   return (
-    <ul className="saved-rows saved-rows--virtual" style={{ height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((item) => {
-        const favorite = favorites[item.index]!;
-        const parcel: FavoriteParcel = favorite.parcel ?? {};
-        const address = typeof parcel.address === 'string' ? parcel.address : '';
-        return (
-          <li
-            key={item.key}
-            className="saved-row saved-row--virtual"
-            data-testid="favorite-row"
-            aria-setsize={favorites.length}
-            aria-posinset={item.index + 1}
-            style={{ borderColor: p.borderBottomColor, transform: `translateY(${item.start}px)` }}
-          >
-            <button
-              type="button"
-              className="saved-row__main"
-              onClick={() => onOpen(parcel)}
-              style={{ color: p.textColor }}
-            >
-              {address}
-            </button>
-            <button
-              type="button"
-              className="saved-row__action"
-              aria-label={`Remove ${address || 'parcel'}`}
-              onClick={() => onRemove(favorite)}
-            >
-              <span className="saved-row__heart" aria-hidden="true" />
-            </button>
-          </li>
-        );
-      })}
+    <li
+      className="saved-row saved-row--virtual"
+      data-testid="favorite-row"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      style={{ transform: `translateY(${index * stride}px)` }}
+    >
+      <button type="button" className="saved-row__main" onClick={() => act(favorite, 'open')}>
+        {address}
+      </button>
+      <button
+        type="button"
+        className="saved-row__action"
+        aria-label={`Remove ${address || 'parcel'}`}
+        onClick={() => act(favorite, 'remove')}
+      >
+        <HeartIcon />
+      </button>
+    </li>
+  );
+});
+
+export function FavoriteRows(props: FavoriteRowsProps) {
+  const { favorites, scroller, darkMode } = props;
+  const p = palette(darkMode);
+  const [list, setList] = useState<HTMLUListElement | null>(null);
+  const count = favorites.length;
+  const { first, end } = useRowWindow(scroller, list, { count, stride, overscan });
+  // The rows keep one callback for as long as they are in the page; it calls the newest handlers.
+  const handlers = useRef(props);
+  handlers.current = props;
+  const act = useCallback((favorite: FavoriteRecord, what: 'open' | 'remove') => {
+    if (what === 'open') handlers.current.onOpen(favorite.parcel ?? {});
+    else handlers.current.onRemove(favorite);
+  }, []);
+  const shown = [];
+  for (let index = first; index < end; index++) {
+    const favorite = favorites[index]!;
+    shown.push(
+      <FavoriteRow
+        key={favorite.id ?? `at-${index}`}
+        favorite={favorite}
+        index={index}
+        count={count}
+        act={act}
+      />,
+    );
+  }
+  return (
+    <ul
+      ref={setList}
+      className="saved-rows saved-rows--virtual"
+      style={
+        {
+          height: count === 0 ? 0 : count * stride - rowGap,
+          // The colours are the list's, so a row sets nothing but its place.
+          '--saved-row-border': p.borderBottomColor,
+          '--saved-row-text': p.textColor,
+        } as CSSProperties
+      }
+    >
+      {shown}
     </ul>
   );
 }

@@ -1,15 +1,13 @@
 /** The parcels of one favourite list: open one, remove one with the heart, export the list. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import backArrow from '#/Assets/Images/back_arrow.svg';
-import exportIcon from '#/Assets/Images/ic_export.svg';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import { HeaderBar } from '#/ui/HeaderBar';
-import { MaskIcon } from '#/ui/Icon';
 import { FavoriteRows } from './FavoriteRows';
+import { ListIcon } from './listIcons';
 import { OpenListController, openListTexts } from './OpenListController';
 import './saved.css';
 
@@ -43,7 +41,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
             aria-label="Back"
             onClick={() => navigation.goBack()}
           >
-            <MaskIcon src={backArrow} size={24} color={tint} />
+            <ListIcon name="back" color={tint} />
           </button>
         }
         right={
@@ -53,7 +51,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
             aria-label="Export"
             onClick={() => c.offerExport()}
           >
-            <MaskIcon src={exportIcon} size={24} color={tint} />
+            <ListIcon name="export" color={tint} />
           </button>
         }
         backgroundColor={p.background}

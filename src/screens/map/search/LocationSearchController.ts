@@ -81,10 +81,11 @@ export class LocationSearchController {
     );
   }
 
-  onChangeText(text: string): void {
+  /** `typedAt`: when the key was pressed (the input event's time stamp). */
+  onChangeText(text: string, typedAt?: number): void {
     this.message = null;
-    this.places.onChangeText(text);
-    this.parcels.onChangeText(text);
+    this.places.onChangeText(text, typedAt);
+    this.parcels.onChangeText(text, typedAt);
   }
 
   clear(): void {

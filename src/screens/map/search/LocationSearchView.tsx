@@ -17,6 +17,34 @@ import './locationSearch.css';
 
 type Params = { returnData: unknown };
 
+const dismissKeyboard = () => {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+};
+
+// Its own observer, so a keystroke draws the field again and not the whole screen.
+const SearchField = observer(function SearchField({
+  c,
+  color,
+}: {
+  c: LocationSearchController;
+  color: string;
+}) {
+  return (
+    <input
+      className="location-search__field"
+      type="search"
+      aria-label="Search for a place"
+      placeholder="City, Address, Zip"
+      autoFocus
+      autoComplete="off"
+      enterKeyHint="search"
+      value={c.text}
+      onChange={(event) => c.onChangeText(event.target.value, event.timeStamp)}
+      style={{ color }}
+    />
+  );
+});
+
 const LocationSearchView = observer(function LocationSearchView({
   navigation,
   route,
@@ -46,10 +74,6 @@ const LocationSearchView = observer(function LocationSearchView({
   const height = useVisibleHeight();
   const p = palette(darkMode);
 
-  const dismissKeyboard = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
-
   return (
     <div
       className="location-search"
@@ -65,18 +89,7 @@ const LocationSearchView = observer(function LocationSearchView({
         >
           <ArrowLeft size={26} color={p.textColor} aria-hidden="true" />
         </button>
-        <input
-          className="location-search__field"
-          type="search"
-          aria-label="Search for a place"
-          placeholder="City, Address, Zip"
-          autoFocus
-          autoComplete="off"
-          enterKeyHint="search"
-          value={c.text}
-          onChange={(event) => c.onChangeText(event.target.value)}
-          style={{ color: p.textColor }}
-        />
+        <SearchField c={c} color={p.textColor} />
         <button
           type="button"
           className="location-search__icon-button"
