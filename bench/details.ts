@@ -5,11 +5,13 @@
  * adds is reported beside it, since a tap before the card's look-up has been answered waits for
  * it.
  */
+import { join } from 'node:path';
 import { type Browser } from 'playwright-core';
 import { ringCentroid } from '../server/src/world/geo';
 import { worldIndex } from '../server/src/world/index';
 import { assessorRecord } from '../server/src/world/records';
 import { type BenchPage, poll } from './pages';
+import { resultsDir } from './setup';
 import { type Side } from './sides';
 import { type Point } from './world';
 
@@ -63,14 +65,28 @@ export interface DetailsResult {
   laidOutMs: number | null;
   /** The long tasks in that window, in ms each. */
   longTasks: number[];
+  /** When each of those began, ms after the tap. */
+  longTasksAt: number[];
   /** What ran in the long animation frames of that window (the browser's own attribution). */
   scripts: string[];
+  /** The animation frames over 50 ms in that window, split into script and rendering time. */
+  frames: string[];
 }
 
 interface FrameScript {
   invoker: string;
   source: string;
   duration: number;
+  start: number;
+}
+
+interface LongFrame {
+  start: number;
+  duration: number;
+  /** When the frame's rendering (animation callbacks, then style, layout and paint) began; 0 if none. */
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: FrameScript[];
 }
 
 // Runs in the page: watches for the tap on the card and for the details to be complete.
@@ -80,14 +96,14 @@ function watchDetails(expectedEntries: number): void {
       tapAt: number | null;
       doneAt: number | null;
       longTasks: { start: number; duration: number }[];
-      frames: { start: number; duration: number; scripts: FrameScript[] }[];
+      frames: LongFrame[];
     };
   };
   const state = {
     tapAt: null as number | null,
     doneAt: null as number | null,
     longTasks: [] as { start: number; duration: number }[],
-    frames: [] as { start: number; duration: number; scripts: FrameScript[] }[],
+    frames: [] as LongFrame[],
   };
   w.__details = state;
   new PerformanceObserver((list) => {
@@ -97,10 +113,17 @@ function watchDetails(expectedEntries: number): void {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        const raw = (e as unknown as { scripts?: Record<string, unknown>[] }).scripts ?? [];
+        const frame = e as unknown as {
+          scripts?: Record<string, unknown>[];
+          renderStart?: number;
+          styleAndLayoutStart?: number;
+        };
+        const raw = frame.scripts ?? [];
         state.frames.push({
           start: e.startTime,
           duration: e.duration,
+          renderStart: frame.renderStart ?? 0,
+          styleAndLayoutStart: frame.styleAndLayoutStart ?? 0,
           scripts: raw.map((x) => ({
             invoker: String(x.invoker ?? ''),
             source: `${String(x.sourceFunctionName ?? '')}@${
@@ -109,6 +132,7 @@ function watchDetails(expectedEntries: number): void {
                 .pop() ?? ''
             }`,
             duration: Math.round(Number(x.duration ?? 0)),
+            start: Number(x.startTime ?? 0),
           })),
         });
       }
@@ -140,14 +164,31 @@ function watchDetails(expectedEntries: number): void {
   observer.observe(document, { subtree: true, childList: true });
 }
 
+// What DevTools' performance panel records: tasks, script, style, layout, paint and frames.
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'toplevel',
+  'loading',
+  'latencyInfo',
+];
+
 /** One round: open the app at the parcel, tap its card, wait for the whole details page. */
 export async function detailsRound(
   side: Side,
   browser: Browser,
   parcel: HeavyParcel,
   timeoutMs = 60_000,
+  /** A file name under the results folder: the round is recorded as a Chromium trace there. */
+  traceFile: string | null = null,
 ): Promise<DetailsResult> {
   let bench: BenchPage | null = null;
+  let tracing = false;
   try {
     bench = await side.open(browser, parcel.point);
     const { page } = bench;
@@ -156,6 +197,13 @@ export async function detailsRound(
       .filter({ hasText: parcel.address.split(',')[0]! })
       .waitFor({ timeout: timeoutMs });
     await page.evaluate(watchDetails, parcel.sales);
+    if (traceFile) {
+      await browser.startTracing(page, {
+        path: join(resultsDir, traceFile),
+        categories: traceCategories,
+      });
+      tracing = true;
+    }
     await page.getByTestId('parcel-card-block').click({ timeout: timeoutMs });
     const done = await poll(
       () =>
@@ -166,7 +214,7 @@ export async function detailsRound(
                 tapAt: number | null;
                 doneAt: number | null;
                 longTasks: { start: number; duration: number }[];
-                frames: { start: number; duration: number; scripts: FrameScript[] }[];
+                frames: LongFrame[];
               };
             }
           ).__details;
@@ -183,22 +231,32 @@ export async function detailsRound(
         schools: document.querySelector('[data-testid="section-schools"]') !== null,
       }));
       process.stdout.write(`details never complete: ${JSON.stringify(seen)}\n`);
-      return { laidOutMs: null, longTasks: [], scripts: [] };
+      return { laidOutMs: null, longTasks: [], longTasksAt: [], scripts: [], frames: [] };
     }
     const from = done.tapAt!;
     const to = done.doneAt!;
-    const longTasks = done.longTasks
-      .filter((t) => t.start + t.duration > from && t.start < to)
-      .map((t) => Math.round(t.duration));
-    const scripts = done.frames
-      .filter((f) => f.start + f.duration > from && f.start < to)
+    const overlapping = done.longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+    const longTasks = overlapping.map((t) => Math.round(t.duration));
+    const longTasksAt = overlapping.map((t) => Math.round(t.start - from));
+    const inWindow = done.frames.filter((f) => f.start + f.duration > from && f.start < to);
+    const frames = inWindow
+      .filter((f) => f.duration > 50)
+      .map((f) => {
+        const end = f.start + f.duration;
+        const script = f.scripts.reduce((n, x) => n + x.duration, 0);
+        const rendering = f.renderStart > 0 ? end - f.renderStart : 0;
+        const styleAndLayout = f.styleAndLayoutStart > 0 ? end - f.styleAndLayoutStart : 0;
+        return `${Math.round(f.duration)} ms at +${Math.round(f.start - from)} (scripts ${Math.round(script)}, rendering ${Math.round(rendering)} of which style, layout and paint ${Math.round(styleAndLayout)})`;
+      });
+    const scripts = inWindow
       .flatMap((f) => f.scripts)
       .filter((x) => x.duration >= 20)
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 6)
-      .map((x) => `${x.duration} ms ${x.invoker} ${x.source}`);
-    return { laidOutMs: to - from, longTasks, scripts };
+      .map((x) => `${x.duration} ms at +${Math.round(x.start - from)} ${x.invoker} ${x.source}`);
+    return { laidOutMs: to - from, longTasks, longTasksAt, scripts, frames };
   } finally {
+    if (tracing) await browser.stopTracing();
     await bench?.close();
   }
 }

@@ -71,7 +71,15 @@ async function detailsFigure(app: Side, browser: Browser) {
     const result = await detailsRound(app, browser, heavy);
     runs.push(result);
     say(
-      `details round ${i + 1}: ${ms(result.laidOutMs)} ms, long tasks [${result.longTasks.join(', ')}]; scripts: ${result.scripts.join(' | ') || 'none named'}`,
+      `details round ${i + 1}: ${ms(result.laidOutMs)} ms, long tasks [${result.longTasks.map((t, j) => `${t} at +${result.longTasksAt[j]}`).join(', ')}]; scripts: ${result.scripts.join(' | ') || 'none named'}${result.frames.length ? `; frames over 50 ms: ${result.frames.join(' | ')}` : ''}`,
+    );
+  }
+  // One more round, recorded as a trace for reading in DevTools; tracing slows the page, so that
+  // round counts in no figure.
+  if (process.env.BENCH_TRACE === '1' && Date.now() < deadline) {
+    const traced = await detailsRound(app, browser, heavy, 60_000, 'details-trace.json');
+    say(
+      `traced round (not counted): ${ms(traced.laidOutMs)} ms, long tasks [${traced.longTasks.join(', ')}]; written to ${relative(process.cwd(), join(resultsDir, 'details-trace.json'))}`,
     );
   }
   const times = runs.map((r) => r.laidOutMs).filter((t): t is number => t !== null);

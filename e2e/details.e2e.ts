@@ -19,6 +19,7 @@ import type { ParcelRecord, RecordingEntry } from '../src/stores/parcel/records'
 import {
   bringCard,
   tapCard,
+  detailsComplete,
   detailsPage,
   findInvestorParcel,
   findParcel,
@@ -195,6 +196,63 @@ describe('the details of a parcel opened from the map', () => {
     expectClean(phone);
     await phone.close();
   });
+
+  // What a person sees first is whole: anything the page adds after its first frame comes in
+  // below what is in sight.
+  it.each<['full' | 'sparse', number]>([
+    ['full', 844],
+    ['sparse', 844],
+    ['full', 1600],
+  ])(
+    'draws everything in sight of a %s record in its first frame, %i px high',
+    async (which, height) => {
+      const { parcel } = which === 'full' ? full : sparse;
+      const phone = await phoneAt(parcel);
+      const { page } = phone;
+      await bringCard(page, parcel);
+      // The map keeps its centre, so the card stays on the same parcel.
+      await page.setViewportSize({ width: 390, height });
+      await waitForMapIdle(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { __late: { top: number; visible: number }[] | null };
+        const seen = new WeakSet<Element>();
+        let firstFrame = true;
+        w.__late = null;
+        const tick = () => {
+          const scroller = document.querySelector('[data-testid="details-page"]');
+          if (scroller) {
+            const late = (w.__late ??= []);
+            const top = scroller.getBoundingClientRect().top;
+            const parts = scroller.querySelectorAll(
+              'section, [data-testid="history-entry"], [data-testid="school-entry"], .details__feedback',
+            );
+            for (const part of parts) {
+              if (seen.has(part)) continue;
+              seen.add(part);
+              if (!firstFrame)
+                late.push({
+                  top: part.getBoundingClientRect().top - top,
+                  visible: scroller.clientHeight,
+                });
+            }
+            firstFrame = false;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.getByTestId('parcel-card-block').click();
+      await detailsComplete(page);
+      await page.waitForTimeout(300);
+      const late = await page.evaluate(
+        () => (window as unknown as { __late: { top: number; visible: number }[] | null }).__late,
+      );
+      expect(late).not.toBeNull();
+      expect(late!.filter((part) => part.top < part.visible)).toEqual([]);
+      expectClean(phone);
+      await phone.close();
+    },
+  );
 
   it('opens a section on a page of its own and comes back', async () => {
     const phone = await phoneAt(full.parcel);

@@ -103,10 +103,16 @@ export async function bringCard(page: Page, place: { latitude: number; longitude
 
 export async function tapCard(page: Page) {
   await page.getByTestId('parcel-card-block').click();
-  await detailsPage(page).waitFor();
+  await detailsComplete(page);
 }
 
 export const detailsPage = (page: Page) => page.getByTestId('details-page');
+
+/** The details with every section in: the parts below the first screen come a few frames later. */
+export async function detailsComplete(page: Page) {
+  await detailsPage(page).waitFor();
+  await page.getByRole('button', { name: 'Tell us if something looks wrong' }).waitFor();
+}
 export const section = (page: Page, name: string) => page.getByRole('region', { name });
 
 /** The label-value rows of a section, as "Label=Value" texts. */

@@ -36,6 +36,10 @@ describe('longDate', () => {
     ['2020-03-21', 'March 21st 2020'],
     ['2020-03-22', 'March 22nd 2020'],
     ['2020-03-31', 'March 31st 2020'],
+    ['1999-01-20', 'January 20th 1999'],
+    ['2019-12-23', 'December 23rd 2019'],
+    ['2024-02-29', 'February 29th 2024'],
+    ['0999-07-04', 'July 4th 0999'],
   ])('%s is %s', (text, shown) => {
     expect(longDate(text)).toBe(shown);
   });
@@ -66,8 +70,14 @@ describe('longDate', () => {
     expect(longDate(value, '')).toBe('');
   });
 
-  it('gives sortable day numbers, or null for no date', () => {
-    expect(dayNumber('2020-03-05T00:00:00Z')).toBe(20200305);
-    expect(dayNumber('soon')).toBeNull();
+  it.each<[unknown, number | null]>([
+    ['2020-03-05T00:00:00Z', 20200305],
+    [' 2020-12-31 13:00', 20201231],
+    ['soon', null],
+    ['2021-02-30', null],
+    ['2020-13-01', null],
+    [20200305, null],
+  ])('%j has the sortable day number %j', (value, day) => {
+    expect(dayNumber(value)).toBe(day);
   });
 });

@@ -3,11 +3,6 @@
  * what the property-data provider sends as it is (numbers or texts, sometimes neither) and never
  * invent a value: nothing to show gives the caller's placeholder.
  */
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-
-dayjs.extend(advancedFormat);
-
 /** A whole or decimal number as written, optionally with a sign; no exponent, no grouping. */
 const plainNumber = /^(-?)(\d+)(\.\d+)?$/;
 
@@ -36,25 +31,55 @@ export function money(value: unknown): string {
 /** The calendar day at the start of a date text: "2020-03-05", "2020-03-05T00:00:00Z", "2020-03-05 13:00". */
 const leadingDay = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 
+/** The calendar day a date text starts with, or null when it names none the calendar has. */
+function calendarDay(value: unknown): { year: number; month: number; day: number } | null {
+  if (typeof value !== 'string') return null;
+  const parts = leadingDay.exec(value.trim());
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day);
+  // Rejects days the calendar does not have ("2021-02-30" would roll into March).
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return null;
+  return { year, month, day };
+}
+
 /**
  * "MMMM Do YYYY" for the calendar day a date text names, or `missing` when there is none. The day
  * is the one written in the text (a record dated "2020-03-05T00:00:00Z" was recorded on March 5th
  * wherever the phone is); the device's time zone never shifts it.
  */
 export function longDate(value: unknown, missing = '--'): string {
-  if (typeof value !== 'string') return missing;
-  const parts = leadingDay.exec(value.trim());
-  if (!parts) return missing;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const date = dayjs(new Date(year, month - 1, day));
-  // Rejects days the calendar does not have ("2021-02-30" would roll into March).
-  if (date.year() !== year || date.month() !== month - 1 || date.date() !== day) return missing;
-  return date.format('MMMM Do YYYY');
+  const day = calendarDay(value);
+  return day
+    ? `${monthNames[day.month - 1]} ${ordinal(day.day)} ${String(day.year).padStart(4, '0')}`
+    : missing;
+}
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st, 22nd, 23rd … 31st. */
+function ordinal(n: number): string {
+  const teen = n % 100 >= 11 && n % 100 <= 13;
+  const suffix = teen ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
+  return `${n}${suffix}`;
 }
 
 /** The calendar day of a date text as a sortable number (20200305), or null when it names none. */
 export function dayNumber(value: unknown): number | null {
-  return longDate(value, '') === ''
-    ? null
-    : Number(String(value).trim().slice(0, 10).replaceAll('-', ''));
+  const day = calendarDay(value);
+  return day ? day.year * 10_000 + day.month * 100 + day.day : null;
 }

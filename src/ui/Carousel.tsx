@@ -41,7 +41,7 @@ export function Carousel({ pages, height, intervalMs = 5000 }: CarouselProps) {
             aria-hidden={i !== index}
             data-testid="carousel-page"
           >
-            <img className="carousel__image" src={page.src} alt={page.caption} />
+            <img className="carousel__image" src={page.src} alt={page.caption} decoding="async" />
             <div className="carousel__veil" />
             <figcaption className="carousel__caption">{page.caption}</figcaption>
           </figure>

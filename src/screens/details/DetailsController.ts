@@ -6,6 +6,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Navigation } from '#/core/navigation/types';
 import type { Stores } from '#/core/registry';
+import { nextTask } from '#/core/tasks';
 import type { Settings } from '#/core/settings';
 import type { Platform } from '#/platform/types';
 import type { NoteRecord } from '#/stores/brackwell/records';
@@ -146,7 +147,10 @@ export class DetailsController {
     this.loading = true;
     this.failed = false;
     let result: ParcelLookupResult | null | undefined = passed;
-    if (!result) {
+    // A record handed over is taken in the next task, so the screen's own start and the page's
+    // first layout are not one long task.
+    if (result) await nextTask();
+    else {
       const { parcelStore, userStore } = this.deps.stores;
       const at = this.lookupPoint;
       result = await parcelStore.loadCherreParcel(
@@ -185,11 +189,14 @@ export class DetailsController {
 
   /**
    * Asks for the owner's other parcels (one to learn the count); a failed call leaves the count
-   * unknown, so the page simply shows no row.
+   * unknown, so the page simply shows no row. Asked in the task after the record arrived, so the
+   * page's first screen is laid out first.
    */
   private async countOtherParcels(record: ParcelRecord, seq: number): Promise<void> {
     const apn = record.assessor_parcel_number_raw;
     if (!apn) return;
+    await nextTask();
+    if (seq !== this.loadSeq) return;
     const page = await this.deps.stores.parcelStore.loadOwnerParcels(
       this.latitude,
       this.longitude,

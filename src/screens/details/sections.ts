@@ -76,11 +76,12 @@ const recordingDate = (entry: RecordingEntry): unknown =>
  * their order among themselves (the sort is stable).
  */
 export function salesHistory(r: ParcelRecord): RecordingEntry[] {
-  const day = (e: RecordingEntry) => dayNumber(recordingDate(e)) ?? -1;
+  // Each entry's day is read once, not at every comparison.
   return list(r.recorder__tax_assessor_id)
     .filter((e): e is RecordingEntry => e !== null && typeof e === 'object')
-    .slice()
-    .sort((a, b) => day(b) - day(a));
+    .map((entry) => ({ entry, day: dayNumber(recordingDate(entry)) ?? -1 }))
+    .sort((a, b) => b.day - a.day)
+    .map(({ entry }) => entry);
 }
 
 export function recordingRows(entry: RecordingEntry): Row[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppProvider, type AppServices } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
 import { ParcelMap } from './ParcelMap';
@@ -53,7 +53,7 @@ describe('map screen', () => {
     await act(async () => {});
     expect(screen.getByTestId('parcel-card').textContent).toContain('9 Elm StGrace Hopper');
     await act(async () => fireEvent.click(screen.getByText('Property Details')));
-    await act(async () => {});
-    expect(f.navigations.map(([name]) => name)).toEqual(['ParcelDetails']);
+    // The details open in the task after the tap's.
+    await waitFor(() => expect(f.navigations.map(([name]) => name)).toEqual(['ParcelDetails']));
   });
 });

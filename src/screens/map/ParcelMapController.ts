@@ -4,6 +4,7 @@
  */
 import { autorun, makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { log } from '#/core/log';
+import { nextTask } from '#/core/tasks';
 import { reportSelectedFeature } from '#/platform/map/debugHook';
 import type { LngLat, MapView } from '#/platform/map/types';
 import type { DeepLinkEvent } from '#/platform/types';
@@ -412,6 +413,8 @@ export class ParcelMapController {
       : ([this.longitude, this.latitude] as const);
     void platform.haptics.trigger('notificationSuccess').catch(() => undefined);
     await stores.parcelStore.incrementViewedParcelCount();
+    // The next screen is laid out in a task of its own, so the tap's task stays short.
+    await nextTask();
     const { parcelStore, brackwellStore } = stores;
     if (
       !brackwellStore.isAuthenticated &&
