@@ -3,6 +3,11 @@
  * what the property-data provider sends as it is (numbers or texts, sometimes neither) and never
  * invent a value: nothing to show gives the caller's placeholder.
  */
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+dayjs.extend(advancedFormat);
+
 /** A whole or decimal number as written, optionally with a sign; no exponent, no grouping. */
 const plainNumber = /^(-?)(\d+)(\.\d+)?$/;
 
@@ -51,31 +56,7 @@ function calendarDay(value: unknown): { year: number; month: number; day: number
  */
 export function longDate(value: unknown, missing = '--'): string {
   const day = calendarDay(value);
-  return day
-    ? `${monthNames[day.month - 1]} ${ordinal(day.day)} ${String(day.year).padStart(4, '0')}`
-    : missing;
-}
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st, 22nd, 23rd … 31st. */
-function ordinal(n: number): string {
-  const teen = n % 100 >= 11 && n % 100 <= 13;
-  const suffix = teen ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
-  return `${n}${suffix}`;
+  return day ? dayjs(new Date(day.year, day.month - 1, day.day)).format('MMMM Do YYYY') : missing;
 }
 
 /** The calendar day of a date text as a sortable number (20200305), or null when it names none. */
