@@ -40,10 +40,27 @@ async function build(storage: Record<string, string> = {}) {
   await c.focus();
   const stored = (): unknown =>
     JSON.parse(platform.storage.values.get('searchHistoryList') ?? 'null');
-  return { c, platform, details, returnData, navigation, stored, brackwellStore };
+  return { c, platform, places, details, returnData, navigation, stored, brackwellStore, parcelStore };
 }
 
 describe('the location search', () => {
+  it('sends the place request first when both pauses end, and the parcel search a task later', async () => {
+    const { c, places, parcelStore } = await build();
+    const sent: string[] = [];
+    places.autocomplete = vi.fn(async () => (sent.push('places'), []));
+    vi.spyOn(parcelStore, 'searchParcels').mockImplementation(async () => (sent.push('parcels'), []));
+    vi.useFakeTimers();
+    try {
+      c.onChangeText('1912 Eddy St', performance.now());
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sent).toEqual(['places']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent).toEqual(['places', 'parcels']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lists the history newest first and stores a chosen suggestion at its end, repeats too', async () => {
     const { c, returnData, navigation, stored } = await build({
       searchHistoryList: JSON.stringify([A, B, C]),

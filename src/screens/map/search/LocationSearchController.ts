@@ -6,6 +6,7 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { log } from '#/core/log';
+import { nextTask } from '#/core/tasks';
 import type { Navigation } from '#/core/navigation/types';
 import type { Stores } from '#/core/registry';
 import { Autocomplete } from '#/platform/places/autocomplete';
@@ -43,7 +44,12 @@ export class LocationSearchController {
 
   constructor(private readonly deps: LocationSearchDeps) {
     this.places = new Autocomplete((text) => deps.places.autocomplete(text));
-    this.parcels = new Autocomplete((text) => deps.stores.parcelStore.searchParcels(text));
+    // Both pauses end together; the place request, which most searches are for, leaves first
+    // and the parcel search a task later, so neither delays the suggestions a user waits for.
+    this.parcels = new Autocomplete(async (text) => {
+      await nextTask();
+      return deps.stores.parcelStore.searchParcels(text);
+    });
     makeObservable<LocationSearchController, 'settle'>(this, {
       chosen: observable,
       busy: observable,
