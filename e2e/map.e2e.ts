@@ -24,6 +24,7 @@ import {
   zoomOutOneStep,
 } from './drivers/map';
 import { samplePlaces, type SamplePlace, type SampleName } from './drivers/world';
+import { DEFAULT_CENTER } from '../src/screens/map/mapScreenDeps';
 
 const ALLOWANCE_MESSAGE =
   "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.";
@@ -35,6 +36,26 @@ beforeAll(async () => {
   places = await samplePlaces();
 });
 afterAll(shutdown);
+
+interface Tile {
+  z: number;
+  x: number;
+  y: number;
+}
+
+const tileOf = (url: string): Tile | null => {
+  const found = /\/(\d+)\/(\d+)\/(\d+)\.(?:mvt|pbf)(?:\?|$)/.exec(url);
+  return found ? { z: Number(found[1]), x: Number(found[2]), y: Number(found[3]) } : null;
+};
+
+/** Whether the web-mercator tile covers the point. */
+function holds(tile: Tile, point: { latitude: number; longitude: number }): boolean {
+  const n = 2 ** tile.z;
+  const x = Math.floor(((point.longitude + 180) / 360) * n);
+  const phi = (point.latitude * Math.PI) / 180;
+  const y = Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n);
+  return tile.x === x && tile.y === y;
+}
 
 const lookups = () => journal({ method: 'GET', path: '/api/v2/mobile/parcels' });
 const query = (entry: { query: [string, string][] }) => Object.fromEntries(entry.query);
@@ -130,6 +151,12 @@ describe('picking the parcel under the crosshair', () => {
       path: null,
     });
     const { page } = phone;
+    // The map's tiles, asked for by its workers, from the very first request of the page.
+    const tiles: Tile[] = [];
+    phone.context.on('request', (request) => {
+      const tile = tileOf(request.url());
+      if (tile) tiles.push(tile);
+    });
     // Every text the card shows, from the very first frame of the page.
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -148,6 +175,9 @@ describe('picking the parcel under the crosshair', () => {
     for (const text of seen) expect(text).toContain(places.wake.address ?? '');
     const state = await waitForMapIdle(page);
     expect(state.center[1]).toBeCloseTo(places.wake.latitude, 5);
+    // The position was in before the map began drawing: nothing of the start point was fetched.
+    expect(tiles.filter((t) => t.z >= 14).length).toBeGreaterThan(0);
+    expect(tiles.filter((t) => holds(t, DEFAULT_CENTER))).toEqual([]);
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });

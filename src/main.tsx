@@ -3,6 +3,8 @@
  * → the root component.
  * A missing or malformed setting stops here with a message naming it.
  */
+// First of all: a returning user's position is asked for before anything else is set up.
+import '#/screens/map/earlyPosition';
 import { createRoot } from 'react-dom/client';
 import rawSettings from '#settings';
 import { parseSettings, SettingsError, type Settings } from '#/core/settings';

@@ -2,6 +2,7 @@
  * Small phone facilities, each a thin layer over its Capacitor plugin: the device id, the launch
  * splash, the one-shot position and the success haptic.
  */
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
@@ -20,12 +21,46 @@ export const splash = {
   hide: () => SplashScreen.hide(),
 } satisfies Splash;
 
-export const geolocation = {
+const nativeGeolocation = {
   async getCurrentPosition(options) {
     const { coords } = await CapGeolocation.getCurrentPosition(options);
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 } satisfies Geolocation;
+
+/**
+ * In a browser, the page's own geolocation, asked at once. The plugin's web part does the same,
+ * but it is fetched on first use, and at start-up that fetch waits behind the app's own work,
+ * so the question would leave only after the map had begun loading the start point's tiles.
+ */
+export function browserGeolocation(
+  source: Pick<globalThis.Geolocation, 'getCurrentPosition'> | undefined,
+): Geolocation {
+  return {
+    getCurrentPosition(options) {
+      return new Promise((resolve, reject) => {
+        if (!source) {
+          reject(new Error('Location is not available in this browser'));
+          return;
+        }
+        source.getCurrentPosition(
+          ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+          (error) => reject(new Error(error.message || 'Location unavailable')),
+          options,
+        );
+      });
+    },
+  };
+}
+
+const inBrowser = !Capacitor.isNativePlatform();
+
+export const geolocation: Geolocation = inBrowser
+  ? browserGeolocation(typeof navigator === 'undefined' ? undefined : navigator.geolocation)
+  : nativeGeolocation;
+
+/** The geolocation that answers in the page itself: the browser's; null on a phone. */
+export const pageGeolocation: Geolocation | null = inBrowser ? geolocation : null;
 
 export function createHaptics(vibrate: (ms: number) => boolean = browserVibrate): Haptics {
   return {

@@ -22,6 +22,7 @@ import type { Settings } from '#/core/settings';
 import type { MapView } from '#/platform/map/types';
 import type { Platform } from '#/platform/types';
 import { emptyFeature } from '#/stores/parcel/records';
+import { withEarlyPosition } from './earlyPosition';
 import { FirstPosition } from './firstPosition';
 import { mapDeclaration } from './mapDeclaration';
 import { tileDescriptorSchema } from './parcelTiles';
@@ -108,7 +109,7 @@ async function prepare({
   if (introRun === undefined) return null;
   const isDark = stores.themeStore.isDark;
   // Asked first: the answer is on its way while the map is being made.
-  const position = new FirstPosition(platform.geolocation);
+  const position = new FirstPosition(withEarlyPosition(platform.geolocation));
   map.setAccessToken(settings.mapAccessToken);
   const view = map.prepareView({
     styleUri: isDark ? DARK_STYLE : stores.userStore.userSettings.mapType || DEFAULT_STYLE,
