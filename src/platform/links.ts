@@ -7,9 +7,14 @@
  * launched the app and `?parcelObj=<encoded JSON text>` for a shared parcel. Both are removed
  * from the address bar once read, so a reload does not open the parcel again.
  */
-import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { App as AppPlugin } from '@capacitor/app';
+import { AppWeb } from '@capacitor/app/dist/esm/web';
 import { log } from '#/core/log';
 import type { AppUrls, BackButton, DeepLinkEvent, DeepLinks } from './types';
+
+// In the browser build the plugin's browser code is bundled, not fetched at start-up.
+const App: typeof AppPlugin = Capacitor.getPlatform() === 'web' ? new AppWeb() : AppPlugin;
 
 export interface PageAddress {
   location: { href: string };

@@ -3,12 +3,15 @@
  * splash, the one-shot position and the success haptic.
  */
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { Device as DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
 import { Haptics as CapHaptics, NotificationType } from '@capacitor/haptics';
 import { log } from '#/core/log';
 import type { DeviceInfo, Geolocation, Haptics, SplashScreen as Splash } from './types';
+
+// In the browser build the plugin's browser code is bundled, not fetched at start-up.
+const Device = Capacitor.getPlatform() === 'web' ? new DeviceWeb() : DevicePlugin;
 
 export const deviceInfo = {
   async getId() {
@@ -18,11 +21,14 @@ export const deviceInfo = {
 } satisfies DeviceInfo;
 
 export const splash = {
-  hide: () => SplashScreen.hide(),
+  // A browser has no launch splash: the plugin's browser code does nothing, so it is not fetched.
+  hide: () => (Capacitor.isNativePlatform() ? SplashScreen.hide() : Promise.resolve()),
 } satisfies Splash;
 
 const nativeGeolocation = {
   async getCurrentPosition(options) {
+    // Only the phones use the plugin, so a browser build does not load it at start-up.
+    const { Geolocation: CapGeolocation } = await import('@capacitor/geolocation');
     const { coords } = await CapGeolocation.getCurrentPosition(options);
     return { latitude: coords.latitude, longitude: coords.longitude };
   },

@@ -6,13 +6,16 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-// The plugin loads its browser code on demand, which put one more round trip in front of the
+// The plugins load their browser code on demand, which put more round trips in front of the
 // first screen's decision; in the browser build it is bundled and used directly.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import type { KeyValueStorage } from './types';
 
-const preferences = Capacitor.getPlatform() === 'web' ? new PreferencesWeb() : Preferences;
+const web = Capacitor.getPlatform() === 'web';
+const preferences = web ? new PreferencesWeb() : Preferences;
+const SecureStorage = web ? new SecureStorageWeb() : SecureStoragePlugin;
 
 export const preferencesStorage = {
   async getItem(key) {
