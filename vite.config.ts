@@ -92,7 +92,14 @@ export default defineConfig({
       output: {
         // MapLibre on its own, so an app change leaves the largest file cached.
         codeSplitting: {
-          groups: [{ name: 'maplibre', test: /node_modules[\\/]maplibre-gl/ }],
+          groups: [
+            { name: 'maplibre', test: /node_modules[\\/]maplibre-gl/ },
+            // What every screen runs on, in one file: it is all needed before the first screen.
+            {
+              name: 'vendor',
+              test: /node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite|valibot|@capacitor[\\/]core)[\\/]|src[\\/]core[\\/](log|checked)\.ts$/,
+            },
+          ],
         },
       },
       onwarn(warning, warn) {

@@ -2,7 +2,6 @@
  * The screen drawn for each route. Kept flat so that replacing a placeholder is a one-line change.
  */
 import { type ScreenTable } from '#/core/navigation';
-import { ContactPhoneModal } from './ContactPhoneModal';
 import { AuthLoading } from '#/core/screens/AuthLoading';
 import { ParcelMap } from '#/screens/map/ParcelMap';
 import { loadDetailsScreens } from './detailsChunk';
@@ -14,10 +13,15 @@ const account = () => import('./account');
 const deals = () => import('./deals');
 const auth = () => import('./auth');
 const noHeader = { headerShown: false };
-// Only a fresh installation sees the intro, and the layers screen comes after the first parcel.
+// Only a fresh installation sees the intro; the layers screen and the contact sheet come after
+// the first parcel.
 const AppIntro = lazyScreen(
   async () => (await import('#/core/screens/AppIntro')).AppIntro,
   noHeader,
+);
+const ContactPhoneModal = lazyScreen(
+  async () => (await import('./ContactPhoneModal')).ContactPhoneModal,
+  { headerShown: false, transparent: true },
 );
 const MapLayersView = lazyScreen(
   async () => (await import('#/screens/map/MapLayersView')).MapLayersView,

@@ -34,7 +34,8 @@ describe('map screen', () => {
     expect(f.navigations.map(([name]) => name)).toEqual(['LocationSearchView', 'MapLayersView']);
     expect(screen.queryByText('Settings')).toBeNull();
     fireEvent.click(screen.getByTestId('settings-button'));
-    fireEvent.click(screen.getByText('Light'));
+    // The panel's code comes on its first opening.
+    fireEvent.click(await screen.findByText('Light'));
     expect(f.userStore.userSettings.mapType).toBe('mapbox://styles/mapbox/light-v10');
     fireEvent.click(screen.getByTestId('settings-close'));
     expect(screen.queryByText('Settings')).toBeNull();

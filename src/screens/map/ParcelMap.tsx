@@ -5,13 +5,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } from 'lucide-react';
+import { log } from '#/core/log';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
 import { BottomSheet } from './BottomSheet';
 import { ParcelMapController } from './ParcelMapController';
-import { SettingsSheet } from './SettingsSheet';
+import type { SettingsSheet as SettingsSheetType } from './SettingsSheet';
 import './parcelMap.css';
 
 export const ParcelMap = observer(function ParcelMap({ navigation, route }: ScreenProps) {
@@ -89,7 +90,45 @@ const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController 
   );
 });
 
+// The style panel is seldom opened: its code is fetched on the first opening, or once the map has
+// been up a while, whichever comes first, and kept from then on.
+type StyleSheetComponent = typeof SettingsSheetType;
+let styleSheet: StyleSheetComponent | null = null;
+let styleSheetLoading: Promise<StyleSheetComponent> | null = null;
+const loadStyleSheet = () =>
+  (styleSheetLoading ??= import('./SettingsSheet').then(
+    (module) => (styleSheet = module.SettingsSheet),
+    (error: unknown) => {
+      styleSheetLoading = null;
+      throw error;
+    },
+  ));
+/** How long after the map screen appears the style panel's code is fetched unasked. */
+const STYLE_SHEET_PREFETCH_MS = 3000;
+
+function useStyleSheet(wanted: boolean): StyleSheetComponent | null {
+  const [Sheet, setSheet] = useState(() => styleSheet);
+  useEffect(() => {
+    if (Sheet) return undefined;
+    let live = true;
+    const load = () =>
+      loadStyleSheet().then(
+        (component) => live && setSheet(() => component),
+        (error: unknown) => log.warn('the style panel could not be loaded:', error),
+      );
+    if (wanted) void load();
+    const timer = wanted ? undefined : setTimeout(() => void load(), STYLE_SHEET_PREFETCH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [Sheet, wanted]);
+  return Sheet;
+}
+
 const StylePanel = observer(function StylePanel({ c }: { c: ParcelMapController }) {
+  const SettingsSheet = useStyleSheet(c.showSettings);
+  if (!SettingsSheet) return null;
   return (
     <SettingsSheet
       showSettings={c.showSettings}
