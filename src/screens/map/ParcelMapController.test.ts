@@ -74,16 +74,21 @@ describe('picking the parcel under the crosshair', () => {
     });
   });
 
-  it('looks a parcel up once when picks of it overlap', async () => {
+  it('reads the app user and looks a parcel up once when picks of it overlap', async () => {
     const f = await mapScreenFixture().ready();
     const appUser = deferred<void>();
-    f.userStore._loadAuth = () => appUser.promise;
+    const loadAuth = vi.fn(() => appUser.promise);
+    f.userStore._loadAuth = loadAuth;
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
     const picks = [f.controller.findFeature(), f.controller.findFeature()];
     await settle();
     appUser.resolve();
     await Promise.all(picks);
-    expect([f.lookups.length, f.controller.loadedParcel]).toEqual([1, true]);
+    expect([loadAuth.mock.calls.length, f.lookups.length, f.controller.loadedParcel]).toEqual([
+      1,
+      1,
+      true,
+    ]);
   });
 
   it('starts no look-up for the parcel already selected', async () => {

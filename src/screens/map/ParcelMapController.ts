@@ -338,6 +338,8 @@ export class ParcelMapController {
         break;
     }
     const { candidate } = decision;
+    // The same parcel is on its way already (a jump and its camera rest each pick): one will do.
+    if (this.picking && decidePick([candidate], this.picking).kind === 'same') return;
     runInAction(() => (this.picking = candidate));
     const stillPicking = () => this.picking === candidate;
     try {
