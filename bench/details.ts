@@ -236,7 +236,8 @@ export async function detailsRound(
     const from = done.tapAt!;
     const to = done.doneAt!;
     const overlapping = done.longTasks.filter((t) => t.start + t.duration > from && t.start < to);
-    const longTasks = overlapping.map((t) => Math.round(t.duration));
+    // Tenths, not whole ms: a 50.4 ms task is a long task, and rounding would hide it.
+    const longTasks = overlapping.map((t) => Math.round(t.duration * 10) / 10);
     const longTasksAt = overlapping.map((t) => Math.round(t.start - from));
     const inWindow = done.frames.filter((f) => f.start + f.duration > from && f.start < to);
     const frames = inWindow
