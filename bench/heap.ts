@@ -12,6 +12,12 @@ export interface HeapFigures {
   code: number;
   /** Self sizes of every other node, bytes. */
   other: number;
+  /**
+   * Of `other`, the browser's own records ("native" nodes): DOM and engine internals, the
+   * performance timeline's buffers, and the network record DevTools keeps of every response
+   * while the bench listens to the page's traffic.
+   */
+  native: number;
 }
 
 interface Snapshot {
@@ -42,12 +48,15 @@ export async function heapByKind(cdp: CDPSession): Promise<HeapFigures> {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const codeType = typeNames.indexOf('code');
+  const nativeType = typeNames.indexOf('native');
   let code = 0;
   let other = 0;
+  let native = 0;
   for (let i = 0; i < nodes.length; i += width) {
     const size = nodes[i + sizeAt] ?? 0;
     if (nodes[i + typeAt] === codeType) code += size;
     else other += size;
+    if (nodes[i + typeAt] === nativeType) native += size;
   }
-  return { used: usedSize, code, other };
+  return { used: usedSize, code, other, native };
 }

@@ -70,6 +70,7 @@ function heapRows(heap: Measured['heap'], from: number): Figure[] {
     h.from && h.to ? ((h.to.used - h.from.used) / h.from.used) * 100 : null;
   const otherGrowth = (h: HeapResult) => (h.from && h.to ? h.to.other - h.from.other : null);
   const codeGrowth = (h: HeapResult) => (h.from && h.to ? h.to.code - h.from.code : null);
+  const nativeGrowth = (h: HeapResult) => (h.from && h.to ? h.to.native - h.from.native : null);
   const [appGrowth, bareGrowth] = [growth(heap.app), growth(heap.bare)];
   const gap = appGrowth === null || bareGrowth === null ? null : appGrowth - bareGrowth;
   const appOther = kb(otherGrowth(heap.app));
@@ -93,6 +94,7 @@ function heapRows(heap: Measured['heap'], from: number): Figure[] {
       measured: appOther,
       target: 'app < 100 KB',
       met: appOther === null ? null : appOther < 100,
+      note: `of which the browser's own records: app ${fmt(kb(nativeGrowth(heap.app)))} KB, bare ${fmt(kb(nativeGrowth(heap.bare)))} KB`,
     },
   ];
 }
