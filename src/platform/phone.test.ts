@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { browserGeolocation } from './phone';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Haptics } from '@capacitor/haptics';
+import { browserGeolocation, createHaptics, SUCCESS_PATTERN } from './phone';
+
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { notification: vi.fn() },
+  NotificationType: { Success: 'SUCCESS' },
+}));
 
 const options = { enableHighAccuracy: false, timeout: 200_000, maximumAge: 1000 };
 type Source = Pick<globalThis.Geolocation, 'getCurrentPosition'>;
@@ -35,5 +41,32 @@ describe('the browser position', () => {
     await expect(browserGeolocation(undefined).getCurrentPosition(options)).rejects.toThrow(
       'Location is not available in this browser',
     );
+  });
+});
+
+describe('the success haptic', () => {
+  const notification = vi.mocked(Haptics.notification);
+  beforeEach(() => notification.mockReset());
+
+  it('buzzes the page directly in a browser, without the plugin', async () => {
+    const vibrate = vi.fn(() => true);
+    await createHaptics(vibrate, false).trigger('notificationSuccess');
+    expect(vibrate).toHaveBeenCalledWith(SUCCESS_PATTERN);
+    expect(notification).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { answer: 'answers', fails: false, buzzes: [] },
+    { answer: 'fails', fails: true, buzzes: [[40]] },
+  ])('asks the plugin on a phone; when it $answer, the page buzzes as a fallback only', async ({
+    fails,
+    buzzes,
+  }) => {
+    if (fails) notification.mockRejectedValueOnce(new Error('no haptics'));
+    else notification.mockResolvedValueOnce(undefined);
+    const vibrate = vi.fn(() => true);
+    await createHaptics(vibrate, true).trigger('notificationSuccess');
+    expect(notification).toHaveBeenCalledWith({ type: 'SUCCESS' });
+    expect(vibrate.mock.calls).toEqual(buzzes);
   });
 });

@@ -68,15 +68,25 @@ export const geolocation: Geolocation = inBrowser
 /** The geolocation that answers in the page itself: the browser's; null on a phone. */
 export const pageGeolocation: Geolocation | null = inBrowser ? geolocation : null;
 
-export function createHaptics(vibrate: (ms: number) => boolean = browserVibrate): Haptics {
+/** The plugin's own browser pattern for a success notification, in ms (buzz, pause, buzz). */
+export const SUCCESS_PATTERN = [35, 65, 21];
+
+export function createHaptics(
+  vibrate: (pattern: number | number[]) => boolean = browserVibrate,
+  native: boolean = Capacitor.isNativePlatform(),
+): Haptics {
   return {
     async trigger(kind) {
       if (kind !== 'notificationSuccess') return;
+      // In a browser the plugin would fetch its web part, in the middle of the tap, only to call
+      // the page's vibrate with this pattern: the page is asked directly.
+      if (!native) {
+        vibrate(SUCCESS_PATTERN);
+        return;
+      }
       try {
         await CapHaptics.notification({ type: NotificationType.Success });
       } catch (error) {
-        // The web implementation has no notification pattern in some browsers; a short buzz
-        // is the closest thing the page can do.
         log.debug('Haptic notification unavailable, vibrating instead:', error);
         vibrate(40);
       }
@@ -84,8 +94,8 @@ export function createHaptics(vibrate: (ms: number) => boolean = browserVibrate)
   } satisfies Haptics;
 }
 
-function browserVibrate(ms: number): boolean {
+function browserVibrate(pattern: number | number[]): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
-    ? navigator.vibrate(ms)
+    ? navigator.vibrate(pattern)
     : false;
 }
