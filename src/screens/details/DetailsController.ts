@@ -147,10 +147,7 @@ export class DetailsController {
     this.loading = true;
     this.failed = false;
     let result: ParcelLookupResult | null | undefined = passed;
-    // A record handed over is taken in the next task, so the screen's own start and the page's
-    // first layout are not one long task.
-    if (result) await nextTask();
-    else {
+    if (!result) {
       const { parcelStore, userStore } = this.deps.stores;
       const at = this.lookupPoint;
       result = await parcelStore.loadCherreParcel(
@@ -160,6 +157,9 @@ export class DetailsController {
         parcelNumberOf(this.parcelData),
       );
     }
+    // The record is taken in a task of its own, so the screen's own start (or the answer's
+    // reading and checking) and the page's first layout are not one long task.
+    await nextTask();
     if (seq !== this.loadSeq) return;
     const record = Array.isArray(result?.tax_assessor_point) ? result.tax_assessor_point[0] : null;
     runInAction(() => {
