@@ -10,7 +10,7 @@ import { type Browser } from 'playwright-core';
 import { ringCentroid } from '../server/src/world/geo';
 import { worldIndex } from '../server/src/world/index';
 import { assessorRecord } from '../server/src/world/records';
-import { type BenchPage, poll } from './pages';
+import { type BenchPage, poll, traceCategories } from './pages';
 import { resultsDir } from './setup';
 import { type Side } from './sides';
 import { type Point } from './world';
@@ -163,20 +163,6 @@ function watchDetails(expectedEntries: number): void {
   });
   observer.observe(document, { subtree: true, childList: true });
 }
-
-// What DevTools' performance panel records: tasks, script, style, layout, paint and frames.
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-devtools.timeline.stack',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'toplevel',
-  'loading',
-  'latencyInfo',
-];
 
 /** One round: open the app at the parcel, tap its card, wait for the whole details page. */
 export async function detailsRound(

@@ -2,13 +2,15 @@
  * What one page load measures on one side: the first parcel at a target, the scripts loaded
  * before it, drag → pick cycles with a re-pick, and the long pan → pick run for the heap.
  */
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser } from 'playwright-core';
 import { type LocalServer } from '../server/src/app';
 import { type BareProbe } from './bare/probe';
 import { centreOf, dragBy, mapBox, tapAt, type Offset } from './gestures';
 import { heapByKind, type HeapFigures } from './heap';
-import { type BenchPage } from './pages';
+import { traceCategories, type BenchPage } from './pages';
+import { resultsDir } from './setup';
 import { type Expected, type Shown, type Side } from './sides';
 import { mapLibreShare } from './sourcemap';
 import { type Point } from './world';
@@ -148,6 +150,8 @@ export async function pickRound(
   browser: Browser,
   run: RunContext,
   picks = 4,
+  /** A file name under the results folder: the picks are recorded as a Chromium trace there. */
+  traceFile: string | null = null,
 ): Promise<PickResult> {
   const result: PickResult = {
     drawnMs: [],
@@ -156,9 +160,17 @@ export async function pickRound(
     lookupsOnRepick: null,
   };
   const { bench, shown: first } = await openAt(side, browser, run.pickAt);
+  let tracing = false;
   try {
     let shown = first;
     if (!shown) return result;
+    if (traceFile) {
+      await browser.startTracing(bench.page, {
+        path: join(resultsDir, traceFile),
+        categories: traceCategories,
+      });
+      tracing = true;
+    }
     for (let i = 0; i < picks; i++) {
       const before = lastSeq(run.server);
       const cycle = await pickCycle(side, bench, run.offset, i % 2 === 0 ? 1 : -1, shown);
@@ -183,6 +195,7 @@ export async function pickRound(
     }
     return result;
   } finally {
+    if (tracing) await browser.stopTracing();
     await bench.close();
   }
 }

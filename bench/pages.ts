@@ -14,6 +14,20 @@ import {
 export const viewport = { width: 390, height: 844 } as const;
 export const cpuSlowdown = 4;
 
+// What DevTools' performance panel records: tasks, script, style, layout, paint and frames.
+export const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'toplevel',
+  'loading',
+  'latencyInfo',
+];
+
 export interface CardMark {
   at: number;
   /** After the frame that shows the change (the task after its animation frame). */

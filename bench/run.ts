@@ -35,14 +35,24 @@ import {
   startServers,
   writeBenchSettings,
 } from './setup';
-import { appSide, bareExpected, bareSide, type Side, type SideConfig } from './sides';
+import {
+  appSide,
+  bareExpected,
+  bareSide,
+  type Side,
+  type SideConfig,
+  type SideName,
+} from './sides';
 import { around, benchTargets } from './world';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const heapFrom = Number(process.env.BENCH_HEAP_FROM ?? 50);
 const heapCycles = Number(process.env.BENCH_HEAP_CYCLES ?? 200);
 const lookupDelayMs = 150;
-/** `BENCH_ONLY=details` measures the details figure alone. */
+/**
+ * `BENCH_ONLY=details` measures the details figure alone; `BENCH_ONLY=picks`, the pick rounds
+ * alone, in the warm browser.
+ */
 const only = process.env.BENCH_ONLY ?? '';
 const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
@@ -94,6 +104,43 @@ async function detailsFigure(app: Side, browser: Browser) {
     `long tasks over 50 ms in the window: ${tasks.filter((t) => t > 50).length} (longest ${longest} ms; target none)`,
   ].join(' ');
   return { heavy, runs, median, longest, line };
+}
+
+/**
+ * The pick rounds alone, in the warm browser, sides alternating; with `BENCH_TRACE=1`, one more
+ * round per side recorded as a trace (in no figure).
+ */
+async function picksAlone(app: Side, bare: Side, browser: Browser, run: RunContext) {
+  const drawn: Record<SideName, number[]> = { app: [], bare: [] };
+  const cards: number[] = [];
+  for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+    for (const side of i % 2 === 0 ? [app, bare] : [bare, app]) {
+      const pick = await pickRound(side, browser, run);
+      drawn[side.name].push(...pick.drawnMs);
+      cards.push(...pick.cardMs);
+      say(
+        `round ${i + 1} ${side.name}: drawn [${pick.drawnMs.map(ms).join(', ')}], card [${pick.cardMs.map(ms).join(', ')}]`,
+      );
+    }
+  }
+  const mid = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)]! : null;
+  };
+  const app50 = mid(drawn.app);
+  const bare50 = mid(drawn.bare);
+  say(
+    `camera rest → highlight drawn, median: app ${ms(app50)} ms, bare ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}; card painted ${ms(mid(cards))} ms`,
+  );
+  if (process.env.BENCH_TRACE === '1') {
+    for (const side of [app, bare]) {
+      const file = `pick-trace-${side.name}.json`;
+      const traced = await pickRound(side, browser, run, 4, file);
+      say(
+        `traced ${side.name} round (not counted): drawn [${traced.drawnMs.map(ms).join(', ')}]; written to ${relative(process.cwd(), join(resultsDir, file))}`,
+      );
+    }
+  }
 }
 
 /** Where the bare page finds a parcel at or near each target, and what that parcel is. */
@@ -183,6 +230,11 @@ async function main(): Promise<number> {
       return 1;
     }
     const run: RunContext = { server: servers.server, pickAt, offset, fileOf };
+
+    if (only === 'picks') {
+      await picksAlone(app, bare, warmBrowser, run);
+      return 0;
+    }
 
     const loads: Record<Mode, TargetRounds[]> = {
       cold: prepared.map((target) => ({ target, app: [], bare: [] })),

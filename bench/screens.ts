@@ -21,7 +21,7 @@ import { launchChromium } from '../e2e/harness/browser';
 import { placeIndex } from '../server/src/modules/places';
 import { ringCentroid } from '../server/src/world/geo';
 import { world } from '../server/src/world/index';
-import { cpuSlowdown, openPage, poll, viewport, type BenchPage } from './pages';
+import { cpuSlowdown, openPage, poll, traceCategories, viewport, type BenchPage } from './pages';
 import { median } from './report';
 import {
   benchOrigins,
@@ -134,14 +134,28 @@ interface SearchResult {
   inPageMs: number | null;
 }
 
-async function searchRun(browser: Browser, origin: string, texts: string[]) {
+async function searchRun(
+  browser: Browser,
+  origin: string,
+  texts: string[],
+  /** A file name under the results folder: the searches are recorded as a Chromium trace there. */
+  traceFile: string | null = null,
+) {
   const bench = await openApp(browser, origin);
   const { page } = bench;
   const results: SearchResult[] = [];
+  let tracing = false;
   try {
     await page.getByTestId('search-bar').click({ timeout: 60_000 });
     const field = page.getByRole('searchbox', { name: 'Search for a place' });
     await field.waitFor({ timeout: 30_000 });
+    if (traceFile) {
+      await browser.startTracing(page, {
+        path: join(resultsDir, traceFile),
+        categories: traceCategories,
+      });
+      tracing = true;
+    }
     for (const text of texts) {
       await page.getByRole('button', { name: 'Clear' }).click();
       const since = await page.evaluate(() => performance.now());
@@ -191,6 +205,7 @@ async function searchRun(browser: Browser, origin: string, texts: string[]) {
       });
     }
   } finally {
+    if (tracing) await browser.stopTracing();
     await bench.close();
   }
   return results;
@@ -366,6 +381,13 @@ async function main(): Promise<number> {
     for (const r of search) {
       say(
         `search "${r.text}": ${ms(r.totalMs)} ms after the last key, request ${ms(r.requestMs)} ms, app ${ms(r.netMs)} ms (${ms(r.beforeRequestMs)} before the request, ${ms(r.afterAnswerMs)} after the answer, in the page after ${ms(r.inPageMs)})`,
+      );
+    }
+    if (process.env.BENCH_TRACE === '1') {
+      // Tracing slows the page down, so these searches count in no figure.
+      const traced = await searchRun(browser, origins.app, texts.slice(0, 3), 'search-trace.json');
+      say(
+        `traced searches (no figure): ${traced.map((r) => `${ms(r.netMs)} ms`).join(', ')}; trace in ${relative(process.cwd(), join(resultsDir, 'search-trace.json'))}`,
       );
     }
     const session = await longList(servers, listSize);
