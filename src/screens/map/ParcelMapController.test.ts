@@ -91,6 +91,22 @@ describe('picking the parcel under the crosshair', () => {
     ]);
   });
 
+  it('applies one new declaration per pick: the highlight, not again when it becomes the selection', async () => {
+    const f = await mapScreenFixture().ready();
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    const before = f.view.declarations.length;
+    const next = feature({ parcelnumb: '2', fid: 2 });
+    f.view.features = [next];
+    await f.controller.findFeature();
+    const applied = f.view.declarations.slice(before);
+    expect(applied).toHaveLength(1);
+    expect(applied[0]!.sources.find((source) => source.id === HIGHLIGHT_SOURCE)).toMatchObject({
+      data: next,
+    });
+    expect(f.controller.selectedParcel).toBe(next);
+  });
+
   it('starts no look-up for the parcel already selected', async () => {
     const f = await mapScreenFixture().ready();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];

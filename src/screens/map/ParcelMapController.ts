@@ -115,6 +115,8 @@ export class ParcelMapController {
         firstPosition: false,
         pickHold: false,
         start: false,
+        // Replaced whole when a new description arrives, never changed in place.
+        parcelTileData: observableRef,
         selectedParcel: observableRef,
         picking: observableRef,
         lotmoraData: observableRef,
@@ -127,6 +129,20 @@ export class ParcelMapController {
     return this.isDark ? DARK_STYLE : this.mapType;
   }
 
+  /** The parcel the highlight shows: the one being picked, else the selection. */
+  get highlighted(): MapFeatureParcel {
+    return this.picking ?? this.selectedParcel;
+  }
+
+  get highlightShown(): boolean {
+    return this.loadedParcel || this.picking !== null;
+  }
+
+  /**
+   * What the map draws. It reads the highlight through the two values above, so that a pick
+   * handing its parcel over from `picking` to the selection (the same parcel, still shown) does
+   * not build and apply the whole declaration a second time.
+   */
   get declaration() {
     const { brackwellStore, parcelStore } = this.deps.stores;
     return mapDeclaration({
@@ -134,8 +150,8 @@ export class ParcelMapController {
       showParcelTiles: this.showParcelTiles,
       favoriteParcels: brackwellStore.favoriteParcels,
       selectedLayers: parcelStore.selectedLayers,
-      selectedParcel: this.picking ?? this.selectedParcel,
-      loadedParcel: this.loadedParcel || this.picking !== null,
+      selectedParcel: this.highlighted,
+      loadedParcel: this.highlightShown,
       settings: this.deps.settings,
     });
   }
