@@ -1,6 +1,7 @@
 /** Medians with their spread, ratios app/bare and each figure against its target, printed and kept as JSON. */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { nativeGrowthByName } from './heap';
 import { type HeapResult, type LoadResult, type PickResult, type PreparedTarget } from './measure';
 
 export type Mode = 'cold' | 'warm';
@@ -65,7 +66,7 @@ function compared(
   };
 }
 
-function heapRows(heap: Measured['heap'], from: number): Figure[] {
+export function heapRows(heap: Measured['heap'], from: number): Figure[] {
   const growth = (h: HeapResult) =>
     h.from && h.to ? ((h.to.used - h.from.used) / h.from.used) * 100 : null;
   const otherGrowth = (h: HeapResult) => (h.from && h.to ? h.to.other - h.from.other : null);
@@ -73,7 +74,12 @@ function heapRows(heap: Measured['heap'], from: number): Figure[] {
   const nativeGrowth = (h: HeapResult) => (h.from && h.to ? h.to.native - h.from.native : null);
   const [appGrowth, bareGrowth] = [growth(heap.app), growth(heap.bare)];
   const gap = appGrowth === null || bareGrowth === null ? null : appGrowth - bareGrowth;
+  const devtoolsGrowth = (h: HeapResult) =>
+    h.from && h.to ? h.to.devtools - h.from.devtools : null;
   const appOther = kb(otherGrowth(heap.app));
+  const appDevtools = kb(devtoolsGrowth(heap.app));
+  // What a user's browser would hold: DevTools' record of the traffic is the bench's own.
+  const appOwn = appOther === null || appDevtools === null ? null : appOther - appDevtools;
   const cycles = `${from} → ${heap.app.cycles || heap.bare.cycles} cycles`;
   return [
     {
@@ -91,12 +97,20 @@ function heapRows(heap: Measured['heap'], from: number): Figure[] {
       app: appOther,
       bare: kb(otherGrowth(heap.bare)),
       unit: 'KB',
-      measured: appOther,
-      target: 'app < 100 KB',
-      met: appOther === null ? null : appOther < 100,
-      note: `of which the browser's own records: app ${fmt(kb(nativeGrowth(heap.app)))} KB, bare ${fmt(kb(nativeGrowth(heap.bare)))} KB`,
+      measured: appOwn,
+      target: 'app < 100 KB, less DevTools',
+      met: appOwn === null ? null : appOwn < 100,
+      note: `measured: the app's growth less DevTools' own record of its traffic (app ${fmt(appDevtools)} KB, bare ${fmt(kb(devtoolsGrowth(heap.bare)))} KB); of the growth, the browser's own records: app ${fmt(kb(nativeGrowth(heap.app)))} KB, bare ${fmt(kb(nativeGrowth(heap.bare)))} KB; most grown, app: ${grown(heap.app)}; bare: ${grown(heap.bare)}`,
     },
   ];
+}
+
+/** The browser's record classes that grew most on a side, in KB. */
+function grown(h: HeapResult): string {
+  if (!h.from || !h.to) return 'n/a';
+  return nativeGrowthByName(h.from, h.to, 4)
+    .map(({ name, bytes }) => `${name} ${fmt(kb(bytes))}`)
+    .join(', ');
 }
 
 export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {

@@ -26,7 +26,7 @@ import {
   type RunContext,
 } from './measure';
 import { cpuSlowdown, viewport } from './pages';
-import { figures, print, save, type Mode } from './report';
+import { figures, heapRows, print, save, type Mode } from './report';
 import {
   benchOrigins,
   buildAll,
@@ -51,7 +51,7 @@ const heapCycles = Number(process.env.BENCH_HEAP_CYCLES ?? 200);
 const lookupDelayMs = 150;
 /**
  * `BENCH_ONLY=details` measures the details figure alone; `BENCH_ONLY=picks`, the pick rounds
- * alone, in the warm browser.
+ * alone, and `BENCH_ONLY=heap`, the heap run alone, in the warm browser.
  */
 const only = process.env.BENCH_ONLY ?? '';
 const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
@@ -233,6 +233,15 @@ async function main(): Promise<number> {
 
     if (only === 'picks') {
       await picksAlone(app, bare, warmBrowser, run);
+      return 0;
+    }
+    if (only === 'heap') {
+      const heap = {
+        app: await heapRun(app, warmBrowser, run, heapFrom, heapCycles),
+        bare: await heapRun(bare, warmBrowser, run, heapFrom, heapCycles),
+      };
+      const rows = heapRows(heap, heapFrom);
+      say(`\n${print(rows, [`heap alone: ${heapFrom} → ${heapCycles} cycles`])}`);
       return 0;
     }
 
