@@ -26,7 +26,7 @@ import {
   type RunContext,
 } from './measure';
 import { cpuSlowdown, viewport } from './pages';
-import { figures, heapRows, print, save, type Mode } from './report';
+import { figures, heapRows, median, print, save, type Mode } from './report';
 import {
   benchOrigins,
   buildAll,
@@ -123,14 +123,10 @@ async function picksAlone(app: Side, bare: Side, browser: Browser, run: RunConte
       );
     }
   }
-  const mid = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)]! : null;
-  };
-  const app50 = mid(drawn.app);
-  const bare50 = mid(drawn.bare);
+  const app50 = median(drawn.app);
+  const bare50 = median(drawn.bare);
   say(
-    `camera rest → highlight drawn, median: app ${ms(app50)} ms, bare ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}; card painted ${ms(mid(cards))} ms`,
+    `camera rest → highlight drawn, median: app ${ms(app50)} ms, bare ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}; card painted ${ms(median(cards))} ms`,
   );
   if (process.env.BENCH_TRACE === '1') {
     for (const side of [app, bare]) {
