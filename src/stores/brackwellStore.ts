@@ -1,4 +1,3 @@
-import { DealOperations } from './dealOperations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { StoreDeps } from '#/core/storeDeps';
 import { log, registerSecret } from '#/core/log';
@@ -23,6 +22,7 @@ import {
   type UserRecord,
 } from './brackwell/records';
 import { SavedData } from './brackwell/savedData';
+import type { DealOperations } from './dealOperations';
 
 /** The answer of a call for an account the user is not in, or that is gone. */
 export const isGone = (error: unknown): boolean =>
@@ -39,7 +39,7 @@ export const storageKeys = {
  * and location searches. The session token lives in the phone's secure storage; everything else
  * in the ordinary key-value store.
  */
-export class BrackwellStore extends DealOperations {
+export class BrackwellStore {
   isAuthenticated = false;
   user: UserRecord | null = null;
   authToken = '';
@@ -52,15 +52,16 @@ export class BrackwellStore extends DealOperations {
   /** Moves on at every sign-in and sign-out; answers of an earlier session are dropped. */
   session = 0;
 
-  protected readonly platform: Platform;
-  protected readonly service: Service;
+  private readonly platform: Platform;
+  private readonly service: Service;
   /** Favourites, lists, notes and search history, working on this store's fields. */
   private readonly saved: SavedData;
   /** Settles when the construction reads, and the loads they start, have finished. */
   readonly ready: Promise<void>;
   private readonly pending = new Set<Promise<unknown>>();
+  /** The deal operations, once their module has loaded (see `deals`). */
+  private dealsLoad: Promise<DealOperations> | undefined;
   constructor(deps: StoreDeps) {
-    super();
     this.platform = deps.platform;
     this.service = new Service(deps.settings, deps.platform.http, () => this.authToken);
     this.saved = new SavedData(this, this.service, deps.platform.storage, (work) =>
@@ -356,5 +357,48 @@ export class BrackwellStore extends DealOperations {
 
   getSearchHistory(): Promise<SearchHistoryEntry[] | null> {
     return this.saved.getSearchHistory();
+  }
+
+  /**
+   * The deal operations load with the first deal call, not with the app. A failed load is not
+   * kept: the next call tries again.
+   */
+  private deals(): Promise<DealOperations> {
+    this.dealsLoad ??= import('./dealOperations').then(
+      ({ HostedDeals }) => new HostedDeals(this, this.service, this.platform),
+      (error: unknown) => {
+        this.dealsLoad = undefined;
+        throw error;
+      },
+    );
+    return this.dealsLoad;
+  }
+
+  loadProjects(...args: Parameters<DealOperations['loadProjects']>) {
+    return this.deals().then((deals) => deals.loadProjects(...args));
+  }
+
+  loadProject(...args: Parameters<DealOperations['loadProject']>) {
+    return this.deals().then((deals) => deals.loadProject(...args));
+  }
+
+  loadComments(...args: Parameters<DealOperations['loadComments']>) {
+    return this.deals().then((deals) => deals.loadComments(...args));
+  }
+
+  saveComment(...args: Parameters<DealOperations['saveComment']>) {
+    return this.deals().then((deals) => deals.saveComment(...args));
+  }
+
+  deleteImage(...args: Parameters<DealOperations['deleteImage']>) {
+    return this.deals().then((deals) => deals.deleteImage(...args));
+  }
+
+  uploadPhotos(...args: Parameters<DealOperations['uploadPhotos']>) {
+    return this.deals().then((deals) => deals.uploadPhotos(...args));
+  }
+
+  uploadPhoto(...args: Parameters<DealOperations['uploadPhoto']>) {
+    return this.deals().then((deals) => deals.uploadPhoto(...args));
   }
 }

@@ -1,7 +1,8 @@
 /**
  * The deal operations of `brackwellStore`: the client of the Brackwell project API. They keep
  * nothing in the store; each call reads the session token and the selected account at the moment
- * it starts and hands the answer to the screen that asked.
+ * it starts and hands the answer to the screen that asked. The store loads this module with its
+ * first deal call: nothing before the first parcel needs it.
  */
 import { check } from '#/core/checked';
 import { log } from '#/core/log';
@@ -158,5 +159,30 @@ export abstract class DealOperations {
       this.platform.alerts.alert(...resizeAlert);
       return undefined;
     }
+  }
+}
+
+/** What the operations read from the store they run for, at the moment each call starts. */
+export interface DealHost {
+  readonly authToken: string;
+  readonly accountId: string | null;
+}
+
+/** The operations as `brackwellStore` runs them: token and account read from the store. */
+export class HostedDeals extends DealOperations {
+  constructor(
+    private readonly host: DealHost,
+    protected readonly service: Service,
+    protected readonly platform: Platform,
+  ) {
+    super();
+  }
+
+  get authToken(): string {
+    return this.host.authToken;
+  }
+
+  get accountId(): string | null {
+    return this.host.accountId;
   }
 }
