@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes';
 import { log, type LogEntry } from '#/core/log';
@@ -62,6 +62,29 @@ describe('registration of the installation', () => {
     const calls = t.journal().filter((e) => e.path.startsWith(USERS));
     expect(calls.map((e) => `${e.method} ${e.path}`)).toContain(`GET ${USERS}/[app user 1]`);
     expect(calls.every((e) => e.method === 'GET')).toBe(true);
+  });
+
+  it('holds the refresh back until what it is told to wait for has settled, failed or not', async () => {
+    const first = platformWith();
+    await start(first).ready;
+    const record = first.storage.values.get(APP_USER_KEY) ?? '';
+    const { store, ready } = start(platformWith({ [APP_USER_KEY]: record }));
+    await ready;
+    const refreshes = () =>
+      t.journal().filter((e) => e.method === 'GET' && e.path.startsWith(USERS)).length;
+    for (const outcome of ['resolve', 'reject'] as const) {
+      const before = refreshes();
+      let settle!: () => void;
+      const after = new Promise<void>((resolve, reject) => {
+        settle = outcome === 'resolve' ? resolve : () => reject(new Error('never drawn'));
+      });
+      await store._loadAuth(after);
+      expect(store.lotmoraUser).toEqual(JSON.parse(record));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(refreshes()).toBe(before);
+      settle();
+      await vi.waitFor(() => expect(refreshes()).toBe(before + 1));
+    }
   });
 
   it('adopts and stores the refreshed record in place of the stored one', async () => {

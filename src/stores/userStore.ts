@@ -78,17 +78,23 @@ export class UserStore {
     this.ready = Promise.all([auth, userSettings]).then(() => undefined);
   }
 
-  /** Uses the stored app user at once and refreshes it, or registers this installation. */
-  async _loadAuth(): Promise<void> {
+  /**
+   * Uses the stored app user at once and refreshes it, or registers this installation. The
+   * refresh or registration goes on in the background; with `after` (a pick's first drawing, on
+   * the map) it leaves once that has settled, so sending it does not hold up what the user sees.
+   */
+  async _loadAuth(after?: Promise<unknown>): Promise<void> {
     const user = await readStoredJson(this.storage, APP_USER_KEY, AppUser);
+    const inTurn = <T>(call: () => Promise<T>): Promise<T> =>
+      after ? after.then(call, call) : call();
     if (user) {
       registerSecret(user.token);
       runInAction(() => {
         this.lotmoraUser = user;
       });
-      this.pending = this.loadLotmoraUser();
+      this.pending = inTurn(() => this.loadLotmoraUser());
     } else {
-      this.pending = this.getDeviceId().then((id) => this.registerLotmoraUser(id));
+      this.pending = inTurn(() => this.getDeviceId().then((id) => this.registerLotmoraUser(id)));
     }
     this.pending = this.pending.catch((error: unknown) => log.warn('App user call failed:', error));
   }

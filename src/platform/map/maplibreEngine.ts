@@ -50,17 +50,25 @@ const WAITING_STYLE =
   'z-index:-1;overflow:hidden';
 const ADOPTED_STYLE = 'position:absolute;inset:0';
 
-/** Marks the first frame drawn after a GeoJSON source's tile has been rebuilt with new data. */
-function whenDrawn(map: MapLibreMap, sourceId: string): void {
-  const tileLoaded = (event: MapSourceDataEvent) => {
-    if (event.sourceId !== sourceId || !event.tile) return;
-    map.off('sourcedata', tileLoaded);
-    map.once('render', () => markSourceDrawn(sourceId));
-  };
-  map.on('sourcedata', tileLoaded);
+/** How long `drawn()` waits at most: a map that is hidden or has lost its source draws nothing. */
+export const DRAWN_WAIT_MS = 300;
+
+/** The first frame drawn after a GeoJSON source's tile has been rebuilt with new data. */
+function whenDrawn(map: MapLibreMap, sourceId: string): Promise<void> {
+  return new Promise((resolve) => {
+    const tileLoaded = (event: MapSourceDataEvent) => {
+      if (event.sourceId !== sourceId || !event.tile) return;
+      map.off('sourcedata', tileLoaded);
+      map.once('render', () => {
+        markSourceDrawn(sourceId);
+        resolve();
+      });
+    };
+    map.on('sourcedata', tileLoaded);
+  });
 }
 
-function styleTarget(map: MapLibreMap): StyleTarget {
+function styleTarget(map: MapLibreMap, drawing: (drawn: Promise<void>) => void): StyleTarget {
   return {
     getLayer: (id) => map.getLayer(id),
     addLayer: (layer) => map.addLayer(layer as unknown as AddLayerObject),
@@ -76,7 +84,7 @@ function styleTarget(map: MapLibreMap): StyleTarget {
       const held = map.getSource(id);
       if (!(held instanceof GeoJSONSource)) return false;
       held.setData(source.data as string).catch((e: unknown) => log.warn('setData failed:', e));
-      whenDrawn(map, id);
+      drawing(whenDrawn(map, id));
       return true;
     },
     hasImage: (id) => map.hasImage(id),
@@ -97,6 +105,8 @@ class MapLibreView implements MapView {
   private readonly map: MapLibreMap;
   private readonly sync: DeclarationSync;
   private readonly markers: MarkerSet;
+  /** The first frame with the GeoJSON data last handed over. */
+  private drawing: Promise<void> = Promise.resolve();
   private readonly listeners: Listeners = {
     regionDidChange: new Set(),
     press: new Set(),
@@ -143,7 +153,12 @@ class MapLibreView implements MapView {
     });
     this.map.touchZoomRotate.disableRotation();
     this.map.keyboard.disableRotation();
-    this.sync = new DeclarationSync(styleTarget(this.map), resolve);
+    this.sync = new DeclarationSync(
+      styleTarget(this.map, (drawn) => {
+        this.drawing = drawn;
+      }),
+      resolve,
+    );
     this.markers = new MarkerSet((element, at) =>
       new Marker({ element }).setLngLat([...at]).addTo(this.map),
     );
@@ -282,6 +297,18 @@ class MapLibreView implements MapView {
   async getCenter(): Promise<LngLat> {
     const c = this.map.getCenter();
     return [c.lng, c.lat];
+  }
+
+  async drawn(): Promise<void> {
+    // Data handed over in this task reaches the map when the task's reactions have run, which
+    // is before any awaited step: read what is being drawn only then.
+    await Promise.resolve();
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.drawing,
+      new Promise<void>((resolve) => (bound = setTimeout(resolve, DRAWN_WAIT_MS))),
+    ]);
+    clearTimeout(bound);
   }
 
   camera(): { center: LngLat; zoom: number } {

@@ -98,6 +98,11 @@ export interface MapView {
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void;
   /** Settles once the first style has been read and set up (its tiles may still be loading). */
   styled?(): Promise<void>;
+  /**
+   * Settles once the GeoJSON data handed to the map so far (in this task too) has been drawn, at
+   * once when none is on its way, and in any case within a short bound.
+   */
+  drawn?(): Promise<void>;
   destroy(): void;
 }
 

@@ -107,6 +107,37 @@ describe('picking the parcel under the crosshair', () => {
     expect(f.controller.selectedParcel).toBe(next);
   });
 
+  it("sends the pick's requests once its highlight is drawn, the card shown before", async () => {
+    const f = await mapScreenFixture().ready();
+    const drawn = deferred<void>();
+    f.view.drawn = () => drawn.promise;
+    const loadAuth = vi.fn((_after?: Promise<unknown>) => Promise.resolve());
+    f.userStore._loadAuth = loadAuth;
+    f.view.features = [feature({ parcelnumb: '1', fid: 1, address: '1 Main St' })];
+    await f.controller.findFeature();
+    await settle();
+    expect(f.controller.selectedParcel.properties.address).toBe('1 Main St');
+    expect(f.controller.loadedParcel).toBe(true);
+    expect(loadAuth.mock.calls[0]?.[0]).toBe(drawn.promise);
+    expect(f.lookups).toHaveLength(0);
+    drawn.resolve();
+    await settle();
+    expect(f.lookups.map((l) => l.apn)).toEqual(['1']);
+  });
+
+  it('drops a waiting look-up when a newer pick comes before the highlight is drawn', async () => {
+    const f = await mapScreenFixture().ready();
+    const drawn = deferred<void>();
+    f.view.drawn = () => drawn.promise;
+    f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    await f.controller.findFeature();
+    f.view.features = [feature({ parcelnumb: '2', fid: 2 })];
+    await f.controller.findFeature();
+    drawn.resolve();
+    await settle();
+    expect(f.lookups.map((l) => l.apn)).toEqual(['2']);
+  });
+
   it('starts no look-up for the parcel already selected', async () => {
     const f = await mapScreenFixture().ready();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];

@@ -358,8 +358,11 @@ export class ParcelMapController {
     if (this.picking && decidePick([candidate], this.picking).kind === 'same') return;
     runInAction(() => (this.picking = candidate));
     const stillPicking = () => this.picking === candidate;
+    // The pick's requests (the app user's refresh and the look-up) leave once its highlight is
+    // drawn: sent at once, they would hold up the very frames that show the card and highlight.
+    const drawn = this.view?.drawn?.() ?? Promise.resolve();
     try {
-      await this.deps.stores.userStore._loadAuth();
+      await this.deps.stores.userStore._loadAuth(drawn);
     } catch (error) {
       log.warn('app user unavailable, pick abandoned:', error);
       // The highlight goes back to the selection.
@@ -381,17 +384,23 @@ export class ParcelMapController {
       this.selectedParcel = candidate;
     });
     // The look-up goes on in the background: the card shows the feature's own text meanwhile.
-    void this.getParcelDetails(candidate, center[1], center[0]);
+    void this.getParcelDetails(candidate, center[1], center[0], drawn);
     runInAction(() => (this.loadedParcel = true));
   }
 
+  /** `after`: the look-up leaves once it has settled; a newer look-up meanwhile replaces it. */
   async getParcelDetails(
     parcel: MapFeatureParcel | SavedParcelEntry,
     latitude: number,
     longitude: number,
+    after?: Promise<unknown>,
   ): Promise<void> {
     const seq = ++this.lookupSeq;
     this.lotmoraData = null;
+    if (after) {
+      await after.catch(() => undefined);
+      if (seq !== this.lookupSeq || !this.mounted) return;
+    }
     const { parcelStore, userStore } = this.deps.stores;
     const result = await parcelStore.loadCherreParcel(
       latitude,

@@ -44,7 +44,7 @@ export interface MapScreenStores {
   userStore: {
     readonly lotmoraUser?: { token?: string | null } | null;
     readonly userSettings: { mapType?: string | null };
-    _loadAuth(): Promise<void>;
+    _loadAuth(after?: Promise<unknown>): Promise<void>;
     setMapType(styleUri: string): void;
     persistUserSettings(): Promise<unknown> | void;
   };

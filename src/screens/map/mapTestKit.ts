@@ -40,6 +40,8 @@ export class FakeView implements MapView {
   setUserLocation = () => {};
   /** The first style read; a test that needs it pending replaces this. */
   styled?: () => Promise<void> = () => Promise.resolve();
+  /** The highlight drawn; a test that needs it pending replaces this. */
+  drawn = () => Promise.resolve();
   on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]) {
     this.listeners[event] = listener as never;
     return () => {};
