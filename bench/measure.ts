@@ -120,8 +120,13 @@ async function pickCycle(
 }
 
 /** Opens the side at `target` and waits for its parcel; the page is the caller's to close. */
-async function openAt(side: Side, browser: Browser, target: PreparedTarget) {
-  const bench = await side.open(browser, target.point);
+async function openAt(
+  side: Side,
+  browser: Browser,
+  target: PreparedTarget,
+  before?: (bench: BenchPage) => Promise<void>,
+) {
+  const bench = await side.open(browser, target.point, before);
   const shown = await side.firstParcel(bench, target.expected, firstParcelTimeoutMs);
   return { bench, shown };
 }
@@ -131,9 +136,21 @@ export async function firstParcelRound(
   browser: Browser,
   target: PreparedTarget,
   run: RunContext,
+  /** A file name under the results folder: the load is recorded as a Chromium trace there. */
+  traceFile: string | null = null,
 ): Promise<LoadResult> {
-  const { bench, shown } = await openAt(side, browser, target);
+  let tracing = false;
+  const { bench, shown } = await openAt(side, browser, target, async (opened) => {
+    if (!traceFile) return;
+    await browser.startTracing(opened.page, {
+      path: join(resultsDir, traceFile),
+      categories: traceCategories,
+    });
+    tracing = true;
+  });
   try {
+    if (tracing) await browser.stopTracing();
+    tracing = false;
     if (!shown) return { firstParcelMs: null, otherCardsFirst: null, scripts: null };
     return {
       firstParcelMs: shown.at,
@@ -141,6 +158,7 @@ export async function firstParcelRound(
       scripts: await scriptsBefore(bench, shown.at, run.fileOf),
     };
   } finally {
+    if (tracing) await browser.stopTracing();
     await bench.close();
   }
 }

@@ -51,7 +51,8 @@ const heapCycles = Number(process.env.BENCH_HEAP_CYCLES ?? 200);
 const lookupDelayMs = 150;
 /**
  * `BENCH_ONLY=details` measures the details figure alone; `BENCH_ONLY=picks`, the pick rounds
- * alone, and `BENCH_ONLY=heap`, the heap run alone, in the warm browser.
+ * alone; `BENCH_ONLY=loads`, the first-parcel loads alone; and `BENCH_ONLY=heap`, the heap run
+ * alone, in the warm browser.
  */
 const only = process.env.BENCH_ONLY ?? '';
 const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
@@ -135,6 +136,42 @@ async function picksAlone(app: Side, bare: Side, browser: Browser, run: RunConte
       say(
         `traced ${side.name} round (not counted): drawn [${traced.drawnMs.map(ms).join(', ')}]; written to ${relative(process.cwd(), join(resultsDir, file))}`,
       );
+    }
+  }
+}
+
+/**
+ * The first-parcel loads alone, in the warm browser, sides alternating; with `BENCH_TRACE=1`,
+ * one more load per side at each place recorded as a trace (in no figure).
+ */
+async function loadsAlone(
+  app: Side,
+  bare: Side,
+  browser: Browser,
+  prepared: PreparedTarget[],
+  run: RunContext,
+) {
+  for (const target of prepared) {
+    const shown: Record<SideName, number[]> = { app: [], bare: [] };
+    for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+      for (const side of i % 2 === 0 ? [app, bare] : [bare, app]) {
+        const load = await firstParcelRound(side, browser, target, run);
+        if (load.firstParcelMs !== null) shown[side.name].push(load.firstParcelMs);
+      }
+    }
+    const app50 = median(shown.app);
+    const bare50 = median(shown.bare);
+    say(
+      `${target.name}: app [${shown.app.map(ms).join(', ')}], bare [${shown.bare.map(ms).join(', ')}]; medians ${ms(app50)} / ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}`,
+    );
+    if (process.env.BENCH_TRACE === '1') {
+      for (const side of [app, bare]) {
+        const file = `load-trace-${side.name}-${prepared.indexOf(target)}.json`;
+        const traced = await firstParcelRound(side, browser, target, run, file);
+        say(
+          `traced ${side.name} load (not counted): ${ms(traced.firstParcelMs)} ms; written to ${relative(process.cwd(), join(resultsDir, file))}`,
+        );
+      }
     }
   }
 }
@@ -229,6 +266,10 @@ async function main(): Promise<number> {
 
     if (only === 'picks') {
       await picksAlone(app, bare, warmBrowser, run);
+      return 0;
+    }
+    if (only === 'loads') {
+      await loadsAlone(app, bare, warmBrowser, prepared, run);
       return 0;
     }
     if (only === 'heap') {

@@ -38,7 +38,12 @@ export interface PickShown {
 
 export interface Side {
   name: SideName;
-  open(browser: Browser, point: Point): Promise<BenchPage>;
+  /** `before` runs once the page exists, before it navigates (to start a trace, say). */
+  open(
+    browser: Browser,
+    point: Point,
+    before?: (bench: BenchPage) => Promise<void>,
+  ): Promise<BenchPage>;
   firstParcel(
     bench: BenchPage,
     expected: Expected | null,
@@ -85,13 +90,14 @@ function appPick(marks: PageMarks, since: number, previous: string): PickShown |
 export function appSide(config: SideConfig): Side {
   return {
     name: 'app',
-    async open(browser, point) {
+    async open(browser, point, before) {
       const bench = await openPage(browser, {
         origin: config.appOrigin,
         position: point,
         // A returning user: the loading screen goes straight to the map.
         localStorage: { 'CapacitorStorage.appIntroRun': 'abc' },
       });
+      await before?.(bench);
       await bench.page.goto(`${config.appOrigin}/`);
       return bench;
     },
@@ -124,8 +130,9 @@ export async function bareExpected(bench: BenchPage): Promise<Expected | null> {
 export function bareSide(config: SideConfig): Side {
   return {
     name: 'bare',
-    async open(browser, point) {
+    async open(browser, point, before) {
       const bench = await openPage(browser, { origin: config.appOrigin });
+      await before?.(bench);
       const query = new URLSearchParams({
         style: config.styleUrl(),
         tiles: config.tilesUrl,
