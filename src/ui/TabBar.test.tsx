@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { TabBar } from './TabBar';
-import searchIcon from '#/Assets/Images/menu_ic_search.svg';
-import likeIcon from '#/Assets/Images/ic_like.svg';
-import userIcon from '#/Assets/Images/ic_user.svg';
+import { drawings } from './DrawnIcon';
+
+/** The drawing of one of our picture files, as the file has it. */
+const pictures = import.meta.glob<string>('../Assets/Images/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const drawingOf = (file: string) =>
+  /\sd="([^"]+)"/.exec(pictures[`../Assets/Images/${file}`] ?? '')?.[1];
 
 /** The colour as the DOM reports it, so hex and named values compare alike. */
 function css(color: string): string {
@@ -23,25 +30,35 @@ describe('TabBar', () => {
     expect(screen.getByRole('tablist').style.backgroundColor).toBe(css(background));
     for (const tab of tabs) {
       const button = screen.getByRole('tab', { name: tab });
-      const icon = button.querySelector('[data-icon-src]') as HTMLElement;
+      const icon = button.querySelector('svg[data-drawing]')!;
       const tint = tab === active ? 'tomato' : 'gray';
       expect(button.getAttribute('aria-selected')).toBe(String(tab === active));
-      expect(icon.style.backgroundColor).toBe(css(tint));
-      expect([icon.style.width, icon.style.height]).toEqual(['25px', '25px']);
+      expect(css(icon.querySelector('path')!.getAttribute('fill')!)).toBe(css(tint));
+      expect([icon.getAttribute('width'), icon.getAttribute('height')]).toEqual(['25', '25']);
     }
   });
 
-  it('gives each tab its own picture and reports the pressed tab', () => {
+  it("draws each tab's own picture and reports the pressed tab", () => {
     const onSelect = vi.fn();
     render(<TabBar tabs={tabs} active="Search" onSelect={onSelect} darkMode={false} />);
-    const sources = tabs.map((t) =>
-      screen
-        .getByRole('tab', { name: t })
-        .querySelector('[data-icon-src]')
-        ?.getAttribute('data-icon-src'),
+    const drawn = tabs.map((t) =>
+      screen.getByRole('tab', { name: t }).querySelector('path')?.getAttribute('d'),
     );
-    expect(sources).toEqual([searchIcon, likeIcon, userIcon]);
+    expect(drawn).toEqual(['menu_ic_search.svg', 'ic_like.svg', 'ic_user.svg'].map(drawingOf));
     fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
     expect(onSelect).toHaveBeenCalledWith('Profile');
+  });
+});
+
+describe('DrawnIcon', () => {
+  it.each([
+    ['search', 'menu_ic_search.svg'],
+    ['heart', 'ic_like.svg'],
+    ['heart', 'like.svg'],
+    ['user', 'ic_user.svg'],
+    ['back', 'back_arrow.svg'],
+    ['export', 'ic_export.svg'],
+  ] as const)('draws %s as %s does', (name, file) => {
+    expect(drawings[name]).toBe(drawingOf(file));
   });
 });

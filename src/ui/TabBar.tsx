@@ -1,12 +1,12 @@
-/** The bottom tab bar: a tinted 25×25 picture icon and the tab's route name per tab. */
+/**
+ * The bottom tab bar: a tinted 25×25 icon and the tab's route name per tab. The icons are drawn
+ * in the page (see `DrawnIcon`): the bar is part of the map screen's first frame.
+ */
 import { observer } from 'mobx-react-lite';
 import { colors, palette } from '#/core/theme';
-import { MaskIcon } from './Icon';
-import searchIcon from '#/Assets/Images/menu_ic_search.svg';
-import likeIcon from '#/Assets/Images/ic_like.svg';
-import userIcon from '#/Assets/Images/ic_user.svg';
+import { DrawnIcon, type DrawingName } from './DrawnIcon';
 
-const tabIcons: Record<string, string> = { Search: searchIcon, Saved: likeIcon, Profile: userIcon };
+const tabIcons: Record<string, DrawingName> = { Search: 'search', Saved: 'heart', Profile: 'user' };
 
 export const ACTIVE_TINT = colors.tomato;
 export const INACTIVE_TINT = colors.gray;
@@ -38,7 +38,7 @@ export const TabBar = observer(function TabBar({ tabs, active, onSelect, darkMod
             style={{ color: tint }}
             onClick={() => onSelect(tab)}
           >
-            {tabIcons[tab] && <MaskIcon src={tabIcons[tab]} size={25} color={tint} />}
+            {tabIcons[tab] && <DrawnIcon name={tabIcons[tab]} size={25} color={tint} />}
             <span className="tab-bar__label">{tab}</span>
           </button>
         );
