@@ -204,7 +204,9 @@ export async function pickRound(
     if (side.name === 'app' && result.drawnMs.length > 0) {
       // A tap a few pixels off the crosshair, inside the parcel already picked (the offset search
       // checked a margin around the crosshair): the camera moves there and the pick finds the
-      // same feature again.
+      // same feature again. The last pick's own look-up leaves once its highlight is drawn, which
+      // is when its cycle ended: it is let through before the count starts.
+      await bench.page.waitForTimeout(500);
       const before = lastSeq(run.server);
       const centre = centreOf(await mapBox(bench.page));
       await tapAt(bench.page, { x: centre.x + repickNudge, y: centre.y + repickNudge });
