@@ -123,6 +123,11 @@ export interface OpenOptions {
   /** Values the app finds in its key-value store (localStorage keys, prefix included). */
   localStorage?: Record<string, string>;
   origin: string;
+  /**
+   * The map figures' watchers (card text, the app's debug hook every 20 ms). On by default; a
+   * page measured for something else leaves them out, as they run on its main thread too.
+   */
+  mapMarks?: boolean;
 }
 
 export async function openPage(browser: Browser, options: OpenOptions): Promise<BenchPage> {
@@ -156,7 +161,7 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
   // tsx keeps function names by wrapping them in `__name(…)`; functions this process hands to
   // the page carry those calls along, so the page needs a harmless stand-in.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-  await context.addInitScript(installMarks);
+  if (options.mapMarks !== false) await context.addInitScript(installMarks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -21,7 +21,7 @@ import { launchChromium } from '../e2e/harness/browser';
 import { placeIndex } from '../server/src/modules/places';
 import { ringCentroid } from '../server/src/world/geo';
 import { world } from '../server/src/world/index';
-import { cpuSlowdown, openPage, poll, traceCategories, viewport, type BenchPage } from './pages';
+import { cpuSlowdown, openPage, traceCategories, viewport, type BenchPage } from './pages';
 import { median } from './report';
 import {
   benchOrigins,
@@ -50,6 +50,10 @@ interface SearchMarks {
   longFrames: { start: number; duration: number }[];
 }
 
+type ShownMark = SearchMarks['shown'][number];
+/** Settles once a row naming `text` has appeared after `since` and been painted; null if not in time. */
+type WaitShown = (since: number, text: string, timeoutMs: number) => Promise<ShownMark | null>;
+
 // Runs in every page before its own scripts: keystrokes, suggestion rows and list rows as they
 // appear (with the frame that shows them), and the browser's long tasks.
 function installScreenMarks(): void {
@@ -75,9 +79,34 @@ function installScreenMarks(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         mark.paintedAt = performance.now();
+        for (const waiter of [...waiters]) waiter(mark);
       }, 0),
     );
   }).observe(document, { subtree: true, childList: true, characterData: true });
+  // The bench waits for a row through one promise instead of asking again and again: every
+  // question the bench asks is a task on the page's main thread, in the way of what is measured.
+  const waiters = new Set<(mark: (typeof marks.shown)[number]) => void>();
+  (window as unknown as { __waitShown: WaitShown }).__waitShown = (since, text, timeoutMs) =>
+    new Promise((resolve) => {
+      const matches = (mark: (typeof marks.shown)[number]) =>
+        mark.at > since && mark.paintedAt !== null && mark.text.includes(text);
+      const done = marks.shown.find(matches);
+      if (done) {
+        resolve(done);
+        return;
+      }
+      const waiter = (mark: (typeof marks.shown)[number]) => {
+        if (!matches(mark)) return;
+        waiters.delete(waiter);
+        clearTimeout(timer);
+        resolve(mark);
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(waiter);
+        resolve(null);
+      }, timeoutMs);
+      waiters.add(waiter);
+    });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -100,11 +129,21 @@ async function screenMarks(bench: BenchPage): Promise<SearchMarks> {
   );
 }
 
+/** Starts waiting in the page at once; the answer comes when the row is painted. */
+function waitShown(bench: BenchPage, since: number, text: string, timeoutMs: number) {
+  return bench.page.evaluate(
+    ({ since, text, timeoutMs }) =>
+      (window as unknown as { __waitShown: WaitShown }).__waitShown(since, text, timeoutMs),
+    { since, text, timeoutMs },
+  );
+}
+
 async function openApp(browser: Browser, origin: string, storage: Record<string, string> = {}) {
   const bench = await openPage(browser, {
     origin,
     position: { latitude: 37.78825, longitude: -122.4324 },
     localStorage: { 'CapacitorStorage.appIntroRun': 'abc', ...storage },
+    mapMarks: false,
   });
   await bench.context.addInitScript(installScreenMarks);
   await bench.page.goto(`${origin}/`);
@@ -159,12 +198,10 @@ async function searchRun(
     for (const text of texts) {
       await page.getByRole('button', { name: 'Clear' }).click();
       const since = await page.evaluate(() => performance.now());
+      const painted = waitShown(bench, since, text, 15_000);
       await field.pressSequentially(text, { delay: 60 });
-      const shown = await poll(async () => {
-        const marks = await screenMarks(bench);
-        const mark = marks.shown.find((m) => m.at > since && m.text.includes(text));
-        return mark?.paintedAt != null ? { marks, mark } : null;
-      }, 15_000);
+      const mark = await painted;
+      const shown = mark ? { marks: await screenMarks(bench), mark } : null;
       if (!shown) {
         results.push({
           text,
@@ -298,39 +335,51 @@ async function listRun(
   origin: string,
   session: { token: string; user: unknown },
   count: number,
+  /** A file name under the results folder: the round is recorded there as a Chromium trace. */
+  traceFile: string | null = null,
 ): Promise<ListResult> {
   const bench = await openApp(browser, origin, {
     'CapacitorStorage.userData': JSON.stringify(session.user),
     'capacitor-storage_authToken': session.token,
   });
   const { page } = bench;
+  let tracing = false;
   try {
     await page.getByRole('tab', { name: 'Saved', exact: true }).click({ timeout: 60_000 });
     const row = page.getByTestId('list-row').filter({ hasText: 'Thousand' });
     await row.waitFor({ timeout: 60_000 });
     // Let the tab's own loading settle, so only the list's work is counted.
     await page.waitForTimeout(1500);
+    if (traceFile) {
+      await browser.startTracing(page, {
+        path: join(resultsDir, traceFile),
+        categories: traceCategories,
+      });
+      tracing = true;
+    }
     const tapAt = await page.evaluate(() => performance.now());
+    const painted = waitShown(bench, tapAt, '', 30_000);
     await row.getByRole('button').first().click();
-    const opened = await poll(async () => {
-      const marks = await screenMarks(bench);
-      const mark = marks.shown.find((m) => m.at > tapAt);
-      return mark?.paintedAt != null ? mark : null;
-    }, 30_000);
+    const opened = await painted;
     const scroller = page.getByTestId('favorite-scroller');
     const box = await scroller.boundingBox();
+    const atEnd = () =>
+      scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     const scrollFrom = await page.evaluate(() => performance.now());
     if (box) {
       // The wheel, 200 px every 30 ms (about 6,600 px a second, a fast flick held all the
-      // way), until the end of the list is in view.
+      // way), until the end of the list is in view. The steps the list's height asks for go
+      // unchecked, so the bench asks the page nothing while it scrolls; then it checks.
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let i = 0; i < 1000; i++) {
+      const { height, view } = await scroller.evaluate((el) => ({
+        height: el.scrollHeight,
+        view: el.clientHeight,
+      }));
+      const steps = Math.ceil(Math.max(0, height - view) / scrollStepPx);
+      for (let i = 0; i < steps + 200; i++) {
         await page.mouse.wheel(0, scrollStepPx);
         await page.waitForTimeout(30);
-        const atEnd = await scroller.evaluate(
-          (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-        );
-        if (atEnd) break;
+        if (i >= steps - 1 && (await atEnd())) break;
       }
     }
     await page.waitForTimeout(800);
@@ -359,6 +408,7 @@ async function listRun(
       reachedEnd,
     };
   } finally {
+    if (tracing) await browser.stopTracing();
     await bench.close();
   }
 }
@@ -397,6 +447,13 @@ async function main(): Promise<number> {
       lists.push(result);
       say(
         `list of ${session.count}, round ${i + 1}: open ${ms(result.openMs)} ms, longest task open ${ms(result.openLongest)} / scroll ${ms(result.scrollLongest)} ms, ${result.longTasks} long tasks, longest frame open ${ms(result.openLongestFrame)} / scroll ${ms(result.scrollLongestFrame)} ms, ${result.longFrames} long frames, ${result.rowsInPage} rows in the page, scrolled ${ms(result.scrolledPx)} px, end ${result.reachedEnd ? 'reached' : 'NOT reached'}`,
+      );
+    }
+
+    if (process.env.BENCH_TRACE === '1') {
+      const traced = await listRun(browser, origins.app, session, session.count, 'list-trace.json');
+      say(
+        `traced list round (no figure): ${traced.longTasks} long tasks; trace in ${relative(process.cwd(), join(resultsDir, 'list-trace.json'))}`,
       );
     }
 
