@@ -113,6 +113,32 @@ describe('the autocomplete', () => {
     expect(ac.pending).toBe(false);
   });
 
+  it.each([
+    ['its request leaves', (_ac: Autocomplete<string>) => undefined, true],
+    ['a keystroke cuts the pause', (ac: Autocomplete<string>) => ac.onChangeText('Oakw'), false],
+    ['the field is cleared', (ac: Autocomplete<string>) => ac.clear(), false],
+  ])('tells a waiting search how the pause ended: %s', async (_what, act, expected) => {
+    const { calls, search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    ac.onChangeText('Oak');
+    const told: { asked: boolean; requests: number }[] = [];
+    void ac.asked().then((asked) => told.push({ asked, requests: calls.length }));
+    await vi.advanceTimersByTimeAsync(200);
+    act(ac);
+    await vi.advanceTimersByTimeAsync(100);
+    // Told once, and only after the request (if any) had been handed over.
+    expect(told).toEqual([{ asked: expected, requests: expected ? 1 : 0 }]);
+  });
+
+  it('answers at once when no pause is running', async () => {
+    const { search } = controlledSearch();
+    const ac = new Autocomplete(search);
+    let asked: boolean | null = null;
+    void ac.asked().then((value) => (asked = value));
+    await flush();
+    expect(asked).toBe(true);
+  });
+
   it('shows no suggestions when the request fails', async () => {
     const { calls, search } = controlledSearch();
     const ac = new Autocomplete(search);

@@ -34,6 +34,8 @@ export class Autocomplete<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Raised by every change; an answer is shown only while its generation is still current. */
   private generation = 0;
+  /** Told how the pause now running ends: true once its request has left, false if dropped. */
+  private askedWaiters: ((asked: boolean) => void)[] = [];
 
   constructor(
     private readonly search: (text: string) => Promise<T[]>,
@@ -83,9 +85,26 @@ export class Autocomplete<T> {
       () => {
         this.timer = null;
         then();
+        this.settleAsked(true);
       },
       Math.max(0, left),
     );
+  }
+
+  /**
+   * Settles when the pause now running ends: true once its request has been handed to `search`,
+   * false if the pause was cancelled first; true at once when no pause is running. Another
+   * search that should leave after this one waits for it.
+   */
+  asked(): Promise<boolean> {
+    if (this.timer === null) return Promise.resolve(true);
+    return new Promise((resolve) => this.askedWaiters.push(resolve));
+  }
+
+  private settleAsked(asked: boolean): void {
+    const waiters = this.askedWaiters;
+    this.askedWaiters = [];
+    for (const waiter of waiters) waiter(asked);
   }
 
   private async ask(text: string, generation: number): Promise<void> {
@@ -131,5 +150,6 @@ export class Autocomplete<T> {
     this.pending = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.settleAsked(false);
   }
 }

@@ -40,7 +40,17 @@ async function build(storage: Record<string, string> = {}) {
   await c.focus();
   const stored = (): unknown =>
     JSON.parse(platform.storage.values.get('searchHistoryList') ?? 'null');
-  return { c, platform, places, details, returnData, navigation, stored, brackwellStore, parcelStore };
+  return {
+    c,
+    platform,
+    places,
+    details,
+    returnData,
+    navigation,
+    stored,
+    brackwellStore,
+    parcelStore,
+  };
 }
 
 describe('the location search', () => {
@@ -48,7 +58,9 @@ describe('the location search', () => {
     const { c, places, parcelStore } = await build();
     const sent: string[] = [];
     places.autocomplete = vi.fn(async () => (sent.push('places'), []));
-    vi.spyOn(parcelStore, 'searchParcels').mockImplementation(async () => (sent.push('parcels'), []));
+    vi.spyOn(parcelStore, 'searchParcels').mockImplementation(
+      async () => (sent.push('parcels'), []),
+    );
     vi.useFakeTimers();
     try {
       c.onChangeText('1912 Eddy St', performance.now());
@@ -56,6 +68,36 @@ describe('the location search', () => {
       expect(sent).toEqual(['places']);
       await vi.advanceTimersByTimeAsync(1);
       expect(sent).toEqual(['places', 'parcels']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends the place request first even when the parcel pause ends before it', async () => {
+    const { c, places, parcelStore } = await build();
+    const sent: string[] = [];
+    places.autocomplete = vi.fn(async (text) => (sent.push(`places ${text}`), []));
+    vi.spyOn(parcelStore, 'searchParcels').mockImplementation(
+      async (text) => (sent.push(`parcels ${text}`), []),
+    );
+    vi.useFakeTimers();
+    try {
+      const typedAt = performance.now();
+      c.onChangeText('1912 Eddy', typedAt);
+      // Timers due together do not always run in the order they were set: here the parcel
+      // pause ends 5 ms early.
+      c.parcels.onChangeText('1912 Eddy', typedAt - 5);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(sent).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2);
+      expect(sent).toEqual(['places 1912 Eddy', 'parcels 1912 Eddy']);
+      // A keystroke while the parcel search waits for the place pause: the old text is not sent.
+      c.onChangeText('1912 Edd', performance.now());
+      c.parcels.onChangeText('1912 Edd', performance.now() - 5);
+      await vi.advanceTimersByTimeAsync(296);
+      c.onChangeText('1912 Ed', performance.now());
+      await vi.advanceTimersByTimeAsync(301);
+      expect(sent.slice(2)).toEqual(['places 1912 Ed', 'parcels 1912 Ed']);
     } finally {
       vi.useRealTimers();
     }

@@ -44,9 +44,13 @@ export class LocationSearchController {
 
   constructor(private readonly deps: LocationSearchDeps) {
     this.places = new Autocomplete((text) => deps.places.autocomplete(text));
-    // Both pauses end together; the place request, which most searches are for, leaves first
-    // and the parcel search a task later, so neither delays the suggestions a user waits for.
+    // Both pauses end together. The place request, which most searches are for, leaves first
+    // and the parcel search a task after it, so neither delays the suggestions a user waits for;
+    // two timers due at the same moment may run in either order, so the parcel search waits for
+    // the place request rather than for its own timer alone. A place pause that was cut short
+    // means the text has changed, and the parcel search for the old text is not sent.
     this.parcels = new Autocomplete(async (text) => {
+      if (!(await this.places.asked())) return [];
       await nextTask();
       return deps.stores.parcelStore.searchParcels(text);
     });
