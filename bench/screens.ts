@@ -150,6 +150,40 @@ async function openApp(browser: Browser, origin: string, storage: Record<string,
   return bench;
 }
 
+/** A page to search on: the app's location search, or the bare search page. */
+interface SearchSide {
+  name: string;
+  /** Opens the page with the screen marks in it, its search field showing. */
+  open(browser: Browser): Promise<BenchPage>;
+}
+
+function appSearch(origin: string): SearchSide {
+  return {
+    name: 'app',
+    async open(browser) {
+      const bench = await openApp(browser, origin);
+      await bench.page.getByTestId('search-bar').click({ timeout: 60_000 });
+      return bench;
+    },
+  };
+}
+
+function bareSearch(origin: string, settings: Record<string, string>): SearchSide {
+  const query = new URLSearchParams({
+    places: settings.placesApiBaseUrl ?? '',
+    key: settings.googlePlacesKey ?? '',
+  });
+  return {
+    name: 'bare page',
+    async open(browser) {
+      const bench = await openPage(browser, { origin, mapMarks: false });
+      await bench.context.addInitScript(installScreenMarks);
+      await bench.page.goto(`${origin}/bare/search.html?${query}`);
+      return bench;
+    },
+  };
+}
+
 /** Place names a user would type: addresses and businesses spread over both areas. */
 function searchTexts(count: number): string[] {
   const places = placeIndex().places.filter((p) => p.kind === 'address' || p.kind === 'business');
@@ -175,17 +209,16 @@ interface SearchResult {
 
 async function searchRun(
   browser: Browser,
-  origin: string,
+  side: SearchSide,
   texts: string[],
   /** A file name under the results folder: the searches are recorded as a Chromium trace there. */
   traceFile: string | null = null,
 ) {
-  const bench = await openApp(browser, origin);
+  const bench = await side.open(browser);
   const { page } = bench;
   const results: SearchResult[] = [];
   let tracing = false;
   try {
-    await page.getByTestId('search-bar').click({ timeout: 60_000 });
     const field = page.getByRole('searchbox', { name: 'Search for a place' });
     await field.waitFor({ timeout: 30_000 });
     if (traceFile) {
@@ -427,18 +460,41 @@ async function main(): Promise<number> {
   const browser = await launchChromium();
   try {
     const texts = searchTexts(searchRounds);
-    const search = await searchRun(browser, origins.app, texts);
-    for (const r of search) {
-      say(
-        `search "${r.text}": ${ms(r.totalMs)} ms after the last key, request ${ms(r.requestMs)} ms, app ${ms(r.netMs)} ms (${ms(r.beforeRequestMs)} before the request, ${ms(r.afterAnswerMs)} after the answer, in the page after ${ms(r.inPageMs)})`,
-      );
+    const app = appSearch(origins.app);
+    const bare = bareSearch(origins.app, settings);
+    // The same texts on both sides, in two halves run app, bare, bare, app, so a machine that
+    // speeds up or slows down during the run weighs on both alike.
+    const half = Math.ceil(texts.length / 2);
+    const [first, second] = [texts.slice(0, half), texts.slice(half)];
+    const searched = { app: [] as SearchResult[], bare: [] as SearchResult[] };
+    searched.app.push(...(await searchRun(browser, app, first)));
+    searched.bare.push(...(await searchRun(browser, bare, first)));
+    if (second.length > 0) {
+      searched.bare.push(...(await searchRun(browser, bare, second)));
+      searched.app.push(...(await searchRun(browser, app, second)));
+    }
+    const search = searched.app;
+    for (const [name, results] of [
+      ['app', searched.app],
+      ['bare page', searched.bare],
+    ] as const) {
+      for (const r of results) {
+        say(
+          `${name}, search "${r.text}": ${ms(r.totalMs)} ms after the last key, request ${ms(r.requestMs)} ms, less the request ${ms(r.netMs)} ms (${ms(r.beforeRequestMs)} before the request, ${ms(r.afterAnswerMs)} after the answer, in the page after ${ms(r.inPageMs)})`,
+        );
+      }
     }
     if (process.env.BENCH_TRACE === '1') {
       // Tracing slows the page down, so these searches count in no figure.
-      const traced = await searchRun(browser, origins.app, texts.slice(0, 3), 'search-trace.json');
-      say(
-        `traced searches (no figure): ${traced.map((r) => `${ms(r.netMs)} ms`).join(', ')}; trace in ${relative(process.cwd(), join(resultsDir, 'search-trace.json'))}`,
-      );
+      for (const [side, file] of [
+        [app, 'search-trace.json'],
+        [bare, 'search-trace-bare.json'],
+      ] as const) {
+        const traced = await searchRun(browser, side, texts.slice(0, 3), file);
+        say(
+          `${side.name}, traced searches (no figure): ${traced.map((r) => `${ms(r.netMs)} ms`).join(', ')}; trace in ${relative(process.cwd(), join(resultsDir, file))}`,
+        );
+      }
     }
     const session = await longList(servers, listSize);
     const lists: ListResult[] = [];
@@ -458,6 +514,8 @@ async function main(): Promise<number> {
     }
 
     const net = numbers(search.map((r) => r.netMs));
+    const bareNet = numbers(searched.bare.map((r) => r.netMs));
+    const after = (results: SearchResult[]) => numbers(results.map((r) => r.afterAnswerMs));
     const searchLimit = debounceMs + frameMs;
     const netMedian = median(net);
     const netWorst = net.length ? Math.max(...net) : null;
@@ -474,6 +532,20 @@ async function main(): Promise<number> {
         spread: spread(net),
         target: `≤ ${searchLimit.toFixed(0)} ms (pause + one frame)`,
         met: netWorst === null ? null : netWorst <= searchLimit,
+      },
+      {
+        name: 'bare page: keystroke → suggestions, less the request',
+        value: median(bareNet),
+        spread: spread(bareNet),
+        target: '— (the same pause, fetch and rows, nothing else)',
+        met: null,
+      },
+      {
+        name: 'answer → suggestion painted: app / bare page',
+        value: median(after(search)),
+        spread: `bare page ${ms(median(after(searched.bare)))} ms (${spread(after(searched.bare))})`,
+        target: '—',
+        met: null,
       },
       {
         name: `list of ${session.count}: tap → rows painted`,
@@ -508,7 +580,7 @@ async function main(): Promise<number> {
     const file = join(resultsDir, 'screens.json');
     writeFileSync(
       file,
-      `${JSON.stringify({ when: new Date().toISOString(), chromium: browser.version(), rows, search, lists }, null, 2)}\n`,
+      `${JSON.stringify({ when: new Date().toISOString(), chromium: browser.version(), rows, search, bareSearch: searched.bare, lists }, null, 2)}\n`,
     );
     say(`Written to ${relative(process.cwd(), file)}`);
     return 0;

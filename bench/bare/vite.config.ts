@@ -1,6 +1,7 @@
 /**
- * Builds the bare comparison page into `dist-bench/bare/`, served beside the app's bench build
- * under `/bare/`, so both load from the same origin and the same static server.
+ * Builds the bare comparison pages (the map, and the search) into `dist-bench/bare/`, served
+ * beside the app's bench build under `/bare/`, so both load from the same origin and the same
+ * static server.
  */
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
@@ -17,5 +18,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: { map: resolve(root, 'index.html'), search: resolve(root, 'search.html') },
+    },
   },
 });
