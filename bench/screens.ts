@@ -85,17 +85,17 @@ function installScreenMarks(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
   // The bench waits for a row through one promise instead of asking again and again: every
   // question the bench asks is a task on the page's main thread, in the way of what is measured.
-  const waiters = new Set<(mark: (typeof marks.shown)[number]) => void>();
+  const waiters = new Set<(mark: ShownMark) => void>();
   (window as unknown as { __waitShown: WaitShown }).__waitShown = (since, text, timeoutMs) =>
     new Promise((resolve) => {
-      const matches = (mark: (typeof marks.shown)[number]) =>
+      const matches = (mark: ShownMark) =>
         mark.at > since && mark.paintedAt !== null && mark.text.includes(text);
       const done = marks.shown.find(matches);
       if (done) {
         resolve(done);
         return;
       }
-      const waiter = (mark: (typeof marks.shown)[number]) => {
+      const waiter = (mark: ShownMark) => {
         if (!matches(mark)) return;
         waiters.delete(waiter);
         clearTimeout(timer);
