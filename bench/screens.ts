@@ -381,7 +381,10 @@ async function listRun(
     await page.getByRole('tab', { name: 'Saved', exact: true }).click({ timeout: 60_000 });
     const row = page.getByTestId('list-row').filter({ hasText: 'Thousand' });
     await row.waitFor({ timeout: 60_000 });
-    // Let the tab's own loading settle, so only the list's work is counted.
+    // Let the tab's own loading settle, so only the list's work is counted. The first element
+    // script the bench runs in the page's own world makes Playwright put its helper script
+    // there (tens of ms of compiling under the slowdown): that happens now, not in the scroll.
+    await page.locator('body').evaluate(() => null);
     await page.waitForTimeout(1500);
     if (traceFile) {
       await browser.startTracing(page, {
@@ -398,16 +401,16 @@ async function listRun(
     const box = await scroller.boundingBox();
     const atEnd = () =>
       scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const { height, view } = await scroller.evaluate((el) => ({
+      height: el.scrollHeight,
+      view: el.clientHeight,
+    }));
     const scrollFrom = await page.evaluate(() => performance.now());
     if (box) {
       // The wheel, 200 px every 30 ms (about 6,600 px a second, a fast flick held all the
       // way), until the end of the list is in view. The steps the list's height asks for go
       // unchecked, so the bench asks the page nothing while it scrolls; then it checks.
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      const { height, view } = await scroller.evaluate((el) => ({
-        height: el.scrollHeight,
-        view: el.clientHeight,
-      }));
       const steps = Math.ceil(Math.max(0, height - view) / scrollStepPx);
       for (let i = 0; i < steps + 200; i++) {
         await page.mouse.wheel(0, scrollStepPx);
