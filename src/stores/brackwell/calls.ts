@@ -97,6 +97,7 @@ export const calls = {
     headers: 'session',
     body: { parcel_favorite: entry },
     take: whole,
+    create: true,
   }),
   removeFavoriteByParcel: (parcelId: string | number | null | undefined): Call<WireBody> => ({
     method: 'DELETE',
@@ -122,6 +123,7 @@ export const calls = {
     path: `${lotmora}/favorite_lists`,
     headers: 'session',
     body: { parcel_favorite_list: list },
+    create: true,
     take: (body) =>
       check(CreatedListAnswer, body, 'POST favorite_lists')?.parcel_favorite_list ?? undefined,
   }),
@@ -151,6 +153,7 @@ export const calls = {
           headers: 'session',
           body: { parcel_note: note },
           take: savedNote,
+          create: true,
         }
       : {
           method: 'PUT',
