@@ -27,6 +27,7 @@ export const failTexts = {
   account: 'error',
   saved: 'authentication error , login failed',
   deleteList: 'error',
+  signOut: 'error',
 } as const;
 
 /** The answers whose content nothing reads: any body (or none) is a success. */
@@ -68,6 +69,13 @@ export const calls = {
     path: '/api/forgot_password',
     headers: 'passwordReset',
     body: { email },
+    take: whole,
+  }),
+  /** Ends the session at the service (a Lotmora extension; a service without it answers 404). */
+  signOut: (): Call<WireBody> => ({
+    method: 'DELETE',
+    path: '/api/sessions',
+    headers: 'session',
     take: whole,
   }),
   accounts: (): Call<AccountsAnswer> => ({
