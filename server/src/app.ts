@@ -11,6 +11,7 @@ import type { App, Env, ServerContext, ServerModule } from './context';
 import { dropAll, openDb } from './db';
 import { Attempts } from './attempts';
 import { Faults } from './faults';
+import { idempotencyHeader, idempotencyModule } from './idempotency';
 import { intake } from './intake';
 import { Journal } from './journal';
 import { limitsFrom, type LimitsOption } from './limits';
@@ -39,7 +40,8 @@ export interface LocalServer {
 }
 
 export function createServer(options: ServerOptions): LocalServer {
-  const modules = [adminModule, ...(options.modules ?? defaultModules)];
+  // Idempotency first: its middleware stands in front of every module's routes.
+  const modules = [adminModule, idempotencyModule, ...(options.modules ?? defaultModules)];
   const db = openDb(options.dbPath);
   const limits = limitsFrom(options.limits);
   const ctx: ServerContext = {
@@ -90,7 +92,13 @@ export function createServer(options: ServerOptions): LocalServer {
     cors({
       origin: (origin) => (ctx.config.allowedOrigins.includes(origin) ? origin : null),
       // X-Sentry-Auth: the crash reporter's key; without it the browser drops every report.
-      allowHeaders: ['Authorization', 'Content-Type', 'X-App-Ref', 'X-Sentry-Auth'],
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'X-App-Ref',
+        'X-Sentry-Auth',
+        idempotencyHeader,
+      ],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

@@ -1,7 +1,15 @@
 /**
- * Faults that tests ask for, per path: answer late, answer with a status, or drop the connection
- * without answering.
+ * Faults that tests ask for, per path: answer late, answer with a status, drop the connection
+ * without answering, or handle the request fully and then drop the connection, so the caller
+ * never learns that its change was made.
  */
+import type { Socket } from 'node:net';
+import type { Context, Next } from 'hono';
+import type { Env } from './context';
+
+/** The caller's connection; none when a test hands the request to the app in-process. */
+const socketOf = (c: Context<Env>): Socket | undefined =>
+  (c.env as Partial<Env['Bindings']> | undefined)?.incoming?.socket;
 
 export interface Fault {
   /** Exact path, or a prefix ending in "*". */
@@ -10,6 +18,8 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   drop?: boolean;
+  /** The request is handled (its rows are written) and then the answer is lost. */
+  dropAfter?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -40,4 +50,50 @@ export class Faults {
     }
     return fault;
   }
+}
+
+/** Resolves after `ms`, or as soon as the caller has gone (it stopped waiting for the answer). */
+function delay(c: Context<Env>, ms: number): Promise<'elapsed' | 'gone'> {
+  const socket = socketOf(c);
+  return new Promise((resolve) => {
+    const gone = () => {
+      clearTimeout(timer);
+      resolve('gone');
+    };
+    const timer = setTimeout(() => {
+      socket?.off('close', gone);
+      resolve('elapsed');
+    }, ms);
+    socket?.once('close', gone);
+  });
+}
+
+/**
+ * A connection closed with nothing sent on it: the caller sees no answer at all. In-process the
+ * 599 stands for that.
+ */
+function dropped(c: Context<Env>): Response {
+  socketOf(c)?.destroy();
+  return new Response(null, { status: 599 });
+}
+
+/** Runs the request through its fault, if it has one, and on to its route otherwise. */
+export async function applyFault(
+  fault: Fault | null,
+  c: Context<Env>,
+  next: Next,
+): Promise<Response | void> {
+  if (!fault) return next();
+  // A caller that gave up while held gets nothing more: its request is not handled.
+  if (fault.delayMs && (await delay(c, fault.delayMs)) === 'gone') return dropped(c);
+  if (fault.drop) return dropped(c);
+  if (fault.status) return c.json({ error: 'injected fault' }, fault.status as 500);
+  if (fault.dropAfter) {
+    await next();
+    socketOf(c)?.destroy();
+    // In-process, the route's answer is replaced by the lost one.
+    c.res = new Response(null, { status: 599 });
+    return;
+  }
+  return next();
 }

@@ -6,6 +6,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { bodyLimitOf, examine, isMultipart, readLimited } from './body';
 import type { Env, ServerContext } from './context';
+import { applyFault } from './faults';
 import { fail } from './http';
 import type { JournalBody } from './journal';
 
@@ -83,13 +84,6 @@ export function intake(ctx: ServerContext): MiddlewareHandler<Env> {
       });
     } else record({ kind: 'none' });
     if (admin) return next();
-    const fault = ctx.faults.take(method, url.pathname);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault?.drop) {
-      c.env.incoming.socket.destroy();
-      return new Response(null, { status: 599 });
-    }
-    if (fault?.status) return c.json({ error: 'injected fault' }, fault.status as 500);
-    return next();
+    return applyFault(ctx.faults.take(method, url.pathname), c, next);
   };
 }

@@ -34,6 +34,8 @@ export interface ServerLimits {
   uploadBytes: number;
   attempts: AttemptLimits;
   graphql: GraphqlLimits;
+  /** A session not used for this long has ended. */
+  sessionIdleMs: number;
 }
 
 export const kb = 1024;
@@ -48,6 +50,7 @@ export const defaultLimits: ServerLimits = {
   // makes a handful; the counters start over with every reset of the server.
   attempts: { perAddress: 10, perClient: 100, windowMs: 15 * 60_000 },
   graphql: { depth: 15, aliases: 10, cost: 10_000, tokens: 2_000, introspection: false },
+  sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
 };
 
 export type LimitsOption = Partial<

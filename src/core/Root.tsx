@@ -7,6 +7,7 @@ import { AppProvider, type AppServices } from './registry';
 import { NotificationWrapper } from './NotificationWrapper';
 import { createNavigator, NavigationRoot } from './navigation';
 import { log } from './log';
+import { watchSessionEnd } from './sessionEnd';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { routes } from '#/screens/routes';
@@ -35,6 +36,8 @@ export function Root({ services }: { services: AppServices }) {
       .catch((error: unknown) => log.warn('Launch link unreadable:', error));
     return stop;
   }, [platform, navigator]);
+
+  useEffect(() => watchSessionEnd(stores.brackwellStore, navigator), [stores, navigator]);
 
   return (
     <AppProvider value={services}>

@@ -231,3 +231,100 @@ describe('the log', () => {
     }
   });
 });
+
+describe('creates and their Idempotency-Key', () => {
+  const create = (text: string) =>
+    ({
+      method: 'POST',
+      path: '/api/v2/lotmora/notes',
+      headers: 'session',
+      body: { parcel_note: { apn: 'A-1', body: text } },
+      take,
+      create: true,
+    }) as const;
+  const keysSent = (http: ScriptedHttp) =>
+    http.requests.map((r) => r.headers['Idempotency-Key'] ?? null);
+
+  /** Answers the notes path in turn with each of `answers`. */
+  function answering(...answers: ({ status: number } | 'drop')[]) {
+    let next = 0;
+    return new ScriptedHttp().on('POST', '/notes', () => answers[next++] ?? { status: 201 });
+  }
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 503', { status: 503 }],
+    ['no answer at all', 'drop'],
+  ] as const)('keeps the key for the retry after %s', async (_, failure) => {
+    const http = answering(failure, { status: 201 });
+    const service = new Service(t.settings, http, () => 'token');
+    await expect(service.fails(create('Corner lot'), 'error')).rejects.toThrow();
+    await service.fails(create('Corner lot'), 'error');
+    const [first, retry] = keysSent(http);
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(retry).toBe(first);
+  });
+
+  it.each([
+    ['a success', { status: 201 }],
+    ['a refusal', { status: 422 }],
+  ] as const)(
+    'after %s the same change made again is a new one, with a new key',
+    async (_, answer) => {
+      const http = answering(answer, { status: 201 });
+      const service = new Service(t.settings, http, () => 'token');
+      await service.orNothing(create('Corner lot'), 'error');
+      await service.orNothing(create('Corner lot'), 'error');
+      const [first, second] = keysSent(http);
+      expect(second).not.toBe(first);
+    },
+  );
+
+  it('gives each change its own key, sends the caller’s own key as it is, and none on other calls', async () => {
+    const http = answering({ status: 500 }, { status: 500 });
+    const service = new Service(t.settings, http, () => 'token');
+    await service.orNothing(create('Corner lot'), 'error');
+    await service.orNothing(create('Offer sent'), 'error');
+    await service.orNothing({ ...create('Later'), create: 'kept-key-1' }, 'error');
+    await service.orNothing({ ...create('Plain'), create: undefined }, 'error');
+    const [a, b, own, none] = keysSent(http);
+    expect(a).not.toBe(b);
+    expect(own).toBe('kept-key-1');
+    expect(none).toBeNull();
+  });
+
+  it('is stored once at the service when the retry follows a lost answer', async () => {
+    const token = await signIn();
+    const service = new Service(t.settings, t.http, () => token);
+    const notes = () =>
+      t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_notes').get() as { n: number };
+    const before = notes().n;
+    t.server.ctx.faults.add({ path: '/api/v2/lotmora/notes', dropAfter: true, times: 1 });
+    await expect(service.fails(create('Corner lot'), 'error')).rejects.toThrow();
+    const saved = await service.fails(create('Corner lot'), 'error');
+    expect(saved).toMatchObject({ parcel_note: { body: 'Corner lot' } });
+    expect(notes().n).toBe(before + 1);
+  });
+});
+
+describe('a refused session', () => {
+  it.each<[HeaderSet, number, boolean]>([
+    ['session', 401, true],
+    ['upload', 401, true],
+    ['session', 403, false],
+    ['session', 500, false],
+    ['appToken', 401, false],
+    ['signIn', 401, false],
+  ])('a %s call answered %i tells the store: %s', async (headers, status, told) => {
+    const http = new ScriptedHttp().on('*', '/probe', { status, body: { error: 'x' } });
+    const refused: string[] = [];
+    const service = new Service(
+      t.settings,
+      http,
+      () => 'the-token',
+      (token) => refused.push(token),
+    );
+    await service.orNothing({ method: 'GET', path: '/probe', headers, take }, 'error');
+    expect(refused).toEqual(told ? ['the-token'] : []);
+  });
+});

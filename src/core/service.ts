@@ -7,7 +7,8 @@
 import { BadDataError, parseJson } from './checked';
 import { log } from './log';
 import type { Settings } from './settings';
-import type { HttpClient, HttpMethod } from '#/platform/types';
+import type { CallKind, HttpClient, HttpMethod, HttpRequest } from '#/platform/types';
+import { CreateKeys } from './createKeys';
 
 export type HeaderSet = 'session' | 'signIn' | 'passwordReset' | 'appToken' | 'upload' | 'none';
 
@@ -28,7 +29,18 @@ export interface Call<T> {
   take: (body: WireBody) => T;
   /** Another base than `serviceBaseUrl` (a full address to which `path` is appended). */
   base?: string;
+  /** What kind of call it is for its deadline, where the method alone says otherwise (a query sent by POST). */
+  kind?: CallKind;
+  /**
+   * A create (a favourite, a list, a note, a comment, a photo): it carries an `Idempotency-Key`,
+   * so a retry after a lost answer is stored once. `true`: the key is kept here, the same for
+   * every try of the same change until the service has answered it; a text: the caller's own key
+   * (kept with a change that waits to be sent).
+   */
+  create?: true | string;
 }
+
+export const idempotencyHeader = 'Idempotency-Key';
 
 /** A decoded answer body: anything at all until a schema has checked it. */
 export type WireBody = unknown;
@@ -60,12 +72,18 @@ export function buildUrl(base: string, path: string, query: Query = []): string 
   return base + path + joiner + pairs.join('&');
 }
 
+/** Told when the service refuses a session (401) to a call that sent one, with the token sent. */
+export type SessionRefused = (token: string) => void;
+
 export class Service {
+  private readonly createKeys = new CreateKeys();
+
   constructor(
     private readonly settings: Settings,
     private readonly http: HttpClient,
     /** The current session token (read at the moment of each call). */
     private readonly sessionToken: () => string = () => '',
+    private readonly onSessionRefused: SessionRefused = () => {},
   ) {}
 
   headers(set: HeaderSet): Record<string, string> {
@@ -96,12 +114,31 @@ export class Service {
       call.body === undefined || call.body instanceof FormData
         ? (call.body as FormData | undefined)
         : JSON.stringify(call.body);
-    const response = await this.http.request({
+    const headers = this.headers(call.headers);
+    const request: HttpRequest = {
       method: call.method,
       url,
-      headers: this.headers(call.headers),
+      headers,
       ...(body === undefined ? {} : { body }),
-    });
+      ...(call.kind ? { kind: call.kind } : {}),
+    };
+    const key =
+      call.create === undefined
+        ? undefined
+        : call.create === true
+          ? this.createKeys.keyFor(request)
+          : call.create;
+    const response = await this.http.request(
+      key === undefined
+        ? request
+        : { ...request, headers: { ...headers, [idempotencyHeader]: key } },
+    );
+    // The service has decided this change (done, or refused for good): its next try is another change.
+    // A 5xx or no answer at all keeps the key, so the retry is recognised.
+    if (call.create === true && response.status < 500) this.createKeys.settled(request);
+    if (response.status === 401 && (call.headers === 'session' || call.headers === 'upload')) {
+      this.onSessionRefused(headers.Authorization ?? '');
+    }
     if (!isSuccess(response.status)) throw new ServiceError(failText, response.status);
     const decoded = response.text === '' ? null : parseJson(response.text);
     if (decoded === undefined) throw new ServiceError(failText, response.status, 'notJson');

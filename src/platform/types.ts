@@ -20,14 +20,24 @@ export interface HttpRequest {
   headers: Readonly<Record<string, string>>;
   /** A JSON text, or a multipart form (the transport sets its content type and boundary). */
   body?: string | FormData;
+  /**
+   * What kind of call it is, which sets how long it may take (see http.ts). Without it a GET is a
+   * read, a form body an upload, anything else a write.
+   */
+  kind?: CallKind;
 }
+
+export type CallKind = 'read' | 'write' | 'upload';
 
 export interface HttpResponse {
   status: number;
   text: string;
 }
 
-/** Rejects only when no response arrived at all (connection refused or dropped). */
+/**
+ * Rejects only when no response arrived: the connection was refused or dropped, or no answer came
+ * within the call's deadline.
+ */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -153,6 +153,12 @@ describe('keeping the session across starts', () => {
     ['a token with a space', false, 'abc def'],
     ['an empty token', false, ''],
   ])('a start with %s stored restores the session: %s', async (_, restored, authToken) => {
+    // A session the service knows, so that only the token's form decides.
+    t.server.ctx.db
+      .prepare(
+        "INSERT INTO sessions (token, user_id, created_at, last_used_at) VALUES (?, 1, datetime('now'), ?)",
+      )
+      .run(authToken, Date.now());
     const { store } = await buildStore(t, { secure: { authToken } });
     expect([store.isAuthenticated, store.authToken]).toEqual(
       restored ? [true, authToken] : [false, ''],
@@ -444,5 +450,77 @@ describe('accounts', () => {
     t.server.ctx.faults.add({ path: '/api/v2/accounts/2', status: 500, times: 1 });
     const next = await buildStore(t, { secure: { authToken: token }, storage: { accountId: '2' } });
     expect([next.store.accountId, next.store.account]).toEqual(['2', null]);
+  });
+});
+
+describe('sessions that end', () => {
+  const signOuts = () =>
+    t.journal().filter((e) => e.method === 'DELETE' && e.path === '/api/sessions');
+
+  it.each([
+    ['ends it (204)', null],
+    ['has forgotten it (401)', { status: 401 }],
+    ['fails (500)', { status: 500 }],
+    ['does not answer', { drop: true }],
+    ['does not offer sign-out (404)', { status: 404 }],
+  ])(
+    'logout ends the session at the service and here, whether the service %s',
+    async (_, fault) => {
+      const { store, token, secureStorage } = await signedIn(t);
+      if (fault) t.server.ctx.faults.add({ path: '/api/sessions', method: 'DELETE', ...fault });
+      store.logout();
+      expect([store.isAuthenticated, store.user, store.authToken]).toEqual([false, null, '']);
+      await store.settled();
+      const [call] = signOuts();
+      expect(call?.headers.authorization).toBe('[session user 1]');
+      expect(secureStorage.values.has('authToken')).toBe(false);
+      expect(store.sessionsEnded).toBe(0);
+      // Without a fault the token is now dead at the service too.
+      const status = (
+        await t.http.request({
+          method: 'GET',
+          url: `${t.settings.serviceBaseUrl}/api/v2/accounts`,
+          headers: { Authorization: token },
+        })
+      ).status;
+      expect(status).toBe(fault ? 200 : 401);
+    },
+  );
+
+  it('a signed-out phone sends no sign-out', async () => {
+    const { store } = await buildStore(t);
+    store.logout();
+    await store.settled();
+    expect(signOuts()).toEqual([]);
+  });
+
+  it('a session the service refuses ends here once, however many calls it refused', async () => {
+    const { store, token, secureStorage } = await signedIn(t);
+    t.server.ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    await Promise.all([
+      store.loadFavoritesFromServer(),
+      store.loadNotesFromServer(),
+      store.loadFavoriteListsFromServer(),
+    ]);
+    await store.settled();
+    expect(store.sessionsEnded).toBe(1);
+    expect([store.isAuthenticated, store.user, store.authToken]).toEqual([false, null, '']);
+    expect(secureStorage.values.has('authToken')).toBe(false);
+    expect(signOuts()).toEqual([]);
+  });
+
+  it('a refusal of an earlier session’s token leaves the current session alone', async () => {
+    const { store, token } = await signedIn(t);
+    const slow = store.loadNotesFromServer();
+    // The user signs out and in again while the old session's call is on its way; the service
+    // has meanwhile forgotten the old token.
+    store.logout();
+    const again = await store.login(marcus.email, marcus.password);
+    await store.afterAuthenticated(again.auth_token, again.user);
+    t.server.ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    await slow;
+    store.sessionRefused(token);
+    expect(store.sessionsEnded).toBe(0);
+    expect(store.isAuthenticated).toBe(true);
   });
 });

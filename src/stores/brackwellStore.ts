@@ -51,6 +51,11 @@ export class BrackwellStore {
   searchHistory: SearchHistoryEntry[] | null = [];
   /** Moves on at every sign-in and sign-out; answers of an earlier session are dropped. */
   session = 0;
+  /**
+   * Moves on each time the service refused the session this phone held (revoked, expired): the
+   * session has then ended here too, and the app asks the user to sign in again.
+   */
+  sessionsEnded = 0;
 
   private readonly platform: Platform;
   private readonly service: Service;
@@ -63,7 +68,12 @@ export class BrackwellStore {
   private dealsLoad: Promise<DealOperations> | undefined;
   constructor(deps: StoreDeps) {
     this.platform = deps.platform;
-    this.service = new Service(deps.settings, deps.platform.http, () => this.authToken);
+    this.service = new Service(
+      deps.settings,
+      deps.platform.http,
+      () => this.authToken,
+      (token) => this.sessionRefused(token),
+    );
     this.saved = new SavedData(this, this.service, deps.platform.storage, (work) =>
       this.inBackground(work),
     );
@@ -77,10 +87,12 @@ export class BrackwellStore {
       favoriteParcelLists: observable,
       parcelNotes: observable,
       searchHistory: observable,
+      sessionsEnded: observable,
       authenticate: action,
       signUpAuthenticate: action,
       afterAuthenticated: action,
       logout: action,
+      sessionRefused: action,
       setAccountId: action,
     });
     const token = this.readToken();
@@ -241,12 +253,31 @@ export class BrackwellStore {
   }
 
   /**
-   * Ends the session. The token and the user's saved data leave memory as well, so an ended
-   * session's token is never sent again and the next person on this phone does not see them.
-   * The selected account and the search history belong to the device and stay. Loads still under
-   * way belong to the ended session: their answers are dropped when they arrive.
+   * Ends the session: at the service (whatever it answers, or if it answers at nothing at all) and
+   * here. The token and the user's saved data leave memory as well, so an ended session's token
+   * is never sent again and the next person on this phone does not see them. The selected account
+   * and the search history belong to the device and stay. Loads still under way belong to the
+   * ended session: their answers are dropped when they arrive.
    */
   logout(): void {
+    // The call takes the token as it leaves, before the session below forgets it.
+    if (this.isAuthenticated && this.authToken)
+      this.inBackground(this.service.orNothing(calls.signOut(), failTexts.signOut));
+    this.endLocalSession();
+  }
+
+  /**
+   * The service refused `token`: if it is still this phone's session, that session has ended,
+   * once, however many calls were refused with it.
+   */
+  sessionRefused(token: string): void {
+    if (!this.isAuthenticated || token === '' || token !== this.authToken) return;
+    log.warn('the service ended the session');
+    this.endLocalSession();
+    this.sessionsEnded += 1;
+  }
+
+  private endLocalSession(): void {
     this.session += 1;
     this.user = null;
     this.isAuthenticated = false;

@@ -57,6 +57,8 @@ export abstract class DealOperations {
         query: [this.accountQuery],
         headers: 'session',
         body: projectsQuery(first, skip, searchText),
+        // A query, sent by POST: it has a read's deadline.
+        kind: 'read',
         take: (body) => check(ProjectListAnswer, body, 'POST graphql projects').data,
       },
       failText,
@@ -100,6 +102,7 @@ export abstract class DealOperations {
         headers: 'session',
         body: { comment },
         take: (body) => body,
+        create: true,
       },
       failText,
     );
@@ -149,6 +152,7 @@ export abstract class DealOperations {
           headers: 'upload',
           body: form,
           take: (body) => check(ImageRecord, body, 'POST images'),
+          create: true,
         },
         failText,
       );

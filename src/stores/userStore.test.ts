@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes';
 import { log, type LogEntry } from '#/core/log';
-import { APP_USER_KEY, USER_SETTINGS_KEY, UserStore } from './userStore';
+import type { HttpClient } from '#/platform/types';
+import { APP_USER_KEY, keepsRegistration, USER_SETTINGS_KEY, UserStore } from './userStore';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -126,16 +127,13 @@ describe('registration of the installation', () => {
     expect(user?.token).toBe(store.lotmoraUser?.token);
   });
 
-  it('gives the same record to the same device id registered twice', async () => {
+  it('gives two installations that name one device id records of their own', async () => {
     const a = start(platformWith({}, 'same-device'));
+    await a.ready;
     const b = start(platformWith({}, 'same-device'));
-    await Promise.all([a.ready, b.ready]);
+    await b.ready;
     expect(a.store.lotmoraUser?.token).toBeTruthy();
-    expect(b.store.lotmoraUser?.token).toBe(a.store.lotmoraUser?.token);
-    const rows = t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM app_users').get() as {
-      n: number;
-    };
-    expect(rows.n).toBe(1);
+    expect(b.store.lotmoraUser?.token).not.toBe(a.store.lotmoraUser?.token);
   });
 
   it('has no app user after a fresh start without network', async () => {
@@ -247,5 +245,101 @@ describe('persisting', () => {
     expect(stored(platform, USER_SETTINGS_KEY)).toEqual({
       mapType: 'mapbox://styles/mapbox/satellite-v9',
     });
+  });
+});
+
+describe('registering again keeps the record this installation holds', () => {
+  it.each([
+    ['nothing held then or now', undefined, undefined, true],
+    ['the record named still held', 'token-a', 'token-a', true],
+    ['another record stored meanwhile', 'token-a', 'token-b', false],
+    ['a record stored meanwhile where none was', undefined, 'token-b', false],
+  ])('takes the answer with %s: %s', (_, sent, now, kept) => {
+    expect(keepsRegistration(sent, now)).toBe(kept);
+  });
+
+  /** Confirms `email` for this installation through the service, as the code screens do. */
+  async function confirm(store: UserStore, email: string) {
+    await store.subscribeEmailToLotmora(email);
+    const code = t.server.ctx.mail.at(-1)?.code ?? '';
+    const verified = await store.verifyEmailWithLotmora(email, code);
+    if (!verified?.is_verified || !('token' in verified)) throw new Error('not confirmed');
+    await store.persistLotmoraUser(verified as { token: string });
+    return verified as { token: string };
+  }
+
+  it('a confirmed e-mail survives the next launch with push on', async () => {
+    const first = platformWith({}, 'device-v');
+    const { store } = start(first);
+    await store.ready;
+    const device = store.lotmoraUser!.token;
+    const verified = await confirm(store, 'ada@example.test');
+    expect(verified.token).not.toBe(device);
+
+    // The next launch: the stored record, then the push token arriving.
+    const next = platformWith(Object.fromEntries(first.storage.values), 'device-v');
+    const relaunched = start(next).store;
+    await relaunched.ready;
+    t.server.ctx.journal.clear();
+    await relaunched.registerLotmoraUser('device-v', 'apns-token-1');
+    // The journal names the token sent by the record it belongs to.
+    const sent = t.journal()[0]?.body as { device_id?: string; token?: string };
+    expect(sent.device_id).toBe('device-v');
+    expect(sent.token).toBe(`[app user ${(verified as { id?: number }).id}]`);
+    expect(relaunched.lotmoraUser).toMatchObject({ token: verified.token, is_verified: true });
+    expect(stored(next, APP_USER_KEY)).toMatchObject({ token: verified.token, is_verified: true });
+  });
+
+  it('a push registration in the run that confirmed the e-mail keeps the confirmed record', async () => {
+    const platform = platformWith({}, 'device-w');
+    const { store } = start(platform);
+    await store.ready;
+    const verified = await confirm(store, 'bo@example.test');
+    await store.registerLotmoraUser('device-w', 'apns-token-2');
+    expect(store.lotmoraUser?.token).toBe(verified.token);
+    expect(stored(platform, APP_USER_KEY)).toMatchObject({ token: verified.token });
+  });
+
+  it('drops a registration answer when another record was stored while it was on its way', async () => {
+    let open!: () => void;
+    let arrived!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const atGate = new Promise<void>((resolve) => (arrived = resolve));
+    const gated: HttpClient = {
+      async request(request) {
+        if (request.method === 'POST' && request.url.endsWith(USERS)) {
+          arrived();
+          await gate;
+        }
+        return t.http.request(request);
+      },
+    };
+    const platform = createFakePlatform({ http: gated, deviceId: 'device-x' });
+    const store = new UserStore({ platform, settings: t.settings });
+    // The first start's registration waits at the gate; meanwhile a confirmed record is stored.
+    await atGate;
+    const newer = { token: 'confirmed-elsewhere-123', is_verified: true };
+    await store.persistLotmoraUser(newer);
+    open();
+    await store.ready;
+    expect(stored(platform, APP_USER_KEY)).toEqual(newer);
+    expect(store.lotmoraUser?.token).not.toBe(
+      (
+        t.server.ctx.db
+          .prepare('SELECT token FROM app_users WHERE device_id = ?')
+          .get('device-x') as { token: string } | undefined
+      )?.token,
+    );
+  });
+
+  it('registers a first start and its push token as one record that carries the push token', async () => {
+    const platform = platformWith({}, 'device-y');
+    const { store } = start(platform);
+    const push = store.registerLotmoraUser('device-y', 'apns-token-3');
+    await Promise.all([store.ready, push]);
+    const rows = t.server.ctx.db
+      .prepare('SELECT token, device_token FROM app_users WHERE device_id = ?')
+      .all('device-y') as { token: string; device_token: string | null }[];
+    expect(rows).toEqual([{ token: store.lotmoraUser?.token, device_token: 'apns-token-3' }]);
   });
 });

@@ -3,6 +3,10 @@
  * base-map style). Every installation registers by device id; the answer's `token` then names
  * it in parcel look-ups, the feedback form and analytics. Every call here "yields nothing" on
  * failure: the app goes on without an app user rather than stopping.
+ *
+ * A device id proves nothing to the service, so a registration of an installation that has a
+ * record sends that record's token: the service then refreshes that very record (an e-mail
+ * confirmed on it included) instead of making or handing over another.
  */
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import * as v from 'valibot';
@@ -45,6 +49,14 @@ const USERS_PATH = '/api/v2/mobile/lotmora_users';
 
 const takeAppUser = (body: WireBody): AppUser => check(AppUser, body, 'app user call');
 
+/**
+ * Whether a registration's answer is taken: only while the record held is the one the
+ * registration named (or there was none then and is none now).
+ */
+export function keepsRegistration(sent: string | undefined, heldNow: string | undefined): boolean {
+  return sent === heldNow;
+}
+
 export class UserStore {
   lotmoraUser: AppUser | null = null;
   userSettings: UserSettings = {};
@@ -58,6 +70,8 @@ export class UserStore {
   private readonly device: DeviceInfo;
   /** The registration or refresh started by the latest `_loadAuth`. */
   private pending: Promise<unknown> = Promise.resolve();
+  /** Registrations go one after another, each sending the record the one before left. */
+  private registering: Promise<unknown> = Promise.resolve();
 
   constructor({ platform, settings }: StoreDeps) {
     this.service = new Service(settings, platform.http);
@@ -103,19 +117,46 @@ export class UserStore {
     return this.device.getId();
   }
 
-  async registerLotmoraUser(deviceId: string, deviceToken = ''): Promise<AppUser | undefined> {
+  /**
+   * Registers the installation (at a first start, and with the push token when it arrives),
+   * naming the record it holds by its token. The answer is taken only while that record is still
+   * the one held: a record stored meanwhile (an e-mail just confirmed) is newer and stays.
+   */
+  registerLotmoraUser(deviceId: string, deviceToken = ''): Promise<AppUser | undefined> {
+    const turn = this.registering.then(() => this.register(deviceId, deviceToken));
+    this.registering = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async register(deviceId: string, deviceToken: string): Promise<AppUser | undefined> {
+    const held = await this.heldToken();
     const user = await this.service.orNothing(
       {
         method: 'POST',
         path: USERS_PATH,
         headers: 'appToken',
-        body: { device_id: deviceId, device_token: deviceToken },
+        body: {
+          device_id: deviceId,
+          device_token: deviceToken,
+          ...(held === undefined ? {} : { token: held }),
+        },
         take: takeAppUser,
       },
       FAIL_TEXT,
     );
-    if (user) await this.adopt(user);
+    if (!user) return undefined;
+    if (!keepsRegistration(held, await this.heldToken())) {
+      log.debug('A newer app user was stored while registering; it stays');
+      return undefined;
+    }
+    await this.adopt(user);
     return user;
+  }
+
+  /** The token of the record this installation holds: the stored one first (it may be newer). */
+  private async heldToken(): Promise<string | undefined> {
+    const stored = await readStoredJson(this.storage, APP_USER_KEY, AppUser).catch(() => undefined);
+    return stored?.token ?? this.lotmoraUser?.token;
   }
 
   async loadLotmoraUser(): Promise<AppUser | undefined> {

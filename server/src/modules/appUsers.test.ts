@@ -88,11 +88,81 @@ describe('e-mail registration of app users', () => {
     expect((await verify(code)).body.is_verified).toBe(false);
   });
 
-  it('gives a reinstalled device its own record again, and another device a new one', async () => {
+  it('gives an installation that sends its token its own record again, and another device a new one', async () => {
     const first = await post(base, { device_id: 'device-a', device_token: '' });
-    const again = await post(base, { device_id: 'device-a', device_token: '' });
+    const again = await post(base, {
+      device_id: 'device-a',
+      device_token: '',
+      token: first.body.token,
+    });
     const other = await post(base, { device_id: 'device-b', device_token: '' });
     expect(again.body.token).toBe(first.body.token);
     expect(other.body.token).not.toBe(first.body.token);
+  });
+});
+
+describe('a registration naming a known device id', () => {
+  const row = (token: unknown) =>
+    server.ctx.db.prepare('SELECT * FROM app_users WHERE token = ?').get(token) as
+      Record<string, unknown> | undefined;
+  const count = () =>
+    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM app_users').get() as { n: number }).n;
+
+  it.each([
+    ['no token', {}],
+    ['another installation’s token that does not exist', { token: 'not-a-token' }],
+    ['an empty token', { token: '' }],
+    ['a null token', { token: null }],
+  ])('with %s gets a record of its own and leaves the other as it was', async (_, extra) => {
+    const owner = await post(base, { device_id: 'device-a', device_token: 'push-a' });
+    const before = row(owner.body.token);
+    const stranger = await post(base, { device_id: 'device-a', device_token: 'push-x', ...extra });
+    expect(stranger.status).toBe(201);
+    expect(stranger.body.token).not.toBe(owner.body.token);
+    expect(stranger.body.device_token).toBe('push-x');
+    expect(row(owner.body.token)).toEqual(before);
+    expect(count()).toBe(2);
+  });
+
+  it('with its own token refreshes that record’s push token, and nothing else', async () => {
+    const owner = await post(base, { device_id: 'device-a', device_token: '' });
+    const other = await post(base, { device_id: 'device-b', device_token: 'push-b' });
+    const refreshed = await post(base, {
+      device_id: 'device-a',
+      device_token: 'push-a',
+      token: owner.body.token,
+    });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body).toMatchObject({ token: owner.body.token, device_token: 'push-a' });
+    expect(row(other.body.token)).toMatchObject({ device_token: 'push-b' });
+    expect(count()).toBe(2);
+  });
+
+  it('keeps the confirmed e-mail record when the next launch registers with its token', async () => {
+    const device = await post(base, { device_id: 'device-a', device_token: '' });
+    await post(base, { email: address });
+    const code = server.ctx.mail.at(-1)!.code!;
+    const verified = await post(`${base}/verify`, { email: address, verification_code: code });
+    expect(verified.body.is_verified).toBe(true);
+    const launch = await post(base, {
+      device_id: 'device-a',
+      device_token: 'push-a',
+      token: verified.body.token,
+    });
+    expect(launch.body).toMatchObject({
+      token: verified.body.token,
+      email: address,
+      is_verified: true,
+      device_token: 'push-a',
+    });
+    expect(row(device.body.token)).toMatchObject({ is_verified: 0, device_token: null });
+  });
+
+  it.each([
+    ['a number as token', { token: 7 }],
+    ['an object as device token', { device_token: { a: 1 } }],
+  ])('with %s is refused with 422', async (_, extra) => {
+    const res = await post(base, { device_id: 'device-a', ...extra });
+    expect(res.status).toBe(422);
   });
 });

@@ -1,6 +1,11 @@
 /**
  * App users: every installation registers itself (by device id) and may confirm an e-mail
  * address with a 5-digit code that this server "mails" (prints and keeps for tests).
+ *
+ * A device id is not a secret: anyone can send one. So a registration finds an existing record
+ * only by that record's own token, which only the installation that registered it holds; a
+ * registration that names a known device id without its token gets a record of its own and
+ * changes nothing of the other.
  */
 import { attemptKeys, tooManyAttempts } from '../attempts';
 import { limitBody } from '../body';
@@ -40,7 +45,7 @@ export const appUsersModule: ServerModule = {
     CREATE TABLE IF NOT EXISTS app_users (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       token TEXT NOT NULL UNIQUE,
-      device_id TEXT UNIQUE,
+      device_id TEXT,
       device_token TEXT,
       email TEXT UNIQUE,
       is_verified INTEGER NOT NULL DEFAULT 0,
@@ -58,7 +63,6 @@ export const appUsersModule: ServerModule = {
   routes(app, ctx) {
     const base = '/api/v2/mobile/lotmora_users';
     const get = ctx.db.prepare('SELECT * FROM app_users WHERE id = ?');
-    const byDevice = ctx.db.prepare('SELECT * FROM app_users WHERE device_id = ?');
     const byEmail = ctx.db.prepare('SELECT * FROM app_users WHERE email = ?');
     const byToken = ctx.db.prepare('SELECT * FROM app_users WHERE token = ?');
     const insert = ctx.db.prepare(
@@ -95,17 +99,28 @@ export const appUsersModule: ServerModule = {
       }
       const deviceId = text(body.device_id);
       if (!deviceId) return fail(c, 422, 'device_id required');
+      if (body.device_token !== undefined && typeof body.device_token !== 'string')
+        return fail(c, 422, 'device_token must be a text');
+      if (body.token !== undefined && body.token !== null && typeof body.token !== 'string')
+        return fail(c, 422, 'token must be a text');
       const deviceToken = text(body.device_token) ?? '';
-      const existing = byDevice.get(deviceId) as AppUserRow | undefined;
-      if (existing) {
-        if (deviceToken && deviceToken !== existing.device_token) {
+      // The installation's own record, proven by its token: refreshed, never replaced.
+      const own = text(body.token)
+        ? (byToken.get(body.token) as AppUserRow | undefined)
+        : undefined;
+      if (own) {
+        if (deviceToken && deviceToken !== own.device_token) {
           ctx.db
             .prepare(
               "UPDATE app_users SET device_token = ?, updated_at = datetime('now') WHERE id = ?",
             )
-            .run(deviceToken, existing.id);
+            .run(deviceToken, own.id);
         }
-        return c.json(record(get.get(existing.id) as AppUserRow));
+        // A record made by confirming an e-mail learns the device it is used on.
+        if (own.device_id === null) {
+          ctx.db.prepare('UPDATE app_users SET device_id = ? WHERE id = ?').run(deviceId, own.id);
+        }
+        return c.json(record(get.get(own.id) as AppUserRow));
       }
       const id = insert.run(randomToken(), deviceId, deviceToken || null, null).lastInsertRowid;
       return c.json(record(get.get(id) as AppUserRow), 201);

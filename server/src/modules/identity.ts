@@ -42,19 +42,36 @@ export function userRecord(row: UserRow) {
 export function createSession(ctx: ServerContext, userId: number): string {
   const token = randomToken(32);
   ctx.db
-    .prepare("INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, datetime('now'))")
-    .run(token, userId);
+    .prepare(
+      "INSERT INTO sessions (token, user_id, created_at, last_used_at) VALUES (?, ?, datetime('now'), ?)",
+    )
+    .run(token, userId, Date.now());
   return token;
+}
+
+/**
+ * The user of a live session, which this use keeps alive; null for an unknown token or one
+ * unused for longer than the sessions' idle limit (which is then removed).
+ */
+export function liveSessionUser(ctx: ServerContext, token: string): UserRow | null {
+  const now = Date.now();
+  const session = ctx.db
+    .prepare('SELECT user_id, last_used_at FROM sessions WHERE token = ?')
+    .get(token) as { user_id: number; last_used_at: number } | undefined;
+  if (!session) return null;
+  if (now - session.last_used_at > ctx.limits.sessionIdleMs) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    return null;
+  }
+  ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, token);
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id);
+  return (user as UserRow | undefined) ?? null;
 }
 
 /** The user whose session token is the whole `Authorization` value, or null. */
 export function sessionUser<E extends Env>(c: Ctx<E>, ctx: ServerContext): UserRow | null {
   const token = c.req.header('authorization');
-  if (!token) return null;
-  const row = ctx.db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
-    .get(token) as UserRow | undefined;
-  return row ?? null;
+  return token ? liveSessionUser(ctx, token) : null;
 }
 
 /** What a route behind `signedIn` has: the caller, as `c.var.user`. */
@@ -97,7 +114,10 @@ export const identityModule: ServerModule = {
     CREATE TABLE IF NOT EXISTS sessions (
       token TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL
+      created_at TEXT NOT NULL,
+      -- Milliseconds since 1970; a session written without it was used just now.
+      last_used_at INTEGER NOT NULL
+        DEFAULT (CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER))
     );
     CREATE TABLE IF NOT EXISTS accounts (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import localSettings from '../../../config/local.json';
 import { createServer } from '../app';
 import { configFromSettings } from '../config';
+import { hashPassword } from '../secrets';
 import { demoUsers } from './identity';
+import { changePassword } from './session';
 
 const server = createServer({
   config: configFromSettings(localSettings),
@@ -161,5 +163,78 @@ describe('/api/v2/accounts', () => {
     expect((await get('/api/v2/accounts/3', token)).status).toBe(403);
     expect((await get('/api/v2/accounts/99', token)).status).toBe(404);
     expect((await get('/api/v2/accounts/1%20OR%201', token)).status).toBe(404);
+  });
+});
+
+describe('sessions that end', () => {
+  const signOut = (token?: string) =>
+    server.app.request('/api/sessions', {
+      method: 'DELETE',
+      headers: token === undefined ? {} : { Authorization: token },
+    });
+  const accounts = async (token: string) => (await get('/api/v2/accounts', token)).status;
+  const marcus = demoUsers[1];
+
+  it('sign-out ends exactly the session it names, and only once', async () => {
+    const phone = await tokenOf(dana.email, dana.password);
+    const tablet = await tokenOf(dana.email, dana.password);
+    const res = await signOut(phone);
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
+    expect(await accounts(phone)).toBe(401);
+    expect(await accounts(tablet)).toBe(200);
+    expect((await signOut(phone)).status).toBe(401);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-session'],
+    ['the app token', localSettings.appApiToken],
+  ])('sign-out with %s is refused with 401', async (_, token) => {
+    expect((await signOut(token)).status).toBe(401);
+  });
+
+  const day = 24 * 60 * 60 * 1000;
+  it.each([
+    ['used a moment ago', 0, 200],
+    ['last used 29 days ago', 29 * day, 200],
+    ['last used just inside 30 days', 30 * day - 60_000, 200],
+    ['unused for 30 days and a minute', 30 * day + 60_000, 401],
+    ['unused for a year', 365 * day, 401],
+  ])('a session %s answers %i', async (_, idle, status) => {
+    const token = await tokenOf(dana.email, dana.password);
+    server.ctx.db
+      .prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?')
+      .run(Date.now() - idle, token);
+    expect(await accounts(token)).toBe(status);
+    // Using a live session keeps it alive; an ended one is gone for good.
+    const row = server.ctx.db
+      .prepare('SELECT last_used_at FROM sessions WHERE token = ?')
+      .get(token) as { last_used_at: number } | undefined;
+    if (status === 200) expect(Date.now() - row!.last_used_at).toBeLessThan(60_000);
+    else expect(row).toBeUndefined();
+  });
+
+  it.each([
+    ['while signed in on one device', true],
+    ['by a reset, signed in nowhere', false],
+  ])('a password changed %s ends every other session of that user only', async (_, fromOne) => {
+    const here = await tokenOf(dana.email, dana.password);
+    const elsewhere = await tokenOf(dana.email, dana.password);
+    const someoneElse = await tokenOf(marcus.email, marcus.password);
+    changePassword(server.ctx, 1, await hashPassword('a-new-password-1'), fromOne ? here : null);
+    expect(await accounts(here)).toBe(fromOne ? 200 : 401);
+    expect(await accounts(elsewhere)).toBe(401);
+    expect(await accounts(someoneElse)).toBe(200);
+    expect(
+      (
+        await post('/api/authenticate', {
+          strategy: 'local',
+          email: dana.email,
+          password: dana.password,
+        })
+      ).status,
+    ).toBe(401);
+    expect(await accounts(await tokenOf(dana.email, 'a-new-password-1'))).toBe(200);
   });
 });

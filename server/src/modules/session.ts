@@ -1,12 +1,44 @@
 /**
- * Brackwell sign-in, registration, password reset and the caller's accounts. Sessions are random
- * tokens (see identity.ts); passwords are only ever compared against their scrypt hashes.
+ * Brackwell sign-in, sign-out, registration, password reset and the caller's accounts. Sessions
+ * are random tokens (see identity.ts) that end at sign-out, after a period without use, and, for
+ * every other device of the user, when the password changes; passwords are only ever compared
+ * against their scrypt hashes.
  */
 import { attemptKeys, tooManyAttempts } from '../attempts';
 import type { Ctx, ServerContext, ServerModule } from '../context';
 import { fail, jsonBody, parseId, text } from '../http';
 import { hashPassword, passwordMatches } from '../secrets';
-import { createSession, isMember, signedIn, userRecord, type UserRow } from './identity';
+import {
+  createSession,
+  isMember,
+  liveSessionUser,
+  signedIn,
+  userRecord,
+  type UserRow,
+} from './identity';
+
+/** Ends one session; false when it was unknown or had already ended. */
+export function endSession(ctx: ServerContext, token: string): boolean {
+  if (!liveSessionUser(ctx, token)) return false;
+  ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+  return true;
+}
+
+/**
+ * Gives the user a new password hash and ends every session of theirs but `keep` (the one that
+ * changed it, when it was changed while signed in; none after a reset by mail).
+ */
+export function changePassword(
+  ctx: ServerContext,
+  userId: number,
+  passwordHash: string,
+  keep: string | null = null,
+): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token IS NOT ?').run(userId, keep);
+  })();
+}
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -133,6 +165,15 @@ export const sessionModule: ServerModule = {
       }
       // The same answer either way, so the reset cannot be used to learn who is registered.
       return c.json({ message: 'You will receive an email if registered.' });
+    });
+
+    // Sign-out: the session named by the caller's token ends; an unknown or ended one is refused.
+    app.delete(`${api}/sessions`, (c) => {
+      const token = c.req.header('authorization');
+      if (!token || !endSession(ctx, token)) {
+        return fail(c, 401, 'authentication error , login failed');
+      }
+      return c.body(null, 204);
     });
 
     const session = signedIn(ctx);

@@ -6,9 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
+import { colors, palette } from '#/core/theme';
 import { cancelRoute } from './cancelRoute';
-import { Loader } from './Loader';
 import { ProviderButtons } from './ProviderButtons';
 import { SocialConnect } from './SocialConnect';
 import { useBackControl } from './useBackControl';
@@ -80,12 +79,15 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
         </p>
       ) : null}
       {connect.exchanging ? (
-        <>
-          <Loader label="Signing you in…" />
-          <p className="auth-problem" role="status">
-            Signing you in…
-          </p>
-        </>
+        // In the page, under the buttons, not over them: Cancel stays in reach while it runs.
+        <div className="auth-exchange" role="status">
+          <span
+            className="auth-loader__spinner auth-exchange__spinner"
+            style={{ borderTopColor: colors.accent }}
+            aria-hidden="true"
+          />
+          <p className="auth-problem">Signing you in…</p>
+        </div>
       ) : null}
     </div>
   );

@@ -4,7 +4,7 @@
  * are inert while a connect waits (`busy`), a stopped connect (Cancel, leaving the prompt) drops
  * whatever answer still arrives, and every failure but a cancelled browser says so in one line.
  */
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { check, parseJson } from '#/core/checked';
 import { log } from '#/core/log';
 import type { AuthSession, AuthSessionHandle, HttpClient } from '#/platform/types';
@@ -44,10 +44,13 @@ export class SocialConnect {
   private generation = 0;
 
   constructor(private readonly deps: SocialConnectDeps) {
-    makeAutoObservable<SocialConnect, 'deps' | 'session' | 'generation'>(this, {
-      deps: false,
-      session: false,
-      generation: false,
+    makeObservable(this, {
+      waitingFor: observable,
+      exchanging: observable,
+      problem: observable,
+      busy: computed,
+      onLogin: action,
+      stop: action,
     });
   }
 

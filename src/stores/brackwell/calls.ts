@@ -27,6 +27,7 @@ export const failTexts = {
   account: 'error',
   saved: 'authentication error , login failed',
   deleteList: 'error',
+  signOut: 'error',
 } as const;
 
 /** The answers whose content nothing reads: any body (or none) is a success. */
@@ -70,6 +71,13 @@ export const calls = {
     body: { email },
     take: whole,
   }),
+  /** Ends the session at the service (a Lotmora extension; a service without it answers 404). */
+  signOut: (): Call<WireBody> => ({
+    method: 'DELETE',
+    path: '/api/sessions',
+    headers: 'session',
+    take: whole,
+  }),
   accounts: (): Call<AccountsAnswer> => ({
     method: 'GET',
     path: '/api/v2/accounts',
@@ -97,6 +105,7 @@ export const calls = {
     headers: 'session',
     body: { parcel_favorite: entry },
     take: whole,
+    create: true,
   }),
   removeFavoriteByParcel: (parcelId: string | number | null | undefined): Call<WireBody> => ({
     method: 'DELETE',
@@ -122,6 +131,7 @@ export const calls = {
     path: `${lotmora}/favorite_lists`,
     headers: 'session',
     body: { parcel_favorite_list: list },
+    create: true,
     take: (body) =>
       check(CreatedListAnswer, body, 'POST favorite_lists')?.parcel_favorite_list ?? undefined,
   }),
@@ -151,6 +161,7 @@ export const calls = {
           headers: 'session',
           body: { parcel_note: note },
           take: savedNote,
+          create: true,
         }
       : {
           method: 'PUT',
