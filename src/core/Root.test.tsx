@@ -30,4 +30,13 @@ describe('the root', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(platform.splash.hidden).toBe(1);
   });
+
+  it('sets the status bar for the screen shown, and leaves on back at the start', async () => {
+    const { platform } = start();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The loading screen is the accent orange: light content.
+    expect(platform.statusBar.set.at(-1)).toBe('light');
+    act(() => platform.backButton.press());
+    expect(platform.backButton.exits).toBe(1);
+  });
 });

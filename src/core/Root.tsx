@@ -2,10 +2,15 @@
  * The root component: the store provider, the notification wrapper and the navigation root,
  * with our own alert host above everything. The launch splash goes 1000 ms after first show.
  */
+import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
+import { AlertQueue } from '#/platform/alerts';
+import type { Platform } from '#/platform/types';
 import { AppProvider, type AppServices } from './registry';
 import { NotificationWrapper } from './NotificationWrapper';
-import { createNavigator, NavigationRoot } from './navigation';
+import { createNavigator, NavigationRoot, type Navigator } from './navigation';
+import { BackContext, BackController } from './navigation/back';
+import { statusBarContent } from './navigation/statusBar';
 import { log } from './log';
 import { watchSessionEnd } from './sessionEnd';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
@@ -17,9 +22,33 @@ export const SPLASH_DELAY_MS = 1000;
 /** Starts the app again from its first screen (the web view reloads the bundled page). */
 const reloadApp = () => window.location.reload();
 
+const noAlerts = { current: null, dismiss: () => undefined };
+
+/** The back key's one answer for the whole app (see BackController). */
+export function createBack(platform: Platform, navigator: Pick<Navigator, 'back'>): BackController {
+  return new BackController({
+    alerts: platform.alerts instanceof AlertQueue ? platform.alerts : noAlerts,
+    navigateBack: () => navigator.back(),
+    exit: () => platform.backButton.exit(),
+  });
+}
+
 export function Root({ services }: { services: AppServices }) {
   const { platform, stores } = services;
   const [navigator] = useState(() => createNavigator());
+  const [back] = useState(() => createBack(platform, navigator));
+
+  useEffect(() => platform.backButton.onBack(() => back.press()), [platform, back]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => statusBarContent(navigator.current.name, stores.themeStore.isDark),
+        (content) => platform.statusBar.setContent(content),
+        { fireImmediately: true },
+      ),
+    [platform, navigator, stores],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -46,9 +75,11 @@ export function Root({ services }: { services: AppServices }) {
         report={(error) => platform.crash.report(error)}
         onReload={reloadApp}
       >
-        <NotificationWrapper userStore={stores.userStore}>
-          <NavigationRoot navigator={navigator} screens={routes} />
-        </NotificationWrapper>
+        <BackContext.Provider value={back}>
+          <NotificationWrapper userStore={stores.userStore}>
+            <NavigationRoot navigator={navigator} screens={routes} />
+          </NotificationWrapper>
+        </BackContext.Provider>
       </ErrorBoundary>
       <LaterAlertHost alerts={platform.alerts} />
     </AppProvider>

@@ -258,8 +258,29 @@ export class FakeAuthSession implements AuthSession {
 export class FakeBackButton {
   private readonly listeners = new Set<() => void>();
   onBack = (l: () => void) => add(this.listeners, l);
+  exits = 0;
   press() {
     for (const l of [...this.listeners]) l();
+  }
+  exit() {
+    this.exits += 1;
+  }
+}
+
+/** The status bar's content as the app last set it, and every change. */
+export class FakeStatusBar {
+  set: string[] = [];
+  setContent(content: 'light' | 'dark') {
+    this.set.push(content);
+  }
+}
+
+/** The on-screen keyboard, shown and hidden by the test. */
+export class FakeKeyboard {
+  private readonly listeners = new Set<(shown: boolean) => void>();
+  onChange = (l: (shown: boolean) => void) => add(this.listeners, l);
+  show(shown: boolean) {
+    for (const l of [...this.listeners]) l(shown);
   }
 }
 
@@ -287,6 +308,8 @@ export interface FakePlatform extends Platform {
   photos: FakePhotos;
   authSession: FakeAuthSession;
   backButton: FakeBackButton;
+  statusBar: FakeStatusBar;
+  keyboard: FakeKeyboard;
 }
 
 export interface FakeOptions {
@@ -346,6 +369,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     photos: new FakePhotos(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),
+    statusBar: new FakeStatusBar(),
+    keyboard: new FakeKeyboard(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

@@ -9,8 +9,9 @@ import { createAuthSession } from './authSession';
 import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
+import { createKeyboard, createStatusBar } from './bars';
 import {
-  backButton,
+  createBackButton,
   capacitorLinkSource,
   createAppUrls,
   createDeepLinks,
@@ -68,6 +69,8 @@ export function createPlatform(settings: Settings): Platform {
     review: appReview,
     photos: photoPicker,
     authSession: createAuthSession(links),
-    backButton,
+    backButton: createBackButton(typeof window === 'undefined' ? null : window),
+    statusBar: createStatusBar(),
+    keyboard: createKeyboard(),
   } satisfies Platform;
 }

@@ -115,12 +115,61 @@ export function createDeepLinks(source: LinkSource, pageParcelObj: string | null
   } satisfies DeepLinks;
 }
 
-/** Android's back button; the browser build has none, so no event ever comes there. */
-export const backButton = {
+/** Android's back key: the app answers it, and leaves through the launcher when it has to. */
+const nativeBackButton = {
   onBack(listener) {
     const handle = App.addListener('backButton', () => listener());
     return () => {
       handle.then((h) => h.remove()).catch((e: unknown) => log.debug('backButton:', e));
     };
   },
+  exit() {
+    App.exitApp().catch((e: unknown) => log.debug('exitApp:', e));
+  },
 } satisfies BackButton;
+
+/** What the browser build needs of the page's history. */
+export interface PageHistory {
+  history: { pushState(data: unknown, unused: string): void; back(): void };
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+/**
+ * The browser's Back button as the app's back: one extra history entry stands in front of the
+ * page, so Back lands here instead of leaving; each press is answered like Android's back key and
+ * the entry is put back. Only when the app has nowhere left to go does Back leave the page.
+ */
+export function browserBackButton(page: PageHistory): BackButton {
+  const listeners = new Set<() => void>();
+  let armed = false;
+  let leaving = false;
+  const arm = () => {
+    if (armed || leaving) return;
+    page.history.pushState({ lotmoraBack: true }, '');
+    armed = true;
+  };
+  const onPop = () => {
+    armed = false;
+    for (const listener of [...listeners]) listener();
+    arm();
+  };
+  return {
+    onBack(listener) {
+      listeners.add(listener);
+      if (listeners.size === 1) page.addEventListener('popstate', onPop);
+      arm();
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) page.removeEventListener('popstate', onPop);
+      };
+    },
+    exit() {
+      leaving = true;
+      page.history.back();
+    },
+  };
+}
+
+export const createBackButton = (page: PageHistory | null): BackButton =>
+  Capacitor.isNativePlatform() || !page ? nativeBackButton : browserBackButton(page);

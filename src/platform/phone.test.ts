@@ -58,15 +58,15 @@ describe('the success haptic', () => {
   it.each([
     { answer: 'answers', fails: false, buzzes: [] },
     { answer: 'fails', fails: true, buzzes: [[40]] },
-  ])('asks the plugin on a phone; when it $answer, the page buzzes as a fallback only', async ({
-    fails,
-    buzzes,
-  }) => {
-    if (fails) notification.mockRejectedValueOnce(new Error('no haptics'));
-    else notification.mockResolvedValueOnce(undefined);
-    const vibrate = vi.fn(() => true);
-    await createHaptics(vibrate, true).trigger('notificationSuccess');
-    expect(notification).toHaveBeenCalledWith({ type: 'SUCCESS' });
-    expect(vibrate.mock.calls).toEqual(buzzes);
-  });
+  ])(
+    'asks the plugin on a phone; when it $answer, the page buzzes as a fallback only',
+    async ({ fails, buzzes }) => {
+      if (fails) notification.mockRejectedValueOnce(new Error('no haptics'));
+      else notification.mockResolvedValueOnce(undefined);
+      const vibrate = vi.fn(() => true);
+      await createHaptics(vibrate, true).trigger('notificationSuccess');
+      expect(notification).toHaveBeenCalledWith({ type: 'SUCCESS' });
+      expect(vibrate.mock.calls).toEqual(buzzes);
+    },
+  );
 });

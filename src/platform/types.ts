@@ -224,8 +224,23 @@ export interface PhotoPicker {
 }
 
 /** The phone's own back control (Android's back button or gesture). */
+/** Android's back key, or the browser's Back button in the browser build. */
 export interface BackButton {
   onBack(listener: () => void): () => void;
+  /** Leaves the app: Android's launcher, the browser's previous page. */
+  exit(): void;
+}
+
+/** What the phone's status bar draws in: light (white) content or dark content. */
+export type StatusBarContent = 'light' | 'dark';
+
+export interface StatusBar {
+  setContent(content: StatusBarContent): void;
+}
+
+/** The phone's on-screen keyboard; a browser never reports one. */
+export interface Keyboard {
+  onChange(listener: (shown: boolean) => void): () => void;
 }
 
 /** How a browser sign-in session ended. */
@@ -278,4 +293,6 @@ export interface Platform {
   photos: PhotoPicker;
   authSession: AuthSession;
   backButton: BackButton;
+  statusBar: StatusBar;
+  keyboard: Keyboard;
 }

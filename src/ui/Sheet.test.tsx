@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { BackContext, BackController } from '#/core/navigation/back';
 import { Sheet } from './Sheet';
+
+const back = new BackController({
+  alerts: { current: null, dismiss: () => undefined },
+  navigateBack: () => true,
+  exit: () => undefined,
+});
 
 describe('Sheet', () => {
   it.each<[string, (sheet: HTMLElement) => void, boolean]>([
@@ -9,9 +16,14 @@ describe('Sheet', () => {
     ['a long drag down closes', (sheet) => drag(sheet, 100), true],
     ['a short drag springs back', (sheet) => drag(sheet, 30), false],
     ['a drag up stays', (sheet) => drag(sheet, -200), false],
+    ['the back key closes before the screen below goes back', () => back.press(), true],
   ])('%s', (_, act, closes) => {
     const onClose = vi.fn();
-    render(<Sheet height={270} onClose={onClose} darkMode={false} />);
+    render(
+      <BackContext.Provider value={back}>
+        <Sheet height={270} onClose={onClose} darkMode={false} />
+      </BackContext.Provider>,
+    );
     const sheet = screen.getByRole('dialog');
     expect(sheet.style.height).toBe('270px');
     act(sheet);

@@ -3,6 +3,7 @@
  * past a third of its height (at most 80 px); a shorter drag springs back.
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useBackHandler } from '#/core/navigation/back';
 import { palette } from '#/core/theme';
 
 export interface SheetProps {
@@ -18,6 +19,11 @@ export const dragToClose = (height: number): number => Math.min(80, height / 3);
 export function Sheet({ height, onClose, darkMode, label = 'Sheet', children }: SheetProps) {
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
+  // Back closes the sheet before it reaches the screen below.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = event.clientY;

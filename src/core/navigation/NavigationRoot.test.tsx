@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
+import { FakeKeyboard } from '#/platform/fakes';
 import { routes } from '#/screens/routes';
 import { ContactPhoneModal } from '#/screens/ContactPhoneModal';
 import { Placeholder } from '#/screens/Placeholder';
@@ -13,9 +14,10 @@ import { type ScreenProps, type ScreenTable } from './index';
 // The real registry builds every store; the root only reads the theme flag.
 const themeStore = observable({ isDark: false });
 const reported: unknown[] = [];
+const keyboard = new FakeKeyboard();
 vi.mock('#/core/registry', () => ({
   useStores: () => ({ themeStore }),
-  usePlatform: () => ({ crash: { report: (error: unknown) => reported.push(error) } }),
+  usePlatform: () => ({ crash: { report: (error: unknown) => reported.push(error) }, keyboard }),
 }));
 
 function Titled({ route, darkMode }: ScreenProps<{ title: string }>) {
@@ -84,6 +86,18 @@ describe('NavigationRoot', () => {
     expect(screen.queryByRole('banner')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Search' }));
     expect(visibleScreen()).toEqual(['ParcelDetails']);
+    // A tap on the tab already shown returns it to its first screen.
+    fireEvent.click(screen.getByRole('tab', { name: 'Search' }));
+    expect(visibleScreen()).toEqual(['ParcelMap']);
+  });
+
+  it('takes the tab bar away while the keyboard is up', () => {
+    draw();
+    go(() => nav.navigate('Search'));
+    go(() => keyboard.show(true));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    go(() => keyboard.show(false));
+    expect(screen.getByRole('tablist')).toBeTruthy();
   });
 
   it('lets a screen set its title and buttons, and passes dark mode down', () => {

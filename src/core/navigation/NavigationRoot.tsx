@@ -1,5 +1,6 @@
 /** Draws the shown switch child: a single screen, a stack, or the tab group with its bar. */
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { usePlatform, useStores } from '#/core/registry';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { TabBar } from '#/ui/TabBar';
@@ -48,8 +49,17 @@ interface ChildProps {
   darkMode: boolean;
 }
 
+/** Whether the phone's keyboard is up: the tab bar makes way for it. */
+function useKeyboardShown(): boolean {
+  const { keyboard } = usePlatform();
+  const [shown, setShown] = useState(false);
+  useEffect(() => keyboard.onChange(setShown), [keyboard]);
+  return shown;
+}
+
 const Child = observer(function Child({ child, navigator, screens, darkMode }: ChildProps) {
   const { crash } = usePlatform();
+  const keyboardShown = useKeyboardShown();
   const def = childDef(navigator.graph, child.name);
   if (child.kind === 'screen') {
     return (
@@ -106,12 +116,14 @@ const Child = observer(function Child({ child, navigator, screens, darkMode }: C
           );
         })}
       </div>
-      <TabBar
-        tabs={def.tabs.map((t) => t.name)}
-        active={activeName}
-        onSelect={(tab) => navigator.navigate(tab)}
-        darkMode={darkMode}
-      />
+      {keyboardShown ? null : (
+        <TabBar
+          tabs={def.tabs.map((t) => t.name)}
+          active={activeName}
+          onSelect={(tab) => navigator.selectTab(tab)}
+          darkMode={darkMode}
+        />
+      )}
     </div>
   );
 });

@@ -298,3 +298,64 @@ describe('focus events', () => {
     expect(heard).toEqual(['didBlur', 'willFocus', 'didBlur']);
   });
 });
+
+describe('back without a screen taking it, and the tab bar', () => {
+  it.each<[string, string[], string, boolean]>([
+    [
+      'pops the visible stack',
+      ['Search', 'ParcelDetails', 'NotesView'],
+      'App/Search[ParcelMap>ParcelDetails]',
+      true,
+    ],
+    [
+      'leaves another tab for the first',
+      ['Search', 'ParcelDetails', 'Saved'],
+      'App/Search[ParcelMap>ParcelDetails]',
+      true,
+    ],
+    [
+      'pops inside another tab before leaving it',
+      ['Profile', 'DealList', 'DealDetails'],
+      'App/Profile[ProfileView>DealList]',
+      true,
+    ],
+    ['has nowhere to go on the first tab’s root', ['Search'], 'App/Search[ParcelMap]', false],
+    [
+      'returns from a flow over the app to the app',
+      ['Search', 'AccountList'],
+      'App/Search[ParcelMap]',
+      true,
+    ],
+    [
+      'pops a flow over the app before leaving it',
+      ['SignInView', 'SignUpView'],
+      'Register[SignInView]',
+      true,
+    ],
+    ['has nowhere to go on the loading screen', [], 'AuthLoading', false],
+  ])('%s', (_case, path, expected, moved) => {
+    const nav = startAt(...path);
+    expect(nav.back()).toBe(moved);
+    expect(show(nav.child)).toBe(expected);
+  });
+
+  it.each<[string, string[], string, string]>([
+    [
+      'the shown tab returns to its first screen',
+      ['Search', 'ParcelDetails', 'NotesView'],
+      'Search',
+      'App/Search[ParcelMap]',
+    ],
+    [
+      'another tab shows as it was left',
+      ['Saved', 'OpenList', 'Search'],
+      'Saved',
+      'App/Saved[SavedPlacesView>OpenList]',
+    ],
+    ['the shown tab at its root stays', ['Saved'], 'Saved', 'App/Saved[SavedPlacesView]'],
+  ])('a tab tap: %s', (_case, path, tab, expected) => {
+    const nav = startAt(...path);
+    nav.selectTab(tab);
+    expect(show(nav.child)).toBe(expected);
+  });
+});

@@ -14,6 +14,8 @@ import {
   navigateChild,
   popFrom,
   childDef,
+  stepBack,
+  tabAtRoot,
   visibleRoute,
   visibleStack,
   type ChildState,
@@ -68,6 +70,36 @@ export class Navigator {
   /** Pops the screen `key` (and anything above it) from its stack, as that screen's back control does. */
   goBackFrom(key: string): void {
     this.apply(popFrom(this.child, key));
+  }
+
+  /**
+   * Back with no screen taking it: pop the visible stack, else return to the first tab; a flow
+   * shown over the app (sign-in, the account list) at its first screen returns to the app.
+   * False when there is nowhere left to go, which on the first tab's root means leaving the app.
+   */
+  back(): boolean {
+    const next = stepBack(this.child);
+    if (next) {
+      this.apply(next);
+      return true;
+    }
+    const app = this.graph.children.find((c) => c.kind === 'tabs');
+    if (this.child.kind === 'stack' && app) {
+      this.navigate(app.name);
+      return true;
+    }
+    return false;
+  }
+
+  /** A tap on the tab bar: another tab is shown as it was left; the shown one returns to its root. */
+  selectTab(name: string): void {
+    const child = this.child;
+    const def = childDef(this.graph, child.name);
+    if (child.kind === 'tabs' && def.kind === 'tabs' && def.tabs[child.active]?.name === name) {
+      this.apply(tabAtRoot(child, child.active));
+      return;
+    }
+    this.navigate(name);
   }
 
   setParams(key: string, params: RouteParams): void {

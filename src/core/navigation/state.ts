@@ -171,3 +171,23 @@ export function allRoutes(child: ChildState): Route[] {
   if (child.kind === 'screen') return [child.route];
   return stacksOf(child).flatMap(({ stack }) => stack.routes);
 }
+
+/**
+ * One step back without a screen's own say: pop the visible stack, else leave a tab other than
+ * the first for the first. Null when neither applies.
+ */
+export function stepBack(child: ChildState): ChildState | null {
+  const stack = visibleStack(child);
+  const top = stack?.routes[stack.routes.length - 1];
+  if (stack && top && stack.routes.length > 1) return popFrom(child, top.key);
+  if (child.kind === 'tabs' && child.active !== 0) return withTab(child, 0);
+  return null;
+}
+
+/** The tab group with tab `index` shown at its first screen; null when it already is. */
+export function tabAtRoot(child: ChildState, index: number): ChildState | null {
+  if (child.kind !== 'tabs') return null;
+  const stack = child.tabs[index];
+  if (!stack || stack.routes.length <= 1) return null;
+  return withTab(child, index, { ...stack, routes: stack.routes.slice(0, 1) });
+}

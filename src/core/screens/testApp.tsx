@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import localSettings from '../../../config/local.json';
 import { AppProvider, type Stores } from '#/core/registry';
+import { BackContext, BackController } from '#/core/navigation/back';
 import { parseSettings } from '#/core/settings';
 import type { Navigation, Route, RouteParams } from '#/core/navigation/types';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes';
@@ -30,5 +31,17 @@ export function renderInApp(
   }: { platform?: FakePlatform; stores?: Partial<Stores> } = {},
 ) {
   const services = { platform, settings: testSettings, stores: stores as Stores };
-  return { platform, ...render(<AppProvider value={services}>{element}</AppProvider>) };
+  // Back presses reach the screen as they do in the app; with nothing taking one it goes nowhere.
+  const back = new BackController({
+    alerts: platform.alerts,
+    navigateBack: () => false,
+    exit: () => platform.backButton.exit(),
+  });
+  const stopBack = platform.backButton.onBack(() => back.press());
+  const rendered = render(
+    <AppProvider value={services}>
+      <BackContext.Provider value={back}>{element}</BackContext.Provider>
+    </AppProvider>,
+  );
+  return { platform, back, stopBack, ...rendered };
 }

@@ -99,6 +99,8 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     photos: unused('photos'),
     authSession: unused('authSession'),
     backButton: unused('backButton'),
+    statusBar: unused('statusBar'),
+    keyboard: unused('keyboard'),
   } satisfies Platform;
   return { platform, recording };
 }
