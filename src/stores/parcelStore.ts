@@ -16,6 +16,7 @@ import {
   type LocalSavedParcel,
   type ParcelLookupResult,
 } from './parcel/records';
+import { nearbySalesCall, type NearbySalesPage, type NearbySalesQuery } from './parcel/nearbySales';
 import { parcelSearchCall, type ParcelHit } from './parcel/search';
 
 export const parcelStorageKeys = {
@@ -175,6 +176,11 @@ export class ParcelStore {
       },
       'error',
     );
+  }
+
+  /** One page of the recorded sales near a parcel; fails with "error" (see `notOffered`). */
+  loadNearbySales(query: NearbySalesQuery): Promise<NearbySalesPage> {
+    return this.service.fails(nearbySalesCall(query), 'error');
   }
 
   /**

@@ -12,6 +12,7 @@ import { identityModule } from './identity';
 import { layersModule } from './layers';
 import { parcelSearchModule } from './parcelSearch';
 import { parcelTilesModule } from './parcelTiles';
+import { nearbySalesModule } from './nearbySales';
 import { ownerParcelsModule } from './ownerParcels';
 import { placesModule } from './places';
 import { parcelsModule } from './parcels';
@@ -29,6 +30,7 @@ export const defaultModules: ServerModule[] = [
   parcelSearchModule,
   parcelsModule,
   ownerParcelsModule,
+  nearbySalesModule,
   parcelTilesModule,
   basemapModule,
   layersModule,
