@@ -10,6 +10,7 @@ import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
+import { allowanceLine } from './allowance';
 import { BottomSheet } from './BottomSheet';
 import { ParcelMapController } from './ParcelMapController';
 import type { SettingsSheet as SettingsSheetType } from './SettingsSheet';
@@ -80,12 +81,18 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
 // The parts that change while the user moves around observe on their own: a new pick redraws
 // the card, not the whole screen with its map container and controls.
 const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController }) {
+  const { brackwellStore, parcelStore } = c.deps.stores;
   return (
     <BottomSheet
       parcelData={c.selectedParcel.properties}
       loadedParcel={c.loadedParcel}
       onPressParcel={() => void c.showParcelView(c.selectedParcel)}
       isDark={c.isDark}
+      allowance={allowanceLine({
+        isAuthenticated: brackwellStore.isAuthenticated,
+        viewed: parcelStore.viewedParcelCount,
+        max: parcelStore.MAX_VIEWED_PARCELS,
+      })}
     />
   );
 });

@@ -447,7 +447,11 @@ export class ParcelMapController {
       !brackwellStore.isAuthenticated &&
       parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS
     ) {
-      navigation.navigate('AuthModal', { back: 'ParcelMap', message: ALLOWANCE_MESSAGE });
+      navigation.navigate('AuthModal', {
+        back: 'ParcelMap',
+        message: ALLOWANCE_MESSAGE,
+        gives: true,
+      });
       return;
     }
     navigation.navigate('ParcelDetails', {
