@@ -12,6 +12,7 @@ import { identityModule } from './identity';
 import { layersModule } from './layers';
 import { parcelSearchModule } from './parcelSearch';
 import { parcelTilesModule } from './parcelTiles';
+import { findParcelsModule } from './findParcels';
 import { nearbySalesModule } from './nearbySales';
 import { ownerParcelsModule } from './ownerParcels';
 import { placesModule } from './places';
@@ -31,6 +32,7 @@ export const defaultModules: ServerModule[] = [
   parcelsModule,
   ownerParcelsModule,
   nearbySalesModule,
+  findParcelsModule,
   parcelTilesModule,
   basemapModule,
   layersModule,
