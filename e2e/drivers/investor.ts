@@ -55,3 +55,17 @@ export function metresBetween(
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_008.8 * Math.asin(Math.sqrt(h));
 }
+
+export interface FoundRow {
+  assessor_parcel_number_raw: string;
+  one_line_address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Every match of the filters, as the service answers "Find parcels". */
+export const findParcels = (filters: Record<string, string>) =>
+  asApp<{ data: { parcels: FoundRow[]; total: number } }>('/api/v2/mobile/parcels/find', {
+    ...filters,
+    per_page: 500,
+  }).then((a) => a.data);

@@ -71,9 +71,25 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
         <Plus size={18} color={colors.white} strokeWidth={2.5} />
       </div>
       <div className="parcel-map__bottom">
+        <FoundChip c={c} />
         <ParcelCard c={c} />
         <StylePanel c={c} />
       </div>
+    </div>
+  );
+});
+
+/** Shown while a "Find parcels" search marks its parcels on the map, with a way to clear them. */
+const FoundChip = observer(function FoundChip({ c }: { c: ParcelMapController }) {
+  const { parcelStore } = c.deps.stores;
+  const count = parcelStore.foundParcels.length;
+  if (count === 0) return null;
+  return (
+    <div className="found-chip" role="status">
+      <span>{count === 1 ? '1 found parcel' : `${count} found parcels`} on the map</span>
+      <button type="button" onClick={() => parcelStore.showFoundParcels([])}>
+        Clear
+      </button>
     </div>
   );
 });
