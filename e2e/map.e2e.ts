@@ -241,16 +241,25 @@ describe('the view allowance', () => {
   it('lets a visitor open five parcels, sends the sixth to the sign-in prompt, and remembers the count', async () => {
     const phone = await openAt(places.withOwner);
     const { page } = phone;
+    const allowance = page.getByTestId('allowance-line');
     for (let view = 1; view <= 5; view++) {
+      // The card says how many free openings are left before this one.
+      await expect.poll(() => allowance.textContent()).toBe(`${6 - view} of 5 free parcels left`);
       await page.getByTestId('parcel-card-details').click();
       await page.getByTestId('details-page').waitFor();
       await page.getByRole('button', { name: 'Close' }).click();
       await parcelCard(page).waitFor();
     }
     expect(await storageGet(page, 'viewedParcelCount')).toBe('5');
+    expect(await allowance.textContent()).toBe(
+      'No free parcels left — sign up free to keep opening parcels',
+    );
     await page.getByTestId('parcel-card-block').click();
     await page.getByRole('heading', { name: ALLOWANCE_MESSAGE }).waitFor();
     expect(await page.getByText(ALLOWANCE_MESSAGE).count()).toBe(1);
+    expect(
+      await page.getByRole('list', { name: 'What an account gives' }).getByRole('listitem').count(),
+    ).toBe(3);
     expect(await storageGet(page, 'viewedParcelCount')).toBe('6');
     await screenshot(page, 'allowance-prompt');
 

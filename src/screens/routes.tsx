@@ -41,6 +41,10 @@ const LocationSearchView = lazyScreen(
   async () => (await import('#/screens/map/search/LocationSearchView')).default,
   noHeader,
 );
+const FindParcelsView = lazyScreen(
+  async () => (await import('#/screens/find/FindParcelsView')).default,
+  noHeader,
+);
 const SavedPlacesView = lazyScreen(
   async () => (await import('#/screens/saved/SavedPlacesView')).default,
   noHeader,
@@ -59,6 +63,7 @@ export const routes: ScreenTable = {
   ReportWebView: lazyScreen(async () => (await details()).ReportWebView, noHeader),
   FeedbackView: lazyScreen(async () => (await details()).FeedbackView, noHeader),
   LocationSearchView,
+  FindParcelsView,
   NotesView: lazyScreen(async () => (await details()).NotesView, noHeader),
   ParcelKeyDetail: lazyScreen(async () => (await details()).ParcelKeyDetail, noHeader),
   ParcelTaxesView: lazyScreen(async () => (await details()).ParcelTaxesView, noHeader),

@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import * as v from 'valibot';
 import type { StoreDeps } from '#/core/storeDeps';
 import { check, readStoredJson, readStoredText } from '#/core/checked';
@@ -16,6 +23,8 @@ import {
   type LocalSavedParcel,
   type ParcelLookupResult,
 } from './parcel/records';
+import { findParcelsCall, type FoundParcel, type FoundParcelsPage } from './parcel/findParcels';
+import { nearbySalesCall, type NearbySalesPage, type NearbySalesQuery } from './parcel/nearbySales';
 import { parcelSearchCall, type ParcelHit } from './parcel/search';
 
 export const parcelStorageKeys = {
@@ -42,6 +51,8 @@ export class ParcelStore {
   selectedLayers: Layer[] = [];
   viewedParcelCount = 0;
   savedParcels: LocalSavedParcel[] = [];
+  /** The parcels a "Find parcels" search chose to show on the map (none when not asked). */
+  foundParcels: readonly FoundParcel[] = [];
   /** Settles when the construction reads have finished (whatever their outcome). */
   readonly ready: Promise<void>;
 
@@ -60,7 +71,9 @@ export class ParcelStore {
       selectedLayers: observableShallow,
       viewedParcelCount: observable,
       savedParcels: observable,
+      foundParcels: observableRef,
       toggleSelectedLayer: action,
+      showFoundParcels: action,
     });
     this.ready = Promise.all([this.readSavedParcels(), this.readViewedCount()]).then(
       () => undefined,
@@ -175,6 +188,25 @@ export class ParcelStore {
       },
       'error',
     );
+  }
+
+  /** One page of the parcels matching the filters; fails with "error" (see `notOffered`). */
+  findParcels(
+    filters: readonly (readonly [string, string])[],
+    page = 1,
+    perPage = 50,
+  ): Promise<FoundParcelsPage> {
+    return this.service.fails(findParcelsCall(filters, page, perPage), 'error');
+  }
+
+  /** Marks these parcels on the map; an empty list takes the marks away. */
+  showFoundParcels(parcels: readonly FoundParcel[]): void {
+    this.foundParcels = parcels;
+  }
+
+  /** One page of the recorded sales near a parcel; fails with "error" (see `notOffered`). */
+  loadNearbySales(query: NearbySalesQuery): Promise<NearbySalesPage> {
+    return this.service.fails(nearbySalesCall(query), 'error');
   }
 
   /**

@@ -12,6 +12,8 @@ import { identityModule } from './identity';
 import { layersModule } from './layers';
 import { parcelSearchModule } from './parcelSearch';
 import { parcelTilesModule } from './parcelTiles';
+import { findParcelsModule } from './findParcels';
+import { nearbySalesModule } from './nearbySales';
 import { ownerParcelsModule } from './ownerParcels';
 import { placesModule } from './places';
 import { parcelsModule } from './parcels';
@@ -29,6 +31,8 @@ export const defaultModules: ServerModule[] = [
   parcelSearchModule,
   parcelsModule,
   ownerParcelsModule,
+  nearbySalesModule,
+  findParcelsModule,
   parcelTilesModule,
   basemapModule,
   layersModule,

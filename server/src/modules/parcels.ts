@@ -88,6 +88,7 @@ export const parcelsModule: ServerModule = {
             latitude,
             longitude,
             distance: Math.round(distance * 10) / 10,
+            ring: p.ring,
           };
         });
       return c.json({ parcels });

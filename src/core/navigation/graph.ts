@@ -67,6 +67,7 @@ export const appGraph: Graph = {
             'ReportWebView',
             'FeedbackView',
             'LocationSearchView',
+            'FindParcelsView',
             'NotesView',
             'ParcelKeyDetail',
             'ParcelTaxesView',

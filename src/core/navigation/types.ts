@@ -20,6 +20,7 @@ export type RouteName =
   | 'ReportWebView'
   | 'FeedbackView'
   | 'LocationSearchView'
+  | 'FindParcelsView'
   | 'NotesView'
   | 'ParcelKeyDetail'
   | 'ParcelTaxesView'

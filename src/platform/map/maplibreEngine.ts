@@ -294,6 +294,11 @@ class MapLibreView implements MapView {
     this.map.jumpTo({ center: [...center], zoom });
   }
 
+  async measure(onChange: Parameters<NonNullable<MapView['measure']>>[0]) {
+    const { startMeasuring } = await import('./measureTool');
+    return startMeasuring(this.map, onChange);
+  }
+
   async getCenter(): Promise<LngLat> {
     const c = this.map.getCenter();
     return [c.lng, c.lat];

@@ -2,7 +2,7 @@
  * The map engine as the app sees it. Only `src/platform/map/` talks to MapLibre; screens declare
  * what to draw (`MapDeclaration`) and use the events and queries below.
  */
-import type { Feature, Geometry } from 'geojson';
+import type { Feature, Geometry, LineString, Polygon } from 'geojson';
 
 export type LngLat = readonly [longitude: number, latitude: number];
 export interface ScreenPoint {
@@ -103,7 +103,21 @@ export interface MapView {
    * once when none is on its way, and in any case within a short bound.
    */
   drawn?(): Promise<void>;
+  /** Starts drawing to measure; the shape is reported as it changes (null when none). */
+  measure?(onChange: (shape: LineString | Polygon | null) => void): Promise<MeasureSession>;
   destroy(): void;
+}
+
+export type MeasureKind = 'line' | 'area';
+
+/** A drawing on the map to measure: one shape at a time, its points draggable once finished. */
+export interface MeasureSession {
+  /** Clears what was drawn and starts drawing a line or an area. */
+  draw(kind: MeasureKind): void;
+  /** Puts this shape on the map to be edited (a parcel's outline). */
+  show(shape: LineString | Polygon): void;
+  clear(): void;
+  stop(): void;
 }
 
 export interface MapEngine {

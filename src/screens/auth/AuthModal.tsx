@@ -10,12 +10,15 @@ import { colors, palette } from '#/core/theme';
 import { cancelRoute } from './cancelRoute';
 import { ProviderButtons } from './ProviderButtons';
 import { SocialConnect } from './SocialConnect';
+import { SignUpGives } from './SignUpGives';
 import { useBackControl } from './useBackControl';
 import './auth.css';
 
 export interface AuthModalParams extends Record<string, unknown> {
   back: string;
   message: string;
+  /** Set when the free parcels are used up: the prompt lists what an account gives. */
+  gives?: boolean;
 }
 
 export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
@@ -68,6 +71,7 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
         </button>
       </header>
       <h1 className="auth-modal__title">{title}</h1>
+      {route.params.gives === true && <SignUpGives />}
       <ProviderButtons
         inert={connect.busy}
         onEmail={() => navigation.navigate('SignUpView')}

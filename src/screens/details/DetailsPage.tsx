@@ -2,7 +2,7 @@
  * The details page once the record is there: pictures, address, actions and the sections. The
  * first screen comes at once; taxes, history and schools follow a few rows a frame.
  */
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, FileText, Heart, MapPin, Share2, X } from 'lucide-react';
 import { useSettings } from '#/core/registry';
@@ -24,6 +24,7 @@ import {
   taxRows,
 } from './sections';
 import { History, KeyDetails, Owners, Schools, TaxesAndValue } from './Sections';
+import { NearbySales } from './NearbySales';
 import { planSteps, useAfterFrame, viewportHeight } from './steps';
 
 /** "Owns 3 other parcels nearby"; one parcel in the singular. */
@@ -91,7 +92,19 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
         <Rule />
         <Owners record={record} />
         <OwnerParcelsRow c={c} />
-        <LaterSections record={record} withNote={c.isNoteAvailable} handlers={handlers} />
+        <LaterSections
+          record={record}
+          withNote={c.isNoteAvailable}
+          handlers={handlers}
+          nearby={
+            <NearbySales
+              record={record}
+              latitude={c.latitude}
+              longitude={c.longitude}
+              navigation={c.deps.navigation}
+            />
+          }
+        />
       </div>
     </div>
   );
@@ -117,6 +130,8 @@ interface LaterProps {
   record: ParcelRecord;
   withNote: boolean;
   handlers: { taxes: () => void; schools: () => void; feedback: () => void };
+  /** The nearby sales, drawn after the history once the page is complete. */
+  nearby: ReactNode;
 }
 
 /**
@@ -124,7 +139,12 @@ interface LaterProps {
  * comes over the steps after, each a frame after the one before, and each step redraws only this
  * part (the entries already in stay as they are).
  */
-const LaterSections = memo(function LaterSections({ record, withNote, handlers }: LaterProps) {
+const LaterSections = memo(function LaterSections({
+  record,
+  withNote,
+  handlers,
+  nearby,
+}: LaterProps) {
   const [step, setStep] = useState(0);
   const screen = useMemo(() => firstScreen(record, withNote), [record, withNote]);
   // The history and schools are worked out at step 1, unless the first screen may reach them.
@@ -157,6 +177,8 @@ const LaterSections = memo(function LaterSections({ record, withNote, handlers }
       {(entriesShown.length > 0 || step >= later.schoolsStep) && <History entries={entriesShown} />}
       {step >= later.schoolsStep && (
         <>
+          <Rule />
+          {nearby}
           <Schools schools={later.schools} onOpen={handlers.schools} />
           <Rule />
           <button type="button" className="details__feedback" onClick={handlers.feedback}>

@@ -9,12 +9,20 @@ export interface BottomSheetProps {
   loadedParcel: boolean;
   onPressParcel: () => void;
   isDark: boolean;
+  /** The anonymous visitor's free openings left ("3 of 5 free parcels left"), if any. */
+  allowance?: string | null;
 }
 
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
-export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }: BottomSheetProps) {
+export function BottomSheet({
+  parcelData,
+  loadedParcel,
+  onPressParcel,
+  isDark,
+  allowance,
+}: BottomSheetProps) {
   // Fetched a moment after the card shows, so the map's own start keeps the network to itself.
   useEffect(() => {
     if (!loadedParcel) return;
@@ -48,6 +56,15 @@ export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }:
         >
           {owner === '' ? 'Owner Name Missing' : owner}
         </span>
+        {allowance && (
+          <span
+            className="parcel-card__allowance"
+            data-testid="allowance-line"
+            style={{ color: p.noteTextColor }}
+          >
+            {allowance}
+          </span>
+        )}
       </button>
       <button
         type="button"

@@ -10,8 +10,11 @@ import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
+import { allowanceLine } from './allowance';
 import { BottomSheet } from './BottomSheet';
 import { ParcelMapController } from './ParcelMapController';
+import type { MeasureController } from './measure/MeasureController';
+import type { MeasurePanel as MeasurePanelType } from './measure/MeasurePanel';
 import type { SettingsSheet as SettingsSheetType } from './SettingsSheet';
 import './parcelMap.css';
 
@@ -20,6 +23,18 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
   const platform = usePlatform();
   const settings = useSettings();
   const [c] = useState(() => new ParcelMapController({ stores, platform, settings, navigation }));
+  // The measuring tool and its geometry library load on its first use, not with the map.
+  const [measure, setMeasure] = useState<MeasureTool | null>(null);
+  const openMeasure = () => {
+    if (measure) return void measure.controller.open();
+    loadMeasureTool(c)
+      .then((tool) => {
+        setMeasure(tool);
+        void tool.controller.open();
+      })
+      .catch((error: unknown) => log.warn('the measuring tool could not be loaded:', error));
+  };
+  useEffect(() => () => measure?.controller.close(), [measure]);
   const mapRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => c.mount(), [c]);
@@ -70,9 +85,69 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
         <Plus size={18} color={colors.white} strokeWidth={2.5} />
       </div>
       <div className="parcel-map__bottom">
-        <ParcelCard c={c} />
-        <StylePanel c={c} />
+        <FoundChip c={c} />
+        <MeasureOrCard c={c} measure={measure} />
+        <StylePanel c={c} onMeasure={openMeasure} />
       </div>
+    </div>
+  );
+});
+
+/** The picked parcel's outline, as the measuring tool takes it. */
+function outlineOf(c: ParcelMapController) {
+  const g = c.selectedParcel.geometry;
+  const rings =
+    g?.type === 'Polygon' ? g.coordinates : g?.type === 'MultiPolygon' ? g.coordinates[0] : null;
+  if (!c.loadedParcel || !rings || rings.length === 0) return null;
+  const acres = c.lotmoraData?.tax_assessor_point?.[0]?.lot_size_acre;
+  return {
+    outline: { type: 'Polygon' as const, coordinates: rings },
+    recordAcres: typeof acres === 'number' ? acres : null,
+  };
+}
+
+interface MeasureTool {
+  controller: MeasureController;
+  Panel: typeof MeasurePanelType;
+}
+
+async function loadMeasureTool(c: ParcelMapController): Promise<MeasureTool> {
+  const [{ MeasureController: Controller }, { MeasurePanel }] = await Promise.all([
+    import('./measure/MeasureController'),
+    import('./measure/MeasurePanel'),
+  ]);
+  const controller = new Controller({
+    start: (onChange) => c.view?.measure?.(onChange) ?? null,
+    pickedParcel: () => outlineOf(c),
+    locale: typeof navigator === 'undefined' ? 'en-US' : navigator.language,
+  });
+  return { controller, Panel: MeasurePanel };
+}
+
+/** While measuring, the panel takes the card's place. */
+const MeasureOrCard = observer(function MeasureOrCard({
+  c,
+  measure,
+}: {
+  c: ParcelMapController;
+  measure: MeasureTool | null;
+}) {
+  if (!measure || measure.controller.state === 'off') return <ParcelCard c={c} />;
+  const { Panel } = measure;
+  return <Panel m={measure.controller} canMeasureParcel={outlineOf(c) !== null} />;
+});
+
+/** Shown while a "Find parcels" search marks its parcels on the map, with a way to clear them. */
+const FoundChip = observer(function FoundChip({ c }: { c: ParcelMapController }) {
+  const { parcelStore } = c.deps.stores;
+  const count = parcelStore.foundParcels.length;
+  if (count === 0) return null;
+  return (
+    <div className="found-chip" role="status">
+      <span>{count === 1 ? '1 found parcel' : `${count} found parcels`} on the map</span>
+      <button type="button" onClick={() => parcelStore.showFoundParcels([])}>
+        Clear
+      </button>
     </div>
   );
 });
@@ -80,12 +155,18 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
 // The parts that change while the user moves around observe on their own: a new pick redraws
 // the card, not the whole screen with its map container and controls.
 const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController }) {
+  const { brackwellStore, parcelStore } = c.deps.stores;
   return (
     <BottomSheet
       parcelData={c.selectedParcel.properties}
       loadedParcel={c.loadedParcel}
       onPressParcel={() => void c.showParcelView(c.selectedParcel)}
       isDark={c.isDark}
+      allowance={allowanceLine({
+        isAuthenticated: brackwellStore.isAuthenticated,
+        viewed: parcelStore.viewedParcelCount,
+        max: parcelStore.MAX_VIEWED_PARCELS,
+      })}
     />
   );
 });
@@ -126,7 +207,13 @@ function useStyleSheet(wanted: boolean): StyleSheetComponent | null {
   return Sheet;
 }
 
-const StylePanel = observer(function StylePanel({ c }: { c: ParcelMapController }) {
+const StylePanel = observer(function StylePanel({
+  c,
+  onMeasure,
+}: {
+  c: ParcelMapController;
+  onMeasure: () => void;
+}) {
   const SettingsSheet = useStyleSheet(c.showSettings);
   if (!SettingsSheet) return null;
   return (
@@ -135,6 +222,10 @@ const StylePanel = observer(function StylePanel({ c }: { c: ParcelMapController 
       selectedMapType={c.mapType}
       onPressToggleSettings={c.toggleShowSettings}
       onPressUpdateMapType={c.updateMapType}
+      onMeasure={() => {
+        c.toggleShowSettings();
+        onMeasure();
+      }}
       isDark={c.isDark}
     />
   );

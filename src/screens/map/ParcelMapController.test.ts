@@ -231,7 +231,7 @@ describe('opening a parcel and the view allowance', () => {
     }
   });
 
-  it('hands the prompt its way back and the message', async () => {
+  it('hands the prompt its way back, the message and what an account gives', async () => {
     const f = mapScreenFixture({ count: 5 }).start();
     await f.controller.showParcelView(parcel);
     expect(f.navigations).toEqual([
@@ -241,6 +241,7 @@ describe('opening a parcel and the view allowance', () => {
           back: 'ParcelMap',
           message:
             "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.",
+          gives: true,
         },
       ],
     ]);

@@ -152,6 +152,7 @@ export class ParcelMapController {
       selectedLayers: parcelStore.selectedLayers,
       selectedParcel: this.highlighted,
       loadedParcel: this.highlightShown,
+      foundParcels: parcelStore.foundParcels,
       settings: this.deps.settings,
     });
   }
@@ -447,7 +448,11 @@ export class ParcelMapController {
       !brackwellStore.isAuthenticated &&
       parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS
     ) {
-      navigation.navigate('AuthModal', { back: 'ParcelMap', message: ALLOWANCE_MESSAGE });
+      navigation.navigate('AuthModal', {
+        back: 'ParcelMap',
+        message: ALLOWANCE_MESSAGE,
+        gives: true,
+      });
       return;
     }
     navigation.navigate('ParcelDetails', {
@@ -468,6 +473,8 @@ export class ParcelMapController {
   showInputLocationView(): void {
     this.deps.navigation.navigate('LocationSearchView', {
       returnData: this.returnDataFromLocationSearch,
+      // Where the map is, for "Find parcels" to search the area in view.
+      area: this.camera,
     });
   }
 

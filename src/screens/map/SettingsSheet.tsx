@@ -1,6 +1,6 @@
 /** The map style panel: three style choices in a segmented control. */
 import { useState } from 'react';
-import { X } from 'lucide-react';
+import { Ruler, X } from 'lucide-react';
 import { colors, fontFamily, fonts, palette } from '#/core/theme';
 
 export const styleChoices = [
@@ -20,6 +20,8 @@ export interface SettingsSheetProps {
   selectedMapType: string;
   onPressToggleSettings: () => void;
   onPressUpdateMapType: (styleUri: string) => void;
+  /** Opens the measuring tool (the panel closes). */
+  onMeasure?: () => void;
   isDark?: boolean;
 }
 
@@ -28,6 +30,7 @@ export function SettingsSheet({
   selectedMapType,
   onPressToggleSettings,
   onPressUpdateMapType,
+  onMeasure,
   isDark = false,
 }: SettingsSheetProps) {
   const [selectedMap, setSelectedMap] = useState(0);
@@ -89,6 +92,18 @@ export function SettingsSheet({
           );
         })}
       </div>
+      {onMeasure && (
+        <button
+          type="button"
+          className="settings-sheet__tool"
+          data-testid="measure-button"
+          onClick={onMeasure}
+          style={{ color: p.textColor, borderColor: colors.accent }}
+        >
+          <Ruler size={18} color={colors.accent} aria-hidden="true" />
+          Measure
+        </button>
+      )}
     </section>
   );
 }

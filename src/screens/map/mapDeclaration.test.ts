@@ -274,6 +274,41 @@ describe('favourite markers', () => {
   });
 });
 
+describe('found parcels', () => {
+  it('marks every found parcel with a position, and nothing once they are cleared', () => {
+    const d = mapDeclaration({
+      ...base,
+      loadedParcel: true,
+      foundParcels: [
+        { latitude: 37.78, longitude: -122.43 },
+        { latitude: 'x', longitude: -122.4 },
+        { latitude: 35.8, longitude: -78.6 },
+      ],
+    });
+    const source = d.sources.find((x) => x.id === 'found-parcels');
+    expect(source).toMatchObject({
+      type: 'geojson',
+      data: {
+        geometry: {
+          type: 'MultiPoint',
+          coordinates: [
+            [-122.43, 37.78],
+            [-78.6, 35.8],
+          ],
+        },
+      },
+    });
+    // Under the selected parcel's highlight, so the pick stays readable.
+    expect(d.layers.map((l) => l.id).slice(-2)).toEqual([
+      'found-parcels',
+      'selectedParcelShapeSourceFillLayer',
+    ]);
+    const cleared = mapDeclaration({ ...base, foundParcels: [] });
+    expect(cleared.sources.map((x) => x.id)).not.toContain('found-parcels');
+    expect(cleared.layers.map((l) => l.id)).not.toContain('found-parcels');
+  });
+});
+
 describe('drawing order and the highlight', () => {
   it('draws tiles, then the selected layers in selection order, then the highlight last', () => {
     const d = mapDeclaration({

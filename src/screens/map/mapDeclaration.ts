@@ -25,6 +25,7 @@ export const HIGHLIGHT_LAYER = 'selectedParcelShapeSourceFillLayer';
 export const HEATMAP_LAYER = 'earthquakes';
 export const VECTOR_SOURCE_LAYER = 'wake_nc_1-deud2r';
 export const MAP_DOT_IMAGE = 'map-dot';
+export const FOUND_SOURCE = 'found-parcels';
 
 export interface FavoritePosition {
   latitude?: unknown;
@@ -38,6 +39,8 @@ export interface MapInputs {
   selectedLayers: readonly LayerFields[];
   selectedParcel: MapFeature;
   loadedParcel: boolean;
+  /** The parcels a "Find parcels" search put on the map. */
+  foundParcels?: readonly FavoritePosition[];
   settings: Pick<Settings, 'parcelTilesUrl' | 'parcelTilesToken'>;
 }
 
@@ -246,6 +249,32 @@ export function mapDeclaration(inputs: MapInputs): MapDeclaration {
     if (!drawn) continue;
     sources.push(drawn.source);
     layers.push(drawn.layer);
+  }
+  const found = (inputs.foundParcels ?? []).flatMap((p) => {
+    const at = globePosition(p);
+    return at ? [[at[0], at[1]]] : [];
+  });
+  if (found.length > 0) {
+    sources.push({
+      id: FOUND_SOURCE,
+      type: 'geojson',
+      data: {
+        type: 'Feature',
+        geometry: { type: 'MultiPoint', coordinates: found },
+        properties: {},
+      },
+    });
+    layers.push({
+      id: FOUND_SOURCE,
+      type: 'circle',
+      source: FOUND_SOURCE,
+      paint: {
+        'circle-color': '#ee6f2e',
+        'circle-radius': ['interpolate', ['linear'], ['zoom'], 10, 3, 16, 7],
+        'circle-stroke-color': '#ffffff',
+        'circle-stroke-width': 1.5,
+      },
+    });
   }
   if (inputs.loadedParcel) {
     sources.push({ id: HIGHLIGHT_SOURCE, type: 'geojson', data: inputs.selectedParcel });

@@ -32,6 +32,9 @@ export interface MapScreenStores {
     readonly selectedLayers: readonly Layer[];
     readonly viewedParcelCount: number;
     readonly MAX_VIEWED_PARCELS: number;
+    /** Parcels a "Find parcels" search put on the map. */
+    readonly foundParcels: readonly { latitude: number; longitude: number }[];
+    showFoundParcels(parcels: readonly []): void;
     incrementViewedParcelCount(): Promise<void>;
     loadCherreParcel(
       latitude: number,

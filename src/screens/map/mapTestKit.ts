@@ -78,6 +78,10 @@ export function mapScreenFixture(
     selectedLayers: [] as Layer[],
     viewedParcelCount: options.count ?? 0,
     MAX_VIEWED_PARCELS: 5,
+    foundParcels: [] as { latitude: number; longitude: number }[],
+    showFoundParcels(parcels: readonly []) {
+      parcelStore.foundParcels = [...parcels];
+    },
     async incrementViewedParcelCount() {
       parcelStore.viewedParcelCount += 1;
     },

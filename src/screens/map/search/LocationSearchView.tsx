@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ArrowLeft, CircleX, LocateFixed } from 'lucide-react';
+import { ArrowLeft, CircleX, LocateFixed, SlidersHorizontal } from 'lucide-react';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import { colors, palette } from '#/core/theme';
@@ -15,7 +15,7 @@ import { SearchResults } from './SearchResults';
 import { useVisibleHeight } from './useVisibleHeight';
 import './locationSearch.css';
 
-type Params = { returnData: unknown };
+type Params = { returnData: unknown; area?: unknown };
 
 const dismissKeyboard = () => {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -115,6 +115,16 @@ const LocationSearchView = observer(function LocationSearchView({
           color={p.textColor}
           icon={<LocateFixed size={18} color={colors.accent} aria-hidden="true" />}
           testId="current-location"
+        />
+        <LocationItem
+          description="Find parcels"
+          onPress={() => {
+            dismissKeyboard();
+            navigation.navigate('FindParcelsView', { area: route.params.area });
+          }}
+          color={p.textColor}
+          icon={<SlidersHorizontal size={18} color={colors.accent} aria-hidden="true" />}
+          testId="find-parcels"
         />
         <SearchResults c={c} palette={p} onChoose={dismissKeyboard} />
       </ul>

@@ -1,0 +1,88 @@
+/**
+ * "Find parcels": absentee owners of a quarter acre or more who have held since before 2005, in
+ * Wake County. Every match is checked through the parcel look-up, then all of them go into a new
+ * list, which the service then holds exactly.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible, launch, screenshot, shutdown } from './harness';
+import { findParcels, lookUpRecord } from './drivers/investor';
+import { dialog, listsOf } from './drivers/saved';
+import { openSearch } from './drivers/search';
+import { signIn, signedInPhone, type Session } from './drivers/signedIn';
+
+let session: Session;
+
+beforeAll(async () => {
+  await launch();
+  session = await signIn();
+});
+afterAll(shutdown);
+
+const lastSaleDay = (record: Awaited<ReturnType<typeof lookUpRecord>>) => {
+  const sold = (record?.recorder__tax_assessor_id ?? []).filter(
+    (e) => (e.document_amount ?? 0) > 0,
+  );
+  const last = sold.at(-1);
+  return (last?.document_recorded_date || last?.data_publish_date) ?? null;
+};
+
+describe('find parcels', () => {
+  it('finds exactly the parcels that match, and saves them all into a new list', async () => {
+    const phone = await signedInPhone(session);
+    const { page } = phone;
+    await openSearch(page);
+    await page.getByTestId('find-parcels').click();
+    const screen = page.getByTestId('find-parcels');
+    await screen.getByRole('radio', { name: 'Wake County' }).check();
+    await screen.getByRole('checkbox', { name: 'Absentee owner (mailed elsewhere)' }).check();
+    await screen.getByRole('group', { name: 'Lot size (acres)' }).getByLabel('From').fill('0.25');
+    await screen.getByLabel('Last sale before').fill('2005-01-01');
+    await screen.getByRole('button', { name: 'Find parcels' }).click();
+    const count = screen.getByTestId('find-count');
+    await count.waitFor();
+
+    const answer = await findParcels({
+      absentee: 'true',
+      lot_acres_min: '0.25',
+      last_sale_before: '2005-01-01',
+      county: 'Wake',
+    });
+    expect(answer.total).toBeGreaterThan(0);
+    expect(await count.textContent()).toBe(`${answer.total.toLocaleString('en-US')} parcels`);
+    const shown = await screen
+      .getByTestId('found-parcel')
+      .locator('.find__address')
+      .allTextContents();
+    expect(shown).toEqual(answer.parcels.slice(0, 50).map((p) => p.one_line_address));
+    await expectAccessible(page, 'find parcels results');
+    await screenshot(page, 'find-parcels-results');
+
+    for (const found of answer.parcels) {
+      const record = await lookUpRecord({ ...found, apn: found.assessor_parcel_number_raw });
+      const [owner] = (record?.usa_owner_unmask__tax_assessor_id ?? []) as {
+        mailing_one_line_address?: string;
+      }[];
+      expect(owner?.mailing_one_line_address, found.one_line_address).not.toBe(
+        record?.one_line_address,
+      );
+      expect(record?.lot_size_acre).toBeGreaterThanOrEqual(0.25);
+      expect(lastSaleDay(record)! < '2005-01-01', found.one_line_address).toBe(true);
+      expect(record?.situs_county).toBe('Wake');
+    }
+
+    await screen.getByRole('button', { name: 'Save all to a list' }).click();
+    await dialog(page)
+      .getByRole('button', { name: /^New list/ })
+      .click();
+    await expect
+      .poll(() => screen.getByTestId('save-progress').textContent(), { timeout: 60_000 })
+      .toMatch(/^Saved \d+ parcels to Found /);
+    const lists = await listsOf(session);
+    const made = lists.find((l) => l.name.startsWith('Found '));
+    const saved = (made?.parcel_favorites ?? []) as { parcel?: { apn?: string } }[];
+    expect(saved.map((f) => f.parcel?.apn).sort()).toEqual(
+      answer.parcels.map((p) => p.assessor_parcel_number_raw).sort(),
+    );
+    await phone.close();
+  });
+});
