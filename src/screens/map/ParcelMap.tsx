@@ -11,6 +11,7 @@ import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
 import { BottomSheet } from './BottomSheet';
+import { MapNotes } from './MapNotes';
 import { ParcelMapController } from './ParcelMapController';
 import type { SettingsSheet as SettingsSheetType } from './SettingsSheet';
 import './parcelMap.css';
@@ -55,7 +56,7 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
         <RoundButton
           label="My location"
           testId="location-button"
-          onPress={() => void c.goToCurrentLocation()}
+          onPress={() => void c.goToCurrentLocation(true)}
         >
           <LocateFixed size={24} />
         </RoundButton>
@@ -63,7 +64,7 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
           <Layers size={24} />
         </RoundButton>
       </div>
-      <TilesNote c={c} />
+      <MapNotes c={c} />
       {/* A white plus on a dark one a little wider: it reads on imagery, streets, light and dark. */}
       <div className="parcel-map__crosshair" data-testid="crosshair" aria-hidden="true">
         <Plus size={18} color={colors.black} strokeWidth={5} />
@@ -137,15 +138,6 @@ const StylePanel = observer(function StylePanel({ c }: { c: ParcelMapController 
       onPressUpdateMapType={c.updateMapType}
       isDark={c.isDark}
     />
-  );
-});
-
-const TilesNote = observer(function TilesNote({ c }: { c: ParcelMapController }) {
-  if (!c.tilesFailing || c.parcelTileData !== null) return null;
-  return (
-    <p className="parcel-map__note" role="status" data-testid="tiles-note">
-      Parcel lines unavailable — retrying
-    </p>
   );
 });
 

@@ -381,6 +381,61 @@ describe('map loaded and the tile description', () => {
   });
 });
 
+describe('"My location"', () => {
+  it('tells the user a refused position only when they asked, until they move on or dismiss it', async () => {
+    const f = await mapScreenFixture().ready();
+    // The position asked for at start was refused without a word.
+    await f.controller._onMapLoaded();
+    await settle();
+    expect(f.controller.locationFailed).toBe(false);
+    await f.controller.goToCurrentLocation(true);
+    expect([f.controller.locationFailed, f.view.flights]).toEqual([true, []]);
+    f.controller.onPressMap([-122.43, 37.78]);
+    expect(f.controller.locationFailed).toBe(false);
+    await f.controller.goToCurrentLocation(true);
+    f.controller.dismissLocationFailed();
+    expect(f.controller.locationFailed).toBe(false);
+  });
+
+  it('forgets an earlier failure once the position comes', async () => {
+    const f = await mapScreenFixture().ready();
+    await f.controller.goToCurrentLocation(true);
+    f.deps.platform.geolocation.getCurrentPosition = async () => ({
+      latitude: 35.78,
+      longitude: -78.64,
+    });
+    await f.controller.goToCurrentLocation(true);
+    expect([f.controller.locationFailed, f.view.flights]).toEqual([false, [[-78.64, 35.78]]]);
+  });
+});
+
+describe('where parcels are', () => {
+  it.each([
+    [[-122.4324, 37.78825], 16, null],
+    [[-122.4324, 37.78825], 13, 'zoom-in'],
+    [[-98.5, 39.8], 16, 'no-data'],
+  ] as const)('a camera at rest at %j, zoom %s, says %s', async (center, zoom, hint) => {
+    const f = await mapScreenFixture().ready();
+    f.view.center = [...center];
+    f.view.zoom = zoom;
+    await f.controller.onRegionDidChange();
+    expect(f.controller.coverageHint).toBe(hint);
+  });
+
+  it('flies into an area that has parcels, at once, and picks there', async () => {
+    const f = await mapScreenFixture().ready();
+    f.view.center = [-98.5, 39.8];
+    await f.controller.onRegionDidChange();
+    f.controller.goToArea({
+      name: 'Wake County',
+      bounds: [-79, 35, -78, 36],
+      center: [-78.6, 35.7],
+    });
+    expect(f.view.flights).toEqual([[-78.6, 35.7]]);
+    expect([f.controller.latitude, f.controller.longitude]).toEqual([35.7, -78.6]);
+  });
+});
+
 describe('the first position', () => {
   const start = [-122.4324, 37.78825] as const;
   const home = { latitude: 35.78, longitude: -78.64 };

@@ -4,6 +4,7 @@
  */
 import { autorun, makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { log } from '#/core/log';
+import { mapBaseOf } from '#/stores/mapStyles';
 import { nextTask } from '#/core/tasks';
 import { reportSelectedFeature } from '#/platform/map/debugHook';
 import type { LngLat, MapView } from '#/platform/map/types';
@@ -31,6 +32,7 @@ import { FirstPosition } from './firstPosition';
 import { takeMapStart, type MapStart } from './mapStart';
 import { rememberedPlace, rememberPlace } from './mapPlace';
 import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
+import { coverageHint, type CoverageHint, type ParcelArea } from './parcelCoverage';
 import { decidePick, parcelNumberOf, type PickDecision } from './picking';
 
 export class ParcelMapController {
@@ -53,6 +55,8 @@ export class ParcelMapController {
   lotmoraData: ParcelLookupResult | null = null;
   /** The tile description could not be had and the map has none: the screen says so. */
   tilesFailing = false;
+  /** "My location" could not get a position: the screen says so until the user moves on. */
+  locationFailed = false;
 
   mapLoaded = false;
   mounted = false;
@@ -107,7 +111,8 @@ export class ParcelMapController {
         mapLoaded: false,
         mounted: false,
         lookupSeq: false,
-        camera: false,
+        // Replaced whole at each camera rest.
+        camera: observableRef,
         restored: false,
         cleanups: false,
         tilesAskedEarly: false,
@@ -134,6 +139,11 @@ export class ParcelMapController {
     return this.picking ?? this.selectedParcel;
   }
 
+  /** What the map says about parcels where the camera came to rest. */
+  get coverageHint(): CoverageHint {
+    return coverageHint(this.camera.center, this.camera.zoom);
+  }
+
   get highlightShown(): boolean {
     return this.loadedParcel || this.picking !== null;
   }
@@ -153,6 +163,7 @@ export class ParcelMapController {
       selectedParcel: this.highlighted,
       loadedParcel: this.highlightShown,
       settings: this.deps.settings,
+      base: mapBaseOf(this.styleUri),
     });
   }
 
@@ -258,10 +269,12 @@ export class ParcelMapController {
     void this.findFeature();
   }
 
-  async goToCurrentLocation(): Promise<void> {
+  /** `asked`: the user pressed "My location", and is told when there is no position to go to. */
+  async goToCurrentLocation(asked = false): Promise<void> {
     // The first call takes the position asked for at mount; every later one asks afresh.
     const first = this.firstPosition;
     this.firstPosition = null;
+    if (asked) this.locationFailed = false;
     try {
       const { latitude, longitude } = await (first?.answer ??
         this.deps.platform.geolocation.getCurrentPosition(POSITION_OPTIONS));
@@ -270,8 +283,21 @@ export class ParcelMapController {
       // The first position is a jump: the map usually started there already.
       this.goToLocation(latitude, longitude, first ? 'jump' : 'fly');
     } catch (error) {
-      runInAction(() => (this.error = error instanceof Error ? error.message : String(error)));
+      runInAction(() => {
+        this.error = error instanceof Error ? error.message : String(error);
+        if (asked && this.mounted) this.locationFailed = true;
+      });
     }
+  }
+
+  dismissLocationFailed(): void {
+    this.locationFailed = false;
+  }
+
+  /** Flies into a place that has parcels ("No parcel data here yet"). */
+  goToArea(area: ParcelArea): void {
+    this.userMoved();
+    this.goToLocation(area.center[1], area.center[0]);
   }
 
   private askFirstPosition(): void {
@@ -294,6 +320,7 @@ export class ParcelMapController {
 
   /** The user chose a place themselves: their choice is picked at once. */
   private userMoved(): void {
+    this.locationFailed = false;
     this.pickHold?.release();
     this.pickHold = null;
   }
@@ -306,7 +333,7 @@ export class ParcelMapController {
     if (!this.view) return;
     const { center, zoom } = this.view.camera();
     if (!this.mounted) return;
-    this.camera = { center, zoom };
+    runInAction(() => (this.camera = { center, zoom }));
     const close = zoom >= PICK_ZOOM;
     if (close !== this.showParcelTiles) runInAction(() => (this.showParcelTiles = close));
     if (close) await this.findFeature();

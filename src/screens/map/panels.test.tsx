@@ -224,6 +224,7 @@ describe('layers view', () => {
       selectedParcel: emptyFeature(),
       loadedParcel: false,
       settings,
+      base: 'light',
     });
     expect(drawn.layers.map((l) => l.id)).toEqual(['3', '1']);
     fireEvent.click(buttonOf('1'));

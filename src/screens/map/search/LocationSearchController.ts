@@ -12,6 +12,7 @@ import type { Stores } from '#/core/registry';
 import { Autocomplete } from '#/platform/places/autocomplete';
 import type { PlacePrediction, Places } from '#/platform/places/places';
 import type { Geolocation } from '#/platform/types';
+import { LOCATION_FAILED_TEXT } from '#/screens/map/mapScreenDeps';
 import type { SearchHistoryEntry } from '#/stores/brackwell/records';
 import type { ParcelHit } from '#/stores/parcel/search';
 
@@ -20,7 +21,7 @@ export type ReturnData = (latitude: number, longitude: number, marker?: string) 
 export const positionOptions = { enableHighAccuracy: false, timeout: 200_000, maximumAge: 1000 };
 export const failTexts = {
   place: "Couldn't get that place. Please try again.",
-  position: "Couldn't get your location. Is location access on?",
+  position: LOCATION_FAILED_TEXT,
 } as const;
 
 export interface LocationSearchDeps {
