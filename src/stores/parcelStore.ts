@@ -16,7 +16,7 @@ import {
   type LocalSavedParcel,
   type ParcelLookupResult,
 } from './parcel/records';
-import { parcelSearchCall, type ParcelHit } from './parcel/search';
+import { parcelSearchCall, type ParcelSearchPage } from './parcel/search';
 
 export const parcelStorageKeys = {
   viewedParcelCount: 'viewedParcelCount',
@@ -144,7 +144,7 @@ export class ParcelStore {
   }
 
   /** Parcels whose number begins with the text or whose owner's name holds it; fails with "error". */
-  searchParcels(text: string, page = 1): Promise<ParcelHit[]> {
+  searchParcels(text: string, page = 1): Promise<ParcelSearchPage> {
     return this.service.fails(parcelSearchCall(text, page), 'error');
   }
 
