@@ -1,5 +1,5 @@
 /** The card of the parcel under the crosshair: its address and owner, and the way into its details. */
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { colors, fontFamily, fonts, palette } from '#/core/theme';
 import { loadDetailsScreens } from '#/screens/detailsChunk';
 import type { ParcelProperties } from '#/stores/parcel/records';
@@ -9,12 +9,20 @@ export interface BottomSheetProps {
   loadedParcel: boolean;
   onPressParcel: () => void;
   isDark: boolean;
+  /** Shown under the address and owner: the other parcels on the same spot, when there are any. */
+  stacked?: ReactNode;
 }
 
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
-export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }: BottomSheetProps) {
+export function BottomSheet({
+  parcelData,
+  loadedParcel,
+  onPressParcel,
+  isDark,
+  stacked,
+}: BottomSheetProps) {
   // Fetched a moment after the card shows, so the map's own start keeps the network to itself.
   useEffect(() => {
     if (!loadedParcel) return;
@@ -49,6 +57,7 @@ export function BottomSheet({ parcelData, loadedParcel, onPressParcel, isDark }:
           {owner === '' ? 'Owner Name Missing' : owner}
         </span>
       </button>
+      {stacked}
       <button
         type="button"
         className="parcel-card__details"

@@ -12,6 +12,7 @@ import { colors, palette } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
 import { BottomSheet } from './BottomSheet';
 import { MapNotes } from './MapNotes';
+import { StackedParcels } from './StackedParcels';
 import { ParcelMapController } from './ParcelMapController';
 import type { SettingsSheet as SettingsSheetType } from './SettingsSheet';
 import './parcelMap.css';
@@ -87,6 +88,14 @@ const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController 
       loadedParcel={c.loadedParcel}
       onPressParcel={() => void c.showParcelView(c.selectedParcel)}
       isDark={c.isDark}
+      stacked={
+        <StackedParcels
+          parcels={c.parcelsHere}
+          selected={c.selectedParcel}
+          onChoose={(parcel) => void c.pickAmong(parcel)}
+          isDark={c.isDark}
+        />
+      }
     />
   );
 });

@@ -4,6 +4,7 @@ import { PICK_HOLD_MS } from './firstPosition';
 import { HIGHLIGHT_SOURCE } from './mapDeclaration';
 import { deferred, feature, mapScreenFixture } from './mapTestKit';
 import { ParcelMapController } from './ParcelMapController';
+import type { ReturnData } from './search/LocationSearchController';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -513,6 +514,57 @@ describe('search and layers', () => {
     expect([f.controller.latitude, f.controller.longitude]).toEqual([35.5, -78.5]);
     expect(f.view.flights).toEqual([[-78.5, 35.5]]);
     expect(f.view.queries).toHaveLength(1);
+  });
+
+  it('picks the parcel hit chosen in the search among the units on its spot, until the user moves on', async () => {
+    const f = await mapScreenFixture().ready();
+    const unit5 = feature({ parcelnumb: '1439-304', fid: 304, address: '666 Market St Unit 5' });
+    const building = feature({ parcelnumb: '1439-011', fid: 11, address: '666 Market St' });
+    f.controller.showInputLocationView();
+    const returnData = f.navigations[0]![1]!.returnData as ReturnData;
+    returnData(37.77, -122.42, 'location-search', { apn: '1439-011' });
+    f.view.features = [unit5, building];
+    await f.controller.onRegionDidChange();
+    expect(f.controller.selectedParcel).toBe(building);
+    expect(f.lookups.at(-1)?.apn).toBe('1439-011');
+    // A tap elsewhere is the user's own move: the topmost parcel there is picked again.
+    f.controller.onPressMap([-122.42, 37.77]);
+    await f.controller.onRegionDidChange();
+    expect(f.controller.selectedParcel).toBe(unit5);
+  });
+});
+
+describe('several parcels on one spot', () => {
+  const lot = feature({ parcelnumb: '1439-011', fid: 11, address: '666 Market St' });
+  const unit5 = feature({ parcelnumb: '1439-304', fid: 304, address: '666 Market St Unit 5' });
+  const unit6 = feature({ parcelnumb: '1439-305', fid: 305, address: '666 Market St Unit 6' });
+
+  it('offers every parcel under the crosshair, and picks the one chosen as any pick', async () => {
+    const f = await mapScreenFixture().ready();
+    f.view.features = [unit5, unit6, { ...unit5 }, lot];
+    await f.controller.onRegionDidChange();
+    expect(f.controller.selectedParcel).toBe(unit5);
+    expect(f.controller.parcelsHere).toEqual([unit5, unit6, lot]);
+    await f.controller.pickAmong(lot);
+    expect([f.controller.selectedParcel, f.controller.loadedParcel]).toEqual([lot, true]);
+    expect(f.lookups.map((l) => l.apn)).toEqual(['1439-304', '1439-011']);
+    // The map coming to rest there again keeps the parcel chosen and looks nothing up.
+    await f.controller.onRegionDidChange();
+    expect([f.controller.selectedParcel, f.lookups.length]).toEqual([lot, 2]);
+    // Choosing the one already shown changes nothing.
+    await f.controller.pickAmong(lot);
+    expect(f.lookups).toHaveLength(2);
+  });
+
+  it('forgets the spot when the crosshair leaves it, and ignores a parcel from elsewhere', async () => {
+    const f = await mapScreenFixture().ready();
+    f.view.features = [unit5, lot];
+    await f.controller.onRegionDidChange();
+    f.view.features = [];
+    await f.controller.onRegionDidChange();
+    expect(f.controller.parcelsHere).toEqual([]);
+    await f.controller.pickAmong(lot);
+    expect(f.lookups).toHaveLength(1);
   });
 });
 

@@ -33,7 +33,7 @@ import { takeMapStart, type MapStart } from './mapStart';
 import { rememberedPlace, rememberPlace } from './mapPlace';
 import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
 import { coverageHint, type CoverageHint, type ParcelArea } from './parcelCoverage';
-import { decidePick, parcelNumberOf, type PickDecision } from './picking';
+import { decidePick, parcelNumberOf, parcelsHere, type PickDecision } from './picking';
 
 export class ParcelMapController {
   latitude: number = DEFAULT_CENTER.latitude;
@@ -57,6 +57,13 @@ export class ParcelMapController {
   tilesFailing = false;
   /** "My location" could not get a position: the screen says so until the user moves on. */
   locationFailed = false;
+  /**
+   * The parcel number the user asked for (a search hit): where several parcels lie on one spot,
+   * picks there take it rather than the topmost. Kept until the user moves elsewhere.
+   */
+  wantedParcel: string | null = null;
+  /** Every parcel under the crosshair where the selection was picked, top first. */
+  parcelsHere: MapFeatureParcel[] = [];
 
   mapLoaded = false;
   mounted = false;
@@ -125,6 +132,7 @@ export class ParcelMapController {
         selectedParcel: observableRef,
         picking: observableRef,
         lotmoraData: observableRef,
+        parcelsHere: observableRef,
       },
       { autoBind: true },
     );
@@ -321,6 +329,7 @@ export class ParcelMapController {
   /** The user chose a place themselves: their choice is picked at once. */
   private userMoved(): void {
     this.locationFailed = false;
+    this.wantedParcel = null;
     this.pickHold?.release();
     this.pickHold = null;
   }
@@ -356,7 +365,16 @@ export class ParcelMapController {
     if (!this.mounted) return;
     // No card for the start point while the user's own position is on its way.
     if (this.pickHold?.holdsPickAt(center)) return;
-    await this.applyPick(decidePick(features, this.selectedParcel), center);
+    const decision = decidePick(features, this.selectedParcel, this.wantedParcel);
+    if (decision.kind !== 'keep') runInAction(() => (this.parcelsHere = parcelsHere(features)));
+    await this.applyPick(decision, center);
+  }
+
+  /** One of several parcels on the crosshair's spot, chosen on the card: picked like any other. */
+  async pickAmong(parcel: MapFeatureParcel): Promise<void> {
+    if (!this.parcelsHere.includes(parcel)) return;
+    this.wantedParcel = parcelNumberOf(parcel);
+    await this.applyPick(decidePick([parcel], this.selectedParcel), this.camera.center);
   }
 
   private async applyPick(decision: PickDecision, center: LngLat): Promise<void> {
@@ -485,8 +503,15 @@ export class ParcelMapController {
     });
   }
 
-  returnDataFromLocationSearch(latitude: number, longitude: number, _ignored?: unknown): void {
+  /** `parcel`: the parcel hit the user chose, to be picked there among any others on its spot. */
+  returnDataFromLocationSearch(
+    latitude: number,
+    longitude: number,
+    _ignored?: unknown,
+    parcel?: { apn: string },
+  ): void {
     this.userMoved();
+    this.wantedParcel = parcel?.apn ?? null;
     this.latitude = latitude;
     this.longitude = longitude;
     this.goToLocation(latitude, longitude);
