@@ -2,7 +2,16 @@
  * The map screen's state and operations. The component only draws this and forwards events;
  * everything that decides (camera, picking, the view allowance, deep links) lives here.
  */
-import { autorun, makeAutoObservable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  actionBound,
+  autorun,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 import { log } from '#/core/log';
 import { mapBaseOf } from '#/stores/mapStyles';
 import { nextTask } from '#/core/tasks';
@@ -107,35 +116,47 @@ export class ParcelMapController {
       wanted: () => this.mounted && this.parcelTileData === null,
       shown: () => this.deps.navigation.isFocused(),
     });
-    makeAutoObservable<
-      ParcelMapController,
-      'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold' | 'start'
-    >(
-      this,
-      {
-        deps: false,
-        view: false,
-        mapLoaded: false,
-        mounted: false,
-        lookupSeq: false,
-        // Replaced whole at each camera rest.
-        camera: observableRef,
-        restored: false,
-        cleanups: false,
-        tilesAskedEarly: false,
-        tiles: false,
-        firstPosition: false,
-        pickHold: false,
-        start: false,
-        // Replaced whole when a new description arrives, never changed in place.
-        parcelTileData: observableRef,
-        selectedParcel: observableRef,
-        picking: observableRef,
-        lotmoraData: observableRef,
-        parcelsHere: observableRef,
-      },
-      { autoBind: true },
-    );
+    makeObservable<ParcelMapController, 'userMoved' | 'adoptTiles'>(this, {
+      latitude: observable,
+      longitude: observable,
+      mapType: observable,
+      isDark: observable,
+      showSettings: observable,
+      loadedParcel: observable,
+      showParcelTiles: observable,
+      error: observable,
+      tilesFailing: observable,
+      locationFailed: observable,
+      wantedParcel: observable,
+      // Replaced whole, never changed in place.
+      parcelTileData: observableRef,
+      selectedParcel: observableRef,
+      picking: observableRef,
+      lotmoraData: observableRef,
+      parcelsHere: observableRef,
+      camera: observableRef,
+      styleUri: computed,
+      highlighted: computed,
+      coverageHint: computed,
+      highlightShown: computed,
+      declaration: computed,
+      goToLocation: action,
+      goToCurrentLocation: action,
+      goToArea: action,
+      onPressMap: action,
+      userMoved: action,
+      pickAmong: action,
+      getParcelDetails: action,
+      adoptTiles: action,
+      // Handed out as callbacks: bound.
+      dismissLocationFailed: actionBound,
+      returnDataFromLocationSearch: actionBound,
+      showInputLocationView: actionBound,
+      showLayersView: actionBound,
+      showPlace: actionBound,
+      updateMapType: actionBound,
+      toggleShowSettings: actionBound,
+    });
   }
 
   get styleUri(): string {
