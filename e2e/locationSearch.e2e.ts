@@ -35,10 +35,11 @@ const AUTOCOMPLETE = /\/maps\/api\/place\/autocomplete\/json$/;
 const DETAILS = /\/maps\/api\/place\/details\/json$/;
 let home: SamplePlace;
 let wake: SamplePlace;
+let condo: SamplePlace;
 
 beforeAll(async () => {
   await launch();
-  ({ withOwner: home, wake } = await samplePlaces());
+  ({ withOwner: home, wake, overlapping: condo } = await samplePlaces());
 });
 afterAll(shutdown);
 beforeEach(async () => {
@@ -232,6 +233,121 @@ describe('when the search goes wrong', () => {
     await phone.context.setGeolocation({ latitude: home.latitude, longitude: home.longitude });
     await page.getByTestId('current-location').click();
     await expectMapAt(page, home);
+    expectClean(phone);
+    await phone.close();
+  });
+});
+
+describe('what the search lists', () => {
+  const listed = (page: Page) =>
+    page.$$eval('.location-search__list [data-testid], .location-search__list h2', (rows) =>
+      rows.map((row) => row.getAttribute('data-testid') ?? `heading ${row.textContent}`),
+    );
+
+  it.each([
+    { theme: 'light', dark: false },
+    { theme: 'dark', dark: true },
+  ])(
+    'puts the places first and three parcels under "Parcels", all on asking ($theme)',
+    async ({ theme, dark }) => {
+      const phone = await mapPhone({ dark });
+      const { page } = phone;
+      await openSearch(page);
+      await typeInSearch(page, 'Oak St');
+      await parcelResults(page).first().waitFor();
+      await suggestions(page).first().waitFor();
+      const order = await listed(page);
+      const firstParcel = order.indexOf('parcel-result');
+      expect(order.lastIndexOf('place-suggestion')).toBeLessThan(order.indexOf('heading Parcels'));
+      expect(order.indexOf('heading Parcels')).toBeLessThan(firstParcel);
+      expect(await parcelResults(page).count()).toBe(3);
+      const showAll = page.getByRole('button', { name: /^Show all \d+ parcels$/ });
+      const total = Number(/\d+/.exec(await showAll.innerText())![0]);
+      expect(total).toBeGreaterThan(3);
+      await looked(page, `search-oak-st-${theme}`);
+      await showAll.click();
+      await expect.poll(() => parcelResults(page).count()).toBe(Math.min(total, 20));
+      await looked(page, `search-oak-st-all-${theme}`);
+      expectClean(phone);
+      await phone.close();
+    },
+  );
+
+  it('opens exactly the parcel chosen, not another unit of the same building', async () => {
+    const building = condo.parcels.find((p) => !/ Unit \d+$/.test(p.address))!;
+    expect(condo.parcels.length).toBeGreaterThan(1);
+    const phone = await mapPhone();
+    const { page } = phone;
+    await openSearch(page);
+    await typeInSearch(page, building.parcelnumb!);
+    const hit = parcelResults(page).filter({ hasText: `APN ${building.parcelnumb}` });
+    await hit.first().waitFor();
+    await hit.first().click();
+    await searchScreen(page).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await waitForMapIdle(page)).selectedFeature?.properties.parcelnumb, {
+        timeout: 15_000,
+      })
+      .toBe(building.parcelnumb);
+    expect((await cardText(page)).trim()).toMatch(new RegExp(`^${building.address} `));
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('says "Sorry" only once a search has found nothing, in place of the history', async () => {
+    const entries = Array.from({ length: 12 }, (_, i) => ({
+      description: `Place ${i}, CA, USA`,
+      place_id: `LP-C-${i}`,
+    }));
+    const phone = await mapPhone({ storage: { searchHistoryList: JSON.stringify(entries) } });
+    const { page } = phone;
+    await openSearch(page);
+    await typeInSearch(page, 'zz');
+    expect(await page.getByTestId('not-found').count()).toBe(0);
+    expect(await historyRows(page).count()).toBe(12);
+    await typeInSearch(page, 'qx nowhere');
+    await page.getByText('Sorry, we couldn\'t find "zzqx nowhere"').waitFor();
+    expect(await historyRows(page).count()).toBe(0);
+    // Right under the current location, where the eye is.
+    const notFound = await page.getByTestId('not-found').boundingBox();
+    expect(notFound!.y).toBeLessThan(300);
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('says the parcel search failed instead of finding nothing', async () => {
+    await addFault({ path: '/api/v2/mobile/parcels/search', status: 500 });
+    const phone = await mapPhone();
+    const { page } = phone;
+    await openSearch(page);
+    await typeInSearch(page, 'zzqx nowhere');
+    await page.getByRole('alert').filter({ hasText: "Couldn't search parcels" }).waitFor();
+    expect(await page.getByText(/Sorry, we couldn't find/).count()).toBe(0);
+    await looked(page, 'search-parcels-failed');
+    expectClean(phone, [/status of 500/]);
+    await phone.close();
+  });
+
+  it('clears the history once the user confirms', async () => {
+    const entries = [{ description: 'Raleigh, NC, USA', place_id: 'LP-C-wake' }];
+    const phone = await mapPhone({ storage: { searchHistoryList: JSON.stringify(entries) } });
+    const { page } = phone;
+    await openSearch(page);
+    await page.getByRole('button', { name: 'Clear history' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Clear history' })
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await historyRows(page).count()).toBe(1);
+    await page.getByRole('button', { name: 'Clear history' }).click();
+    await looked(page, 'search-clear-history-confirm');
+    await page
+      .getByRole('alertdialog', { name: 'Clear history' })
+      .getByRole('button', { name: 'Clear', exact: true })
+      .click();
+    await page.getByText('Your Search History is Empty').waitFor();
+    expect(await storedHistory(page)).toBeNull();
     expectClean(phone);
     await phone.close();
   });

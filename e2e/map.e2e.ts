@@ -23,6 +23,7 @@ import {
   waitForMapIdle,
   zoomOutOneStep,
 } from './drivers/map';
+import { looked } from './drivers/looks';
 import { samplePlaces, type SamplePlace, type SampleName } from './drivers/world';
 import { DEFAULT_CENTER } from '../src/screens/map/mapScreenDeps';
 
@@ -73,6 +74,8 @@ async function cardText(page: Page): Promise<string> {
   await parcelCard(page).waitFor();
   return (await parcelCard(page).innerText()).replaceAll(/\s+/g, ' ').trim();
 }
+
+const zoomHint = (page: Page) => page.getByText('Zoom in to see parcels');
 
 /** What a person sees of the selection: the card's text, or nothing. */
 async function selectionSeen(page: Page): Promise<string | null> {
@@ -219,12 +222,16 @@ describe('picking the parcel under the crosshair', () => {
     const at14 = await zoomOutOneStep(page);
     expect(at14.zoom).toBe(14);
     expect(at14.layerIds).toEqual(expect.arrayContaining(['parcels', 'parcel-touchable']));
+    expect(await zoomHint(page).count()).toBe(0);
     await screenshot(page, 'map-zoom-14');
 
     const at13 = await zoomOutOneStep(page);
     expect(at13.zoom).toBe(13);
     expect(at13.layerIds).not.toContain('parcels');
     expect(at13.sourceIds).not.toContain('lotmora_parcels');
+    // The lines are gone, and the map says why.
+    await zoomHint(page).waitFor();
+    await screenshot(page, 'map-zoom-13-hint');
     // The highlight and the card stay while nothing can be picked.
     expect(at13.layerIds).toContain('selectedParcelShapeSourceFillLayer');
     await clearJournal();
@@ -233,6 +240,69 @@ describe('picking the parcel under the crosshair', () => {
     expect(moved.center).not.toEqual(at13.center);
     expect(await cardText(page)).toContain(places.withOwner.address ?? '');
     expect(await lookups()).toHaveLength(0);
+
+    await page.focus('.maplibregl-canvas');
+    await page.keyboard.press('Equal');
+    await expect.poll(async () => (await waitForMapIdle(page)).zoom).toBe(14);
+    await zoomHint(page).waitFor({ state: 'detached' });
+    await phone.close();
+  });
+});
+
+describe('what the map says about where parcels are', () => {
+  const noData = (page: Page) =>
+    page.getByText('No parcel data here yet — try San Francisco or Wake County');
+
+  it('names the places with parcels to a user far from both, and takes them there', async () => {
+    const phone = await newPhone({
+      storage: introSeen,
+      position: { latitude: 39.8, longitude: -98.5 },
+    });
+    const { page } = phone;
+    await noData(page).waitFor();
+    const far = await waitForMapIdle(page);
+    expect(far.center[1]).toBeCloseTo(39.8, 3);
+    expect(await parcelCard(page).count()).toBe(0);
+    await looked(page, 'map-no-parcel-data');
+
+    await page.getByRole('button', { name: 'Go to Wake County' }).click();
+    await expect
+      .poll(() => cardText(page), { timeout: 20_000 })
+      .toContain(places.wake.address ?? '');
+    const there = await waitForMapIdle(page);
+    expect(there.zoom).toBe(16);
+    expect(there.center[1]).toBeCloseTo(places.wake.latitude, 3);
+    await noData(page).waitFor({ state: 'detached' });
+    expect(await zoomHint(page).count()).toBe(0);
+    expect(phone.problems()).toEqual([]);
+    await phone.close();
+  });
+
+  it('tells a user who refused their location that "My location" cannot find them', async () => {
+    const { withOwner, emptyOwner } = places;
+    const phone = await openAt(withOwner);
+    const { page } = phone;
+    await parcelCard(page).waitFor();
+    await phone.context.clearPermissions();
+    await page.getByRole('button', { name: 'My location' }).click();
+    const refused = page
+      .getByRole('alert')
+      .filter({ hasText: "Couldn't get your location. Is location access on?" });
+    await refused.waitFor();
+    await looked(page, 'map-location-refused');
+    expect((await waitForMapIdle(page)).selectedFeature?.properties.fid).toBe(withOwner.fid);
+
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation({
+      latitude: emptyOwner.latitude,
+      longitude: emptyOwner.longitude,
+    });
+    await page.getByRole('button', { name: 'My location' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await waitForMapIdle(page)).selectedFeature?.properties.fid)
+      .toBe(emptyOwner.fid);
+    expect(phone.problems()).toEqual([]);
     await phone.close();
   });
 });

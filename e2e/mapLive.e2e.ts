@@ -13,6 +13,7 @@ import {
   parcelCard,
   waitForMapIdle,
 } from './drivers/map';
+import { boundaryContrast, outerRing } from './drivers/contrast';
 import { restoreSession, saveFavorites, signIn } from './drivers/session';
 import { samplePlaces, type SamplePlace, type SampleName } from './drivers/world';
 
@@ -112,4 +113,71 @@ describe('the live map', () => {
     await screenshot(page, 'map-favourites-off-globe');
     await phone.close();
   });
+});
+
+describe('parcel lines you can read', () => {
+  // The pale street maps get dark lines; white is kept on the dark map and on imagery. Imagery
+  // is as light or dark as the ground is, so there the figure is reported but not held to 3:1.
+  const styles: {
+    style: string;
+    storage: Record<string, string>;
+    lines: 'dark' | 'white';
+    least?: number;
+  }[] = [
+    {
+      style: 'Standard',
+      storage: { userSettings: '{"mapType":"mapbox://styles/mapbox/streets-v11"}' },
+      lines: 'dark',
+      least: 3,
+    },
+    {
+      style: 'Light',
+      storage: { userSettings: '{"mapType":"mapbox://styles/mapbox/light-v10"}' },
+      lines: 'dark',
+      least: 3,
+    },
+    {
+      style: 'Satellite',
+      storage: { userSettings: '{"mapType":"mapbox://styles/mapbox/satellite-streets-v11"}' },
+      lines: 'white',
+    },
+    { style: 'the default imagery', storage: { userSettings: '{}' }, lines: 'white' },
+    { style: 'dark', storage: { isDark: 'true' }, lines: 'white', least: 3 },
+  ];
+  const measured: Record<string, number> = {};
+  afterAll(() => {
+    // The figures, for a person judging the colours.
+    process.stdout.write(`parcel line contrast: ${JSON.stringify(measured)}\n`);
+  });
+
+  it.each(styles)(
+    'draws $lines boundaries on $style, at 3:1 or more against the lot on street maps',
+    async ({ style, storage, lines, least }) => {
+      const home = places.withOwner;
+      const phone = await newPhone({
+        storage: { ...introSeen, ...storage },
+        position: { latitude: home.latitude, longitude: home.longitude },
+      });
+      const { page } = phone;
+      await parcelCard(page).waitFor();
+      const lot = (await waitForMapIdle(page)).selectedFeature;
+      expect(lot?.properties.fid).toBe(home.fid);
+      // Off the lot, so that no highlight lies over it, and closer in, so that each lot is
+      // wide enough to read its fill apart from its edges.
+      await moveCrosshairTo(page, places.street.latitude, places.street.longitude);
+      await parcelCard(page).waitFor({ state: 'detached' });
+      await page.focus('.maplibregl-canvas');
+      await page.keyboard.press('Equal');
+      await expect.poll(async () => (await waitForMapIdle(page)).zoom).toBe(17);
+      expect((await waitForMapIdle(page)).layerIds).not.toContain(HIGHLIGHT);
+      const contrast = await boundaryContrast(page, outerRing(lot!.geometry));
+      measured[style] = Math.round(contrast.ratio * 100) / 100;
+      await screenshot(page, `parcel-lines-${style.replaceAll(' ', '-')}`);
+      if (lines === 'white')
+        expect(contrast.lighter, 'lines lighter than the lot').toBeGreaterThan(0.8);
+      else expect(contrast.lighter, 'lines darker than the lot').toBeLessThan(0.2);
+      if (least !== undefined) expect(contrast.ratio).toBeGreaterThanOrEqual(least);
+      await phone.close();
+    },
+  );
 });

@@ -2,9 +2,20 @@
  * The map's settings panel (base-map style) and the thematic layers view, light and dark.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, newPhone, reload, screenshot, shutdown, storageGet, type Page } from './harness';
+import {
+  clearJournal,
+  journal,
+  launch,
+  newPhone,
+  reload,
+  screenshot,
+  shutdown,
+  storageGet,
+  type Page,
+} from './harness';
+import { looked } from './drivers/looks';
 import { introSeen } from './drivers/app';
-import { waitForMapIdle } from './drivers/map';
+import { parcelCard, waitForMapIdle } from './drivers/map';
 import { samplePlaces, type SamplePlace } from './drivers/world';
 
 const STREETS = 'mapbox://styles/mapbox/streets-v11';
@@ -14,12 +25,14 @@ const SATELLITE = 'mapbox://styles/mapbox/satellite-v9';
 
 let home: SamplePlace;
 let wake: SamplePlace;
+let condo: SamplePlace;
 
 beforeAll(async () => {
   await launch();
   const places = await samplePlaces();
   home = places.withOwner;
   wake = places.wake;
+  condo = places.overlapping;
 });
 afterAll(shutdown);
 
@@ -151,6 +164,44 @@ describe('the layers view', () => {
     await page.getByTestId('layer-show-4').waitFor();
     expect(await page.getByTestId('layer-show-3').count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('several parcels on one spot', () => {
+  it.each<{ theme: string; storage: Record<string, string> }>([
+    { theme: 'light', storage: {} },
+    { theme: 'dark', storage: { isDark: 'true' } },
+  ])('the card says how many and opens the one chosen ($theme)', async ({ theme, storage }) => {
+    const building = condo.parcels.find((p) => !/ Unit \d+$/.test(p.address))!;
+    const phone = await newPhone({
+      storage: { ...introSeen, ...storage },
+      position: { latitude: condo.latitude, longitude: condo.longitude },
+    });
+    const { page } = phone;
+    const card = parcelCard(page);
+    const here = card.getByRole('button', { name: `${condo.parcels.length} parcels here` });
+    await here.waitFor();
+    await clearJournal();
+    await here.click();
+    const rows = card.getByTestId('stacked-parcel');
+    await expect.poll(() => rows.count()).toBe(condo.parcels.length);
+    const texts = await rows.allInnerTexts();
+    for (const parcel of condo.parcels) {
+      expect(texts.some((t) => t.includes(`APN ${parcel.parcelnumb}`))).toBe(true);
+    }
+    await looked(page, `map-card-stacked-${theme}`);
+
+    await rows.filter({ hasText: `APN ${building.parcelnumb}` }).click();
+    await expect
+      .poll(async () => (await waitForMapIdle(page)).selectedFeature?.properties.parcelnumb)
+      .toBe(building.parcelnumb);
+    await expect.poll(async () => (await card.innerText()).split('\n')[0]).toBe(building.address);
+    const lookups = await journal({ method: 'GET', path: '/api/v2/mobile/parcels' });
+    expect(lookups.map((l) => Object.fromEntries(l.query).apn)).toEqual([building.parcelnumb]);
+    await page.getByTestId('parcel-card-details').click();
+    await page.getByTestId('details-page').waitFor();
+    expect(phone.problems()).toEqual([]);
     await phone.close();
   });
 });

@@ -235,6 +235,20 @@ describe('search history', () => {
       place,
     ]);
   });
+
+  it('clears the whole history, on the phone too; a failed removal keeps the list', async () => {
+    const { store, storage } = await buildStore(t);
+    await store.saveSearchHistory(place);
+    const removeItem = storage.removeItem.bind(storage);
+    storage.removeItem = () => Promise.reject(new Error('disk full'));
+    await expect(store.clearSearchHistory()).rejects.toThrow('disk full');
+    expect(store.searchHistory).toEqual([place]);
+    storage.removeItem = removeItem;
+    await store.clearSearchHistory();
+    expect(store.searchHistory).toBeNull();
+    expect(storage.values.has('searchHistoryList')).toBe(false);
+    expect(await store.getSearchHistory()).toBeNull();
+  });
 });
 
 function withoutListAndNotes(entry: Record<string, unknown>) {

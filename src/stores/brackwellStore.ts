@@ -390,6 +390,10 @@ export class BrackwellStore {
     return this.saved.getSearchHistory();
   }
 
+  clearSearchHistory(): Promise<void> {
+    return this.saved.clearSearchHistory();
+  }
+
   /**
    * The deal operations load with the first deal call, not with the app. A failed load is not
    * kept: the next call tries again.

@@ -25,7 +25,7 @@ import {
 } from './parcel/records';
 import { findParcelsCall, type FoundParcel, type FoundParcelsPage } from './parcel/findParcels';
 import { nearbySalesCall, type NearbySalesPage, type NearbySalesQuery } from './parcel/nearbySales';
-import { parcelSearchCall, type ParcelHit } from './parcel/search';
+import { parcelSearchCall, type ParcelSearchPage } from './parcel/search';
 
 export const parcelStorageKeys = {
   viewedParcelCount: 'viewedParcelCount',
@@ -157,7 +157,7 @@ export class ParcelStore {
   }
 
   /** Parcels whose number begins with the text or whose owner's name holds it; fails with "error". */
-  searchParcels(text: string, page = 1): Promise<ParcelHit[]> {
+  searchParcels(text: string, page = 1): Promise<ParcelSearchPage> {
     return this.service.fails(parcelSearchCall(text, page), 'error');
   }
 

@@ -16,7 +16,7 @@ import type { StoreDeps } from '#/core/storeDeps';
 import { Service, type WireBody } from '#/core/service';
 import type { DeviceInfo, KeyValueStorage } from '#/platform/types';
 import { takeEmailAnswer, type EmailAnswer } from './appUserEmail';
-import { isMapStyle, MapStyle } from './mapStyles';
+import { DEFAULT_SETTING_STYLE, isMapStyle, MapStyle } from './mapStyles';
 
 /**
  * The service's record of this installation; members we do not read are kept as they came. Only
@@ -42,7 +42,7 @@ export type UserSettings = v.InferOutput<typeof UserSettings>;
 export const APP_USER_KEY = 'lotmoraUserAuth';
 export const USER_SETTINGS_KEY = 'userSettings';
 export const DEFAULT_USER_SETTINGS: UserSettings = {
-  mapType: 'mapbox://styles/mapbox/streets-v11',
+  mapType: DEFAULT_SETTING_STYLE,
 };
 const FAIL_TEXT = 'authentication error , login failed';
 const USERS_PATH = '/api/v2/mobile/lotmora_users';

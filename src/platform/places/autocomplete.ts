@@ -27,6 +27,10 @@ export class Autocomplete<T> {
   suggestions: T[] = [];
   /** True from a keystroke that will lead to a request until its answer (or its cancellation). */
   pending = false;
+  /** The text whose answer the suggestions are: a search for it has run. Null before one has. */
+  answeredText: string | null = null;
+  /** Why the search for `answeredText` failed, or null when it answered. */
+  failure: unknown = null;
 
   private readonly debounceMs: number;
   private readonly minLength: number;
@@ -48,6 +52,8 @@ export class Autocomplete<T> {
       text: observable,
       suggestions: observableRef,
       pending: observable,
+      answeredText: observable,
+      failure: observableRef,
       onChangeText: action,
       clearSuggestions: action,
       clear: action,
@@ -108,17 +114,20 @@ export class Autocomplete<T> {
   }
 
   private async ask(text: string, generation: number): Promise<void> {
-    let found: T[];
+    let found: T[] = [];
+    let failure: unknown = null;
     try {
       found = await this.search(text);
     } catch (error) {
       log.debug('autocomplete request failed:', error);
-      found = [];
+      failure = error ?? new Error('search failed');
     }
     runInAction(() => {
       if (generation !== this.generation) return;
       this.suggestions = found;
       this.pending = false;
+      this.answeredText = text;
+      this.failure = failure;
     });
   }
 
@@ -148,6 +157,8 @@ export class Autocomplete<T> {
   private cancel(): void {
     this.generation += 1;
     this.pending = false;
+    this.answeredText = null;
+    this.failure = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.settleAsked(false);

@@ -1,5 +1,5 @@
 /** The card of the parcel under the crosshair: its address and owner, and the way into its details. */
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { colors, fontFamily, fonts, palette } from '#/core/theme';
 import { loadDetailsScreens } from '#/screens/detailsChunk';
 import type { ParcelProperties } from '#/stores/parcel/records';
@@ -11,6 +11,8 @@ export interface BottomSheetProps {
   isDark: boolean;
   /** The anonymous visitor's free openings left ("3 of 5 free parcels left"), if any. */
   allowance?: string | null;
+  /** Shown under the address and owner: the other parcels on the same spot, when there are any. */
+  stacked?: ReactNode;
 }
 
 const text = (value: unknown): string =>
@@ -22,6 +24,7 @@ export function BottomSheet({
   onPressParcel,
   isDark,
   allowance,
+  stacked,
 }: BottomSheetProps) {
   // Fetched a moment after the card shows, so the map's own start keeps the network to itself.
   useEffect(() => {
@@ -66,6 +69,7 @@ export function BottomSheet({
           </span>
         )}
       </button>
+      {stacked}
       <button
         type="button"
         className="parcel-card__details"

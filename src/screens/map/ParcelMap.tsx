@@ -12,6 +12,8 @@ import { colors, palette } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
 import { allowanceLine } from './allowance';
 import { BottomSheet } from './BottomSheet';
+import { MapNotes } from './MapNotes';
+import { StackedParcels } from './StackedParcels';
 import { ParcelMapController } from './ParcelMapController';
 import type { MeasureController } from './measure/MeasureController';
 import type { MeasurePanel as MeasurePanelType } from './measure/MeasurePanel';
@@ -70,7 +72,7 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
         <RoundButton
           label="My location"
           testId="location-button"
-          onPress={() => void c.goToCurrentLocation()}
+          onPress={() => void c.goToCurrentLocation(true)}
         >
           <LocateFixed size={24} />
         </RoundButton>
@@ -78,7 +80,7 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
           <Layers size={24} />
         </RoundButton>
       </div>
-      <TilesNote c={c} />
+      <MapNotes c={c} />
       {/* A white plus on a dark one a little wider: it reads on imagery, streets, light and dark. */}
       <div className="parcel-map__crosshair" data-testid="crosshair" aria-hidden="true">
         <Plus size={18} color={colors.black} strokeWidth={5} />
@@ -167,6 +169,14 @@ const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController 
         viewed: parcelStore.viewedParcelCount,
         max: parcelStore.MAX_VIEWED_PARCELS,
       })}
+      stacked={
+        <StackedParcels
+          parcels={c.parcelsHere}
+          selected={c.selectedParcel}
+          onChoose={(parcel) => void c.pickAmong(parcel)}
+          isDark={c.isDark}
+        />
+      }
     />
   );
 });
@@ -228,15 +238,6 @@ const StylePanel = observer(function StylePanel({
       }}
       isDark={c.isDark}
     />
-  );
-});
-
-const TilesNote = observer(function TilesNote({ c }: { c: ParcelMapController }) {
-  if (!c.tilesFailing || c.parcelTileData !== null) return null;
-  return (
-    <p className="parcel-map__note" role="status" data-testid="tiles-note">
-      Parcel lines unavailable — retrying
-    </p>
   );
 });
 

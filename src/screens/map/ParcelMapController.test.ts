@@ -4,6 +4,7 @@ import { PICK_HOLD_MS } from './firstPosition';
 import { HIGHLIGHT_SOURCE } from './mapDeclaration';
 import { deferred, feature, mapScreenFixture } from './mapTestKit';
 import { ParcelMapController } from './ParcelMapController';
+import type { ReturnData } from './search/LocationSearchController';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -382,6 +383,61 @@ describe('map loaded and the tile description', () => {
   });
 });
 
+describe('"My location"', () => {
+  it('tells the user a refused position only when they asked, until they move on or dismiss it', async () => {
+    const f = await mapScreenFixture().ready();
+    // The position asked for at start was refused without a word.
+    await f.controller._onMapLoaded();
+    await settle();
+    expect(f.controller.locationFailed).toBe(false);
+    await f.controller.goToCurrentLocation(true);
+    expect([f.controller.locationFailed, f.view.flights]).toEqual([true, []]);
+    f.controller.onPressMap([-122.43, 37.78]);
+    expect(f.controller.locationFailed).toBe(false);
+    await f.controller.goToCurrentLocation(true);
+    f.controller.dismissLocationFailed();
+    expect(f.controller.locationFailed).toBe(false);
+  });
+
+  it('forgets an earlier failure once the position comes', async () => {
+    const f = await mapScreenFixture().ready();
+    await f.controller.goToCurrentLocation(true);
+    f.deps.platform.geolocation.getCurrentPosition = async () => ({
+      latitude: 35.78,
+      longitude: -78.64,
+    });
+    await f.controller.goToCurrentLocation(true);
+    expect([f.controller.locationFailed, f.view.flights]).toEqual([false, [[-78.64, 35.78]]]);
+  });
+});
+
+describe('where parcels are', () => {
+  it.each([
+    [[-122.4324, 37.78825], 16, null],
+    [[-122.4324, 37.78825], 13, 'zoom-in'],
+    [[-98.5, 39.8], 16, 'no-data'],
+  ] as const)('a camera at rest at %j, zoom %s, says %s', async (center, zoom, hint) => {
+    const f = await mapScreenFixture().ready();
+    f.view.center = [...center];
+    f.view.zoom = zoom;
+    await f.controller.onRegionDidChange();
+    expect(f.controller.coverageHint).toBe(hint);
+  });
+
+  it('flies into an area that has parcels, at once, and picks there', async () => {
+    const f = await mapScreenFixture().ready();
+    f.view.center = [-98.5, 39.8];
+    await f.controller.onRegionDidChange();
+    f.controller.goToArea({
+      name: 'Wake County',
+      bounds: [-79, 35, -78, 36],
+      center: [-78.6, 35.7],
+    });
+    expect(f.view.flights).toEqual([[-78.6, 35.7]]);
+    expect([f.controller.latitude, f.controller.longitude]).toEqual([35.7, -78.6]);
+  });
+});
+
 describe('the first position', () => {
   const start = [-122.4324, 37.78825] as const;
   const home = { latitude: 35.78, longitude: -78.64 };
@@ -459,6 +515,57 @@ describe('search and layers', () => {
     expect([f.controller.latitude, f.controller.longitude]).toEqual([35.5, -78.5]);
     expect(f.view.flights).toEqual([[-78.5, 35.5]]);
     expect(f.view.queries).toHaveLength(1);
+  });
+
+  it('picks the parcel hit chosen in the search among the units on its spot, until the user moves on', async () => {
+    const f = await mapScreenFixture().ready();
+    const unit5 = feature({ parcelnumb: '1439-304', fid: 304, address: '666 Market St Unit 5' });
+    const building = feature({ parcelnumb: '1439-011', fid: 11, address: '666 Market St' });
+    f.controller.showInputLocationView();
+    const returnData = f.navigations[0]![1]!.returnData as ReturnData;
+    returnData(37.77, -122.42, 'location-search', { apn: '1439-011' });
+    f.view.features = [unit5, building];
+    await f.controller.onRegionDidChange();
+    expect(f.controller.selectedParcel).toBe(building);
+    expect(f.lookups.at(-1)?.apn).toBe('1439-011');
+    // A tap elsewhere is the user's own move: the topmost parcel there is picked again.
+    f.controller.onPressMap([-122.42, 37.77]);
+    await f.controller.onRegionDidChange();
+    expect(f.controller.selectedParcel).toBe(unit5);
+  });
+});
+
+describe('several parcels on one spot', () => {
+  const lot = feature({ parcelnumb: '1439-011', fid: 11, address: '666 Market St' });
+  const unit5 = feature({ parcelnumb: '1439-304', fid: 304, address: '666 Market St Unit 5' });
+  const unit6 = feature({ parcelnumb: '1439-305', fid: 305, address: '666 Market St Unit 6' });
+
+  it('offers every parcel under the crosshair, and picks the one chosen as any pick', async () => {
+    const f = await mapScreenFixture().ready();
+    f.view.features = [unit5, unit6, { ...unit5 }, lot];
+    await f.controller.onRegionDidChange();
+    expect(f.controller.selectedParcel).toBe(unit5);
+    expect(f.controller.parcelsHere).toEqual([unit5, unit6, lot]);
+    await f.controller.pickAmong(lot);
+    expect([f.controller.selectedParcel, f.controller.loadedParcel]).toEqual([lot, true]);
+    expect(f.lookups.map((l) => l.apn)).toEqual(['1439-304', '1439-011']);
+    // The map coming to rest there again keeps the parcel chosen and looks nothing up.
+    await f.controller.onRegionDidChange();
+    expect([f.controller.selectedParcel, f.lookups.length]).toEqual([lot, 2]);
+    // Choosing the one already shown changes nothing.
+    await f.controller.pickAmong(lot);
+    expect(f.lookups).toHaveLength(2);
+  });
+
+  it('forgets the spot when the crosshair leaves it, and ignores a parcel from elsewhere', async () => {
+    const f = await mapScreenFixture().ready();
+    f.view.features = [unit5, lot];
+    await f.controller.onRegionDidChange();
+    f.view.features = [];
+    await f.controller.onRegionDidChange();
+    expect(f.controller.parcelsHere).toEqual([]);
+    await f.controller.pickAmong(lot);
+    expect(f.lookups).toHaveLength(1);
   });
 });
 

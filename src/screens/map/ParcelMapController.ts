@@ -2,8 +2,18 @@
  * The map screen's state and operations. The component only draws this and forwards events;
  * everything that decides (camera, picking, the view allowance, deep links) lives here.
  */
-import { autorun, makeAutoObservable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  actionBound,
+  autorun,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 import { log } from '#/core/log';
+import { mapBaseOf } from '#/stores/mapStyles';
 import { nextTask } from '#/core/tasks';
 import { reportSelectedFeature } from '#/platform/map/debugHook';
 import type { LngLat, MapView } from '#/platform/map/types';
@@ -31,7 +41,8 @@ import { FirstPosition } from './firstPosition';
 import { takeMapStart, type MapStart } from './mapStart';
 import { rememberedPlace, rememberPlace } from './mapPlace';
 import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
-import { decidePick, parcelNumberOf, type PickDecision } from './picking';
+import { coverageHint, type CoverageHint, type ParcelArea } from './parcelCoverage';
+import { decidePick, parcelNumberOf, parcelsHere, type PickDecision } from './picking';
 
 export class ParcelMapController {
   latitude: number = DEFAULT_CENTER.latitude;
@@ -53,6 +64,15 @@ export class ParcelMapController {
   lotmoraData: ParcelLookupResult | null = null;
   /** The tile description could not be had and the map has none: the screen says so. */
   tilesFailing = false;
+  /** "My location" could not get a position: the screen says so until the user moves on. */
+  locationFailed = false;
+  /**
+   * The parcel number the user asked for (a search hit): where several parcels lie on one spot,
+   * picks there take it rather than the topmost. Kept until the user moves elsewhere.
+   */
+  wantedParcel: string | null = null;
+  /** Every parcel under the crosshair where the selection was picked, top first. */
+  parcelsHere: MapFeatureParcel[] = [];
 
   mapLoaded = false;
   mounted = false;
@@ -96,33 +116,47 @@ export class ParcelMapController {
       wanted: () => this.mounted && this.parcelTileData === null,
       shown: () => this.deps.navigation.isFocused(),
     });
-    makeAutoObservable<
-      ParcelMapController,
-      'cleanups' | 'tilesAskedEarly' | 'tiles' | 'firstPosition' | 'pickHold' | 'start'
-    >(
-      this,
-      {
-        deps: false,
-        view: false,
-        mapLoaded: false,
-        mounted: false,
-        lookupSeq: false,
-        camera: false,
-        restored: false,
-        cleanups: false,
-        tilesAskedEarly: false,
-        tiles: false,
-        firstPosition: false,
-        pickHold: false,
-        start: false,
-        // Replaced whole when a new description arrives, never changed in place.
-        parcelTileData: observableRef,
-        selectedParcel: observableRef,
-        picking: observableRef,
-        lotmoraData: observableRef,
-      },
-      { autoBind: true },
-    );
+    makeObservable<ParcelMapController, 'userMoved' | 'adoptTiles'>(this, {
+      latitude: observable,
+      longitude: observable,
+      mapType: observable,
+      isDark: observable,
+      showSettings: observable,
+      loadedParcel: observable,
+      showParcelTiles: observable,
+      error: observable,
+      tilesFailing: observable,
+      locationFailed: observable,
+      wantedParcel: observable,
+      // Replaced whole, never changed in place.
+      parcelTileData: observableRef,
+      selectedParcel: observableRef,
+      picking: observableRef,
+      lotmoraData: observableRef,
+      parcelsHere: observableRef,
+      camera: observableRef,
+      styleUri: computed,
+      highlighted: computed,
+      coverageHint: computed,
+      highlightShown: computed,
+      declaration: computed,
+      goToLocation: action,
+      goToCurrentLocation: action,
+      goToArea: action,
+      onPressMap: action,
+      userMoved: action,
+      pickAmong: action,
+      getParcelDetails: action,
+      adoptTiles: action,
+      // Handed out as callbacks: bound.
+      dismissLocationFailed: actionBound,
+      returnDataFromLocationSearch: actionBound,
+      showInputLocationView: actionBound,
+      showLayersView: actionBound,
+      showPlace: actionBound,
+      updateMapType: actionBound,
+      toggleShowSettings: actionBound,
+    });
   }
 
   get styleUri(): string {
@@ -132,6 +166,11 @@ export class ParcelMapController {
   /** The parcel the highlight shows: the one being picked, else the selection. */
   get highlighted(): MapFeatureParcel {
     return this.picking ?? this.selectedParcel;
+  }
+
+  /** What the map says about parcels where the camera came to rest. */
+  get coverageHint(): CoverageHint {
+    return coverageHint(this.camera.center, this.camera.zoom);
   }
 
   get highlightShown(): boolean {
@@ -154,6 +193,7 @@ export class ParcelMapController {
       loadedParcel: this.highlightShown,
       foundParcels: parcelStore.foundParcels,
       settings: this.deps.settings,
+      base: mapBaseOf(this.styleUri),
     });
   }
 
@@ -259,10 +299,12 @@ export class ParcelMapController {
     void this.findFeature();
   }
 
-  async goToCurrentLocation(): Promise<void> {
+  /** `asked`: the user pressed "My location", and is told when there is no position to go to. */
+  async goToCurrentLocation(asked = false): Promise<void> {
     // The first call takes the position asked for at mount; every later one asks afresh.
     const first = this.firstPosition;
     this.firstPosition = null;
+    if (asked) this.locationFailed = false;
     try {
       const { latitude, longitude } = await (first?.answer ??
         this.deps.platform.geolocation.getCurrentPosition(POSITION_OPTIONS));
@@ -271,8 +313,21 @@ export class ParcelMapController {
       // The first position is a jump: the map usually started there already.
       this.goToLocation(latitude, longitude, first ? 'jump' : 'fly');
     } catch (error) {
-      runInAction(() => (this.error = error instanceof Error ? error.message : String(error)));
+      runInAction(() => {
+        this.error = error instanceof Error ? error.message : String(error);
+        if (asked && this.mounted) this.locationFailed = true;
+      });
     }
+  }
+
+  dismissLocationFailed(): void {
+    this.locationFailed = false;
+  }
+
+  /** Flies into a place that has parcels ("No parcel data here yet"). */
+  goToArea(area: ParcelArea): void {
+    this.userMoved();
+    this.goToLocation(area.center[1], area.center[0]);
   }
 
   private askFirstPosition(): void {
@@ -295,6 +350,8 @@ export class ParcelMapController {
 
   /** The user chose a place themselves: their choice is picked at once. */
   private userMoved(): void {
+    this.locationFailed = false;
+    this.wantedParcel = null;
     this.pickHold?.release();
     this.pickHold = null;
   }
@@ -307,7 +364,7 @@ export class ParcelMapController {
     if (!this.view) return;
     const { center, zoom } = this.view.camera();
     if (!this.mounted) return;
-    this.camera = { center, zoom };
+    runInAction(() => (this.camera = { center, zoom }));
     const close = zoom >= PICK_ZOOM;
     if (close !== this.showParcelTiles) runInAction(() => (this.showParcelTiles = close));
     if (close) await this.findFeature();
@@ -330,7 +387,16 @@ export class ParcelMapController {
     if (!this.mounted) return;
     // No card for the start point while the user's own position is on its way.
     if (this.pickHold?.holdsPickAt(center)) return;
-    await this.applyPick(decidePick(features, this.selectedParcel), center);
+    const decision = decidePick(features, this.selectedParcel, this.wantedParcel);
+    if (decision.kind !== 'keep') runInAction(() => (this.parcelsHere = parcelsHere(features)));
+    await this.applyPick(decision, center);
+  }
+
+  /** One of several parcels on the crosshair's spot, chosen on the card: picked like any other. */
+  async pickAmong(parcel: MapFeatureParcel): Promise<void> {
+    if (!this.parcelsHere.includes(parcel)) return;
+    this.wantedParcel = parcelNumberOf(parcel);
+    await this.applyPick(decidePick([parcel], this.selectedParcel), this.camera.center);
   }
 
   private async applyPick(decision: PickDecision, center: LngLat): Promise<void> {
@@ -463,8 +529,15 @@ export class ParcelMapController {
     });
   }
 
-  returnDataFromLocationSearch(latitude: number, longitude: number, _ignored?: unknown): void {
+  /** `parcel`: the parcel hit the user chose, to be picked there among any others on its spot. */
+  returnDataFromLocationSearch(
+    latitude: number,
+    longitude: number,
+    _ignored?: unknown,
+    parcel?: { apn: string },
+  ): void {
     this.userMoved();
+    this.wantedParcel = parcel?.apn ?? null;
     this.latitude = latitude;
     this.longitude = longitude;
     this.goToLocation(latitude, longitude);

@@ -2,12 +2,7 @@
 import { useState } from 'react';
 import { Ruler, X } from 'lucide-react';
 import { colors, fontFamily, fonts, palette } from '#/core/theme';
-
-export const styleChoices = [
-  { label: 'Standard', styleUri: 'mapbox://styles/mapbox/streets-v11' },
-  { label: 'Satellite', styleUri: 'mapbox://styles/mapbox/satellite-streets-v11' },
-  { label: 'Light', styleUri: 'mapbox://styles/mapbox/light-v10' },
-] as const;
+import { styleChoices } from '#/stores/mapStyles';
 
 /** The choice a style stands for, or null for a style the panel does not offer. */
 export const choiceIndex = (styleUri: string): number | null => {

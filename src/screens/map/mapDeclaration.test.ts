@@ -1,6 +1,7 @@
 import { createExpression, latest } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import type { MapFeature } from '#/platform/map/types';
+import { mapBaseOf } from '#/stores/mapStyles';
 import type { LayerFields } from '#/stores/parcel/Layer';
 import { mapDeclaration, type MapInputs } from './mapDeclaration';
 import heartImage from './images/heart.svg';
@@ -32,6 +33,7 @@ const base: MapInputs = {
   selectedParcel: parcel,
   loadedParcel: false,
   settings,
+  base: 'imagery',
 };
 const layer = (id: string, type: string, url = `https://data.test/${id}`): LayerFields => ({
   id,
@@ -117,6 +119,22 @@ describe('parcel tiles', () => {
         paint: { 'fill-color': '#72e48e', 'fill-opacity': 0.1 },
       },
     ]);
+  });
+
+  it.each([
+    ['mapbox://styles/mapbox/streets-v11', '#5a5a5a'],
+    ['mapbox://styles/mapbox/light-v10', '#5a5a5a'],
+    ['mapbox://styles/mapbox/dark-v9', '#ffffff'],
+    ['mapbox://styles/mapbox/satellite-v9', '#ffffff'],
+    ['mapbox://styles/mapbox/satellite-streets-v11', '#ffffff'],
+    ['mapbox://styles/someone/unknown', '#ffffff'],
+  ])('on %s draws the boundaries in %s', (styleUri, colour) => {
+    const d = mapDeclaration({
+      ...base,
+      parcelTileData: { id: 'parcels-v1' },
+      base: mapBaseOf(styleUri),
+    });
+    expect(d.layers.find((l) => l.id === 'parcels')?.paint).toEqual({ 'line-color': colour });
   });
 });
 

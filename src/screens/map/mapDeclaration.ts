@@ -13,6 +13,7 @@ import type {
   MapFeature,
   SourceDeclaration,
 } from '#/platform/map/types';
+import type { MapBase } from '#/stores/mapStyles';
 import type { LayerFields } from '#/stores/parcel/Layer';
 import * as v from 'valibot';
 import { TileSet, type TileDescriptor } from '#/stores/parcel/records';
@@ -42,7 +43,17 @@ export interface MapInputs {
   /** The parcels a "Find parcels" search put on the map. */
   foundParcels?: readonly FavoritePosition[];
   settings: Pick<Settings, 'parcelTilesUrl' | 'parcelTilesToken'>;
+  /** What the map is drawn on: the parcel lines take a colour that reads on it. */
+  base: MapBase;
 }
+
+/**
+ * White boundaries read on imagery and on the dark map; on the pale street maps white on a
+ * near-white lot is all but invisible, so the lines there are a dark grey (about 6:1 against
+ * the lot).
+ */
+export const parcelLineColor = (base: MapBase): string =>
+  base === 'light' ? '#5a5a5a' : '#ffffff';
 
 const circleStyle = {
   'circle-color': 'red',
@@ -231,7 +242,7 @@ export function mapDeclaration(inputs: MapInputs): MapDeclaration {
         sourceLayer: source,
         minzoom: 10,
         maxzoom: 20,
-        paint: { 'line-color': '#ffffff' },
+        paint: { 'line-color': parcelLineColor(inputs.base) },
       },
       {
         id: PARCEL_TOUCHABLE_LAYER,

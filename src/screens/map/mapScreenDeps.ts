@@ -9,14 +9,15 @@ import type { Layer } from '#/stores/parcel/Layer';
 import type { ParcelLookupResult } from '#/stores/parcel/records';
 import type { FavoritePosition } from './mapDeclaration';
 
-export const DARK_STYLE = 'mapbox://styles/mapbox/dark-v9';
-export const DEFAULT_STYLE = 'mapbox://styles/mapbox/satellite-v9';
+export { DARK_STYLE, DEFAULT_STYLE } from '#/stores/mapStyles';
 export const DEFAULT_CENTER = { latitude: 37.78825, longitude: -122.4324 } as const;
 export const CAMERA_ZOOM = 16;
 /** Parcels are drawn and picked from this zoom on. */
 export const PICK_ZOOM = 14;
 export const ALLOWANCE_MESSAGE =
   "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.";
+/** Said where the user asked for their position and the phone gave none. */
+export const LOCATION_FAILED_TEXT = "Couldn't get your location. Is location access on?";
 export const POSITION_OPTIONS = {
   enableHighAccuracy: false,
   timeout: 200000,

@@ -21,6 +21,7 @@ import { log } from '#/core/log';
 import type { Settings } from '#/core/settings';
 import type { MapView } from '#/platform/map/types';
 import type { Platform } from '#/platform/types';
+import { mapBaseOf } from '#/stores/mapStyles';
 import { emptyFeature } from '#/stores/parcel/records';
 import { withEarlyPosition } from './earlyPosition';
 import { FirstPosition } from './firstPosition';
@@ -111,8 +112,9 @@ async function prepare({
   // Asked first: the answer is on its way while the map is being made.
   const position = new FirstPosition(withEarlyPosition(platform.geolocation));
   map.setAccessToken(settings.mapAccessToken);
+  const styleUri = isDark ? DARK_STYLE : stores.userStore.userSettings.mapType || DEFAULT_STYLE;
   const view = map.prepareView({
-    styleUri: isDark ? DARK_STYLE : stores.userStore.userSettings.mapType || DEFAULT_STYLE,
+    styleUri,
     center: [DEFAULT_CENTER.longitude, DEFAULT_CENTER.latitude],
     zoom: CAMERA_ZOOM,
     showUserLocation: true,
@@ -140,6 +142,7 @@ async function prepare({
             selectedParcel: emptyFeature(),
             loadedParcel: false,
             settings,
+            base: mapBaseOf(styleUri),
           }),
         );
       },

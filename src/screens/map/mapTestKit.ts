@@ -1,5 +1,5 @@
 /** Small fakes of the map view, stores and navigation for the map screen's tests. */
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type {
   LngLat,
   MapDeclaration,
@@ -11,6 +11,7 @@ import type {
 import type { DeepLinkEvent } from '#/platform/types';
 import type { ParcelLookupResult } from '#/stores/parcel/records';
 import { Layer } from '#/stores/parcel/Layer';
+import type { FavoritePosition } from './mapDeclaration';
 import type { MapScreenDeps } from './mapScreenDeps';
 import { ParcelMapController } from './ParcelMapController';
 
@@ -62,41 +63,72 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
+export interface FakeLookup {
+  latitude: number;
+  longitude: number;
+  token?: string | null;
+  apn?: string | null;
+  answer: ReturnType<typeof deferred<ParcelLookupResult | undefined>>;
+}
+
+/** The parcel store as the map screen uses it: look-ups wait until the test answers them. */
+export class FakeParcelStore {
+  selectedLayers: Layer[] = [];
+  viewedParcelCount: number;
+  readonly MAX_VIEWED_PARCELS = 5;
+  readonly lookups: FakeLookup[] = [];
+  foundParcels: readonly { latitude: number; longitude: number }[] = [];
+  /** Tests replace this to answer otherwise. */
+  loadLovelandTiles = async (_token: string): Promise<unknown> => ({ id: 'parcels-v1' });
+
+  constructor(count: number) {
+    this.viewedParcelCount = count;
+    makeObservable(this, {
+      selectedLayers: observable,
+      viewedParcelCount: observable,
+      foundParcels: observable,
+      incrementViewedParcelCount: action,
+      showFoundParcels: action,
+    });
+  }
+
+  showFoundParcels(parcels: readonly []): void {
+    this.foundParcels = parcels;
+  }
+
+  async incrementViewedParcelCount(): Promise<void> {
+    this.viewedParcelCount += 1;
+  }
+
+  loadCherreParcel(
+    latitude: number,
+    longitude: number,
+    token?: string | null,
+    apn?: string | null,
+  ): Promise<ParcelLookupResult | undefined> {
+    const answer = deferred<ParcelLookupResult | undefined>();
+    this.lookups.push({ latitude, longitude, token, apn, answer });
+    return answer.promise;
+  }
+}
+
+class FakeBrackwellStore {
+  isAuthenticated: boolean;
+  favoriteParcels: FavoritePosition[] = [];
+
+  constructor(signedIn: boolean) {
+    this.isAuthenticated = signedIn;
+    makeObservable(this, { isAuthenticated: observable, favoriteParcels: observable });
+  }
+}
+
 export function mapScreenFixture(
   options: { mapType?: string; count?: number; signedIn?: boolean; dark?: boolean | null } = {},
 ) {
   const navigations: Array<[string, Record<string, unknown> | undefined]> = [];
-  const lookups: Array<{
-    latitude: number;
-    longitude: number;
-    token?: string | null;
-    apn?: string | null;
-    answer: ReturnType<typeof deferred<ParcelLookupResult | undefined>>;
-  }> = [];
+  const parcelStore = new FakeParcelStore(options.count ?? 0);
+  const { lookups } = parcelStore;
   let deepLinkListener: ((e: DeepLinkEvent) => void) | null = null;
-  const parcelStore = makeAutoObservable({
-    selectedLayers: [] as Layer[],
-    viewedParcelCount: options.count ?? 0,
-    MAX_VIEWED_PARCELS: 5,
-    foundParcels: [] as { latitude: number; longitude: number }[],
-    showFoundParcels(parcels: readonly []) {
-      parcelStore.foundParcels = [...parcels];
-    },
-    async incrementViewedParcelCount() {
-      parcelStore.viewedParcelCount += 1;
-    },
-    loadCherreParcel(
-      latitude: number,
-      longitude: number,
-      token?: string | null,
-      apn?: string | null,
-    ) {
-      const answer = deferred<ParcelLookupResult | undefined>();
-      lookups.push({ latitude, longitude, token, apn, answer });
-      return answer.promise;
-    },
-    loadLovelandTiles: async (_token: string): Promise<unknown> => ({ id: 'parcels-v1' }),
-  });
   const userStore = {
     lotmoraUser: { token: 'user-tok' },
     userSettings: { mapType: options.mapType ?? '' },
@@ -105,10 +137,7 @@ export function mapScreenFixture(
     setMapType: (styleUri: string) => void (userStore.userSettings = { mapType: styleUri }),
     persistUserSettings: async () => void userStore.persisted.push(userStore.userSettings.mapType),
   };
-  const brackwellStore = makeAutoObservable({
-    isAuthenticated: options.signedIn ?? false,
-    favoriteParcels: [],
-  });
+  const brackwellStore = new FakeBrackwellStore(options.signedIn ?? false);
   const haptics: string[] = [];
   const engine: MapEngine = {
     setAccessToken: () => {},

@@ -11,9 +11,48 @@ import { BottomSheet } from './BottomSheet';
 import { MapLayersView } from './MapLayersView';
 import { mapDeclaration } from './mapDeclaration';
 import { SettingsSheet } from './SettingsSheet';
+import { StackedParcels } from './StackedParcels';
+import { feature } from './mapTestKit';
 import { emptyFeature } from '#/stores/parcel/records';
 
 const noop = () => {};
+
+describe('several parcels on one spot', () => {
+  const lot = feature({ parcelnumb: '1439-011', fid: 11, address: '666 Market St' });
+  const unit = feature({ parcelnumb: '1439-304', fid: 304, address: '666 Market St Unit 5' });
+
+  it('says how many, lists them on asking with the one shown marked, and hands back the choice', () => {
+    const chosen: unknown[] = [];
+    render(
+      <StackedParcels
+        parcels={[unit, lot]}
+        selected={unit}
+        onChoose={(p) => chosen.push(p)}
+        isDark={false}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /2 parcels here/ }).textContent).toContain(
+      'Choose one',
+    );
+    expect(screen.queryAllByTestId('stacked-parcel')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /2 parcels here/ }));
+    const rows = screen.getAllByTestId('stacked-parcel');
+    expect(rows.map((r) => [r.textContent, r.getAttribute('aria-current')])).toEqual([
+      ['666 Market St Unit 5APN 1439-304', 'true'],
+      ['666 Market StAPN 1439-011', null],
+    ]);
+    fireEvent.click(rows[1]!);
+    expect(chosen).toEqual([lot]);
+    expect(screen.queryAllByTestId('stacked-parcel')).toHaveLength(0);
+    cleanup();
+  });
+
+  it('says nothing for a parcel alone on its spot', () => {
+    render(<StackedParcels parcels={[lot]} selected={lot} onChoose={noop} isDark />);
+    expect(screen.queryByTestId('stacked-parcels')).toBeNull();
+    cleanup();
+  });
+});
 
 describe('parcel card', () => {
   it.each([
@@ -224,6 +263,7 @@ describe('layers view', () => {
       selectedParcel: emptyFeature(),
       loadedParcel: false,
       settings,
+      base: 'light',
     });
     expect(drawn.layers.map((l) => l.id)).toEqual(['3', '1']);
     fireEvent.click(buttonOf('1'));

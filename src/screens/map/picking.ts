@@ -21,13 +21,20 @@ const hasParcelNumber = (feature: MapFeature): feature is MapFeatureParcel =>
   typeof feature.properties === 'object' &&
   'parcelnumb' in feature.properties;
 
-/** What the features under the crosshair mean, given the parcel selected now. */
+/**
+ * What the features under the crosshair mean, given the parcel selected now. `wanted`: the parcel
+ * number the user asked for (a search hit, a parcel chosen among several on one spot); where it
+ * lies under the crosshair it is picked rather than the topmost parcel.
+ */
 export function decidePick(
   features: readonly MapFeature[],
   selected: Pick<MapFeatureParcel, 'properties'>,
+  wanted: string | null = null,
 ): PickDecision {
   if (features.length === 0) return { kind: 'none' };
-  const candidate = features.find(hasParcelNumber);
+  const parcels = features.filter(hasParcelNumber);
+  const candidate =
+    (wanted === null ? undefined : parcels.find((f) => parcelNumberOf(f) === wanted)) ?? parcels[0];
   if (!candidate) return { kind: 'keep' };
   const fid = candidate.properties.fid;
   if (fid !== undefined && fid === selected.properties.fid) return { kind: 'same' };
@@ -39,4 +46,21 @@ export function parcelNumberOf(parcel: MapFeatureParcel | SavedParcelEntry): str
   const properties = (parcel as Partial<MapFeatureParcel>).properties;
   const number = properties ? properties.parcelnumb : (parcel as SavedParcelEntry).parcelId;
   return typeof number === 'string' ? number : number == null ? '' : String(number);
+}
+
+/**
+ * The distinct parcels under the crosshair, top first: condominium units and their building lie
+ * on one footprint, and a parcel drawn in two tiles comes back twice.
+ */
+export function parcelsHere(features: readonly MapFeature[]): MapFeatureParcel[] {
+  const seen = new Set<unknown>();
+  const here: MapFeatureParcel[] = [];
+  for (const feature of features) {
+    if (!hasParcelNumber(feature)) continue;
+    const key = feature.properties.fid ?? `#${parcelNumberOf(feature)}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    here.push(feature);
+  }
+  return here;
 }

@@ -181,6 +181,12 @@ export class SavedData {
     await this.storage.setItem(searchHistoryKey, JSON.stringify(history));
   }
 
+  /** Forgets every search; the list stays as it was when the phone cannot store that. */
+  async clearSearchHistory(): Promise<void> {
+    await this.storage.removeItem(searchHistoryKey);
+    runInAction(() => (this.host.searchHistory = null));
+  }
+
   /**
    * The stored history, or null when none is stored or what is stored is not a list (the next
    * `saveSearchHistory` replaces it). Entries without a text and a place id are skipped.

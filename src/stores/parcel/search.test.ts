@@ -28,10 +28,27 @@ describe('the parcel search answer', () => {
           ],
         },
       }),
-    ).toEqual([
-      { ...hit, longitude: -78.6 },
-      { ...hit, apn: '1493-006-02', latitude: 35.71, longitude: -78.61, owner: '' },
-    ]);
+    ).toEqual({
+      parcels: [
+        { ...hit, longitude: -78.6 },
+        { ...hit, apn: '1493-006-02', latitude: 35.71, longitude: -78.61, owner: '' },
+      ],
+      total: 2,
+    });
+  });
+
+  const one = { apn: '1', address: '', owner: '', latitude: 1, longitude: 2 };
+  it.each([
+    ['the total of all pages', { parcels: [one], total: 41 }, 41],
+    ['no total: the hits at hand', { parcels: [one] }, 1],
+    ['a null total', { parcels: [one], total: null }, 1],
+    ['a total below the hits at hand', { parcels: [one, one], total: 1 }, 2],
+  ])('counts the matches from %s', (_case, data, total) => {
+    expect(take({ data }).total).toBe(total);
+  });
+
+  it('fails on a total that is not a count', () => {
+    expect(() => take({ data: { parcels: [], total: 'many' } })).toThrow(BadDataError);
   });
 
   it('fails on an answer without a parcel list', () => {

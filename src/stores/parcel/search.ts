@@ -36,13 +36,23 @@ export type ParcelHit = v.InferOutput<typeof parcelHitSchema>;
 
 // One malformed hit does not cost the others.
 const answerSchema = v.looseObject({
-  data: v.looseObject({ parcels: listOf(parcelHitSchema, 'parcel search hit') }),
+  data: v.looseObject({
+    parcels: listOf(parcelHitSchema, 'parcel search hit'),
+    /** How many parcels match in all pages; a service that does not say leaves it out. */
+    total: v.optional(v.nullable(v.pipe(v.number(), v.integer(), v.minValue(0))), null),
+  }),
 });
+
+/** One page of hits, in the service's order, and how many match in all. */
+export interface ParcelSearchPage {
+  parcels: ParcelHit[];
+  total: number;
+}
 
 /** The shortest text the service searches for. */
 export const parcelSearchMinLength = 3;
 
-export function parcelSearchCall(text: string, page: number): Call<ParcelHit[]> {
+export function parcelSearchCall(text: string, page: number): Call<ParcelSearchPage> {
   return {
     method: 'GET',
     path: '/api/v2/mobile/parcels/search',
@@ -51,6 +61,10 @@ export function parcelSearchCall(text: string, page: number): Call<ParcelHit[]> 
       ['page', page],
     ],
     headers: 'appToken',
-    take: (body) => check(answerSchema, body, 'The parcel search').data.parcels,
+    take: (body) => {
+      const { parcels, total } = check(answerSchema, body, 'The parcel search').data;
+      // A total below the hits at hand is wrong; the hits are what the user can see.
+      return { parcels, total: Math.max(total ?? 0, parcels.length) };
+    },
   };
 }

@@ -3,10 +3,17 @@ import localSettings from '../../../../config/local.json';
 import { parseSettings } from '#/core/settings';
 import type { Navigation } from '#/core/navigation/types';
 import { createFakePlatform } from '#/platform/fakes';
-import type { PlaceDetails, Places } from '#/platform/places/places';
+import type { PlaceDetails, PlacePrediction, Places } from '#/platform/places/places';
 import { BrackwellStore } from '#/stores/brackwellStore';
 import { ParcelStore } from '#/stores/parcelStore';
-import { failTexts, LocationSearchController, positionOptions } from './LocationSearchController';
+import { ServiceError } from '#/core/service';
+import type { ParcelHit } from '#/stores/parcel/search';
+import {
+  failTexts,
+  LocationSearchController,
+  PARCELS_SHOWN,
+  positionOptions,
+} from './LocationSearchController';
 
 const settings = parseSettings(localSettings);
 const at = (lat: number, lng: number): PlaceDetails => ({ geometry: { location: { lat, lng } } });
@@ -34,6 +41,7 @@ async function build(storage: Record<string, string> = {}) {
     stores: { brackwellStore, parcelStore },
     places,
     geolocation: platform.geolocation,
+    alerts: platform.alerts,
     navigation,
     returnData,
   });
@@ -59,7 +67,7 @@ describe('the location search', () => {
     const sent: string[] = [];
     places.autocomplete = vi.fn(async () => (sent.push('places'), []));
     vi.spyOn(parcelStore, 'searchParcels').mockImplementation(
-      async () => (sent.push('parcels'), []),
+      async () => (sent.push('parcels'), { parcels: [], total: 0 }),
     );
     vi.useFakeTimers();
     try {
@@ -78,7 +86,7 @@ describe('the location search', () => {
     const sent: string[] = [];
     places.autocomplete = vi.fn(async (text) => (sent.push(`places ${text}`), []));
     vi.spyOn(parcelStore, 'searchParcels').mockImplementation(
-      async (text) => (sent.push(`parcels ${text}`), []),
+      async (text) => (sent.push(`parcels ${text}`), { parcels: [], total: 0 }),
     );
     vi.useFakeTimers();
     try {
@@ -189,5 +197,158 @@ describe('the location search', () => {
     position.resolve({ latitude: 1, longitude: 2 });
     await asked;
     expect(returnData).not.toHaveBeenCalled();
+  });
+});
+
+const hit = (apn: string): ParcelHit => ({
+  apn,
+  address: `${apn} Oak St`,
+  owner: '',
+  latitude: 37.77,
+  longitude: -122.42,
+});
+
+/** Types `text` and lets both searches run to their answers. */
+async function typed(c: LocationSearchController, text: string) {
+  vi.useFakeTimers();
+  try {
+    c.onChangeText(text, performance.now());
+    await vi.advanceTimersByTimeAsync(301);
+    await vi.advanceTimersByTimeAsync(1);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+describe('what the search shows', () => {
+  type Answer = ParcelHit[] | Error;
+  it.each<[string, string, PlacePrediction[], Answer, { notFound: boolean; failed: boolean }]>([
+    ['two characters', 'Oa', [], [], { notFound: false, failed: false }],
+    ['nothing anywhere', 'Oak Zq', [], [], { notFound: true, failed: false }],
+    ['a place', 'Oak St', [A], [], { notFound: false, failed: false }],
+    ['a parcel', 'Oak St', [], [hit('1')], { notFound: false, failed: false }],
+    [
+      'no places, the parcel search down',
+      'Oak St',
+      [],
+      new Error('500'),
+      { notFound: false, failed: true },
+    ],
+    [
+      'no places, a service without the parcel search',
+      'Oak St',
+      [],
+      new ServiceError('error', 404),
+      { notFound: true, failed: false },
+    ],
+  ])('%s: not found %s', async (_case, text, placesFound, parcels, expected) => {
+    const { c, places, parcelStore } = await build();
+    places.autocomplete = async () => placesFound;
+    vi.spyOn(parcelStore, 'searchParcels').mockImplementation(async () => {
+      if (parcels instanceof Error) throw parcels;
+      return { parcels, total: parcels.length };
+    });
+    await typed(c, text);
+    expect({ notFound: c.notFound, failed: c.parcelsFailed }).toEqual(expected);
+  });
+
+  it('says nothing is found only once both searches have answered', async () => {
+    const { c, places, parcelStore } = await build();
+    const parcels = deferred<{ parcels: ParcelHit[]; total: number }>();
+    places.autocomplete = async () => [];
+    vi.spyOn(parcelStore, 'searchParcels').mockReturnValue(parcels.promise);
+    await typed(c, 'Oak Zq');
+    expect(c.notFound).toBe(false);
+    parcels.resolve({ parcels: [], total: 0 });
+    await vi.waitFor(() => expect(c.notFound).toBe(true));
+    // A new keystroke: nothing has been searched for the new text yet.
+    c.onChangeText('Oak Zqx');
+    expect(c.notFound).toBe(false);
+  });
+
+  it('lists the first parcels in the service order with the count of all, and all on asking', async () => {
+    const { c, parcelStore } = await build();
+    const hits = ['4', '1', '3', '2', '5'].map(hit);
+    vi.spyOn(parcelStore, 'searchParcels').mockResolvedValue({ parcels: hits, total: 41 });
+    await typed(c, 'Oak St');
+    expect(c.shownParcels.map((h) => h.apn)).toEqual(['4', '1', '3'].slice(0, PARCELS_SHOWN));
+    expect(c.parcelTotal).toBe(41);
+    c.showAllParcels();
+    expect(c.shownParcels).toEqual(hits);
+    // Another text starts with the first few again.
+    await typed(c, 'Oak Stre');
+    expect(c.shownParcels).toHaveLength(PARCELS_SHOWN);
+  });
+
+  it('hands the map the parcel number of the hit chosen, with its point', async () => {
+    const { c, returnData, stored } = await build();
+    c.chooseParcel(hit('1439-011'));
+    expect(returnData).toHaveBeenCalledWith(37.77, -122.42, expect.anything(), {
+      apn: '1439-011',
+    });
+    expect(stored()).toBeNull();
+  });
+});
+
+describe('the current location', () => {
+  it('locks nothing: a row tapped while the position is on its way is taken, the position dropped', async () => {
+    const { c, platform, returnData, navigation } = await build({
+      searchHistoryList: JSON.stringify([A]),
+    });
+    const position = deferred<{ latitude: number; longitude: number }>();
+    let asked = 0;
+    platform.geolocation.getCurrentPosition = () => (asked++, position.promise);
+    const locating = c.goToCurrentLocation();
+    void c.goToCurrentLocation();
+    expect([c.locating, asked]).toEqual([true, 1]);
+    await c.choose(A, true);
+    expect(returnData).toHaveBeenCalledWith(37.7, -122.4, expect.anything());
+    position.resolve({ latitude: 1, longitude: 2 });
+    await locating;
+    expect(returnData).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(c.message).toBeNull();
+  });
+
+  it('says nothing of a refused position once a row has been taken', async () => {
+    const { c, platform } = await build({ searchHistoryList: JSON.stringify([A]) });
+    const position = deferred<{ latitude: number; longitude: number }>();
+    platform.geolocation.getCurrentPosition = () => position.promise;
+    const locating = c.goToCurrentLocation();
+    await c.choose(A, true);
+    position.reject(new Error('denied'));
+    await locating;
+    expect(c.message).toBeNull();
+  });
+});
+
+describe('clearing the history', () => {
+  it('asks first; Cancel keeps it, Clear forgets it on the phone too', async () => {
+    const { c, platform, stored, brackwellStore } = await build({
+      searchHistoryList: JSON.stringify([A, B]),
+    });
+    c.confirmClearHistory();
+    expect(platform.alerts.shown.at(-1)).toMatchObject({
+      title: 'Clear history',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Clear', style: 'destructive' },
+      ],
+    });
+    platform.alerts.pressButton('Cancel');
+    expect(stored()).toEqual([A, B]);
+    c.confirmClearHistory();
+    platform.alerts.pressButton('Clear');
+    await vi.waitFor(() => expect(c.history).toEqual([]));
+    expect([stored(), brackwellStore.searchHistory]).toEqual([null, null]);
+  });
+
+  it('says so when the phone cannot forget it, and keeps the list', async () => {
+    const { c, platform } = await build({ searchHistoryList: JSON.stringify([A]) });
+    platform.storage.removeItem = () => Promise.reject(new Error('locked'));
+    c.confirmClearHistory();
+    platform.alerts.pressButton('Clear');
+    await vi.waitFor(() => expect(c.message).toBe(failTexts.clear));
+    expect(c.history).toEqual([A]);
   });
 });

@@ -59,6 +59,7 @@ const LocationSearchView = observer(function LocationSearchView({
         stores,
         places: createPlaces(settings, platform.http),
         geolocation: platform.geolocation,
+        alerts: platform.alerts,
         navigation,
         returnData: route.params.returnData,
       }),

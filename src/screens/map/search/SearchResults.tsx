@@ -1,9 +1,12 @@
-/** The rows under "Current Location": parcels and place suggestions, or the history. */
+/**
+ * The rows under "Current Location": place suggestions, then the parcels found; or, when both
+ * searches have found nothing, the not-found lines in their place; or the history.
+ */
 import { observer } from 'mobx-react-lite';
 import { LoaderCircle } from 'lucide-react';
 import type { Palette } from '#/core/theme';
 import { LocationItem } from './LocationItem';
-import type { LocationSearchController } from './LocationSearchController';
+import { failTexts, type LocationSearchController } from './LocationSearchController';
 
 export interface SearchResultsProps {
   c: LocationSearchController;
@@ -12,34 +15,22 @@ export interface SearchResultsProps {
   onChoose: () => void;
 }
 
+const ParcelsFailed = ({ color }: { color: string }) => (
+  <li>
+    <p className="location-search__failed" role="alert" style={{ color }}>
+      {failTexts.parcels}
+    </p>
+  </li>
+);
+
 export const SearchResults = observer(function SearchResults({
   c,
   palette: p,
   onChoose,
 }: SearchResultsProps) {
   if (c.hasSuggestions) {
-    const parcels = c.parcels.suggestions;
     return (
       <>
-        {parcels.length > 0 && (
-          <li>
-            <h2 className="location-search__heading">Parcels</h2>
-          </li>
-        )}
-        {parcels.map((hit) => (
-          <LocationItem
-            key={hit.apn}
-            description={hit.address || hit.apn}
-            detail={[`APN ${hit.apn}`, hit.owner].filter(Boolean).join(' · ')}
-            color={p.textColor}
-            detailColor={p.noteTextColor}
-            testId="parcel-result"
-            onPress={() => {
-              onChoose();
-              c.chooseParcel(hit);
-            }}
-          />
-        ))}
         {c.places.suggestions.map((place) => (
           <LocationItem
             key={place.place_id}
@@ -52,16 +43,38 @@ export const SearchResults = observer(function SearchResults({
             }}
           />
         ))}
+        <ParcelRows c={c} palette={p} onChoose={onChoose} />
+        {c.parcelsFailed && <ParcelsFailed color={p.textColor} />}
       </>
+    );
+  }
+  if (c.parcelsFailed) return <ParcelsFailed color={p.textColor} />;
+  if (c.notFound) {
+    return (
+      <li className="location-search__centre" data-testid="not-found">
+        <p className="location-search__not-found">{`Sorry, we couldn't find "${c.text}"`}</p>
+        <p>Please check the spelling, try cleaning the search box.</p>
+      </li>
     );
   }
   const history = c.history;
   return (
     <>
-      <li>
+      <li className="location-search__heading-row">
         <h2 className="location-search__heading">
           {history.length > 0 ? 'Your Recent Search History' : 'Your Search History is Empty'}
         </h2>
+        {history.length > 0 && (
+          <button
+            type="button"
+            className="location-search__text-button"
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => c.confirmClearHistory()}
+            style={{ color: p.textColor }}
+          >
+            Clear history
+          </button>
+        )}
       </li>
       {history.map((entry, index) => (
         <LocationItem
@@ -81,10 +94,54 @@ export const SearchResults = observer(function SearchResults({
           <p>Finding the place…</p>
         </li>
       )}
-      {c.notFound && !c.busy && (
-        <li className="location-search__centre">
-          <p className="location-search__not-found">{`Sorry, we couldn't find "${c.text}"`}</p>
-          <p>Please check the spelling, try cleaning the search box.</p>
+    </>
+  );
+});
+
+/** The parcels found, under their heading: the first few, and the way to see them all. */
+const ParcelRows = observer(function ParcelRows({ c, palette: p, onChoose }: SearchResultsProps) {
+  const shown = c.shownParcels;
+  if (shown.length === 0) return null;
+  const total = c.parcelTotal;
+  const held = c.parcels.suggestions.length;
+  return (
+    <>
+      <li>
+        <h2 className="location-search__heading">Parcels</h2>
+      </li>
+      {shown.map((hit) => (
+        <LocationItem
+          key={hit.apn}
+          description={hit.address || hit.apn}
+          detail={[`APN ${hit.apn}`, hit.owner].filter(Boolean).join(' · ')}
+          color={p.textColor}
+          detailColor={p.noteTextColor}
+          testId="parcel-result"
+          onPress={() => {
+            onChoose();
+            c.chooseParcel(hit);
+          }}
+        />
+      ))}
+      {!c.allParcels && total > shown.length && (
+        <li>
+          <button
+            type="button"
+            className="location-search__text-button location-search__more"
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => c.showAllParcels()}
+            style={{ color: p.textColor }}
+          >
+            {`Show all ${total} parcels`}
+          </button>
+        </li>
+      )}
+      {c.allParcels && total > held && (
+        <li
+          className="location-item__detail location-search__more"
+          style={{ color: p.noteTextColor }}
+        >
+          {`The first ${held} of ${total} — type more to narrow the search`}
         </li>
       )}
     </>
