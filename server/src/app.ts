@@ -11,6 +11,7 @@ import type { App, Env, ServerContext, ServerModule } from './context';
 import { dropAll, openDb } from './db';
 import { Attempts } from './attempts';
 import { Faults } from './faults';
+import { hostCheck } from './hosts';
 import { intake } from './intake';
 import { Journal } from './journal';
 import { limitsFrom, type LimitsOption } from './limits';
@@ -85,6 +86,7 @@ export function createServer(options: ServerOptions): LocalServer {
   for (const m of modules) m.setup?.(ctx);
 
   const app: App = new Hono<Env>();
+  app.use('*', hostCheck(options.config));
   app.use(
     '*',
     cors({

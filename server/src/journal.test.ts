@@ -15,7 +15,7 @@ interface Entry {
   body: unknown;
 }
 const entries = async () =>
-  ((await (await t.request('/__admin/journal')).json()) as { entries: Entry[] }).entries;
+  ((await (await t.admin('GET', '/__admin/journal')).json()) as { entries: Entry[] }).entries;
 
 describe('secrets in journalled bodies', () => {
   const json = { 'Content-Type': 'application/json' };
@@ -88,7 +88,7 @@ describe('a deeply nested body', () => {
     async (depth) => {
       await t.postJson('/api/register', '['.repeat(depth) + ']'.repeat(depth));
       await t.postJson('/api/register', `${'{"a":'.repeat(depth)}"leaf"${'}'.repeat(depth)}`);
-      const res = await t.request('/__admin/journal');
+      const res = await t.admin('GET', '/__admin/journal');
       expect(res.status).toBe(200);
       const [array, object] = ((await res.json()) as { entries: Entry[] }).entries;
       expect(array?.path).toBe('/api/register');
@@ -107,14 +107,15 @@ describe('a bounded journal', () => {
   ])('keeps the last %i of %i requests, numbered in arrival order', async (size, sent) => {
     const small = testServer({ limits: { journalEntries: size } });
     for (let i = 0; i < sent; i++) await small.request(`/basemap/0/0/${i}.mvt`);
-    const list = ((await (await small.request('/__admin/journal')).json()) as { entries: Entry[] })
-      .entries;
+    const list = (
+      (await (await small.admin('GET', '/__admin/journal')).json()) as { entries: Entry[] }
+    ).entries;
     const kept = Math.min(size, sent);
     expect(list.map((e) => e.seq)).toEqual(
       Array.from({ length: kept }, (_, i) => sent - kept + i + 1),
     );
     const since = (
-      (await (await small.request(`/__admin/journal?since=${sent - 1}`)).json()) as {
+      (await (await small.admin('GET', `/__admin/journal?since=${sent - 1}`)).json()) as {
         entries: Entry[];
       }
     ).entries;

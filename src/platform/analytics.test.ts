@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { adminHeader } from '../../server/src/modules/admin';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { log } from '#/core/log';
 import { MemoryStorage } from './fakes';
@@ -21,7 +22,11 @@ interface Received {
   properties: Record<string, unknown>;
 }
 const received = async (): Promise<Received[]> =>
-  ((await (await fetch(`${t.url}/__admin/analytics`)).json()) as { events: Received[] }).events;
+  (
+    (await (
+      await fetch(`${t.url}/__admin/analytics`, { headers: { [adminHeader]: '1' } })
+    ).json()) as { events: Received[] }
+  ).events;
 
 /** A page whose visibility the test switches, and timers the test runs by hand. */
 function harness(http: HttpClient = t.http, storage = new MemoryStorage()) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import localSettings from '../../../config/local.json';
 import { createServer } from '../app';
 import { configFromSettings } from '../config';
+import { adminHeader } from './admin';
 
 const server = createServer({
   config: configFromSettings(localSettings),
@@ -39,7 +40,9 @@ describe('the crash-report sink', () => {
       });
     expect((await send('Sentry sentry_key=wrong')).status).toBe(401);
     expect((await send(`Sentry sentry_version=7, sentry_key=${key}`)).status).toBe(200);
-    const { reports } = (await (await server.app.request('/__admin/crashes')).json()) as {
+    const { reports } = (await (
+      await server.app.request('/__admin/crashes', { headers: { [adminHeader]: '1' } })
+    ).json()) as {
       reports: { envelope: string }[];
     };
     expect(reports.map((r) => r.envelope)).toEqual(['{}\n{"type":"event"}\n{"message":"boom"}']);
