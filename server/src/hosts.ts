@@ -31,6 +31,6 @@ export function hostCheck(config: ServerConfig): MiddlewareHandler<Env> {
     if (name === null || !allowed.has(name)) {
       return c.json({ error: 'this server does not answer for that host' }, 421);
     }
-    await next();
+    return next();
   };
 }

@@ -180,7 +180,8 @@ describe('an entry’s room', () => {
     'keeps a body of %s within about 8 KB, cut with a marker',
     async (_, init) => {
       const { query = '', headers = {}, ...rest } = init as RequestInit & { query?: string };
-      const json = rest.body instanceof FormData ? {} : { 'Content-Type': 'application/json' };
+      const json: Record<string, string> =
+        rest.body instanceof FormData ? {} : { 'Content-Type': 'application/json' };
       await t.request(`${batch}${query}`, {
         method: 'POST',
         headers: { ...json, ...(headers as Record<string, string>) },
