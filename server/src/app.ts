@@ -15,6 +15,7 @@ import { hostCheck } from './hosts';
 import { intake } from './intake';
 import { Journal } from './journal';
 import { limitsFrom, type LimitsOption } from './limits';
+import { Mailbox } from './mail';
 import { adminModule } from './modules/admin';
 import { defaultModules } from './modules';
 
@@ -48,7 +49,7 @@ export function createServer(options: ServerOptions): LocalServer {
     db,
     journal: new Journal(limits.journalEntries),
     faults: new Faults(),
-    mail: [],
+    mail: new Mailbox(),
     limits,
     attempts: new Attempts(limits.attempts),
     say: options.quiet ? () => {} : (message) => process.stdout.write(`${message}\n`),
