@@ -138,6 +138,32 @@ describe('analytics client', () => {
     expect(events.every((e) => e.anonymous_id === 'kept-anon-id')).toBe(true);
   });
 
+  it.each([
+    ['drops', 400, ['Shared Parcel']],
+    ['drops', 413, ['Shared Parcel']],
+    ['drops', 422, ['Shared Parcel']],
+    ['sends again', 500, ['Saved Parcel', 'Shared Parcel']],
+    ['sends again', 503, ['Saved Parcel', 'Shared Parcel']],
+  ])('%s a batch the sink answers with %i', async (_, status, names) => {
+    const restore = log.capture(() => undefined);
+    let answers = 0;
+    const once: HttpClient = {
+      request: (r) =>
+        answers++ === 0 ? Promise.resolve({ status, text: '{}' }) : t.http.request(r),
+    };
+    const h = harness(once);
+    await h.client.setup(t.settings.analyticsWriteKey, {
+      ...setup,
+      trackAppLifecycleEvents: false,
+    });
+    await h.client.track('Saved Parcel', {});
+    await h.runTimers();
+    await h.client.track('Shared Parcel', {});
+    await h.runTimers();
+    restore();
+    expect((await received()).map((e) => e.name)).toEqual(names);
+  });
+
   it('is set up once per run', async () => {
     const h = harness();
     await h.client.setup(t.settings.analyticsWriteKey, setup);

@@ -7,6 +7,7 @@ import type { ServerModule } from '../context';
 import { jsonBody } from '../http';
 import { kb, mb } from '../limits';
 import { sameSecret } from '../secrets';
+import { readEvent, type AnalyticsEvent } from './analyticsEvents';
 
 export const analyticsModule: ServerModule = {
   name: 'analytics',
@@ -37,16 +38,13 @@ export const analyticsModule: ServerModule = {
       `INSERT INTO analytics_events (type, name, user_id, anonymous_id, properties, received_at)
        VALUES (?, ?, ?, ?, ?, datetime('now'))`,
     );
-    const store = (event: Record<string, unknown>) => {
-      const type = String(event.type ?? 'track');
-      const name = (event.event ?? event.name ?? null) as string | null;
-      const props = event.properties ?? event.traits ?? {};
+    const store = (event: AnalyticsEvent) => {
       insert.run(
-        type,
-        name,
-        event.userId ?? null,
-        event.anonymousId ?? null,
-        JSON.stringify(props),
+        event.type,
+        event.name,
+        event.userId,
+        event.anonymousId,
+        JSON.stringify(event.properties),
       );
     };
     const authorised = (header: string | undefined) => {
@@ -58,8 +56,17 @@ export const analyticsModule: ServerModule = {
     app.post(`${prefix}/v1/batch`, limitBody(500 * kb), async (c) => {
       if (!authorised(c.req.header('authorization'))) return c.json({ error: 'unauthorized' }, 401);
       const body = await jsonBody(c);
-      const batch = Array.isArray(body?.batch) ? (body.batch as Record<string, unknown>[]) : [];
-      for (const event of batch) store(event);
+      if (!body) return c.json({ error: 'the body is not a JSON object' }, 400);
+      if (!Array.isArray(body.batch)) return c.json({ error: 'batch must be a list' }, 400);
+      // Every event is checked before any is stored: a refused batch leaves nothing behind, so
+      // the sender may drop it or send it again without doubling what arrived.
+      const events: AnalyticsEvent[] = [];
+      for (const [i, raw] of (body.batch as unknown[]).entries()) {
+        const event = readEvent(raw);
+        if (typeof event === 'string') return c.json({ error: `batch[${i}]: ${event}` }, 400);
+        events.push(event);
+      }
+      ctx.db.transaction(() => events.forEach(store))();
       return c.json({ success: true });
     });
     for (const type of ['track', 'identify', 'screen'] as const) {
@@ -67,7 +74,10 @@ export const analyticsModule: ServerModule = {
         if (!authorised(c.req.header('authorization')))
           return c.json({ error: 'unauthorized' }, 401);
         const body = await jsonBody(c);
-        if (body) store({ ...body, type });
+        if (!body) return c.json({ error: 'the body is not a JSON object' }, 400);
+        const event = readEvent({ ...body, type });
+        if (typeof event === 'string') return c.json({ error: event }, 400);
+        store(event);
         return c.json({ success: true });
       });
     }
