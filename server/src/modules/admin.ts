@@ -8,8 +8,8 @@
  */
 import type { MiddlewareHandler } from 'hono';
 import type { Env, ServerContext, ServerModule } from '../context';
-import type { Fault } from '../faults';
 import { fail, jsonBody, parseId } from '../http';
+import { readFault } from './faultRequest';
 
 export const adminHeader = 'x-lotmora-admin';
 
@@ -49,9 +49,9 @@ export const adminModule: ServerModule = {
     });
     app.get('/__admin/mail', (c) => c.json({ mail: ctx.mail }));
     app.post('/__admin/faults', async (c) => {
-      const body = await jsonBody(c);
-      if (!body || typeof body.path !== 'string') return c.json({ error: 'path required' }, 400);
-      ctx.faults.add(body as unknown as Fault);
+      const fault = readFault(await jsonBody(c));
+      if (typeof fault === 'string') return fail(c, 400, fault);
+      ctx.faults.add(fault);
       return c.json({ ok: true });
     });
     app.delete('/__admin/faults', (c) => {

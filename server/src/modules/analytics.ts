@@ -9,6 +9,23 @@ import { kb, mb } from '../limits';
 import { sameSecret } from '../secrets';
 import { readEvent, type AnalyticsEvent } from './analyticsEvents';
 
+/**
+ * The key a crash report is signed with: the `sentry_key` pair of `X-Sentry-Auth`
+ * ("Sentry sentry_version=7, sentry_key=…, sentry_client=…"), else the query's. Compared whole:
+ * a header that merely contains the key somewhere signs nothing.
+ */
+export function sentryKey(header: string | undefined, query: string | undefined): string | null {
+  if (header !== undefined) {
+    const pairs = header.replace(/^Sentry\s+/i, '').split(',');
+    for (const pair of pairs) {
+      const [name, ...value] = pair.trim().split('=');
+      if (name === 'sentry_key') return value.join('=');
+    }
+    return null;
+  }
+  return query ?? null;
+}
+
 export const analyticsModule: ServerModule = {
   name: 'analytics',
   schema: `
@@ -93,8 +110,13 @@ export const analyticsModule: ServerModule = {
     const dsn = new URL(ctx.config.settings.crashReportingDsn ?? 'http://x@127.0.0.1/0');
     const sentryBase = dsn.pathname.replace(/\/\d+$/, '');
     app.post(`${sentryBase}/api/:project/envelope/`, limitBody(1 * mb), async (c) => {
-      const auth = c.req.header('x-sentry-auth') ?? c.req.query('sentry_key') ?? '';
-      if (!auth.includes(dsn.username)) return c.json({ error: 'unauthorized' }, 401);
+      if (
+        !sameSecret(
+          sentryKey(c.req.header('x-sentry-auth'), c.req.query('sentry_key')),
+          dsn.username,
+        )
+      )
+        return c.json({ error: 'unauthorized' }, 401);
       ctx.db
         .prepare("INSERT INTO crash_reports (envelope, received_at) VALUES (?, datetime('now'))")
         .run(await c.req.text());
