@@ -76,7 +76,7 @@ export function createServer(options: ServerOptions): LocalServer {
   };
   const stored = (() => {
     try {
-      return (db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string })
+      return db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seed'").get()
         ?.value;
     } catch {
       return undefined;

@@ -99,9 +99,9 @@ export const analyticsModule: ServerModule = {
       });
     }
     app.get('/__admin/analytics', (c) => {
-      const rows = ctx.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as {
-        properties: string;
-      }[];
+      const rows = ctx.db
+        .prepare<[], { properties: string }>('SELECT * FROM analytics_events ORDER BY id')
+        .all();
       return c.json({
         events: rows.map((r) => ({ ...r, properties: JSON.parse(r.properties) as unknown })),
       });

@@ -84,13 +84,13 @@ export const connectModule: ServerModule = {
     );`,
   routes(app, ctx) {
     const web = `${ctx.config.prefix('webAppBaseUrl')}/integrations`;
-    const byId = ctx.db.prepare('SELECT * FROM users WHERE id = ?');
-    const byEmail = ctx.db.prepare('SELECT * FROM users WHERE email = ?');
-    const insertToken = ctx.db.prepare(
+    const byId = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    const byEmail = ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    const insertToken = ctx.db.prepare<[string, number, string, number]>(
       'INSERT INTO connect_tokens (token, user_id, provider, expires_at) VALUES (?, ?, ?, ?)',
     );
     // Taking a token deletes it in the same statement, so it can be exchanged once only.
-    const takeToken = ctx.db.prepare(
+    const takeToken = ctx.db.prepare<[string], { user_id: number; expires_at: number }>(
       'DELETE FROM connect_tokens WHERE token = ? RETURNING user_id, expires_at',
     );
 
@@ -125,7 +125,7 @@ export const connectModule: ServerModule = {
             pageHeaders,
           );
         }
-        const row = byEmail.get(claim.email) as UserRow | undefined;
+        const row = byEmail.get(claim.email);
         user = (await passwordMatches(claim.password, row?.password_hash)) ? row : undefined;
         if (user) ctx.attempts.succeeded(attempt);
       }
@@ -146,11 +146,9 @@ export const connectModule: ServerModule = {
 
     app.post(`${web}/oauth_connect/authenticate`, async (c) => {
       const token = text((await jsonBody(c))?.ttoken);
-      const row = token
-        ? (takeToken.get(token) as { user_id: number; expires_at: number } | undefined)
-        : undefined;
+      const row = token ? takeToken.get(token) : undefined;
       if (!row || row.expires_at < Date.now()) return fail(c, 401, 'invalid connect token');
-      const user = byId.get(row.user_id) as UserRow | undefined;
+      const user = byId.get(row.user_id);
       if (!user) return fail(c, 401, 'invalid connect token');
       return c.json({ auth_token: createSession(ctx, user.id), user: userRecord(user) });
     });

@@ -200,9 +200,9 @@ export function seedDeals(ctx: ServerContext): void {
 
 export function dealsBanner(ctx: ServerContext): string[] {
   const rows = ctx.db
-    .prepare(
+    .prepare<[], { name: string; n: number }>(
       'SELECT a.name, count(p.id) AS n FROM accounts a LEFT JOIN projects p ON p.account_id = a.id GROUP BY a.id ORDER BY a.id',
     )
-    .all() as { name: string; n: number }[];
+    .all();
   return ['Demo deals:', ...rows.map((r) => `  ${r.name}: ${r.n} deals`)];
 }
