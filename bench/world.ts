@@ -4,6 +4,7 @@
  * with a latitude and a longitude counts as a point.
  */
 import { type LocalServer } from '../server/src/app';
+import { adminHeader } from '../server/src/modules/admin';
 
 export interface Point {
   latitude: number;
@@ -58,7 +59,9 @@ const wakeFallback: Point = { latitude: 35.7796, longitude: -78.6382 };
 export async function benchTargets(server: LocalServer): Promise<Target[]> {
   let wake = wakeFallback;
   try {
-    const response = await server.app.request('/__admin/world/samples');
+    const response = await server.app.request('/__admin/world/samples', {
+      headers: { [adminHeader]: '1' },
+    });
     if (response.ok) {
       const samples = (await response.json()) as Record<string, unknown>;
       wake = pointsIn(samples.wake, 1)[0] ?? wakeFallback;

@@ -349,7 +349,7 @@ async function connectTokenFromServer(): Promise<string> {
   const res = await fetch(`${origins().server}/webapp/integrations/google_connect/setup`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ client_redirect_url: 'myapp://com.lotmora', user_id: '1' }),
+    body: new URLSearchParams({ client_redirect_url: 'myapp://com.lotmora', demo: dana.email }),
     redirect: 'manual',
   });
   const token = /ttoken=([\w-]+)/.exec(res.headers.get('location') ?? '')?.[1];

@@ -32,7 +32,7 @@ describe('the built app on a phone', () => {
           return 'refused';
         }
       }, url);
-    expect(await reach(new URL('/__admin/journal', origins().server).href)).toBe(200);
+    expect(await reach(new URL('/data/earthquakes.geojson', origins().server).href)).toBe(200);
     expect(phone.cspViolations).toEqual([]);
 
     // An address outside the settings is refused by the page's policy, and the harness sees it.

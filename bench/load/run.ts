@@ -10,6 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { adminHeader } from '../../server/src/modules/admin';
 import { pointsIn } from '../world';
 import { row, table, together, type Timed } from './measure';
 import type { Probed } from './prober';
@@ -145,11 +146,14 @@ async function measure(label: string, checkout?: string) {
   process.on('exit', stop);
   await server.ready;
   try {
-    const samples: unknown = await (await fetch(`${origin}/__admin/world/samples`)).json();
+    const samples: unknown = await (
+      await fetch(`${origin}/__admin/world/samples`, { headers: { [adminHeader]: '1' } })
+    ).json();
     const centre = pointsIn(samples)[0]!;
     const near = (await (
       await fetch(
         `${origin}/__admin/world/parcels?lat=${centre.latitude}&lng=${centre.longitude}&radius=2000`,
+        { headers: { [adminHeader]: '1' } },
       )
     ).json()) as { parcels: (Point & { parcelnumb: string | null })[] };
     const points = near.parcels.filter((p) => p.parcelnumb !== null).slice(0, 200);

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { newPhone, origins, type Page, type Phone, type PhoneOptions } from '../harness';
 import { e2eSettingsFile } from '../harness/settings';
+import { adminHeader } from '../../server/src/modules/admin';
 import { demoUsers } from '../../server/src/modules/identity';
 import type { ParcelRecord } from '../../src/stores/parcel/records';
 import { introSeen } from './app';
@@ -23,7 +24,9 @@ export interface WorldParcel {
 }
 
 async function admin<T>(path: string): Promise<T> {
-  const response = await fetch(new URL(path, origins().server));
+  const response = await fetch(new URL(path, origins().server), {
+    headers: { [adminHeader]: '1' },
+  });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as T;
 }

@@ -11,10 +11,12 @@ import type { App, Env, ServerContext, ServerModule } from './context';
 import { dropAll, openDb } from './db';
 import { Attempts } from './attempts';
 import { Faults } from './faults';
+import { hostCheck } from './hosts';
 import { idempotencyHeader, idempotencyModule } from './idempotency';
 import { intake } from './intake';
 import { Journal } from './journal';
 import { limitsFrom, type LimitsOption } from './limits';
+import { Mailbox } from './mail';
 import { adminModule } from './modules/admin';
 import { defaultModules } from './modules';
 
@@ -49,7 +51,7 @@ export function createServer(options: ServerOptions): LocalServer {
     db,
     journal: new Journal(limits.journalEntries),
     faults: new Faults(),
-    mail: [],
+    mail: new Mailbox(),
     limits,
     attempts: new Attempts(limits.attempts),
     say: options.quiet ? () => {} : (message) => process.stdout.write(`${message}\n`),
@@ -76,7 +78,7 @@ export function createServer(options: ServerOptions): LocalServer {
   };
   const stored = (() => {
     try {
-      return (db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string })
+      return db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seed'").get()
         ?.value;
     } catch {
       return undefined;
@@ -87,6 +89,7 @@ export function createServer(options: ServerOptions): LocalServer {
   for (const m of modules) m.setup?.(ctx);
 
   const app: App = new Hono<Env>();
+  app.use('*', hostCheck(options.config));
   app.use(
     '*',
     cors({

@@ -36,7 +36,10 @@ const routes: {
     name: 'a favourite address',
     path: '/api/v2/lotmora/favorites',
     auth: () => token,
-    body: (n) => ({ parcel_favorite: { ...parcel, address: filler(n) } }),
+    // The address fits its own cap (checks.ts); the body's limit is met by what pads it.
+    body: (n) => ({
+      parcel_favorite: { ...parcel, address: filler(Math.min(n, 250)), pad: filler(n) },
+    }),
     fits: 2 * kb,
     tooLarge: 40 * kb,
   },
@@ -44,7 +47,7 @@ const routes: {
     name: 'a list name',
     path: '/api/v2/lotmora/favorite_lists',
     auth: () => token,
-    body: (n) => ({ parcel_favorite_list: { name: filler(n) } }),
+    body: (n) => ({ parcel_favorite_list: { name: filler(Math.min(n, 80)), pad: filler(n) } }),
     fits: 200,
     tooLarge: 5 * kb,
   },

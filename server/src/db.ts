@@ -12,8 +12,10 @@ export function openDb(path: string): Db {
 /** Drops every table, so the next `createSchema` and seed start from nothing. */
 export function dropAll(db: Db): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+    .all();
   db.pragma('foreign_keys = OFF');
   for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name}"`);
   db.pragma('foreign_keys = ON');

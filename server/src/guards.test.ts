@@ -57,7 +57,7 @@ describe('strict numbers', () => {
     ['/__admin/world/parcels?lat=0x10&lng=1', 400],
     ['/__admin/journal?since=0x10', 400],
   ])('refuses the admin call %s', async (path, status) => {
-    expect((await t.request(path)).status).toBe(status);
+    expect((await t.admin('GET', path)).status).toBe(status);
   });
 });
 
@@ -162,7 +162,7 @@ describe('admin calls that change state', () => {
     // Nothing changed: no fault applies and the journal still holds the look-up.
     expect((await lookUp('latitude=1&longitude=1')).status).toBe(200);
     expect(
-      ((await (await t.request('/__admin/journal')).json()) as { entries: unknown[] }).entries
+      ((await (await t.admin('GET', '/__admin/journal')).json()) as { entries: unknown[] }).entries
         .length,
     ).toBe(2);
   });
@@ -179,9 +179,23 @@ describe('admin calls that change state', () => {
     expect(res.status).toBe(200);
     expect((await lookUp('latitude=1&longitude=1')).status).toBe(500);
   });
+});
 
-  it('reads the journal and the mail without the header', async () => {
-    expect((await t.request('/__admin/journal')).status).toBe(200);
-    expect((await t.request('/__admin/mail')).status).toBe(200);
+describe('admin reads', () => {
+  const reads = [
+    '/__admin/journal',
+    '/__admin/mail',
+    '/__admin/analytics',
+    '/__admin/crashes',
+    '/__admin/world/samples',
+  ];
+
+  it.each(reads)('answers %s only with the admin header', async (path) => {
+    expect((await t.request(path)).status).toBe(403);
+    expect(
+      (await t.request(path, { headers: { [adminHeader]: '1', Origin: 'https://evil.example' } }))
+        .status,
+    ).toBe(403);
+    expect((await t.admin('GET', path)).status).toBe(200);
   });
 });

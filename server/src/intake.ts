@@ -1,9 +1,11 @@
 /**
  * What every request goes through before its route: a well-formed address, a body read within
  * the route's limit and in well-formed text, an entry in the journal, and any fault a test
- * asked for. Admin calls are neither journalled nor faulted.
+ * asked for. Admin calls are neither journalled nor faulted; a body sent to a path no route
+ * answers is not read.
  */
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { matchedRoutes } from 'hono/route';
 import { bodyLimitOf, examine, isMultipart, readLimited } from './body';
 import type { Env, ServerContext } from './context';
 import { applyFault } from './faults';
@@ -51,6 +53,14 @@ async function journalBody(
   return { kind: 'omitted', reason: `${bytes.length} bytes of ${type || 'unnamed type'}` } as const;
 }
 
+/**
+ * Whether a route answers this request (not only middleware on its way): a request to a path no
+ * route answers is journalled as a line, its body neither read nor kept.
+ */
+function routed(c: Context): boolean {
+  return matchedRoutes(c).some((route) => route.method !== 'ALL');
+}
+
 export function intake(ctx: ServerContext): MiddlewareHandler<Env> {
   return async (c, next) => {
     const url = new URL(c.req.url);
@@ -64,7 +74,9 @@ export function intake(ctx: ServerContext): MiddlewareHandler<Env> {
       record({ kind: 'none' });
       return fail(c, 400, 'malformed percent-encoding');
     }
-    if (method !== 'GET' && method !== 'HEAD') {
+    if (method !== 'GET' && method !== 'HEAD' && !admin && !routed(c)) {
+      record({ kind: 'omitted', reason: 'no route answers this path' });
+    } else if (method !== 'GET' && method !== 'HEAD') {
       const type = c.req.header('content-type') ?? '';
       const limit = bodyLimitOf(c, ctx.limits);
       const bytes = await readLimited(c.req.raw, limit.bytes);

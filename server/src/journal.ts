@@ -4,9 +4,30 @@
  * entry is cut to a fixed size, so a long run or a hostile body cannot grow it without bound.
  * Secrets never enter it: a token is replaced by a label saying what it is (`[app token]`,
  * `[session user 3]`, `[app user 7]`), which is exactly what a test needs to know, and any
- * field named like a password becomes `***` (see masking.ts).
+ * field named like a password becomes `***` (see masking.ts). An entry takes about
+ * `maxEntryBytes` of JSON at most: a body past its room is cut with a marker, and what is past
+ * the cut is never walked, so neither the journal's memory nor a request's time grows with the
+ * leaves of a hostile body.
  */
-import { maskParts, maskText, maskValue, secretKind, type Masker } from './masking';
+import {
+  cutMark,
+  maskParts,
+  maskText,
+  maskValue,
+  secretKind,
+  type Budget,
+  type Masker,
+} from './masking';
+
+/** The most an entry takes, as JSON. */
+export const maxEntryBytes = 8 * 1024;
+
+/**
+ * What a value must look like for a labeller to be asked about it: the tokens and keys this
+ * server issues or knows are 12 to 512 characters of these. Anything else (a sentence, a short
+ * word, a long text) cannot be one, and never costs a labeller's look-up.
+ */
+const mayBeSecret = /^[A-Za-z0-9._~+/=-]{12,512}$/;
 
 export interface JournalEntry {
   seq: number;
@@ -40,6 +61,8 @@ function safeDecode(segment: string): string {
   }
 }
 
+const byteSize = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? '');
+
 export class Journal implements Masker {
   private entries: JournalEntry[] = [];
   /** Where the oldest entry is once the ring is full. */
@@ -54,6 +77,7 @@ export class Journal implements Masker {
   }
 
   known(value: string): string | null {
+    if (!mayBeSecret.test(value)) return null;
     for (const labeler of this.labelers) {
       const label = labeler(value);
       if (label) return label;
@@ -76,29 +100,41 @@ export class Journal implements Masker {
     return this.label(value);
   }
 
-  private maskBody(body: JournalBody): unknown {
+  private maskBody(body: JournalBody, budget: Budget): unknown {
     switch (body.kind) {
       case 'none':
         return null;
       case 'json':
-        return maskValue(body.value, this);
+        return maskValue(body.value, this, 0, budget);
       case 'text':
-        return maskText(body.text, this);
+        return maskText(body.text, this, budget);
       case 'form':
-        return { multipart: maskParts(body.form, this) };
+        return { multipart: maskParts(body.form, this, budget) };
       case 'omitted':
         return { omitted: body.reason };
     }
   }
 
   record(input: { method: string; url: URL; headers: Headers; body: JournalBody }): JournalEntry {
+    // Headers and query keep about 2.5 KB each, so the body always has room.
     const headers: Record<string, string> = {};
+    let headerRoom = 2500;
     input.headers.forEach((value, name) => {
-      headers[name] = secretHeaders.has(name) ? this.maskHeader(value) : value.slice(0, 500);
+      if (headerRoom <= 0) return;
+      const kept = secretHeaders.has(name) ? this.maskHeader(value) : value.slice(0, 500);
+      headers[name] = kept;
+      headerRoom -= name.length + kept.length + 6;
     });
     const query: [string, string][] = [];
+    let queryRoom = 2500;
     input.url.searchParams.forEach((value, key) => {
-      if (query.length < 100) query.push([key, secretKind(key) ? this.label(value) : value]);
+      if (query.length >= 100 || queryRoom <= 0) return;
+      const pair: [string, string] = [
+        key.slice(0, 200),
+        secretKind(key) ? this.label(value) : value.slice(0, 500),
+      ];
+      query.push(pair);
+      queryRoom -= pair[0].length + pair[1].length + 8;
     });
     const path = input.url.pathname
       .split('/')
@@ -107,16 +143,16 @@ export class Journal implements Masker {
         return this.known(safeDecode(segment)) ?? segment;
       })
       .join('/')
-      .slice(0, 2000);
-    const entry: JournalEntry = {
-      seq: ++this.seq,
-      time: Date.now(),
-      method: input.method,
-      path,
-      query,
-      headers,
-      body: this.maskBody(input.body),
-    };
+      .slice(0, 1000);
+    const line = { seq: ++this.seq, time: Date.now(), method: input.method, path, query, headers };
+    const room = maxEntryBytes - byteSize(line);
+    const budget = { left: Math.max(0, room - 200) };
+    const entry: JournalEntry = { ...line, body: this.maskBody(input.body, budget) };
+    // The walk's reckoning is close, not exact (multi-byte text, escapes): the entry is measured.
+    const size = byteSize(entry.body);
+    if (size > Math.max(room, 64)) {
+      entry.body = { cut: cutMark, bytes: size };
+    }
     if (this.entries.length < this.capacity) this.entries.push(entry);
     else {
       this.entries[this.head] = entry;

@@ -33,6 +33,6 @@ export function testServer(options: Partial<ServerOptions> = {}) {
       headers: { [adminHeader]: '1', 'Content-Type': 'application/json' },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
-  const journalText = async () => (await (await request('/__admin/journal')).text()) as string;
+  const journalText = async () => (await (await admin('GET', '/__admin/journal')).text()) as string;
   return { server, request, postJson, signIn, tokenOf, admin, journalText };
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { adminHeader } from '../../server/src/modules/admin';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { log } from '#/core/log';
 import { MemoryStorage } from './fakes';
@@ -21,7 +22,11 @@ interface Received {
   properties: Record<string, unknown>;
 }
 const received = async (): Promise<Received[]> =>
-  ((await (await fetch(`${t.url}/__admin/analytics`)).json()) as { events: Received[] }).events;
+  (
+    (await (
+      await fetch(`${t.url}/__admin/analytics`, { headers: { [adminHeader]: '1' } })
+    ).json()) as { events: Received[] }
+  ).events;
 
 /** A page whose visibility the test switches, and timers the test runs by hand. */
 function harness(http: HttpClient = t.http, storage = new MemoryStorage()) {
@@ -131,6 +136,32 @@ describe('analytics client', () => {
     const events = await received();
     expect(events.map((e) => e.name)).toEqual(['Saved Parcel', 'Shared Parcel']);
     expect(events.every((e) => e.anonymous_id === 'kept-anon-id')).toBe(true);
+  });
+
+  it.each([
+    ['drops', 400, ['Shared Parcel']],
+    ['drops', 413, ['Shared Parcel']],
+    ['drops', 422, ['Shared Parcel']],
+    ['sends again', 500, ['Saved Parcel', 'Shared Parcel']],
+    ['sends again', 503, ['Saved Parcel', 'Shared Parcel']],
+  ])('%s a batch the sink answers with %i', async (_, status, names) => {
+    const restore = log.capture(() => undefined);
+    let answers = 0;
+    const once: HttpClient = {
+      request: (r) =>
+        answers++ === 0 ? Promise.resolve({ status, text: '{}' }) : t.http.request(r),
+    };
+    const h = harness(once);
+    await h.client.setup(t.settings.analyticsWriteKey, {
+      ...setup,
+      trackAppLifecycleEvents: false,
+    });
+    await h.client.track('Saved Parcel', {});
+    await h.runTimers();
+    await h.client.track('Shared Parcel', {});
+    await h.runTimers();
+    restore();
+    expect((await received()).map((e) => e.name)).toEqual(names);
   });
 
   it('is set up once per run', async () => {

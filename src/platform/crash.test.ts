@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminHeader } from '../../server/src/modules/admin';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { registerSecret } from '#/core/log';
 import { createCrashReporting, parseDsn } from './crash';
@@ -49,7 +50,9 @@ describe('crash reports', () => {
 
     const reports = async () =>
       (
-        (await (await fetch(`${t.url}/__admin/crashes`)).json()) as {
+        (await (
+          await fetch(`${t.url}/__admin/crashes`, { headers: { [adminHeader]: '1' } })
+        ).json()) as {
           reports: { envelope: string }[];
         }
       ).reports;
@@ -64,7 +67,9 @@ describe('crash reports', () => {
   });
 
   it('sends the errors the app caught itself once started, and none before', async () => {
-    const before = (await (await fetch(`${t.url}/__admin/crashes`)).json()) as {
+    const before = (await (
+      await fetch(`${t.url}/__admin/crashes`, { headers: { [adminHeader]: '1' } })
+    ).json()) as {
       reports: unknown[];
     };
     const crash = createCrashReporting(t.http, null);
@@ -73,7 +78,9 @@ describe('crash reports', () => {
     crash.report(new TypeError('a screen failed to draw'));
     await expect
       .poll(async () => {
-        const { reports } = (await (await fetch(`${t.url}/__admin/crashes`)).json()) as {
+        const { reports } = (await (
+          await fetch(`${t.url}/__admin/crashes`, { headers: { [adminHeader]: '1' } })
+        ).json()) as {
           reports: { envelope: string }[];
         };
         return reports.slice(before.reports.length).map((r) => r.envelope.includes('TypeError'));

@@ -1,23 +1,22 @@
 /**
  * What tests use to look inside the server: the request journal, the mail it sent, faults to
- * inject, and a reset to the seeded world. The server listens on loopback only, and every call
- * that changes its state must carry `adminHeader` and come from no page but the server's own:
- * a web page can send a simple cross-origin POST (text/plain, no custom header) without asking,
- * but not one with a header of its own, and the browser names the page's origin in `Origin`.
+ * inject, and a reset to the seeded world. The server listens on loopback only, answers only its
+ * own host names (hosts.ts), and every admin call, read or change, must carry `adminHeader` and
+ * come from no page but the server's own: a web page can send a simple cross-origin request
+ * (text/plain, no custom header) without asking, but not one with a header of its own, and the
+ * browser names the page's origin in `Origin`. Reads need it too: the mail holds e-mail codes.
  */
 import type { MiddlewareHandler } from 'hono';
 import type { Env, ServerContext, ServerModule } from '../context';
-import type { Fault } from '../faults';
 import { fail, jsonBody, parseId } from '../http';
+import { readFault } from './faultRequest';
 
 export const adminHeader = 'x-lotmora-admin';
 
-const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-/** Refuses a state-changing admin call without the header, or sent from another origin. */
+/** Refuses an admin call without the header, or sent from another origin. */
 export function adminGuard(ctx: ServerContext): MiddlewareHandler<Env> {
   return async (c, next) => {
-    if (reads.has(c.req.method)) return next();
+    // The host is one of the server's own by now (hosts.ts), so the request's origin is too.
     const own = new Set([new URL(c.req.url).origin]);
     const service = ctx.config.settings.serviceBaseUrl;
     if (service) own.add(new URL(service).origin);
@@ -50,9 +49,9 @@ export const adminModule: ServerModule = {
     });
     app.get('/__admin/mail', (c) => c.json({ mail: ctx.mail }));
     app.post('/__admin/faults', async (c) => {
-      const body = await jsonBody(c);
-      if (!body || typeof body.path !== 'string') return c.json({ error: 'path required' }, 400);
-      ctx.faults.add(body as unknown as Fault);
+      const fault = readFault(await jsonBody(c));
+      if (typeof fault === 'string') return fail(c, 400, fault);
+      ctx.faults.add(fault);
       return c.json({ ok: true });
     });
     app.delete('/__admin/faults', (c) => {

@@ -7,6 +7,24 @@ import type { ServerModule } from '../context';
 import { jsonBody } from '../http';
 import { kb, mb } from '../limits';
 import { sameSecret } from '../secrets';
+import { readEvent, type AnalyticsEvent } from './analyticsEvents';
+
+/**
+ * The key a crash report is signed with: the `sentry_key` pair of `X-Sentry-Auth`
+ * ("Sentry sentry_version=7, sentry_key=…, sentry_client=…"), else the query's. Compared whole:
+ * a header that merely contains the key somewhere signs nothing.
+ */
+export function sentryKey(header: string | undefined, query: string | undefined): string | null {
+  if (header !== undefined) {
+    const pairs = header.replace(/^Sentry\s+/i, '').split(',');
+    for (const pair of pairs) {
+      const [name, ...value] = pair.trim().split('=');
+      if (name === 'sentry_key') return value.join('=');
+    }
+    return null;
+  }
+  return query ?? null;
+}
 
 export const analyticsModule: ServerModule = {
   name: 'analytics',
@@ -37,16 +55,13 @@ export const analyticsModule: ServerModule = {
       `INSERT INTO analytics_events (type, name, user_id, anonymous_id, properties, received_at)
        VALUES (?, ?, ?, ?, ?, datetime('now'))`,
     );
-    const store = (event: Record<string, unknown>) => {
-      const type = String(event.type ?? 'track');
-      const name = (event.event ?? event.name ?? null) as string | null;
-      const props = event.properties ?? event.traits ?? {};
+    const store = (event: AnalyticsEvent) => {
       insert.run(
-        type,
-        name,
-        event.userId ?? null,
-        event.anonymousId ?? null,
-        JSON.stringify(props),
+        event.type,
+        event.name,
+        event.userId,
+        event.anonymousId,
+        JSON.stringify(event.properties),
       );
     };
     const authorised = (header: string | undefined) => {
@@ -58,8 +73,17 @@ export const analyticsModule: ServerModule = {
     app.post(`${prefix}/v1/batch`, limitBody(500 * kb), async (c) => {
       if (!authorised(c.req.header('authorization'))) return c.json({ error: 'unauthorized' }, 401);
       const body = await jsonBody(c);
-      const batch = Array.isArray(body?.batch) ? (body.batch as Record<string, unknown>[]) : [];
-      for (const event of batch) store(event);
+      if (!body) return c.json({ error: 'the body is not a JSON object' }, 400);
+      if (!Array.isArray(body.batch)) return c.json({ error: 'batch must be a list' }, 400);
+      // Every event is checked before any is stored: a refused batch leaves nothing behind, so
+      // the sender may drop it or send it again without doubling what arrived.
+      const events: AnalyticsEvent[] = [];
+      for (const [i, raw] of (body.batch as unknown[]).entries()) {
+        const event = readEvent(raw);
+        if (typeof event === 'string') return c.json({ error: `batch[${i}]: ${event}` }, 400);
+        events.push(event);
+      }
+      ctx.db.transaction(() => events.forEach(store))();
       return c.json({ success: true });
     });
     for (const type of ['track', 'identify', 'screen'] as const) {
@@ -67,14 +91,17 @@ export const analyticsModule: ServerModule = {
         if (!authorised(c.req.header('authorization')))
           return c.json({ error: 'unauthorized' }, 401);
         const body = await jsonBody(c);
-        if (body) store({ ...body, type });
+        if (!body) return c.json({ error: 'the body is not a JSON object' }, 400);
+        const event = readEvent({ ...body, type });
+        if (typeof event === 'string') return c.json({ error: event }, 400);
+        store(event);
         return c.json({ success: true });
       });
     }
     app.get('/__admin/analytics', (c) => {
-      const rows = ctx.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as {
-        properties: string;
-      }[];
+      const rows = ctx.db
+        .prepare<[], { properties: string }>('SELECT * FROM analytics_events ORDER BY id')
+        .all();
       return c.json({
         events: rows.map((r) => ({ ...r, properties: JSON.parse(r.properties) as unknown })),
       });
@@ -83,8 +110,13 @@ export const analyticsModule: ServerModule = {
     const dsn = new URL(ctx.config.settings.crashReportingDsn ?? 'http://x@127.0.0.1/0');
     const sentryBase = dsn.pathname.replace(/\/\d+$/, '');
     app.post(`${sentryBase}/api/:project/envelope/`, limitBody(1 * mb), async (c) => {
-      const auth = c.req.header('x-sentry-auth') ?? c.req.query('sentry_key') ?? '';
-      if (!auth.includes(dsn.username)) return c.json({ error: 'unauthorized' }, 401);
+      if (
+        !sameSecret(
+          sentryKey(c.req.header('x-sentry-auth'), c.req.query('sentry_key')),
+          dsn.username,
+        )
+      )
+        return c.json({ error: 'unauthorized' }, 401);
       ctx.db
         .prepare("INSERT INTO crash_reports (envelope, received_at) VALUES (?, datetime('now'))")
         .run(await c.req.text());

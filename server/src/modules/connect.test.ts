@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import localSettings from '../../../config/local.json';
 import { createServer } from '../app';
 import { configFromSettings } from '../config';
+import { hashPassword } from '../secrets';
 import { CONNECT_TOKEN_TTL_MS } from './connect';
 import { demoUsers } from './identity';
 
@@ -37,7 +38,7 @@ const exchange = (ttoken: unknown) =>
 
 /** Chooses the first demo user and returns the address the page redirects to. */
 async function connect(provider: string, redirect = 'myapp://com.lotmora'): Promise<string> {
-  const res = await choose(provider, { client_redirect_url: redirect, user_id: '1' });
+  const res = await choose(provider, { client_redirect_url: redirect, demo: demoUsers[0].email });
   expect(res.status).toBe(302);
   return res.headers.get('location') ?? '';
 }
@@ -63,7 +64,10 @@ describe('the setup page', () => {
     'refuses the foreign redirect %j, on the page and on the choice, with no token',
     async (redirect) => {
       expect((await setup('apple', redirect)).status).toBe(400);
-      const res = await choose('apple', { client_redirect_url: redirect, user_id: '1' });
+      const res = await choose('apple', {
+        client_redirect_url: redirect,
+        demo: demoUsers[0].email,
+      });
       expect(res.status).toBe(400);
       expect(res.headers.get('location')).toBeNull();
       expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM connect_tokens').get()).toEqual({
@@ -98,6 +102,94 @@ describe('the setup page', () => {
     const body = (await (await exchange(tokenOf(location))).json()) as { user: { email: string } };
     expect(body.user.email).toBe(marcus.email);
   });
+});
+
+describe('who the page signs in', () => {
+  const [dana, marcus] = demoUsers;
+  const tokens = () =>
+    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM connect_tokens').get() as { n: number }).n;
+  const addUser = async (email: string, password: string) =>
+    server.ctx.db
+      .prepare(
+        "INSERT INTO users (full_name, email, password_hash, created_at) VALUES ('Someone', ?, ?, datetime('now'))",
+      )
+      .run(email, await hashPassword(password)).lastInsertRowid;
+
+  it.each<[string, () => Promise<Record<string, string>>]>([
+    ['a bare id of a demo person', async () => ({ user_id: '1' })],
+    ['a bare id of another demo person', async () => ({ user_id: '2' })],
+    [
+      'a bare id of a registered person',
+      async () => ({ user_id: String(await addUser('reg@example.test', 'a-long-secret')) }),
+    ],
+    [
+      'a demo button naming someone who is not a demo person',
+      async () => {
+        await addUser('reg@example.test', 'a-long-secret');
+        return { demo: 'reg@example.test' };
+      },
+    ],
+    ['a demo button naming nobody', async () => ({ demo: '' })],
+    [
+      'a demo button with a bare id beside it',
+      async () => ({ demo: 'nobody@example.test', user_id: '1' }),
+    ],
+    ['an e-mail without a password', async () => ({ email: dana.email })],
+    ['a wrong password', async () => ({ email: dana.email, password: 'parcels-demo-2' })],
+    ['another person’s password', async () => ({ email: dana.email, password: marcus.password })],
+  ])('refuses %s, with no token', async (_, fields) => {
+    const res = await choose('google_connect', {
+      client_redirect_url: returnPage,
+      ...(await fields()),
+    });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('location')).toBeNull();
+    expect(tokens()).toBe(0);
+  });
+
+  it('signs a registered person in by their own e-mail and password', async () => {
+    await addUser('reg@example.test', 'a-long-secret');
+    const res = await choose('apple', {
+      client_redirect_url: returnPage,
+      email: ' reg@example.test ',
+      password: 'a-long-secret',
+    });
+    const body = (await (await exchange(tokenOf(res.headers.get('location') ?? ''))).json()) as {
+      user: { email: string };
+    };
+    expect(body.user.email).toBe('reg@example.test');
+  });
+
+  it('signs a demo person in by their button only while the demo password is theirs', async () => {
+    const button = { client_redirect_url: returnPage, demo: marcus.email };
+    expect((await choose('google_connect', button)).status).toBe(302);
+    server.ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+      .run(await hashPassword('changed-by-marcus'), marcus.email);
+    expect((await choose('google_connect', button)).status).toBe(401);
+    expect(tokens()).toBe(1);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['the right password', { email: dana.email, password: dana.password }],
+    ['the demo button', { demo: dana.email }],
+  ])(
+    'keeps an address locked out after ten wrong passwords out, even with %s',
+    async (_, fields) => {
+      for (let i = 0; i < 10; i++) {
+        const wrong = await choose('facebook_connect', {
+          client_redirect_url: returnPage,
+          email: dana.email,
+          password: `wrong-${i}`,
+        });
+        expect(wrong.status).toBe(401);
+      }
+      const res = await choose('facebook_connect', { client_redirect_url: returnPage, ...fields });
+      expect(res.status).toBe(429);
+      expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(tokens()).toBe(0);
+    },
+  );
 });
 
 describe('the exchange', () => {

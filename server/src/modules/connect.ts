@@ -13,7 +13,7 @@ import { attemptKeys } from '../attempts';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, jsonBody, text } from '../http';
 import { passwordMatches, randomToken } from '../secrets';
-import { createSession, userRecord, type UserRow } from './identity';
+import { createSession, demoUsers, userRecord, type UserRow } from './identity';
 import { isProvider, setupPage, type Provider } from './connectPage';
 
 export const CONNECT_TOKEN_TTL_MS = 5 * 60 * 1000;
@@ -44,6 +44,22 @@ const pageHeaders = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/**
+ * Who the chooser's form claims to be, with what proves it: a demo person's button names them by
+ * e-mail and is proved by the demo password (so a demo account whose password was changed is no
+ * longer one a button signs in), the other form by the typed e-mail and password. Nothing else
+ * signs anyone in.
+ */
+function credentialsOf(fields: Record<string, string>): { email: string; password: string } | null {
+  if (fields.demo !== undefined) {
+    const demo = demoUsers.find((u) => u.email === fields.demo);
+    return demo ? { email: demo.email, password: demo.password } : null;
+  }
+  const email = fields.email?.trim();
+  if (!email || !fields.password) return null;
+  return { email, password: fields.password };
+}
+
 async function formFields(c: Context): Promise<Record<string, string>> {
   try {
     const form = await c.req.formData();
@@ -68,13 +84,13 @@ export const connectModule: ServerModule = {
     );`,
   routes(app, ctx) {
     const web = `${ctx.config.prefix('webAppBaseUrl')}/integrations`;
-    const byId = ctx.db.prepare('SELECT * FROM users WHERE id = ?');
-    const byEmail = ctx.db.prepare('SELECT * FROM users WHERE email = ?');
-    const insertToken = ctx.db.prepare(
+    const byId = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    const byEmail = ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    const insertToken = ctx.db.prepare<[string, number, string, number]>(
       'INSERT INTO connect_tokens (token, user_id, provider, expires_at) VALUES (?, ?, ?, ?)',
     );
     // Taking a token deletes it in the same statement, so it can be exchanged once only.
-    const takeToken = ctx.db.prepare(
+    const takeToken = ctx.db.prepare<[string], { user_id: number; expires_at: number }>(
       'DELETE FROM connect_tokens WHERE token = ? RETURNING user_id, expires_at',
     );
 
@@ -94,12 +110,12 @@ export const connectModule: ServerModule = {
       const redirect = fields.client_redirect_url ?? '';
       if (!allowedRedirects(ctx).has(redirect))
         return fail(c, 400, 'client_redirect_url not allowed');
+      const claim = credentialsOf(fields);
       let user: UserRow | undefined;
-      if (fields.user_id && /^[1-9]\d*$/.test(fields.user_id)) {
-        user = byId.get(Number(fields.user_id)) as UserRow | undefined;
-      } else if (fields.email && fields.password) {
-        // The same limits as the app's sign-in: a password guessed here counts there too.
-        const attempt = attemptKeys(c, 'sign-in', fields.email);
+      if (claim) {
+        // The same limits as the app's sign-in: a password guessed here counts there too, and an
+        // address locked out there is locked out here, demo button or not.
+        const attempt = attemptKeys(c, 'sign-in', claim.email);
         const wait = ctx.attempts.take(attempt);
         if (wait > 0) {
           c.header('Retry-After', String(wait));
@@ -109,8 +125,8 @@ export const connectModule: ServerModule = {
             pageHeaders,
           );
         }
-        const row = byEmail.get(fields.email.trim()) as UserRow | undefined;
-        user = (await passwordMatches(fields.password, row?.password_hash)) ? row : undefined;
+        const row = byEmail.get(claim.email);
+        user = (await passwordMatches(claim.password, row?.password_hash)) ? row : undefined;
         if (user) ctx.attempts.succeeded(attempt);
       }
       if (!user) {
@@ -130,11 +146,9 @@ export const connectModule: ServerModule = {
 
     app.post(`${web}/oauth_connect/authenticate`, async (c) => {
       const token = text((await jsonBody(c))?.ttoken);
-      const row = token
-        ? (takeToken.get(token) as { user_id: number; expires_at: number } | undefined)
-        : undefined;
+      const row = token ? takeToken.get(token) : undefined;
       if (!row || row.expires_at < Date.now()) return fail(c, 401, 'invalid connect token');
-      const user = byId.get(row.user_id) as UserRow | undefined;
+      const user = byId.get(row.user_id);
       if (!user) return fail(c, 401, 'invalid connect token');
       return c.json({ auth_token: createSession(ctx, user.id), user: userRecord(user) });
     });

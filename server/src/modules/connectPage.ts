@@ -22,8 +22,8 @@ export function setupPage(provider: Provider, redirect: string, problem?: string
   const hidden = `<input type="hidden" name="client_redirect_url" value="${escapeHtml(redirect)}">`;
   const users = demoUsers
     .map(
-      (u, i) =>
-        `<form method="post">${hidden}<input type="hidden" name="user_id" value="${i + 1}">` +
+      (u) =>
+        `<form method="post">${hidden}<input type="hidden" name="demo" value="${escapeHtml(u.email)}">` +
         `<button class="user" type="submit">${escapeHtml(u.full_name)}<small>${escapeHtml(u.email)}</small></button></form>`,
     )
     .join('');

@@ -7,6 +7,7 @@ import { formsModule } from './forms';
 import { imageryModule } from './imagery';
 import { parcelsModule } from './parcels';
 import { shareLinksModule } from './shareLinks';
+import { adminHeader } from './admin';
 
 const server = createServer({
   config: configFromSettings(settings, 0),
@@ -14,7 +15,9 @@ const server = createServer({
   quiet: true,
   modules: [parcelsModule, imageryModule, shareLinksModule, formsModule],
 });
-const samples = (await (await server.app.request('/__admin/world/samples')).json()) as {
+const samples = (await (
+  await server.app.request('/__admin/world/samples', { headers: { [adminHeader]: '1' } })
+).json()) as {
   withOwner: { latitude: number; longitude: number; parcelnumb: string };
 };
 const record = (

@@ -3,6 +3,7 @@
  * a session, and every query is scoped to the caller: another user's ids answer 404.
  */
 import { limitBody } from '../body';
+import { caps, nameProblem, parcelProblem } from '../checks';
 import type { ServerModule } from '../context';
 import { fail, jsonBody, parseId, text } from '../http';
 import { kb } from '../limits';
@@ -63,6 +64,8 @@ export const favoritesModule: ServerModule = {
     app.post(`${base}/favorites`, limitBody(favoriteBytes), session, async (c) => {
       const entry = (await jsonBody(c))?.parcel_favorite;
       if (!isObject(entry)) return fail(c, 422, 'parcel_favorite required');
+      const problem = parcelProblem(entry);
+      if (problem) return fail(c, 422, problem);
       const fields = parcelFields(entry);
       if (key(fields.apn) === null) return fail(c, 422, 'apn required');
       const userId = c.var.user.id;
@@ -100,6 +103,8 @@ export const favoritesModule: ServerModule = {
 
     app.post(`${base}/favorite_lists`, limitBody(listBytes), session, async (c) => {
       const list = (await jsonBody(c))?.parcel_favorite_list;
+      const problem = isObject(list) ? nameProblem('name', list.name, caps.listName) : null;
+      if (problem) return fail(c, 422, problem);
       const name = isObject(list) ? text(list.name)?.trim() : undefined;
       if (!name) return fail(c, 422, 'a list name is required');
       const userId = c.var.user.id;
@@ -140,6 +145,8 @@ export const favoritesModule: ServerModule = {
       if (!isObject(note) || typeof note.body !== 'string')
         return fail(c, 422, 'parcel_note with body required');
       const parcel = isObject(note.parcel) ? note.parcel : note;
+      const problem = parcelProblem(parcel);
+      if (problem) return fail(c, 422, problem);
       const fields = parcelFields(parcel);
       if (key(fields.apn) === null && key(fields.remote_id) === null) {
         return fail(c, 422, 'apn or remote_id required');

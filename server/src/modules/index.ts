@@ -7,6 +7,7 @@ import { dealsModule } from './deals';
 import { favoritesModule } from './favorites';
 import { formsModule } from './forms';
 import { imageryModule } from './imagery';
+import { inputChecksModule } from './inputChecks';
 import { shareLinksModule } from './shareLinks';
 import { identityModule } from './identity';
 import { layersModule } from './layers';
@@ -22,6 +23,8 @@ import { sessionModule } from './session';
 /** Every outside system the server stands in for. */
 export const defaultModules: ServerModule[] = [
   identityModule,
+  // Before the routes whose bodies it checks.
+  inputChecksModule,
   sessionModule,
   connectModule,
   favoritesModule,

@@ -3,7 +3,7 @@
  * at the same mailing address as the parcel asked about, nearest first, a page at a time.
  */
 import type { ServerModule } from '../context';
-import { fail, hasAppToken } from '../http';
+import { fail, hasAppToken, parseId, parseNumber } from '../http';
 import { distanceMetres, ringCentroid } from '../world/geo';
 import { worldIndex } from '../world/index';
 import { assessorRecord } from '../world/records';
@@ -59,15 +59,16 @@ export function otherParcelsOfOwner(p: Parcel): Parcel[] {
     .map(({ q }) => q);
 }
 
+/** A count of the query, strict as every id ("0x10", "1e3", " 2 " are none); absent is `fallback`. */
 const whole = (raw: string | undefined, fallback: number, max: number) => {
-  const n = Number(raw ?? fallback);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : null;
+  const n = raw === undefined ? fallback : parseId(raw);
+  return n === null ? null : Math.min(n, max);
 };
 
+/** A coordinate of the query, read as strictly as the look-up reads one. */
 const coordinate = (raw: string | undefined, limit: number): number | null => {
-  if (raw === undefined || raw.trim() === '') return null;
-  const value = Number(raw);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+  const value = parseNumber(raw);
+  return value !== null && Math.abs(value) <= limit ? value : null;
 };
 
 export const ownerParcelsModule: ServerModule = {
@@ -78,11 +79,13 @@ export const ownerParcelsModule: ServerModule = {
       const lat = coordinate(c.req.query('latitude'), 90);
       const lng = coordinate(c.req.query('longitude'), 180);
       const apn = c.req.query('apn')?.trim() ?? '';
-      if (lat === null || lng === null || !apn)
-        return fail(c, 422, 'latitude, longitude and apn required');
+      if (lat === null) return fail(c, 422, 'latitude: a number from -90 to 90 is required');
+      if (lng === null) return fail(c, 422, 'longitude: a number from -180 to 180 is required');
+      if (!apn) return fail(c, 422, 'apn: required');
       const page = whole(c.req.query('page'), 1, 10_000);
       const perPage = whole(c.req.query('per_page'), 20, maxPerPage);
-      if (page === null || perPage === null) return fail(c, 422, 'page and per_page are counts');
+      if (page === null) return fail(c, 422, 'page: must be a count from 1');
+      if (perPage === null) return fail(c, 422, 'per_page: must be a count from 1');
       const parcel = lookUp(lat, lng, apn);
       const all = parcel && parcel.parcelnumb === apn ? otherParcelsOfOwner(parcel) : [];
       const parcels = all.slice((page - 1) * perPage, page * perPage).map((q) => {

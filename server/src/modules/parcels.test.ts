@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { mapServer, settings } from '../world/testing';
+import { adminHeader } from './admin';
 
 const server = mapServer();
 const auth = { Authorization: settings.appApiToken! };
@@ -16,7 +17,9 @@ type Samples = Record<
   Sample
 >;
 
-const samples = (await (await server.app.request('/__admin/world/samples')).json()) as Samples;
+const samples = (await (
+  await server.app.request('/__admin/world/samples', { headers: { [adminHeader]: '1' } })
+).json()) as Samples;
 
 async function lookUp(
   query: Record<string, string | number>,
@@ -122,6 +125,7 @@ describe('the world admin helpers', () => {
     const { latitude, longitude } = samples.withOwner;
     const res = await server.app.request(
       `/__admin/world/parcels?lat=${latitude}&lng=${longitude}&radius=60`,
+      { headers: { [adminHeader]: '1' } },
     );
     const { parcels } = (await res.json()) as {
       parcels: { parcelnumb: string; distance: number }[];

@@ -8,6 +8,7 @@ import { settings } from '../world/testing';
 import { lookUp, parcelsModule } from './parcels';
 import { parcelSearchModule, perPage } from './parcelSearch';
 import { placeIndex, placesModule } from './places';
+import { adminHeader } from './admin';
 
 const server = createServer({
   config: configFromSettings(settings, 0),
@@ -30,10 +31,9 @@ interface Sample {
   owner: string;
 }
 
-const samples = (await (await server.app.request('/__admin/world/samples')).json()) as Record<
-  'withOwner' | 'wake',
-  Sample
->;
+const samples = (await (
+  await server.app.request('/__admin/world/samples', { headers: { [adminHeader]: '1' } })
+).json()) as Record<'withOwner' | 'wake', Sample>;
 
 async function get<T>(path: string, query: Record<string, string>, headers = {}) {
   const res = await server.app.request(`${path}?${new URLSearchParams(query)}`, { headers });

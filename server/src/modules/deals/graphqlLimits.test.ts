@@ -57,6 +57,37 @@ describe('GraphQL cost limits', () => {
     expect(body.errors?.[0]?.message).toEqual(expect.any(String));
   });
 
+  const pages = (variables: string, first: string, n = 10) =>
+    `query(${variables}) { ${Array.from({ length: n }, (_, i) => `p${i}: projects(first: ${first}) { ${summary} }`).join(' ')} }`;
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a large page as a variable’s default', pages('$n: Int = 500', '$n'), {}],
+    [
+      'a large default of one variable among several',
+      pages('$a: Int = 1, $n: Int = 500', '$n'),
+      { a: 1 },
+    ],
+    [
+      'a large default when the variable is sent as nothing',
+      pages('$n: Int = 500', '$n'),
+      { n: undefined },
+    ],
+    ['a small default replaced by a large sent value', pages('$n: Int = 1', '$n', 3), { n: 500 }],
+  ])('refuses %s', async (_, query, variables) => {
+    const res = await g.ask(query, variables);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as Answer).errors?.[0]?.message).toMatch(/too much/);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a large default replaced by a small sent value', pages('$n: Int = 500', '$n'), { n: 1 }],
+    ['a small default', pages('$n: Int = 2', '$n'), {}],
+  ])('answers %s', async (_, query, variables) => {
+    const res = await g.ask(query, variables);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Answer).errors).toBeUndefined();
+  });
+
   it('answers a body past its size in the GraphQL error shape, with 413', async () => {
     const res = await g.ask(aliases(5000));
     expect(res.status).toBe(413);

@@ -13,8 +13,10 @@ import {
   Source,
   TokenKind,
   validate,
+  valueFromASTUntyped,
   type DocumentNode,
   type FragmentDefinitionNode,
+  type OperationDefinitionNode,
   type GraphQLSchema,
   type SelectionSetNode,
   type ValueNode,
@@ -53,6 +55,25 @@ function firstOf(
   return typeof raw === 'number' && Number.isFinite(raw) && raw >= 0 ? raw : defaultFirst;
 }
 
+/**
+ * The variables as the executor sees them in one operation: the sent value where one was sent,
+ * else the variable's default. Without the defaults, `query($n: Int = 500)` would be costed at
+ * the default page size and run at 500.
+ */
+export function operationVariables(
+  operation: OperationDefinitionNode,
+  sent: Record<string, unknown>,
+): Record<string, unknown> {
+  const variables: Record<string, unknown> = {};
+  for (const definition of operation.variableDefinitions ?? []) {
+    const name = definition.variable.name.value;
+    if (Object.hasOwn(sent, name) && sent[name] !== undefined) variables[name] = sent[name];
+    else if (definition.defaultValue)
+      variables[name] = valueFromASTUntyped(definition.defaultValue);
+  }
+  return variables;
+}
+
 interface Measure {
   depth: number;
   aliases: number;
@@ -65,7 +86,7 @@ interface Measure {
 export function limitErrors(
   schema: GraphQLSchema,
   document: DocumentNode,
-  variables: Record<string, unknown>,
+  sent: Record<string, unknown>,
   limits: GraphqlLimits,
 ): readonly GraphQLError[] {
   if (!limits.introspection) {
@@ -77,6 +98,7 @@ export function limitErrors(
     if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
   const m: Measure = { depth: 0, aliases: 0, cost: 0, visited: 0 };
   const maxVisits = limits.cost * 10;
+  let variables: Record<string, unknown> = {};
   const walk = (set: SelectionSetNode, depth: number, path: Set<string>): number => {
     let cost = 0;
     for (const selection of set.selections) {
@@ -97,7 +119,9 @@ export function limitErrors(
     return cost;
   };
   for (const d of document.definitions) {
-    if (d.kind === Kind.OPERATION_DEFINITION) m.cost += walk(d.selectionSet, 0, new Set());
+    if (d.kind !== Kind.OPERATION_DEFINITION) continue;
+    variables = operationVariables(d, sent);
+    m.cost += walk(d.selectionSet, 0, new Set());
   }
   const problems: string[] = [];
   if (m.depth > limits.depth)

@@ -5,6 +5,7 @@
  * account carries a bit of everything, including files of every size unit.
  */
 import type { ServerContext } from '../../context';
+import { randomToken } from '../../secrets';
 import { demoAccounts } from '../identity';
 import {
   lookups,
@@ -24,6 +25,17 @@ import {
 } from './sampleData';
 
 const base = Date.parse('2025-06-01T17:00:00Z');
+
+/**
+ * A share token or media key of the sample deals: random at every seeding, since whoever has
+ * one sees the deal's page or file, so an install's keys must not be the ones every other
+ * install has. The generator's draw it once took is still made, so every other sample value
+ * stays what it was.
+ */
+function secretKey(prefix: string, rng: { int(n: number): number }): string {
+  rng.int(1e9);
+  return `${prefix}${randomToken(12)}`;
+}
 const iso = (ms: number) => new Date(ms).toISOString();
 const day = 86_400_000;
 
@@ -92,7 +104,7 @@ export function seedDeals(ctx: ServerContext): void {
         addProject.run(
           accountId,
           title,
-          `dl${serial.toString(36)}${rng.int(1e9).toString(36)}`,
+          secretKey(`dl${serial.toString(36)}`, rng),
           street,
           place.city,
           place.state,
@@ -127,7 +139,7 @@ export function seedDeals(ctx: ServerContext): void {
         const imageId = Number(
           addImage.run(
             projectId,
-            `seed${serial}x${i}k${rng.int(1e9).toString(36)}`,
+            secretKey(`seed${serial}x${i}k`, rng),
             serial * 7 + i,
             iso(created + i * 60_000),
           ).lastInsertRowid,
@@ -168,7 +180,7 @@ export function seedDeals(ctx: ServerContext): void {
         addFile.run(
           projectId,
           fileNames[i % fileNames.length]!,
-          `file${serial}x${i}k${rng.int(1e9).toString(36)}`,
+          secretKey(`file${serial}x${i}k`, rng),
           size,
           iso(created + i * day),
         );
@@ -188,9 +200,9 @@ export function seedDeals(ctx: ServerContext): void {
 
 export function dealsBanner(ctx: ServerContext): string[] {
   const rows = ctx.db
-    .prepare(
+    .prepare<[], { name: string; n: number }>(
       'SELECT a.name, count(p.id) AS n FROM accounts a LEFT JOIN projects p ON p.account_id = a.id GROUP BY a.id ORDER BY a.id',
     )
-    .all() as { name: string; n: number }[];
+    .all();
   return ['Demo deals:', ...rows.map((r) => `  ${r.name}: ${r.n} deals`)];
 }
