@@ -3,23 +3,17 @@
  * against a geodesic area worked out here from the world's own outline of that lot.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, launch, origins, screenshot, shutdown } from './harness';
-import { bringCard, findParcel, phoneAt, type WorldParcel } from './drivers/details';
+import { expectAccessible, launch, screenshot, shutdown } from './harness';
+import { admin, bringCard, findParcel, phoneAt, type WorldParcel } from './drivers/details';
 
 let lot: WorldParcel & { ring: [number, number][] };
 
 beforeAll(async () => {
   await launch();
   const { parcel } = await findParcel((r) => (r.lot_size_acre ?? 0) > 0.05);
-  const answer = await fetch(
-    new URL(
-      `/__admin/world/parcels?lat=${parcel.latitude}&lng=${parcel.longitude}&radius=1`,
-      origins().server,
-    ),
+  const { parcels } = await admin<{ parcels: (WorldParcel & { ring: [number, number][] })[] }>(
+    `/__admin/world/parcels?lat=${parcel.latitude}&lng=${parcel.longitude}&radius=1`,
   );
-  const { parcels } = (await answer.json()) as {
-    parcels: (WorldParcel & { ring: [number, number][] })[];
-  };
   lot = parcels.find((p) => p.fid === parcel.fid)!;
 });
 afterAll(shutdown);

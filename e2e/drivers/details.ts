@@ -23,7 +23,7 @@ export interface WorldParcel {
   longitude: number;
 }
 
-async function admin<T>(path: string): Promise<T> {
+export async function admin<T>(path: string): Promise<T> {
   const response = await fetch(new URL(path, origins().server), {
     headers: { [adminHeader]: '1' },
   });
