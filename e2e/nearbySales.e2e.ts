@@ -13,6 +13,7 @@ import {
   type WorldParcel,
 } from './drivers/details';
 import { lookUpRecord, metresBetween, nearbySalesOf } from './drivers/investor';
+import { waitForMapIdle } from './drivers/map';
 
 let house: WorldParcel;
 let use: string;
@@ -101,5 +102,23 @@ describe('nearby sales', () => {
     await nearby.getByTestId('nearby-sale').first().waitFor();
     await again.close();
     await clearFaults();
+  });
+});
+
+describe('the recent-sales layer', () => {
+  it('draws the sales of the last two years on the map, with its legend', async () => {
+    const phone = await phoneAt(house);
+    const { page } = phone;
+    await waitForMapIdle(page);
+    await page.getByTestId('layers-button').click();
+    expect(await page.getByTestId('layer-legend-6').textContent()).toMatch(/sized by price/);
+    // The sales are in view here: no "Show me" for them.
+    expect(await page.getByTestId('layer-show-6').count()).toBe(0);
+    await page.getByTestId('layer-toggle-6').click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(async () => (await waitForMapIdle(page)).layerIds.includes('6')).toBe(true);
+    await screenshot(page, 'recent-sales-layer');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
   });
 });

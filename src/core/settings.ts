@@ -67,6 +67,8 @@ const schema = {
   oppZoneDataUrl: { check: fullUrl, secret: false },
   earthquakeDataUrl: { check: fullUrl, secret: false },
   taxDelinquencyDataUrl: { check: fullUrl, secret: false },
+  // The recent-sales layer: a Lotmora extension served beside the other layers' data.
+  recentSalesDataUrl: { check: fullUrl, secret: false },
   taxDelinquencyTilesetUri: { check: tilesetUri, secret: false },
   googleMapsApiBaseUrl: { check: base, secret: false },
   parcelFeedbackFormUrl: { check: fullUrl, secret: false },

@@ -33,7 +33,7 @@ async function build(
 }
 
 describe('layer catalogue and selection', () => {
-  it('holds the five layers in order, with their addresses from the settings', async () => {
+  it('holds the six layers in order, with their addresses from the settings', async () => {
     const { store } = await build();
     expect(store.layers.map((l) => [l.id, l.type, l.url])).toEqual([
       ['1', 'fill', settings.oppZoneDataUrl],
@@ -41,6 +41,7 @@ describe('layer catalogue and selection', () => {
       ['3', 'circle', settings.taxDelinquencyDataUrl],
       ['4', 'raster', settings.floodHazardTilesUrl],
       ['5', 'vector', settings.taxDelinquencyTilesetUri],
+      ['6', 'sales', settings.recentSalesDataUrl],
     ]);
     expect(store.layers[2]?.description.endsWith('.')).toBe(true);
     expect(store.layers[4]?.description.endsWith('.')).toBe(false);

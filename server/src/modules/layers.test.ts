@@ -61,6 +61,22 @@ describe('the thematic GeoJSON files', () => {
       expect(f.properties?.amount_owed).toBeGreaterThan(0);
     }
   });
+
+  it('give the sales of the last two years in both areas, each priced and aged', async () => {
+    const sales = await geojson('recentSalesDataUrl');
+    expect(sales.features.length).toBeGreaterThan(1000);
+    const days = sales.features.map((f) => f.properties?.date as string).sort();
+    const [first, last] = [days[0]!, days.at(-1)!];
+    const span = (Date.parse(last) - Date.parse(first)) / 86_400_000;
+    expect(span).toBeLessThanOrEqual(731);
+    for (const f of sales.features) {
+      expect(f.properties?.price).toBeGreaterThan(0);
+      expect(f.properties?.age_months).toBeGreaterThanOrEqual(0);
+      expect(f.properties?.age_months).toBeLessThanOrEqual(24);
+    }
+    const lngs = sales.features.map((f) => (f.geometry as Point).coordinates[0]!);
+    expect(lngs.some((l) => l < -120) && lngs.some((l) => l > -80)).toBe(true);
+  });
 });
 
 describe('the flood-hazard export', () => {

@@ -9,6 +9,7 @@ import { floodImage, parseFloodRequest } from '../world/flood';
 import { world } from '../world/index';
 import { delinquencyPoints, earthquakes, opportunityZones } from '../world/layerData';
 import { Lru } from '../world/lru';
+import { recentSales } from './nearbySales';
 
 const geojson = 'application/geo+json; charset=utf-8';
 
@@ -19,6 +20,7 @@ export const layersModule: ServerModule = {
       ['oppZoneDataUrl', opportunityZones],
       ['earthquakeDataUrl', earthquakes],
       ['taxDelinquencyDataUrl', delinquencyPoints],
+      ['recentSalesDataUrl', () => recentSales()],
     ] as const;
     for (const [setting, make] of files) {
       let body: string | null = null;

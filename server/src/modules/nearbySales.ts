@@ -64,6 +64,33 @@ export function monthsBefore(present: string, months: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** Every sale of the last two years as a point: its price, day and age in months, for the map. */
+export function recentSales(months = 24) {
+  const { sales, present } = salesBook();
+  const since = monthsBefore(present, months);
+  const end = new Date(`${present}T00:00:00Z`).getTime();
+  const monthMs = 30.44 * 86_400_000;
+  return {
+    type: 'FeatureCollection' as const,
+    features: sales
+      .filter((s) => s.date > since)
+      .map((s) => ({
+        type: 'Feature' as const,
+        geometry: { type: 'Point' as const, coordinates: s.at },
+        properties: {
+          price: s.amount,
+          date: s.date,
+          age_months: Math.max(
+            0,
+            Math.floor((end - new Date(`${s.date}T00:00:00Z`).getTime()) / monthMs),
+          ),
+          address: s.parcel.address,
+          parcel_number: s.parcel.parcelnumb,
+        },
+      })),
+  };
+}
+
 export interface Nearby {
   sale: Sale;
   distance: number;

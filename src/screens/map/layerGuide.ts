@@ -33,6 +33,13 @@ const sfWaterfront: LayerPlace = {
   zoom: 15,
 };
 
+/** The San Francisco sample area, where most sales were recorded. */
+const sanFrancisco: LayerPlace = {
+  bounds: [-122.52, 37.7, -122.35, 37.83],
+  center: [-122.4324, 37.78825],
+  zoom: 15,
+};
+
 const guides: Record<string, LayerGuide> = {
   '1': { legend: 'Tracts tinted pale yellow (low score) to deep green (high score).', places: [] },
   '2': {
@@ -42,6 +49,10 @@ const guides: Record<string, LayerGuide> = {
   '3': { legend: 'Red dots: parcels with unpaid property tax.', places: [wakeCounty] },
   '4': { legend: 'Blue: land in a flood hazard zone.', places: [sfWaterfront] },
   '5': { legend: 'Red dots: parcels with unpaid property tax.', places: [wakeCounty] },
+  '6': {
+    legend: 'Dots sized by price: orange for the last months, fading to grey two years back.',
+    places: [sanFrancisco, wakeCounty],
+  },
 };
 
 export const layerGuide = (id: string): LayerGuide | undefined => guides[id];

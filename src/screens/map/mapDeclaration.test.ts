@@ -369,3 +369,37 @@ describe('drawing order and the highlight', () => {
     ).not.toContain('selectedParcelShapeSourceFillLayer');
   });
 });
+
+describe('the recent-sales layer', () => {
+  it('draws its points sized by price and coloured by age, with an expression the style accepts', () => {
+    const d = mapDeclaration({
+      ...base,
+      selectedLayers: [layer('6', 'sales', 'https://data.test/recent-sales.geojson')],
+    });
+    expect(d.sources).toEqual([
+      { id: '6', type: 'geojson', data: 'https://data.test/recent-sales.geojson' },
+    ]);
+    const drawn = d.layers.find((l) => l.id === '6');
+    expect(drawn?.type).toBe('circle');
+    const expression = (key: 'circle-radius' | 'circle-color') => {
+      const parsed = createExpression(
+        drawn?.paint?.[key],
+        key,
+        latest.paint_circle[key] as Parameters<typeof createExpression>[2],
+      );
+      if (parsed.result !== 'success') throw new Error(JSON.stringify(parsed.value));
+      return (properties: Record<string, number>): unknown =>
+        parsed.value.evaluate({ zoom: 15 }, { type: 'Point', properties } as never) as unknown;
+    };
+    const radius = expression('circle-radius');
+    const colour = expression('circle-color');
+    expect(radius({ price: 400_000 }) as number).toBeLessThan(
+      radius({ price: 2_000_000 }) as number,
+    );
+    const fresh = colour({ age_months: 0 }) as { r: number; b: number };
+    const old = colour({ age_months: 24 }) as { r: number; b: number };
+    // Orange when fresh (far more red than blue), grey when two years old.
+    expect(fresh.r - fresh.b).toBeGreaterThan(0.5);
+    expect(Math.abs(old.r - old.b)).toBeLessThan(0.05);
+  });
+});

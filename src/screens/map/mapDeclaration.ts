@@ -64,6 +64,36 @@ const circleStyle = {
   'circle-pitch-alignment': 'map',
 };
 
+/** Recent sales: bigger for dearer, orange for this year's, fading to grey two years back. */
+const salesStyle = {
+  'circle-radius': [
+    'interpolate',
+    ['linear'],
+    ['get', 'price'],
+    250_000,
+    3,
+    1_000_000,
+    5,
+    3_000_000,
+    9,
+  ],
+  'circle-color': [
+    'interpolate',
+    ['linear'],
+    ['get', 'age_months'],
+    0,
+    '#ee6f2e',
+    12,
+    '#d9a27f',
+    24,
+    '#9e9e9e',
+  ],
+  'circle-opacity': 0.85,
+  'circle-stroke-color': 'white',
+  'circle-stroke-width': 1,
+  'circle-pitch-alignment': 'map',
+};
+
 const heatmapColor = [
   'interpolate',
   ['linear'],
@@ -142,6 +172,8 @@ export function thematicLayer({ id, url, type }: LayerFields): Drawn | null {
       };
     case 'circle':
       return { source: geojson, layer: { id, type: 'circle', source: id, paint: circleStyle } };
+    case 'sales':
+      return { source: geojson, layer: { id, type: 'circle', source: id, paint: salesStyle } };
     case 'raster':
       return {
         source: { id, type: 'raster', tiles: [url], tileSize: 256 },

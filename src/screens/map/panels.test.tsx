@@ -205,6 +205,7 @@ describe('layers view', () => {
       'Wake County tax deliquency records',
       'FEMA Flood Hazard Map',
       'Wake County 2',
+      'Recent sales',
     ]);
     expect(screen.getByText('View FEMA Flood Hazards')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /close/i }));
@@ -224,7 +225,7 @@ describe('layers view', () => {
         .map((b) => b.getAttribute('data-testid'));
     // At the start in San Francisco: the Wake records and the flood band are out of sight.
     const { parcelStore, back } = from([-122.4324, 37.78825], 16);
-    for (const id of ['1', '2', '3', '4', '5'])
+    for (const id of ['1', '2', '3', '4', '5', '6'])
       expect(screen.getByTestId(`layer-legend-${id}`).textContent).toMatch(/\w{3,}/);
     expect(screen.getByTestId('layer-legend-1').textContent).toMatch(/score/);
     await waitFor(() => expect(shown()).toEqual(['layer-show-3', 'layer-show-4', 'layer-show-5']));

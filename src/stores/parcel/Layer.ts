@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-export type LayerType = 'fill' | 'heatmap' | 'symbol' | 'circle' | 'raster' | 'vector';
+export type LayerType = 'fill' | 'heatmap' | 'symbol' | 'circle' | 'raster' | 'vector' | 'sales';
 
 /** What a layer is built from; `type` stays open text because only the map decides what it can draw. */
 export interface LayerFields {

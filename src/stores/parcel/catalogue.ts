@@ -39,5 +39,12 @@ export function buildCatalogue(settings: Settings): Layer[] {
       url: settings.taxDelinquencyTilesetUri,
       type: 'vector',
     },
+    {
+      id: '6',
+      name: 'Recent sales',
+      description: 'Sales recorded in the last two years, sized by price',
+      url: settings.recentSalesDataUrl,
+      type: 'sales',
+    },
   ].map((fields) => new Layer(fields));
 }
