@@ -9,7 +9,7 @@ import { useSettings } from '#/core/registry';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { Carousel } from '#/ui/Carousel';
 import { staticMapUrl, streetViewUrl } from './addresses';
-import type { DetailsActions } from './DetailsActions';
+import type { DetailsActionsController } from './DetailsActionsController';
 import type { DetailsController } from './DetailsController';
 import { Rule } from './Rows';
 import {
@@ -31,7 +31,7 @@ export const ownsOthers = (n: number) => `Owns ${n} other parcel${n === 1 ? '' :
 
 interface PageProps {
   c: DetailsController;
-  actions: DetailsActions;
+  actions: DetailsActionsController;
   record: ParcelRecord;
 }
 

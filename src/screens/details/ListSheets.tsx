@@ -2,9 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Circle } from 'lucide-react';
-import { useStores } from '#/core/registry';
 import { Sheet } from '#/ui/Sheet';
-import type { DetailsActions } from './DetailsActions';
+import type { DetailsActionsController } from './DetailsActionsController';
 import type { DetailsController } from './DetailsController';
 
 export const ListSheets = observer(function ListSheets({
@@ -12,16 +11,15 @@ export const ListSheets = observer(function ListSheets({
   actions,
 }: {
   c: DetailsController;
-  actions: DetailsActions;
+  actions: DetailsActionsController;
 }) {
-  const { brackwellStore } = useStores();
   if (c.sheet === 'lists') {
     return (
       <Sheet height={400} onClose={actions.closeSheet} darkMode={c.isDark} label="Choose a List">
         <div className="list-sheet">
           <h2 className="list-sheet__title">Choose a List</h2>
           <ul className="list-sheet__lists" data-testid="list-chooser">
-            {brackwellStore.favoriteParcelLists.map((list, i) => (
+            {c.deps.saved.favoriteParcelLists.map((list, i) => (
               <li key={list.id ?? `list-${i}`}>
                 <button
                   type="button"
@@ -52,7 +50,7 @@ const NewListSheet = observer(function NewListSheet({
   actions,
 }: {
   c: DetailsController;
-  actions: DetailsActions;
+  actions: DetailsActionsController;
 }) {
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);

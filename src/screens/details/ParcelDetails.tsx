@@ -7,8 +7,9 @@ import { observer } from 'mobx-react-lite';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
-import { DetailsActions } from './DetailsActions';
+import { DetailsActionsController } from './DetailsActionsController';
 import { DetailsController } from './DetailsController';
+import { actionDepsFrom, detailsDepsFrom } from './detailsDeps';
 import { DetailsPage } from './DetailsPage';
 import { ListSheets } from './ListSheets';
 import './details.css';
@@ -17,8 +18,10 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
   const stores = useStores();
   const platform = usePlatform();
   const settings = useSettings();
-  const [c] = useState(() => new DetailsController({ stores, platform, settings, navigation }));
-  const [actions] = useState(() => new DetailsActions(c));
+  const [c] = useState(() => new DetailsController(detailsDepsFrom(stores, navigation)));
+  const [actions] = useState(
+    () => new DetailsActionsController(c, actionDepsFrom(platform, settings)),
+  );
   const params = route.params;
 
   const [firstParams] = useState(params);

@@ -3,13 +3,13 @@
  * and the feedback form. Changes show at tap time; when the service did not make them, the
  * screen puts its state back and says so in one short line.
  */
-import { action, makeAutoObservable } from 'mobx';
+import { action, actionBound, computed, makeObservable } from 'mobx';
 import { log } from '#/core/log';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { feedbackFormUrl, mapsAddress, SHARE_MESSAGE, shortLinkRequest } from './addresses';
 import type { DetailsController } from './DetailsController';
-import { ratingPromptFor } from './rating';
+import type { ActionDeps } from './detailsDeps';
 import { plain, addressLine } from './sections';
 
 export const texts = {
@@ -19,17 +19,34 @@ export const texts = {
   linkCopied: 'Link copied',
 } as const;
 
-export class DetailsActions {
-  constructor(private readonly c: DetailsController) {
-    makeAutoObservable<DetailsActions, 'c'>(this, { c: false }, { autoBind: true });
+export class DetailsActionsController {
+  constructor(
+    private readonly c: DetailsController,
+    private readonly deps: ActionDeps,
+  ) {
+    makeObservable<DetailsActionsController, 'signIn'>(this, {
+      canSaveList: computed,
+      signIn: action,
+      _save: actionBound,
+      _saveParcel: actionBound,
+      addItemToList: actionBound,
+      closeSheet: actionBound,
+      savePlaylistInList: actionBound,
+      _openNoteScreen: actionBound,
+      returnFromNote: actionBound,
+      _saveNotes: actionBound,
+      showShareActionSheet: actionBound,
+      _openMap: actionBound,
+      _submitFeedback: actionBound,
+    });
   }
 
-  private get stores() {
-    return this.c.deps.stores;
+  private get saved() {
+    return this.c.deps.saved;
   }
 
   private get signedIn(): boolean {
-    return this.stores.brackwellStore.isAuthenticated;
+    return this.saved.isAuthenticated;
   }
 
   /** The sign-in prompt, with what brings the user back to this parcel. */
@@ -55,15 +72,15 @@ export class DetailsActions {
     if (!this.signedIn) return this.signIn({ parcel_favorite_list_id: list.id });
     const c = this.c;
     const entry = { ...c._buildParcelObject(), parcel_favorite_list_id: list.id };
-    const { brackwellStore, analyticsStore } = this.stores;
-    const removing = brackwellStore.isInFavorites(entry);
+    const { saved } = this;
+    const removing = saved.isInFavorites(entry);
     c.isSavedParcel = !removing;
     this.closeSheet();
     if (!removing) {
-      void analyticsStore.track('Saved Parcel', entry);
-      void ratingPromptFor(c.deps.platform, c.deps.settings).positiveEvent();
+      void c.deps.analytics.track('Saved Parcel', entry);
+      void this.deps.rating().positiveEvent();
     }
-    void brackwellStore.saveFavoriteToServer(entry).then((done) =>
+    void saved.saveFavoriteToServer(entry).then((done) =>
       this.unlessDone(done, () => {
         c.isSavedParcel = removing;
         c.say(removing ? texts.removeFailed : texts.saveFailed);
@@ -96,7 +113,7 @@ export class DetailsActions {
     if (!this.signedIn) return this.signIn();
     const c = this.c;
     if (!this.canSaveList) return;
-    const { brackwellStore, analyticsStore } = this.stores;
+    const { saved } = this;
     const entry = c._buildParcelObject();
     const name = c.listName;
     const wasSaved = c.isSavedParcel;
@@ -108,12 +125,12 @@ export class DetailsActions {
       c.isSavedParcel = wasSaved;
       c.say(texts.saveFailed);
     };
-    void brackwellStore.createFavoriteList({ name }).then(async (list) => {
+    void saved.createFavoriteList({ name }).then(async (list) => {
       if (!list || list.id === undefined) return this.unlessDone(false, putBack);
       const listed = { ...entry, parcel_favorite_list_id: list.id };
-      const added = brackwellStore.addFavoriteToServer(listed);
-      void brackwellStore.loadFavoriteListsFromServer();
-      void analyticsStore.track('Saved Parcel', listed);
+      const added = saved.addFavoriteToServer(listed);
+      void saved.loadFavoriteListsFromServer();
+      void c.deps.analytics.track('Saved Parcel', listed);
       this.unlessDone(await added, putBack);
     });
   }
@@ -146,10 +163,10 @@ export class DetailsActions {
   /** Makes the parcel a favourite (never un-saving it) and saves the note; true when both were. */
   async _saveNotes(): Promise<boolean> {
     const c = this.c;
-    const { brackwellStore } = this.stores;
+    const { saved } = this;
     const note = c.notes;
-    const favorite = brackwellStore.addFavoriteToServer(c._buildParcelObject());
-    const stored = await brackwellStore.saveNoteToServer(note);
+    const favorite = saved.addFavoriteToServer(c._buildParcelObject());
+    const stored = await saved.saveNoteToServer(note);
     // The id of a new note, so the next save updates it instead of making another.
     if (typeof stored?.id === 'number') this.c.adoptNoteId(note, stored.id);
     if (await favorite) this.c.markSaved();
@@ -160,9 +177,9 @@ export class DetailsActions {
     const c = this.c;
     const apn = plain(record.assessor_parcel_number_raw);
     if (apn === '') return;
-    const { platform, settings, stores } = c.deps;
+    const { platform, settings } = this.deps;
     const entry = c._buildParcelObject();
-    void stores.analyticsStore.track('Shared Parcel', entry);
+    void c.deps.analytics.track('Shared Parcel', entry);
     const header = addressLine(record);
     let link: string;
     try {
@@ -187,8 +204,8 @@ export class DetailsActions {
   }
 
   _openMap(latitude: number, longitude: number, address: string): void {
-    const { platform, navigation } = this.c.deps;
-    const { urls } = platform;
+    const { navigation } = this.c.deps;
+    const { urls } = this.deps.platform;
     if (urls.opensMapLinks && urls.os !== 'web') {
       urls.open(mapsAddress(urls.os, latitude, longitude, address)).catch((e: unknown) => {
         log.debug('maps link not opened:', e);
@@ -200,10 +217,10 @@ export class DetailsActions {
   }
 
   _submitFeedback(record: ParcelRecord): void {
-    const { settings, stores, navigation } = this.c.deps;
+    const { navigation, appUserToken } = this.c.deps;
     const apn = plain(record.assessor_parcel_number_raw);
     const address = plain(record.one_line_address);
-    const url = feedbackFormUrl(settings, apn, address, stores.userStore.lotmoraUser?.token ?? '');
+    const url = feedbackFormUrl(this.deps.settings, apn, address, appUserToken());
     navigation.navigate('FeedbackView', { url, apn, title: address });
   }
 
