@@ -33,8 +33,8 @@ import {
 import { waitForMapIdle } from './drivers/map';
 
 // Formats written independently of the app's, from the platform's own number and date tools.
-const dollars = (n: number) =>
-  `$${new Intl.NumberFormat('en-US', { maximumFractionDigits: 10 }).format(n)}`;
+const dollars = (n: number | string) =>
+  `$${new Intl.NumberFormat('en-US', { maximumFractionDigits: 10 }).format(Number(n))}`;
 function day(text: string | null | undefined): string {
   if (!text) return '--';
   const date = new Date(`${text.slice(0, 10)}T12:00:00Z`);
@@ -131,7 +131,9 @@ describe('the details of a parcel opened from the map', () => {
       const rows = await entries.nth(i).locator('.rows__row').allInnerTexts();
       const text = rows.map((t) => t.replaceAll(/\s+/g, ' ').trim());
       expect(text[0]).toBe(`Date ${day(dateOf(entry))}`);
-      expect(text.some((t) => t.startsWith('Sale Amount'))).toBe((entry.document_amount ?? 0) > 0);
+      expect(text.some((t) => t.startsWith('Sale Amount'))).toBe(
+        Number(entry.document_amount ?? 0) > 0,
+      );
       const grantors = (entry.recorder_grantor__recorder_id ?? []).map(
         (g) => `Grantor ${g.grantor_name}`,
       );

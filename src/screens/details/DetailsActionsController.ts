@@ -8,7 +8,7 @@ import { log } from '#/core/log';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { feedbackFormUrl, mapsAddress, SHARE_MESSAGE, shortLinkRequest } from './addresses';
-import type { DetailsController } from './DetailsController';
+import { hasText, type DetailsController } from './DetailsController';
 import type { ActionDeps } from './detailsDeps';
 import { plain, addressLine } from './sections';
 
@@ -149,7 +149,7 @@ export class DetailsActionsController {
     const before = { notes: c.notes, isNoteAvailable: c.isNoteAvailable };
     const body = typeof text === 'string' ? text : '';
     c.notes = { ...c.notes, body };
-    c.isNoteAvailable = body !== '';
+    c.isNoteAvailable = hasText(body);
     c.say(null);
     void this._saveNotes().then((done) =>
       this.unlessDone(done, () => {

@@ -98,6 +98,8 @@ describe('what the page shows of the saved data', () => {
     ['nothing saved', [], null, false, false, ''],
     ['a favourite', ['0001-002'], null, true, false, ''],
     ['a stored note', [], { id: 4, body: 'Call Sam' }, false, true, 'Call Sam'],
+    ['a stored note that was emptied', [], { id: 4, body: '' }, false, false, ''],
+    ['a stored note of spaces', [], { id: 4, body: '  ' }, false, false, '  '],
   ])('%s', async (_what, apns, note, isSaved, hasNote, body) => {
     const kit = detailsKit();
     kit.favoriteApns.push(...apns);

@@ -221,7 +221,7 @@ export class DetailsController {
     if (saved.isInFavorites(entry)) this.isSavedParcel = true;
     this.notes = saved.findNotesForParcel(entry);
     const stored = this.notes.id !== undefined && this.notes.id !== null;
-    if (stored) this.isNoteAvailable = true;
+    if (stored && hasText(this.notes.body)) this.isNoteAvailable = true;
   }
 
   /**

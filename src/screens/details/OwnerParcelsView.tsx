@@ -9,7 +9,7 @@ import { money } from '#/core/formats';
 import { useStores } from '#/core/registry';
 import type { Screen } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
-import type { OwnedParcel } from '#/stores/parcel/records';
+import { amountValue, type OwnedParcel } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { OwnerParcelsController } from './OwnerParcelsController';
 import './details.css';
@@ -17,8 +17,8 @@ import './details.css';
 /** "0.1033 acres · $1,250,000"; a missing fact is left out. */
 export function ownedParcelFacts(parcel: OwnedParcel): string {
   const facts: string[] = [];
-  if (typeof parcel.lot_size_acre === 'number') facts.push(`${parcel.lot_size_acre} acres`);
-  if (typeof parcel.market_value_total === 'number')
+  if (amountValue(parcel.lot_size_acre) !== null) facts.push(`${parcel.lot_size_acre} acres`);
+  if (amountValue(parcel.market_value_total) !== null)
     facts.push(`Market value ${money(parcel.market_value_total)}`);
   return facts.join(' · ');
 }
