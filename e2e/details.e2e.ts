@@ -12,6 +12,7 @@ import {
   launch,
   screenshot,
   shutdown,
+  storageGet,
   waitForRequest,
   type Phone,
 } from './harness';
@@ -170,6 +171,26 @@ describe('the details of a parcel opened from the map', () => {
     await phone.close();
   });
 
+  it('shows the "no imagery" picture in place of a street view that fails', async () => {
+    await addFault({ method: 'GET', path: '/google/maps/api/streetview', status: 500 });
+    const phone = await phoneAt(full.parcel);
+    const { page } = phone;
+    await openDetails(page, full.parcel);
+    // By their text, not their role: the page not in view is hidden from assistive technology.
+    const street = page.locator('img[alt="Street View"]');
+    await expect.poll(() => street.getAttribute('data-failed')).toBe('true');
+    // A picture that loaded (not a broken-image icon), and the satellite page left as it was.
+    await expect
+      .poll(() => street.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await page.locator('img[alt="Satellite View"]').getAttribute('data-failed')).toBeNull();
+    await screenshot(page, 'details-no-imagery-light');
+    await clearFaults();
+    phone.allowConsoleErrors(failedCall);
+    expectClean(phone, failedCall);
+    await phone.close();
+  });
+
   it('closes back to the map at the same place', async () => {
     const phone = await phoneAt(full.parcel);
     const { page } = phone;
@@ -296,10 +317,41 @@ describe("the owner's other parcels", () => {
     await expectAccessible(page, 'the owner parcels list');
 
     await first.click();
-    await detailsPage(page).waitFor();
+    // The parcel opens on a details screen of its own, over the list and the first parcel.
+    const shownDetails = page.locator('[data-route="ParcelDetails"]:not([inert])');
+    await shownDetails.getByTestId('details-page').waitFor();
     await expect
       .poll(() => section(page, 'Key Details').innerText())
       .toContain(parcels[0]!.assessor_parcel_number_raw);
+    expect(await page.locator('[data-route="ParcelDetails"]').count()).toBe(2);
+    // Back retraces: the list, then the parcel the list was opened from.
+    await shownDetails.getByRole('button', { name: 'Close' }).click();
+    await list.getByRole('button', { name: 'Back' }).waitFor();
+    await expect.poll(() => page.locator('[data-route="ParcelDetails"]').count()).toBe(1);
+    await list.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => section(page, 'Key Details').innerText())
+      .toContain(investor.parcelnumb!);
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it("counts an owner's other parcel against a visitor's allowance", async () => {
+    const investor = await findInvestorParcel();
+    // Five parcels seen already: the investor's own is the fifth, the next one is past it.
+    const phone = await phoneAt(investor, { storage: { viewedParcelCount: '4' } });
+    const { page } = phone;
+    await openDetails(page, investor);
+    await page.getByTestId('owner-parcels-row').click();
+    const list = page.getByTestId('owner-parcels');
+    await list.locator('.owner-parcels__item').first().click();
+    await page.locator('[data-route="AuthModal"]').waitFor();
+    await page
+      .getByText(
+        "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.",
+      )
+      .waitFor();
+    await expect.poll(() => storageGet(page, 'viewedParcelCount')).toBe('6');
     expectClean(phone);
     await phone.close();
   });

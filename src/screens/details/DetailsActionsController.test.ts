@@ -40,27 +40,89 @@ describe('without a session', () => {
 });
 
 describe('saving into a list', () => {
-  it('adds the parcel to the picked list, tracks it and counts a positive event', async () => {
-    const kit = await opened({ lists: [weekend] });
+  const held = (id: number, name: string, favoriteId?: number): FavoriteListRecord => ({
+    id,
+    name,
+    parcel_favorites:
+      favoriteId === undefined ? [] : [{ id: favoriteId, parcel: { id: 900, apn: '0001-002' } }],
+  });
+
+  it.each<[string, FavoriteListRecord[], number, unknown[], boolean, string | null]>([
+    [
+      'a list without the parcel gets it',
+      [held(1, 'A'), held(2, 'B')],
+      1,
+      ['addFavorite', expect.objectContaining({ apn: '0001-002', parcel_favorite_list_id: 1 })],
+      true,
+      'A',
+    ],
+    [
+      'a list with the parcel loses it, and the heart stays while another list has it',
+      [held(1, 'A', 51), held(2, 'B', 52)],
+      1,
+      ['deleteFavorite', 51],
+      true,
+      null,
+    ],
+    [
+      'the only list with the parcel loses it, and the heart empties',
+      [held(1, 'A', 51), held(2, 'B')],
+      1,
+      ['deleteFavorite', 51],
+      false,
+      null,
+    ],
+    [
+      'another list gets it when one list has it already',
+      [held(1, 'A', 51), held(2, 'B')],
+      2,
+      ['addFavorite', expect.objectContaining({ parcel_favorite_list_id: 2 })],
+      true,
+      'B',
+    ],
+  ])('%s', async (_what, lists, picked, call, heart, savedTo) => {
+    const kit = await opened({ lists });
     kit.actions._save();
-    expect(kit.c.sheet).toBe('lists');
+    kit.actions._saveParcel(lists.find((l) => l.id === picked)!);
+    expect(kit.c).toMatchObject({ isSavedParcel: heart, savedTo, sheet: 'none' });
+    await settled();
+    const changes = ['addFavorite', 'deleteFavorite', 'saveFavorite'];
+    expect(kit.sent.filter(([what]) => changes.includes(String(what)))).toEqual([call]);
+    expect(kit.c).toMatchObject({ isSavedParcel: heart, message: null });
+  });
+
+  it('tracks a save and counts it towards the rating prompt once it is made', async () => {
+    const kit = await opened({ lists: [weekend] });
     kit.actions._saveParcel(weekend);
-    expect(kit.c).toMatchObject({ isSavedParcel: true, sheet: 'none' });
     await settled();
     const entry = { ...kit.c._buildParcelObject(), parcel_favorite_list_id: 5 };
-    expect(kit.sent).toContainEqual(['saveFavorite', entry]);
     expect(kit.tracked).toContainEqual(['Saved Parcel', entry]);
     expect(kit.positiveEvents).toBe(1);
   });
 
-  it('puts the heart back and says so when the save fails', async () => {
-    const kit = await opened({ lists: [weekend] });
-    kit.answers.favorite = false;
-    kit.actions._saveParcel(weekend);
-    await settled();
-    expect(kit.c.isSavedParcel).toBe(false);
-    expect(kit.c.message).toBe(texts.saveFailed);
-  });
+  it.each<
+    [string, FavoriteListRecord, (kit: Awaited<ReturnType<typeof opened>>) => void, boolean, string]
+  >([
+    ['a failed save', weekend, (kit) => (kit.answers.favorite = false), false, texts.saveFailed],
+    [
+      'a failed removal',
+      held(5, 'Weekend', 51),
+      (kit) => (kit.answers.deleteFavorite = false),
+      true,
+      texts.removeFailed,
+    ],
+  ])(
+    '%s puts the heart back, says so, and counts nothing',
+    async (_what, list, fail, heart, text) => {
+      const kit = await opened({ lists: [list] });
+      kit.c.isSavedParcel = heart;
+      fail(kit);
+      kit.actions._saveParcel(list);
+      await settled();
+      expect(kit.c).toMatchObject({ isSavedParcel: heart, message: text, savedTo: null });
+      expect(kit.positiveEvents).toBe(0);
+    },
+  );
 
   it('"Create New List" swaps the chooser for the new-list sheet once', async () => {
     const kit = await opened({ lists: [weekend] });
@@ -73,11 +135,16 @@ describe('saving into a list', () => {
     expect(kit.c.sheet).toBe('none');
   });
 
-  it('"Save List" makes the list, then saves the parcel into it', async () => {
+  it('"Save List" makes the list from the name trimmed, then saves the parcel into it', async () => {
     const kit = await opened();
-    kit.c.setListName('Weekend');
+    kit.c.setListName('  Weekend ');
     kit.actions.savePlaylistInList();
-    expect(kit.c).toMatchObject({ listName: '', sheet: 'none', isSavedParcel: true });
+    expect(kit.c).toMatchObject({
+      listName: '',
+      sheet: 'none',
+      isSavedParcel: true,
+      savedTo: 'Weekend',
+    });
     await settled();
     const listed = { ...kit.c._buildParcelObject(), parcel_favorite_list_id: 77 };
     expect(kit.sent.filter(([what]) => what !== 'lookup' && what !== 'ownerParcels')).toEqual([
@@ -142,13 +209,27 @@ describe('notes', () => {
     expect(kit.c.notes.id).toBe(9);
   });
 
-  it('puts the note back and says so when the save fails', async () => {
+  it('keeps the typed text when the save fails, offers it to the editor and saves it again', async () => {
     const kit = await opened();
     kit.answers.note = undefined;
     kit.actions.returnFromNote('Call Sam');
     await settled();
-    expect(kit.c).toMatchObject({ isNoteAvailable: false, message: texts.saveFailed });
+    // Nothing shows as saved…
+    expect(kit.c).toMatchObject({ isNoteAvailable: false, message: texts.noteFailed });
     expect(kit.c.notes.body).toBe('');
+    // …but the text is there to edit, or to send again.
+    expect(kit.c.noteDraft).toBe('Call Sam');
+    kit.actions._openNoteScreen();
+    expect(kit.navigations.at(-1)).toMatchObject(['navigate', 'NotesView', { notes: 'Call Sam' }]);
+    kit.answers.note = { id: 9, body: 'Call Sam' };
+    kit.actions.saveNoteAgain();
+    await settled();
+    expect(kit.c).toMatchObject({ isNoteAvailable: true, noteDraft: null, message: null });
+    const saves = kit.sent.filter(([what]) => what === 'saveNote');
+    expect(saves.map(([, note]) => (note as { body: string }).body)).toEqual([
+      'Call Sam',
+      'Call Sam',
+    ]);
   });
 });
 
@@ -179,6 +260,30 @@ describe('share, map and feedback', () => {
     await kit.actions.showShareActionSheet(kit.c.cherreParcelData!);
     expect(kit.platform.clipboard.written).toEqual(['https://links.test/1']);
     expect(kit.c.message).toBe(texts.linkCopied);
+  });
+
+  it('shows the link to copy by hand, and says so, when the clipboard refuses it', async () => {
+    const kit = await opened();
+    kit.platform.share.available = false;
+    kit.platform.clipboard.write = () => Promise.reject(new Error('Write permission denied.'));
+    await kit.actions.showShareActionSheet(kit.c.cherreParcelData!);
+    expect(kit.c).toMatchObject({
+      linkToCopy: 'https://links.test/1',
+      message: "Couldn't copy the link",
+    });
+    kit.c.closeLinkSheet();
+    expect(kit.c.linkToCopy).toBeNull();
+  });
+
+  it('clears "Couldn’t make a link" once a try makes one', async () => {
+    const kit = await opened();
+    kit.platform.shortLinks.fail = true;
+    await kit.actions.showShareActionSheet(kit.c.cherreParcelData!);
+    expect(kit.c.message).toBe(texts.shareFailed);
+    kit.platform.shortLinks.fail = false;
+    await kit.actions.showShareActionSheet(kit.c.cherreParcelData!);
+    expect(kit.c.message).toBeNull();
+    expect(kit.platform.share.shared).toHaveLength(1);
   });
 
   it('says so when no link could be made', async () => {

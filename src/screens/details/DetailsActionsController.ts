@@ -5,11 +5,12 @@
  */
 import { action, actionBound, computed, makeObservable } from 'mobx';
 import { log } from '#/core/log';
-import type { FavoriteListRecord } from '#/stores/brackwell/records';
+import { sameKey, type FavoriteListRecord } from '#/stores/brackwell/records';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { feedbackFormUrl, mapsAddress, SHARE_MESSAGE, shortLinkRequest } from './addresses';
 import { hasText, type DetailsController } from './DetailsController';
 import type { ActionDeps } from './detailsDeps';
+import { favoriteIn, heldElsewhere } from './listMembership';
 import { plain, addressLine } from './sections';
 
 export const texts = {
@@ -17,6 +18,9 @@ export const texts = {
   removeFailed: "Couldn't remove — try again",
   shareFailed: "Couldn't make a link — try again",
   linkCopied: 'Link copied',
+  copyFailed: "Couldn't copy the link",
+  noteFailed: "Couldn't save the note",
+  saveAgain: 'Save again',
 } as const;
 
 export class DetailsActionsController {
@@ -34,6 +38,7 @@ export class DetailsActionsController {
       savePlaylistInList: actionBound,
       _openNoteScreen: actionBound,
       returnFromNote: actionBound,
+      saveNoteAgain: actionBound,
       _saveNotes: actionBound,
       showShareActionSheet: actionBound,
       _openMap: actionBound,
@@ -68,24 +73,45 @@ export class DetailsActionsController {
     this.c.sheet = 'lists';
   }
 
+  /**
+   * A list row: a list that holds the parcel loses it (that list only: the others keep theirs),
+   * a list that does not gets it. The heart shows saved while any list holds the parcel.
+   */
   _saveParcel(list: FavoriteListRecord): void {
     if (!this.signedIn) return this.signIn({ parcel_favorite_list_id: list.id });
     const c = this.c;
     const entry = { ...c._buildParcelObject(), parcel_favorite_list_id: list.id };
     const { saved } = this;
-    const removing = saved.isInFavorites(entry);
-    c.isSavedParcel = !removing;
+    // The store's copy of the list, which the last reload brought; the row's may be older.
+    const held = saved.favoriteParcelLists.find((l) => sameKey(l.id, list.id)) ?? list;
+    const favorite = favoriteIn(held, entry.apn);
+    const before = { isSavedParcel: c.isSavedParcel, savedTo: c.savedTo };
+    const putBack = (text: string) => () => {
+      c.isSavedParcel = before.isSavedParcel;
+      c.savedTo = before.savedTo;
+      c.say(text);
+    };
     this.closeSheet();
-    if (!removing) {
-      void c.deps.analytics.track('Saved Parcel', entry);
-      void this.deps.rating().positiveEvent();
+    c.say(null);
+    if (favorite?.id != null) {
+      c.isSavedParcel = heldElsewhere(saved.favoriteParcelLists, list.id, entry.apn);
+      c.savedTo = null;
+      void saved.deleteFavoriteFromServer(favorite.id).then((done) => {
+        this.unlessDone(done !== undefined, putBack(texts.removeFailed));
+        // The lists and the favourites both, so the chooser and the map's hearts follow.
+        void saved.loadFavoriteListsFromServer();
+        void saved.loadFavoritesFromServer();
+      });
+      return;
     }
-    void saved.saveFavoriteToServer(entry).then((done) =>
-      this.unlessDone(done, () => {
-        c.isSavedParcel = removing;
-        c.say(removing ? texts.removeFailed : texts.saveFailed);
-      }),
-    );
+    c.isSavedParcel = true;
+    c.savedTo = list.name ?? '';
+    void c.deps.analytics.track('Saved Parcel', entry);
+    void saved.addFavoriteToServer(entry).then((done) => {
+      this.unlessDone(done, putBack(texts.saveFailed));
+      // Only a save that was made counts towards the rating prompt.
+      if (done) void this.deps.rating().positiveEvent();
+    });
   }
 
   addItemToList(): void {
@@ -115,14 +141,18 @@ export class DetailsActionsController {
     if (!this.canSaveList) return;
     const { saved } = this;
     const entry = c._buildParcelObject();
-    const name = c.listName;
-    const wasSaved = c.isSavedParcel;
+    // Sent as typed, less the spaces around it, as the Saved tab sends a name.
+    const name = c.listName.trim();
+    const before = { isSavedParcel: c.isSavedParcel, savedTo: c.savedTo };
     c.listName = '';
     c.sheet = 'none';
     c.openCreateInput = '';
     c.isSavedParcel = true;
+    c.savedTo = name;
+    c.say(null);
     const putBack = () => {
-      c.isSavedParcel = wasSaved;
+      c.isSavedParcel = before.isSavedParcel;
+      c.savedTo = before.savedTo;
       c.say(texts.saveFailed);
     };
     void saved.createFavoriteList({ name }).then(async (list) => {
@@ -137,7 +167,8 @@ export class DetailsActionsController {
 
   _openNoteScreen(): void {
     if (!this.signedIn) return this.signIn();
-    const body = this.c.notes.body;
+    // A note whose save failed comes back as it was typed, not as it was stored.
+    const body = this.c.noteDraft ?? this.c.notes.body;
     this.c.deps.navigation.navigate('NotesView', {
       notes: body === '' ? undefined : body,
       returnFromNote: this.returnFromNote,
@@ -150,14 +181,23 @@ export class DetailsActionsController {
     const body = typeof text === 'string' ? text : '';
     c.notes = { ...c.notes, body };
     c.isNoteAvailable = hasText(body);
+    c.noteDraft = null;
     c.say(null);
     void this._saveNotes().then((done) =>
       this.unlessDone(done, () => {
         c.notes = before.notes;
         c.isNoteAvailable = before.isNoteAvailable;
-        c.say(texts.saveFailed);
+        // The text typed is kept, to be saved again from the line or edited further.
+        c.noteDraft = body;
+        c.say(texts.noteFailed);
       }),
     );
+  }
+
+  /** "Save again" after a failed note save. */
+  saveNoteAgain(): void {
+    const draft = this.c.noteDraft;
+    if (draft !== null) this.returnFromNote(draft);
   }
 
   /** Makes the parcel a favourite (never un-saving it) and saves the note; true when both were. */
@@ -190,16 +230,27 @@ export class DetailsActionsController {
       log.warn('no share link:', error);
       return c.say(texts.shareFailed);
     }
+    // A link was made: an earlier "Couldn't make a link" no longer holds.
+    c.say(null);
     try {
       if (await platform.share.canShare()) {
         await platform.share.share({ title: header, text: SHARE_MESSAGE, url: link });
         return;
       }
-      await platform.clipboard.write(link);
-      c.say(texts.linkCopied);
     } catch (error) {
       // A dismissed share sheet ends here too; the outcome is not used.
       log.debug('share ended:', error);
+      return;
+    }
+    try {
+      await platform.clipboard.write(link);
+      c.say(texts.linkCopied);
+    } catch (error) {
+      // The browser refused the write (no permission, page not focused): the link is shown
+      // for the user to copy by hand, and the line says what went wrong.
+      log.warn('link not copied:', error);
+      c.showLinkToCopy(link);
+      c.say(texts.copyFailed);
     }
   }
 

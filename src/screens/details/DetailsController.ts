@@ -91,6 +91,7 @@ export class DetailsController {
       markSaved: actionBound,
       say: actionBound,
       setListName: actionBound,
+      showLinkToCopy: actionBound,
       closeLinkSheet: actionBound,
       openOtherParcels: actionBound,
       leave: actionBound,
@@ -266,6 +267,10 @@ export class DetailsController {
 
   say(message: string | null): void {
     this.message = message;
+  }
+
+  showLinkToCopy(link: string): void {
+    this.linkToCopy = link;
   }
 
   closeLinkSheet(): void {

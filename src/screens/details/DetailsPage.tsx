@@ -5,6 +5,7 @@
 import { memo, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, FileText, Heart, MapPin, Share2, X } from 'lucide-react';
+import noImagery from '#/Assets/Images/no_imagery.svg';
 import { useSettings } from '#/core/registry';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { Carousel } from '#/ui/Carousel';
@@ -41,8 +42,8 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
   const pages = useMemo(() => {
     const address = plain(record.one_line_address);
     return [
-      { src: streetViewUrl(settings, address), caption: 'Street View' },
-      { src: staticMapUrl(settings, address), caption: 'Satellite View' },
+      { src: streetViewUrl(settings, address), caption: 'Street View', fallback: noImagery },
+      { src: staticMapUrl(settings, address), caption: 'Satellite View', fallback: noImagery },
     ];
   }, [settings, record]);
   const handlers = useMemo(() => {
@@ -73,6 +74,7 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
         </p>
         <Rule />
         <ActionRow c={c} actions={actions} record={record} />
+        <SavedToLine c={c} />
         <Rule />
         <KeyDetails record={record} onOpen={handlers.keyDetails} />
         {c.isNoteAvailable && (
@@ -94,6 +96,16 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
         <LaterSections record={record} withNote={c.isNoteAvailable} handlers={handlers} />
       </div>
     </div>
+  );
+});
+
+/** "Saved to Weekend" under the actions, after a save into a list. */
+const SavedToLine = observer(function SavedToLine({ c }: { c: DetailsController }) {
+  if (!c.isSavedParcel || !c.savedTo) return null;
+  return (
+    <p className="details__saved-to" role="status" data-testid="saved-to">
+      Saved to {c.savedTo}
+    </p>
   );
 });
 
@@ -194,7 +206,7 @@ const ActionRow = observer(function ActionRow({ c, actions, record }: PageProps)
           fill={c.isSavedParcel ? 'currentColor' : 'none'}
           data-icon={c.isSavedParcel ? 'like' : 'vector'}
         />
-        Save
+        {c.isSavedParcel ? 'Saved' : 'Save'}
       </button>
       <button
         type="button"

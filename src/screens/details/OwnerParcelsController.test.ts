@@ -50,6 +50,7 @@ function kit(params: Record<string, unknown> = { apn: 'A-1', latitude: 1, longit
     answers,
     navigations,
     setViewed: (n: number) => (viewed = n),
+    viewed: () => viewed,
     signIn: () => (signedIn = true),
   };
 }
@@ -98,11 +99,11 @@ describe("the owner's other parcels", () => {
     expect(k.c.state).toBe('failed');
   });
 
-  it('opens a parcel’s details with its point and no look-up result', async () => {
+  it('opens a parcel on a details screen of its own, with its point and no look-up result', async () => {
     const k = kit();
     await k.c.open(parcel(7));
     expect(k.navigations.at(-1)).toEqual([
-      'navigate',
+      'push',
       'ParcelDetails',
       {
         parcelData: {
@@ -117,5 +118,25 @@ describe("the owner's other parcels", () => {
         longitude: -122,
       },
     ]);
+  });
+
+  it.each<[string, number, boolean, string]>([
+    ['a visitor within the allowance opens it', 4, false, 'ParcelDetails'],
+    ['a visitor past the allowance is asked to sign in', 5, false, 'AuthModal'],
+    ['a signed-in user past it opens it', 5, true, 'ParcelDetails'],
+  ])('%s, and each opening is counted', async (_what, before, signedIn, route) => {
+    const k = kit();
+    k.setViewed(before);
+    if (signedIn) k.signIn();
+    await k.c.open(parcel(7));
+    expect(k.viewed()).toBe(before + 1);
+    expect(k.navigations.at(-1)?.[1]).toBe(route);
+    if (route === 'AuthModal') {
+      expect(k.navigations.at(-1)?.[2]).toEqual({
+        back: 'ParcelMap',
+        message:
+          "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.",
+      });
+    }
   });
 });

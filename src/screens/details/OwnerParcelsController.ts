@@ -128,8 +128,15 @@ export class OwnerParcelsController {
     void this.loadPage(this.nextPage);
   }
 
-  open(parcel: OwnedParcel): void {
-    this.deps.navigation.navigate('ParcelDetails', {
+  async open(parcel: OwnedParcel): Promise<void> {
+    const { parcels, navigation, isAuthenticated } = this.deps;
+    await parcels.incrementViewedParcelCount();
+    if (!this.alive) return;
+    if (!isAuthenticated() && parcels.viewedParcelCount > parcels.MAX_VIEWED_PARCELS) {
+      navigation.navigate('AuthModal', { back: 'ParcelMap', message: ALLOWANCE_MESSAGE });
+      return;
+    }
+    navigation.push('ParcelDetails', {
       parcelData: {
         parcelId: parcel.assessor_parcel_number_raw,
         remote_id: parcel.tax_assessor_id,

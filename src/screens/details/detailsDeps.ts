@@ -22,6 +22,7 @@ export type DetailsSaved = Pick<
   | 'deleteFavoriteFromServer'
   | 'createFavoriteList'
   | 'loadFavoriteListsFromServer'
+  | 'loadFavoritesFromServer'
   | 'saveNoteToServer'
 >;
 

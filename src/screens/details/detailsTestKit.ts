@@ -88,6 +88,10 @@ export function detailsKit(setup: { signedIn?: boolean; lists?: FavoriteListReco
       sent.push(['loadLists']);
       return saved.favoriteParcelLists;
     },
+    loadFavoritesFromServer: async () => {
+      sent.push(['loadFavorites']);
+      return [];
+    },
     saveNoteToServer: async (note: NoteRecord) => {
       sent.push(['saveNote', note]);
       return answers.note;
