@@ -297,8 +297,7 @@ describe('when something fails on the way', () => {
     await clearJournal();
     await page.getByRole('button', { name: 'Share' }).click();
     const sheet = page.getByRole('dialog', { name: "Couldn't copy the link" });
-    await sheet.waitFor();
-    expect(await message(page).textContent()).toBe("Couldn't copy the link");
+    await sheet.getByRole('heading', { name: "Couldn't copy the link" }).waitFor();
     // A link was made this time: what failed is the clipboard alone.
     await waitForRequest({ method: 'POST', path: /\/v1\/url$/ });
     const link = sheet.getByRole('textbox', { name: 'Link to the parcel' });

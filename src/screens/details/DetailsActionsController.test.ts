@@ -267,10 +267,8 @@ describe('share, map and feedback', () => {
     kit.platform.share.available = false;
     kit.platform.clipboard.write = () => Promise.reject(new Error('Write permission denied.'));
     await kit.actions.showShareActionSheet(kit.c.cherreParcelData!);
-    expect(kit.c).toMatchObject({
-      linkToCopy: 'https://links.test/1',
-      message: "Couldn't copy the link",
-    });
+    // The sheet that shows it says what went wrong; no second line repeats it.
+    expect(kit.c).toMatchObject({ linkToCopy: 'https://links.test/1', message: null });
     kit.c.closeLinkSheet();
     expect(kit.c.linkToCopy).toBeNull();
   });

@@ -5,6 +5,7 @@
  */
 import { action, actionBound, computed, makeObservable } from 'mobx';
 import { log } from '#/core/log';
+import { shareOrCopy } from '#/platform/shareOrCopy';
 import { sameKey, type FavoriteListRecord } from '#/stores/brackwell/records';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { feedbackFormUrl, mapsAddress, SHARE_MESSAGE, shortLinkRequest } from './addresses';
@@ -18,7 +19,6 @@ export const texts = {
   removeFailed: "Couldn't remove — try again",
   shareFailed: "Couldn't make a link — try again",
   linkCopied: 'Link copied',
-  copyFailed: "Couldn't copy the link",
   noteFailed: "Couldn't save the note",
   saveAgain: 'Save again',
 } as const;
@@ -232,26 +232,15 @@ export class DetailsActionsController {
     }
     // A link was made: an earlier "Couldn't make a link" no longer holds.
     c.say(null);
-    try {
-      if (await platform.share.canShare()) {
-        await platform.share.share({ title: header, text: SHARE_MESSAGE, url: link });
-        return;
-      }
-    } catch (error) {
-      // A dismissed share sheet ends here too; the outcome is not used.
-      log.debug('share ended:', error);
-      return;
-    }
-    try {
-      await platform.clipboard.write(link);
-      c.say(texts.linkCopied);
-    } catch (error) {
-      // The browser refused the write (no permission, page not focused): the link is shown
-      // for the user to copy by hand, and the line says what went wrong.
-      log.warn('link not copied:', error);
-      c.showLinkToCopy(link);
-      c.say(texts.copyFailed);
-    }
+    const outcome = await shareOrCopy(
+      platform,
+      { title: header, text: SHARE_MESSAGE, url: link },
+      link,
+    );
+    // A share sheet's outcome is not used; a copy is told, and a refused one is shown in a
+    // sheet that says so ("Couldn't copy the link") with the link to copy by hand.
+    if (outcome === 'copied') c.say(texts.linkCopied);
+    if (outcome === 'notCopied') c.showLinkToCopy(link);
   }
 
   _openMap(latitude: number, longitude: number, address: string): void {
