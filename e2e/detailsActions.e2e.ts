@@ -132,6 +132,7 @@ describe('saving into lists, signed in', () => {
     await saveButton(page).click();
     const flips = chooser(page).getByRole('radio', { name: 'Flips 2027' });
     await expect.poll(() => flips.getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'details-list-chooser-held-light');
     await clearJournal();
     await chooser(page).getByRole('radio', { name: 'My Favorites' }).click();
     // Still in "Flips 2027": the heart stays filled.
