@@ -12,6 +12,7 @@ import {
   launch,
   screenshot,
   shutdown,
+  storageGet,
   waitForRequest,
   type Phone,
 } from './harness';
@@ -33,8 +34,8 @@ import {
 import { waitForMapIdle } from './drivers/map';
 
 // Formats written independently of the app's, from the platform's own number and date tools.
-const dollars = (n: number) =>
-  `$${new Intl.NumberFormat('en-US', { maximumFractionDigits: 10 }).format(n)}`;
+const dollars = (n: number | string) =>
+  `$${new Intl.NumberFormat('en-US', { maximumFractionDigits: 10 }).format(Number(n))}`;
 function day(text: string | null | undefined): string {
   if (!text) return '--';
   const date = new Date(`${text.slice(0, 10)}T12:00:00Z`);
@@ -131,7 +132,9 @@ describe('the details of a parcel opened from the map', () => {
       const rows = await entries.nth(i).locator('.rows__row').allInnerTexts();
       const text = rows.map((t) => t.replaceAll(/\s+/g, ' ').trim());
       expect(text[0]).toBe(`Date ${day(dateOf(entry))}`);
-      expect(text.some((t) => t.startsWith('Sale Amount'))).toBe((entry.document_amount ?? 0) > 0);
+      expect(text.some((t) => t.startsWith('Sale Amount'))).toBe(
+        Number(entry.document_amount ?? 0) > 0,
+      );
       const grantors = (entry.recorder_grantor__recorder_id ?? []).map(
         (g) => `Grantor ${g.grantor_name}`,
       );
@@ -165,6 +168,26 @@ describe('the details of a parcel opened from the map', () => {
     await section(page, 'Schools').scrollIntoViewIfNeeded();
     await screenshot(page, 'details-scrolled-light');
     expectClean(phone);
+    await phone.close();
+  });
+
+  it('shows the "no imagery" picture in place of a street view that fails', async () => {
+    await addFault({ method: 'GET', path: '/google/maps/api/streetview', status: 500 });
+    const phone = await phoneAt(full.parcel);
+    const { page } = phone;
+    await openDetails(page, full.parcel);
+    // By their text, not their role: the page not in view is hidden from assistive technology.
+    const street = page.locator('img[alt="Street View"]');
+    await expect.poll(() => street.getAttribute('data-failed')).toBe('true');
+    // A picture that loaded (not a broken-image icon), and the satellite page left as it was.
+    await expect
+      .poll(() => street.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await page.locator('img[alt="Satellite View"]').getAttribute('data-failed')).toBeNull();
+    await screenshot(page, 'details-no-imagery-light');
+    await clearFaults();
+    phone.allowConsoleErrors(failedCall);
+    expectClean(phone, failedCall);
     await phone.close();
   });
 
@@ -294,10 +317,41 @@ describe("the owner's other parcels", () => {
     await expectAccessible(page, 'the owner parcels list');
 
     await first.click();
-    await detailsPage(page).waitFor();
+    // The parcel opens on a details screen of its own, over the list and the first parcel.
+    const shownDetails = page.locator('[data-route="ParcelDetails"]:not([inert])');
+    await shownDetails.getByTestId('details-page').waitFor();
     await expect
       .poll(() => section(page, 'Key Details').innerText())
       .toContain(parcels[0]!.assessor_parcel_number_raw);
+    expect(await page.locator('[data-route="ParcelDetails"]').count()).toBe(2);
+    // Back retraces: the list, then the parcel the list was opened from.
+    await shownDetails.getByRole('button', { name: 'Close' }).click();
+    await list.getByRole('button', { name: 'Back' }).waitFor();
+    await expect.poll(() => page.locator('[data-route="ParcelDetails"]').count()).toBe(1);
+    await list.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => section(page, 'Key Details').innerText())
+      .toContain(investor.parcelnumb!);
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it("counts an owner's other parcel against a visitor's allowance", async () => {
+    const investor = await findInvestorParcel();
+    // Five parcels seen already: the investor's own is the fifth, the next one is past it.
+    const phone = await phoneAt(investor, { storage: { viewedParcelCount: '4' } });
+    const { page } = phone;
+    await openDetails(page, investor);
+    await page.getByTestId('owner-parcels-row').click();
+    const list = page.getByTestId('owner-parcels');
+    await list.locator('.owner-parcels__item').first().click();
+    await page.locator('[data-route="AuthModal"]').waitFor();
+    await page
+      .getByText(
+        "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.",
+      )
+      .waitFor();
+    await expect.poll(() => storageGet(page, 'viewedParcelCount')).toBe('6');
     expectClean(phone);
     await phone.close();
   });

@@ -96,12 +96,58 @@ describe('saving into lists, signed in', () => {
     expect(await isSavedShown(page)).toBe(true);
     await saveButton(page).click();
     await chooser(page).waitFor();
-    await chooser(page).getByRole('radio', { name: 'My Favorites' }).click();
+    // The list that holds the parcel shows it; picking it again takes the parcel out of it.
+    const mine = chooser(page).getByRole('radio', { name: 'My Favorites' });
+    expect(await mine.getAttribute('aria-checked')).toBe('true');
+    await mine.click();
     expect(await isSavedShown(page)).toBe(false);
-    await waitForRequest({
-      method: 'DELETE',
-      path: '/api/v2/lotmora/favorites/destroy_by_parcel_id',
+    await waitForRequest({ method: 'DELETE', path: /^\/api\/v2\/lotmora\/favorites\/\d+$/ });
+    expect(await journal({ path: '/api/v2/lotmora/favorites/destroy_by_parcel_id' })).toEqual([]);
+    expectClean(phone);
+    await phone.close();
+  });
+
+  it('takes a parcel out of the picked list only, and stays saved while another list holds it', async () => {
+    const phone = await signedInDetails();
+    const { page } = phone;
+    await saveButton(page).click();
+    await chooser(page).getByRole('radio', { name: 'My Favorites' }).click();
+    await page.getByTestId('saved-to').getByText('Saved to My Favorites').waitFor();
+    expect(await saveButton(page).innerText()).toBe('Saved');
+    await waitForRequest({ method: 'POST', path: '/api/v2/lotmora/favorites' });
+    await clearJournal();
+    await saveButton(page).click();
+    await chooser(page).getByRole('button', { name: 'Create New List' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New List' });
+    await sheet.getByPlaceholder('Enter List Name').fill('  Flips 2027  ');
+    await sheet.getByRole('button', { name: 'Save List' }).click();
+    const created = await waitForRequest({
+      method: 'POST',
+      path: '/api/v2/lotmora/favorite_lists',
     });
+    expect(bodyOf(created)).toEqual({ parcel_favorite_list: { name: 'Flips 2027' } });
+    await page.getByTestId('saved-to').getByText('Saved to Flips 2027').waitFor();
+    await screenshot(page, 'details-saved-to-light');
+
+    await saveButton(page).click();
+    const flips = chooser(page).getByRole('radio', { name: 'Flips 2027' });
+    await expect.poll(() => flips.getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'details-list-chooser-held-light');
+    await clearJournal();
+    await chooser(page).getByRole('radio', { name: 'My Favorites' }).click();
+    // Still in "Flips 2027": the heart stays filled.
+    expect(await isSavedShown(page)).toBe(true);
+    const removed = await waitForRequest({ method: 'DELETE' });
+    expect(removed.path).toMatch(/^\/api\/v2\/lotmora\/favorites\/\d+$/);
+    await waitForRequest({ method: 'GET', path: '/api/v2/lotmora/favorite_lists' });
+    await saveButton(page).click();
+    await expect
+      .poll(() =>
+        chooser(page).getByRole('radio', { name: 'My Favorites' }).getAttribute('aria-checked'),
+      )
+      .toBe('false');
+    expect(await flips.getAttribute('aria-checked')).toBe('true');
+    expect(await journal({ method: 'DELETE' })).toHaveLength(1);
     expectClean(phone);
     await phone.close();
   });
@@ -196,6 +242,77 @@ describe('notes, signed in', () => {
     expect(await journal({ method: 'POST', path: '/api/v2/lotmora/notes' })).toHaveLength(1);
     expect(await journal({ method: 'DELETE' })).toEqual([]);
     expectClean(phone);
+    await phone.close();
+  });
+});
+
+describe('when something fails on the way', () => {
+  it('keeps a note whose save failed, and saves it again from the line', async () => {
+    const phone = await signedInDetails();
+    const { page } = phone;
+    await addFault({ method: 'POST', path: '/api/v2/lotmora/notes', status: 500 });
+    await page.getByRole('button', { name: 'Add Notes' }).click();
+    await page.getByRole('textbox', { name: 'Note' }).fill('Ask about the easement');
+    await page.getByTestId('notes-view').getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => message(page).innerText()).toMatch(/^Couldn't save the note/);
+    expect(await page.getByTestId('note-box').count()).toBe(0);
+    await screenshot(page, 'details-note-failed-light');
+    // The editor opens on the text as it was typed.
+    await page.getByRole('button', { name: 'Add Notes' }).click();
+    const field = page.getByRole('textbox', { name: 'Note' });
+    expect(await field.inputValue()).toBe('Ask about the easement');
+    await page.getByTestId('notes-view').getByRole('button', { name: 'Back' }).click();
+    await clearFaults();
+    await clearJournal();
+    await message(page).getByRole('button', { name: 'Save again' }).click();
+    await expect
+      .poll(() => page.getByTestId('note-box').textContent())
+      .toBe('Ask about the easement');
+    await expect.poll(() => message(page).count()).toBe(0);
+    const posted = await journal({ method: 'POST', path: '/api/v2/lotmora/notes' });
+    expect(posted.map((e) => bodyOf(e).parcel_note)).toEqual([
+      expect.objectContaining({ body: 'Ask about the easement' }),
+    ]);
+    phone.allowConsoleErrors(failedCall);
+    expectClean(phone, failedCall);
+    await phone.close();
+  });
+
+  it('clears "Couldn\'t make a link" once a link is made, and shows a link the clipboard refused', async () => {
+    const phone = await phoneAt(place.parcel);
+    const { page, context } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDetails(page, place.parcel);
+    await addFault({ method: 'POST', path: '/branch/v1/url', status: 500 });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => message(page).textContent()).toBe("Couldn't make a link — try again");
+    await clearFaults();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => message(page).textContent()).toBe('Link copied');
+
+    // The clipboard refuses the next write: the link is shown to copy by hand.
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await clearJournal();
+    await page.getByRole('button', { name: 'Share' }).click();
+    const sheet = page.getByRole('dialog', { name: "Couldn't copy the link" });
+    await sheet.getByRole('heading', { name: "Couldn't copy the link" }).waitFor();
+    // A link was made this time: what failed is the clipboard alone.
+    await waitForRequest({ method: 'POST', path: /\/v1\/url$/ });
+    const link = sheet.getByRole('textbox', { name: 'Link to the parcel' });
+    expect(await link.inputValue()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/branch\/l\/\w+$/);
+    // The link is selected, ready to copy.
+    expect(
+      await link.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+    ).toEqual([0, (await link.inputValue()).length]);
+    await screenshot(page, 'details-copy-link-light');
+    await expectAccessible(page, 'the link to copy');
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    phone.allowConsoleErrors(failedCall);
+    expectClean(phone, failedCall);
     await phone.close();
   });
 });

@@ -46,7 +46,10 @@ beforeEach(async () => {
   await clearFaults();
 });
 
-const rowNames = async (page: Page) => (await listRows(page).allInnerTexts()).map((t) => t.trim());
+const rowNames = async (page: Page) =>
+  (await listRows(page).getByTestId('list-name').allInnerTexts()).map((t) => t.trim());
+const addresses = (page: Page) =>
+  favoriteRows(page).getByTestId('favorite-address').allInnerTexts();
 const homeParcel = () => ({
   apn: home.parcelnumb!,
   address: home.address!,
@@ -119,11 +122,19 @@ describe('the Saved tab', () => {
     await saveIntoList(session, weekend.id, homeParcel());
     await pullToRefresh(page);
     await page.getByRole('heading', { name: 'Saved Places List' }).waitFor();
+    // Each list says how many parcels it holds.
+    await expect
+      .poll(() => listRows(page).getByTestId('list-count').allInnerTexts())
+      .toEqual(['No parcels yet', '1 parcel']);
     await looked(page, 'saved-lists');
 
     await listRows(page).filter({ hasText: 'Weekend picks' }).getByRole('button').first().click();
     await page.getByRole('heading', { name: 'Weekend picks' }).waitFor();
-    await expect.poll(() => favoriteRows(page).allInnerTexts()).toEqual([home.address]);
+    await expect.poll(() => addresses(page)).toEqual([home.address]);
+    // The owner the favourite carries shows under the address, and describes the row's button.
+    const row = favoriteRows(page).getByRole('button', { name: home.address!, exact: true });
+    expect(await row.innerText()).toBe(`${home.address}\n${home.owner}`);
+    expect(await row.getAttribute('aria-describedby')).not.toBeNull();
     await looked(page, 'open-list');
 
     // The row opens the parcel's details, and closing them comes back to the list.
@@ -208,7 +219,7 @@ describe('the Saved tab', () => {
     await looked(page, 'saved-lists-dark');
 
     await listRows(page).filter({ hasText: 'Lake houses' }).getByRole('button').first().click();
-    await expect.poll(() => favoriteRows(page).allInnerTexts()).toEqual([home.address]);
+    await expect.poll(() => addresses(page)).toEqual([home.address]);
     await looked(page, 'open-list-dark');
     await page.getByRole('button', { name: 'Export' }).click();
     await dialog(page).getByText('Export list').waitFor();

@@ -130,7 +130,8 @@ export async function rowsOf(page: Page, name: string): Promise<string[]> {
     );
 }
 
-export const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
+/** The action row's "Save", which reads "Saved" while a list holds the parcel. */
+export const saveButton = (page: Page) => page.getByRole('button', { name: /^Saved?$/ });
 
 export async function isSavedShown(page: Page): Promise<boolean> {
   return (await saveButton(page).first().getAttribute('aria-pressed')) === 'true';

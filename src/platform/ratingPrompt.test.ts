@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAlerts, FakeReview, MemoryStorage } from './fakes';
-import { isPromptCount, RatingPrompt, ratingKeys } from './ratingPrompt';
+import { FakeAlerts, FakeReview, FakeUrls, MemoryStorage } from './fakes';
+import { isPromptCount, RatingPrompt, ratingKeys, storePageUrl } from './ratingPrompt';
 
 const texts = {
   title: 'Rate?',
@@ -66,12 +66,42 @@ describe('the rating prompt', () => {
     expect(later.alerts.shown).toHaveLength(0);
   });
 
-  it('keeps the mark when the platform has no review dialog', async () => {
-    const { rating, alerts, storage, review } = prompt();
-    review.requestReview = () => Promise.reject(new Error('Not implemented on web.'));
+  it.each<[string, string | undefined, boolean, string[]]>([
+    [
+      'opens the Play page where there is no dialog',
+      'com.lotmora.app',
+      false,
+      ['https://play.google.com/store/apps/details?id=com.lotmora.app'],
+    ],
+    [
+      'opens the App Store page for a numeric id',
+      '1234567',
+      false,
+      ['https://apps.apple.com/app/id1234567'],
+    ],
+    ['opens nothing where the dialog exists', 'com.lotmora.app', true, []],
+    ['opens nothing without an id', undefined, false, []],
+  ])('%s, and keeps the mark', async (_what, storeAppId, hasDialog, opened) => {
+    const storage = new MemoryStorage();
+    const alerts = new FakeAlerts();
+    const review = new FakeReview();
+    const urls = new FakeUrls('web', false);
+    let asked = 0;
+    review.requestReview = () => {
+      asked += 1;
+      return hasDialog ? Promise.resolve() : Promise.reject(new Error('Not implemented on web.'));
+    };
+    const rating = new RatingPrompt({ storage, alerts, review, texts, storeAppId, urls });
     await events(rating, 3);
     alerts.pressButton('Rate');
-    await new Promise((r) => setTimeout(r, 0));
+    // The dialog is asked for after the mark is stored; the store page comes after its refusal.
+    await expect.poll(() => asked).toBe(1);
     expect(storage.values.get(ratingKeys.rated)).toBe('true');
+    await expect.poll(() => urls.opened).toEqual(opened);
+  });
+
+  it('names each store’s page from the identifier alone', () => {
+    expect(storePageUrl(' 42 ')).toBe('https://apps.apple.com/app/id42');
+    expect(storePageUrl('com.x/y')).toBe('https://play.google.com/store/apps/details?id=com.x%2Fy');
   });
 });

@@ -6,7 +6,7 @@
 import * as v from 'valibot';
 import { readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
-import type { Alerts, AppReview, KeyValueStorage } from './types';
+import type { Alerts, AppReview, KeyValueStorage, UrlOpener } from './types';
 
 export const ratingKeys = {
   count: 'ratingPromptCount',
@@ -37,6 +37,19 @@ export interface RatingPromptDeps {
   texts: RatingTexts;
   /** The app's identifier in the store, for the store page where no dialog exists. */
   storeAppId?: string;
+  /** Opens the store page where there is no review dialog. */
+  urls?: Pick<UrlOpener, 'open'>;
+}
+
+/**
+ * The app's page in its store: the App Store names apps by a number, Google Play by the
+ * package name, so the identifier itself says which store it belongs to.
+ */
+export function storePageUrl(storeAppId: string): string {
+  const id = encodeURIComponent(storeAppId.trim());
+  return /^\d+$/.test(storeAppId.trim())
+    ? `https://apps.apple.com/app/id${id}`
+    : `https://play.google.com/store/apps/details?id=${id}`;
 }
 
 /** A stored count is decimal text; anything else counts as none. */
@@ -89,8 +102,13 @@ export class RatingPrompt {
     try {
       await this.deps.review.requestReview();
     } catch (error) {
-      // The browser build has no store dialog; the mark is kept and nothing opens.
+      // No store dialog here (the browser build, an old phone): the store's own page instead.
       log.debug('no review dialog here:', error);
+      const { storeAppId, urls } = this.deps;
+      if (!storeAppId?.trim() || !urls) return;
+      await urls.open(storePageUrl(storeAppId)).catch((e: unknown) => {
+        log.warn('store page not opened:', e);
+      });
     }
   }
 }

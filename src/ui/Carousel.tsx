@@ -7,6 +7,8 @@ import { useEffect, useState } from 'react';
 export interface CarouselPage {
   src: string;
   caption: string;
+  /** Shown instead when the picture cannot be had, so a page never shows a broken image. */
+  fallback?: string;
 }
 
 export interface CarouselProps {
@@ -17,6 +19,8 @@ export interface CarouselProps {
 
 export function Carousel({ pages, height, intervalMs = 5000 }: CarouselProps) {
   const [index, setIndex] = useState(0);
+  // The pictures that failed, by address: their pages show their fallback instead.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const count = pages.length;
 
   useEffect(() => {
@@ -41,7 +45,17 @@ export function Carousel({ pages, height, intervalMs = 5000 }: CarouselProps) {
             aria-hidden={i !== index}
             data-testid="carousel-page"
           >
-            <img className="carousel__image" src={page.src} alt={page.caption} decoding="async" />
+            <img
+              className="carousel__image"
+              src={failed.has(page.src) && page.fallback ? page.fallback : page.src}
+              alt={page.caption}
+              decoding="async"
+              data-failed={failed.has(page.src) || undefined}
+              onError={() => {
+                if (page.fallback && !failed.has(page.src))
+                  setFailed((before) => new Set(before).add(page.src));
+              }}
+            />
             <div className="carousel__veil" />
             <figcaption className="carousel__caption">{page.caption}</figcaption>
           </figure>

@@ -97,6 +97,25 @@ describe('short links', () => {
     expect(phone).toContain('href="myapp://open?parcelObj=');
   });
 
+  it('offers the browser on a phone, after a wait, with the same parcel; a desktop needs none', async () => {
+    const path = new URL((await create()).url).pathname;
+    const page = async (userAgent: string) =>
+      (await server.app.request(path, { headers: { 'User-Agent': userAgent } })).text();
+    const inBrowser = `${settings.appOrigin}/?parcelObj=${encodeURIComponent(JSON.stringify(entry))}`;
+    const phone = await page('Mozilla/5.0 (Linux; Android 14)');
+    const offer =
+      /<p class="later" data-later="(\d+)s">[^<]*<a class="plain" href="([^"]+)">Open in the browser<\/a>/.exec(
+        phone,
+      );
+    expect(offer?.[2]).toBe(inBrowser.replaceAll('&', '&amp;'));
+    // Hidden at first, shown by the page itself once the wait is over.
+    expect(Number(offer?.[1])).toBeGreaterThan(0);
+    expect(phone).toMatch(
+      /\.later\{[^}]*visibility:hidden;animation:offer 0s linear \d+s forwards/,
+    );
+    expect(await page('Mozilla/5.0 (X11; Linux x86_64)')).not.toContain('Open in the browser');
+  });
+
   it('refuses content that is not texts, and answers an unknown link with 404', async () => {
     const res = await server.app.request(`${base}/v1/url`, {
       method: 'POST',

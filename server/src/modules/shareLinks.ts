@@ -8,6 +8,8 @@ import { fail, jsonBody } from '../http';
 import { randomToken } from '../secrets';
 
 const MAX_TEXT = 4000;
+/** How long a phone's page waits for the app before it offers the browser. */
+const BROWSER_OFFER_DELAY_S = 2;
 
 const isStringRecord = (v: unknown): v is Record<string, string> =>
   v !== null &&
@@ -75,18 +77,26 @@ export const shareLinksModule: ServerModule = {
       const { metadata } = JSON.parse(row.payload) as { metadata: Record<string, string> };
       const parcelObj = metadata.parcelObj ?? '';
       const query = `parcelObj=${encodeURIComponent(parcelObj)}`;
-      const open = isPhone(c.req.header('user-agent'))
-        ? `myapp://open?${query}`
-        : `${appOrigin}/?${query}`;
+      const inBrowser = `${appOrigin}/?${query}`;
+      const phone = isPhone(c.req.header('user-agent'));
+      const open = phone ? `myapp://open?${query}` : inBrowser;
       const address = addressOf(parcelObj) || metadata.apn || 'A parcel';
+      // On a phone without the app the app's link does nothing, so after a short wait the page
+      // offers the web app too. The wait is a CSS animation: the page runs no script at all.
+      const fallback = phone
+        ? `<p class="later" data-later="${BROWSER_OFFER_DELAY_S}s">Nothing opened? <a class="plain" href="${escapeHtml(inBrowser)}">Open in the browser</a></p>`
+        : '';
       c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       return c.html(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(address)} · Lotmora</title>
 <style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#221e1f}
-a{display:inline-block;margin-top:16px;padding:12px 24px;border-radius:24px;background:#b8501b;color:#fff;text-decoration:none}</style>
+a{display:inline-block;margin-top:16px;padding:12px 24px;border-radius:24px;background:#b8501b;color:#fff;text-decoration:none}
+a.plain{margin-top:0;padding:8px 4px;background:none;color:#b8501b;text-decoration:underline}
+.later{margin-top:32px;visibility:hidden;animation:offer 0s linear ${BROWSER_OFFER_DELAY_S}s forwards}
+@keyframes offer{to{visibility:visible}}</style>
 </head><body><main><p>Shared from Lotmora</p><h1>${escapeHtml(address)}</h1>
-<a href="${escapeHtml(open)}">Open in Lotmora</a></main></body></html>`);
+<a href="${escapeHtml(open)}">Open in Lotmora</a>${fallback}</main></body></html>`);
     });
   },
 };

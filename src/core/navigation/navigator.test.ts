@@ -12,10 +12,15 @@ function show(child: ChildState): string {
   return `${child.name}/${line(child.tabs[child.active] as StackState)}`;
 }
 
-type Action = ['navigate', string, RouteParams?] | ['goBack'] | ['openUrl', string];
+type Action =
+  | ['navigate', string, RouteParams?]
+  | ['push', string, RouteParams?]
+  | ['goBack']
+  | ['openUrl', string];
 
 function run(nav: Navigator, action: Action) {
   if (action[0] === 'navigate') nav.navigate(action[1], action[2]);
+  else if (action[0] === 'push') nav.push(action[1], action[2]);
   else if (action[0] === 'goBack') nav.goBack();
   else nav.openUrl(action[1]);
 }
@@ -39,6 +44,18 @@ describe('navigate and goBack', () => {
       'returns to a screen already in the stack',
       ['Search', 'ParcelDetails', 'NotesView'],
       ['navigate', 'ParcelDetails'],
+      'App/Search[ParcelMap>ParcelDetails]',
+    ],
+    [
+      'push opens a second screen of a name already in the stack',
+      ['Search', 'ParcelDetails', 'OwnerParcelsView'],
+      ['push', 'ParcelDetails'],
+      'App/Search[ParcelMap>ParcelDetails>OwnerParcelsView>ParcelDetails]',
+    ],
+    [
+      'push in a tab whose stack lacks the name goes where navigate goes',
+      ['Profile'],
+      ['push', 'ParcelDetails'],
       'App/Search[ParcelMap>ParcelDetails]',
     ],
     [

@@ -12,6 +12,7 @@ import {
   initialChild,
   mapRoutes,
   navigateChild,
+  pushChild,
   popFrom,
   childDef,
   stepBack,
@@ -58,6 +59,11 @@ export class Navigator {
   /** Opens `name` in the nearest group holding it; a name the graph does not hold does nothing. */
   navigate(name: string, params?: RouteParams): void {
     this.apply(navigateChild(this.graph, this.child, name, params, this.makeRoute));
+  }
+
+  /** Opens a new `name` on top of the visible stack, even when one is already in it. */
+  push(name: string, params?: RouteParams): void {
+    this.apply(pushChild(this.graph, this.child, name, params, this.makeRoute));
   }
 
   /** Pops the visible stack's top screen; at a stack's root nothing happens. */
@@ -150,6 +156,7 @@ export class Navigator {
     if (!handle) {
       handle = {
         navigate: (name, params) => this.navigate(name, params),
+        push: (name, params) => this.push(name, params),
         goBack: () => this.goBackFrom(key),
         addListener: (event, listener) => this.addListener(key, event, listener),
         setParams: (params) => this.setParams(key, params),

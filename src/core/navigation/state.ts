@@ -116,6 +116,38 @@ export function navigateChild(
   return navigateWithin(fresh, holder, name as RouteName, params, make) ?? fresh;
 }
 
+/**
+ * A new screen `name` on top of the visible stack, even when one of that name is already in it
+ * (a parcel opened from another parcel's page); where the visible stack does not hold `name`,
+ * as `navigateChild`.
+ */
+export function pushChild(
+  graph: Graph,
+  child: ChildState,
+  name: string,
+  params: RouteParams | undefined,
+  make: MakeRoute,
+): ChildState | null {
+  const def = childDef(graph, child.name);
+  const route = name as RouteName;
+  if (child.kind === 'stack' && def.kind === 'stack' && def.routes.includes(route)) {
+    const routes = [...child.stack.routes, make(route, params)];
+    return { ...child, stack: { ...child.stack, routes } };
+  }
+  if (
+    child.kind === 'tabs' &&
+    def.kind === 'tabs' &&
+    def.tabs[child.active]?.routes.includes(route)
+  ) {
+    const stack = child.tabs[child.active] as StackState;
+    return withTab(child, child.active, {
+      ...stack,
+      routes: [...stack.routes, make(route, params)],
+    });
+  }
+  return navigateChild(graph, child, name, params, make);
+}
+
 export function childDef(graph: Graph, name: RouteName): SwitchChild {
   const def = graph.children.find((c) => c.name === name);
   if (!def) throw new Error(`The graph has no switch child ${name}`);

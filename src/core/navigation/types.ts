@@ -63,6 +63,8 @@ export type FocusEvent = 'willFocus' | 'didFocus' | 'willBlur' | 'didBlur';
 export interface Navigation {
   /** Opens `name` in the nearest group that holds it; an unknown name does nothing. */
   navigate(name: string, params?: RouteParams): void;
+  /** Opens a new `name` on top of the current stack, even when one is already in it. */
+  push(name: string, params?: RouteParams): void;
   /** Pops the top screen of the current stack. */
   goBack(): void;
   /** Listens to this screen's focus events; returns the unsubscribe function. */

@@ -14,6 +14,7 @@ export const testSettings = parseSettings(localSettings);
 export function fakeNavigation() {
   return {
     navigate: vi.fn((_name: string, _params?: RouteParams) => undefined),
+    push: vi.fn((_name: string, _params?: RouteParams) => undefined),
     goBack: vi.fn(),
     addListener: vi.fn(() => () => undefined),
     setParams: vi.fn(),

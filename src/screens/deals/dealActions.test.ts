@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClipboard, FakeShare } from '#/platform/fakes';
-import {
-  dealLink,
-  dealShareContent,
-  mapsSearchUrl,
-  shareOrCopy,
-  walkThroughUrl,
-} from './dealActions';
+import { dealLink, dealShareContent, mapsSearchUrl, walkThroughUrl } from './dealActions';
 
 describe('deal actions', () => {
   it('shares the deal link as each system lays it out', () => {
@@ -28,25 +21,6 @@ describe('deal actions', () => {
       'https://app.example/integrations/zoom/start_meeting?account_id=1&project_id=42',
     );
   });
-
-  it.each([
-    ['a share sheet', true, null, 'shared', 1, []],
-    ['no share sheet', false, null, 'copied', 0, ['https://l.test/p/s/t']],
-    ['a sheet the user closed', true, new Error('Share canceled'), 'dismissed', 0, []],
-    ['a sheet that fails', true, new Error('no activity'), 'failed', 0, []],
-  ] as const)(
-    'with %s, sharing ends %s',
-    async (_, available, failure, outcome, sheets, copied) => {
-      const share = new FakeShare();
-      share.available = available;
-      if (failure) share.share = () => Promise.reject(failure);
-      const clipboard = new FakeClipboard();
-      const link = 'https://l.test/p/s/t';
-      expect(await shareOrCopy({ share, clipboard }, { url: link }, link)).toBe(outcome);
-      expect(share.shared).toHaveLength(sheets);
-      expect(clipboard.written).toEqual(copied);
-    },
-  );
 
   it.each([
     ['ios', 'maps:?q=1%20Oak%20St%20%234%2C%20SF'],

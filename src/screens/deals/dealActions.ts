@@ -3,14 +3,7 @@
  * address (opened outside the app) and the photo-source sheet.
  */
 import { buildUrl } from '#/core/service';
-import { log } from '#/core/log';
-import {
-  type Alerts,
-  type Clipboard,
-  type OsName,
-  type ShareContent,
-  type ShareSheet,
-} from '#/platform/types';
+import { type Alerts, type OsName, type ShareContent } from '#/platform/types';
 
 const pleaseCheck = 'Please check this out.';
 
@@ -26,31 +19,7 @@ export function dealShareContent(os: OsName, title: string, link: string): Share
   return { title, text: pleaseCheck, url: link };
 }
 
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
-
-/** Both plugins and the browser's own sheet reject with a message like this when dismissed. */
-const dismissed = (error: unknown) =>
-  error instanceof Error && /cancel|abort/i.test(`${error.name} ${error.message}`);
-
-/** The share sheet where there is one; without one the link goes to the clipboard. */
-export async function shareOrCopy(
-  phone: { share: ShareSheet; clipboard: Clipboard },
-  content: ShareContent,
-  link: string,
-): Promise<ShareOutcome> {
-  try {
-    if (await phone.share.canShare()) {
-      await phone.share.share(content);
-      return 'shared';
-    }
-    await phone.clipboard.write(link);
-    return 'copied';
-  } catch (error) {
-    if (dismissed(error)) return 'dismissed';
-    log.warn('Sharing failed:', error);
-    return 'failed';
-  }
-}
+export { shareOrCopy, type ShareOutcome } from '#/platform/shareOrCopy';
 
 /** The maps application's search for an address; a browser gets the web map. */
 export function mapsSearchUrl(os: OsName, query: string): string {

@@ -55,7 +55,7 @@ export function useDealActions(model: DealDetailsModel, uploads: PhotoUploads) {
       const content = dealShareContent(urls.os, project.title ?? '', link);
       const outcome = await shareOrCopy(platform, content, link);
       if (outcome === 'copied') flash('Link copied');
-      if (outcome === 'failed') flash("Couldn't share this deal");
+      if (outcome === 'failed' || outcome === 'notCopied') flash("Couldn't share this deal");
     },
     openMap: () => {
       const query = model.project?.address_string;

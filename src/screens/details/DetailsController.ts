@@ -1,25 +1,26 @@
 /**
  * The parcel details screen's state: the route parameters as received, the record it shows and
  * how it gets it, and what the page shows around it (saved icon, note, sheets, a short message).
- * The actions on the parcel live in `DetailsActions`, which works on this state.
+ * The actions on the parcel live in `DetailsActionsController`, which works on this state.
  */
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { Navigation } from '#/core/navigation/types';
-import type { Stores } from '#/core/registry';
+import {
+  action,
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 import { nextTask } from '#/core/tasks';
-import type { Settings } from '#/core/settings';
-import type { Platform } from '#/platform/types';
 import type { NoteRecord } from '#/stores/brackwell/records';
 import type { ParcelLookupResult, ParcelRecord, SavedParcelEntry } from '#/stores/parcel/records';
+import type { DetailsDeps } from './detailsDeps';
 import { buildParcelObject, DEFAULT_POINT, pointOf, type Point } from './parcelObject';
 import { parcelNumberOf, readDetailsParams, sameParcel, type DetailsParams } from './params';
 
-export interface DetailsDeps {
-  stores: Stores;
-  platform: Platform;
-  settings: Settings;
-  navigation: Pick<Navigation, 'navigate' | 'goBack' | 'addListener'>;
-}
+/** A note counts only with some text in it: an emptied note is no note. */
+export const hasText = (body: unknown): boolean => typeof body === 'string' && body.trim() !== '';
 
 export type SheetName = 'none' | 'lists' | 'newList';
 
@@ -45,24 +46,56 @@ export class DetailsController {
   sheet: SheetName = 'none';
   /** One short line about the last action (a failure, "Link copied"), or null. */
   message: string | null = null;
+  /** The list the parcel was last saved into, for a short "Saved to …" line; null otherwise. */
+  savedTo: string | null = null;
+  /** The text of a note whose save failed, kept so it can be saved again; null otherwise. */
+  noteDraft: string | null = null;
+  /** A share link the clipboard refused, shown for the user to copy by hand; null otherwise. */
+  linkToCopy: string | null = null;
   /** How many other parcels the owner has in the county; null until known or when unknown. */
   otherParcelCount: number | null = null;
   /** Numbers the loads, so only the latest one may set the record. */
   private loadSeq = 0;
 
   constructor(readonly deps: DetailsDeps) {
-    makeAutoObservable<DetailsController, 'loadSeq'>(
-      this,
-      {
-        deps: false,
-        loadSeq: false,
-        parcelData: observableRef,
-        lotmoraData: observableRef,
-        cherreParcelData: observableRef,
-        notes: observableRef,
-      },
-      { autoBind: true },
-    );
+    makeObservable<DetailsController, 'point' | 'lookupPoint' | 'adopt'>(this, {
+      parcelData: observableRef,
+      lotmoraData: observableRef,
+      routeLatitude: observable,
+      routeLongitude: observable,
+      cherreParcelData: observableRef,
+      loading: observable,
+      failed: observable,
+      notes: observableRef,
+      givenPoint: observableRef,
+      isSavedParcel: observable,
+      isNoteAvailable: observable,
+      isDark: observable,
+      listName: observable,
+      openCreateInput: observable,
+      sheet: observable,
+      message: observable,
+      savedTo: observable,
+      noteDraft: observable,
+      linkToCopy: observable,
+      otherParcelCount: observable,
+      latitude: computed,
+      longitude: computed,
+      point: computed,
+      lookupPoint: computed,
+      open: actionBound,
+      paramsChanged: actionBound,
+      retry: actionBound,
+      adopt: action,
+      adoptNoteId: actionBound,
+      markSaved: actionBound,
+      say: actionBound,
+      setListName: actionBound,
+      showLinkToCopy: actionBound,
+      closeLinkSheet: actionBound,
+      openOtherParcels: actionBound,
+      leave: actionBound,
+    });
   }
 
   /** The screen's coordinates: the given point, else the record's, else the default centre. */
@@ -91,7 +124,7 @@ export class DetailsController {
   }
 
   async checkTheme(): Promise<void> {
-    const answer = await this.deps.stores.themeStore._checkAppTheme().catch(() => false);
+    const answer = await this.deps.isDark().catch(() => false);
     runInAction(() => (this.isDark = answer === true));
   }
 
@@ -126,9 +159,12 @@ export class DetailsController {
     this.notes = { body: '' };
     this.sheet = 'none';
     this.message = null;
+    this.savedTo = null;
+    this.noteDraft = null;
+    this.linkToCopy = null;
     this.otherParcelCount = null;
     const at = this.lookupPoint;
-    void this.deps.stores.analyticsStore.screen('ParcelDetails', at);
+    void this.deps.analytics.screen('ParcelDetails', at);
     void this.load(p.lotmoraData);
   }
 
@@ -144,16 +180,17 @@ export class DetailsController {
 
   async load(passed: ParcelLookupResult | null): Promise<void> {
     const seq = ++this.loadSeq;
-    this.loading = true;
-    this.failed = false;
+    runInAction(() => {
+      this.loading = true;
+      this.failed = false;
+    });
     let result: ParcelLookupResult | null | undefined = passed;
     if (!result) {
-      const { parcelStore, userStore } = this.deps.stores;
       const at = this.lookupPoint;
-      result = await parcelStore.loadCherreParcel(
+      result = await this.deps.parcels.loadCherreParcel(
         at.latitude,
         at.longitude,
-        userStore.lotmoraUser?.token ?? '',
+        this.deps.appUserToken(),
         parcelNumberOf(this.parcelData),
       );
     }
@@ -174,17 +211,18 @@ export class DetailsController {
   }
 
   private adopt(record: ParcelRecord): void {
-    const { analyticsStore, brackwellStore } = this.deps.stores;
+    const { analytics, saved } = this.deps;
     this.cherreParcelData = record;
     this.loading = false;
-    void analyticsStore.track('Viewed Parcel', {
+    void analytics.track('Viewed Parcel', {
       apn: record.assessor_parcel_number_raw,
       ...this.lookupPoint,
     });
     const entry = this._buildParcelObject();
-    if (brackwellStore.isInFavorites(entry)) this.isSavedParcel = true;
-    this.notes = brackwellStore.findNotesForParcel(entry);
-    if (this.notes.id !== undefined && this.notes.id !== null) this.isNoteAvailable = true;
+    if (saved.isInFavorites(entry)) this.isSavedParcel = true;
+    this.notes = saved.findNotesForParcel(entry);
+    const stored = this.notes.id !== undefined && this.notes.id !== null;
+    if (stored && hasText(this.notes.body)) this.isNoteAvailable = true;
   }
 
   /**
@@ -197,13 +235,7 @@ export class DetailsController {
     if (!apn) return;
     await nextTask();
     if (seq !== this.loadSeq) return;
-    const page = await this.deps.stores.parcelStore.loadOwnerParcels(
-      this.latitude,
-      this.longitude,
-      apn,
-      1,
-      1,
-    );
+    const page = await this.deps.parcels.loadOwnerParcels(this.latitude, this.longitude, apn, 1, 1);
     if (seq !== this.loadSeq || page === undefined) return;
     runInAction(() => (this.otherParcelCount = page.total));
   }
@@ -213,7 +245,8 @@ export class DetailsController {
     const record = this.cherreParcelData;
     if (!record?.assessor_parcel_number_raw) return;
     const owner = record.usa_owner_unmask__tax_assessor_id?.[0]?.owner_name ?? '';
-    this.deps.navigation.navigate('OwnerParcelsView', {
+    // A screen of its own even when another parcel's list is in the stack, so Back retraces.
+    this.deps.navigation.push('OwnerParcelsView', {
       apn: record.assessor_parcel_number_raw,
       owner,
       latitude: this.latitude,
@@ -234,6 +267,14 @@ export class DetailsController {
 
   say(message: string | null): void {
     this.message = message;
+  }
+
+  showLinkToCopy(link: string): void {
+    this.linkToCopy = link;
+  }
+
+  closeLinkSheet(): void {
+    this.linkToCopy = null;
   }
 
   setListName(text: string): void {

@@ -5,11 +5,12 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, FileText, Heart, MapPin, Share2, X } from 'lucide-react';
+import noImagery from '#/Assets/Images/no_imagery.svg';
 import { useSettings } from '#/core/registry';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { Carousel } from '#/ui/Carousel';
 import { staticMapUrl, streetViewUrl } from './addresses';
-import type { DetailsActions } from './DetailsActions';
+import type { DetailsActionsController } from './DetailsActionsController';
 import type { DetailsController } from './DetailsController';
 import { Rule } from './Rows';
 import {
@@ -32,7 +33,7 @@ export const ownsOthers = (n: number) => `Owns ${n} other parcel${n === 1 ? '' :
 
 interface PageProps {
   c: DetailsController;
-  actions: DetailsActions;
+  actions: DetailsActionsController;
   record: ParcelRecord;
 }
 
@@ -42,8 +43,8 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
   const pages = useMemo(() => {
     const address = plain(record.one_line_address);
     return [
-      { src: streetViewUrl(settings, address), caption: 'Street View' },
-      { src: staticMapUrl(settings, address), caption: 'Satellite View' },
+      { src: streetViewUrl(settings, address), caption: 'Street View', fallback: noImagery },
+      { src: staticMapUrl(settings, address), caption: 'Satellite View', fallback: noImagery },
     ];
   }, [settings, record]);
   const handlers = useMemo(() => {
@@ -74,6 +75,7 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
         </p>
         <Rule />
         <ActionRow c={c} actions={actions} record={record} />
+        <SavedToLine c={c} />
         <Rule />
         <KeyDetails record={record} onOpen={handlers.keyDetails} />
         {c.isNoteAvailable && (
@@ -107,6 +109,16 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
         />
       </div>
     </div>
+  );
+});
+
+/** "Saved to Weekend" under the actions, after a save into a list. */
+const SavedToLine = observer(function SavedToLine({ c }: { c: DetailsController }) {
+  if (!c.isSavedParcel || !c.savedTo) return null;
+  return (
+    <p className="details__saved-to" role="status" data-testid="saved-to">
+      Saved to {c.savedTo}
+    </p>
   );
 });
 
@@ -216,7 +228,7 @@ const ActionRow = observer(function ActionRow({ c, actions, record }: PageProps)
           fill={c.isSavedParcel ? 'currentColor' : 'none'}
           data-icon={c.isSavedParcel ? 'like' : 'vector'}
         />
-        Save
+        {c.isSavedParcel ? 'Saved' : 'Save'}
       </button>
       <button
         type="button"

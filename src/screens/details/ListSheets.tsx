@@ -1,40 +1,45 @@
 /** The list chooser sheet and the new-list sheet of the details page. */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Circle } from 'lucide-react';
-import { useStores } from '#/core/registry';
+import { Circle, CircleCheck } from 'lucide-react';
 import { Sheet } from '#/ui/Sheet';
-import type { DetailsActions } from './DetailsActions';
+import type { DetailsActionsController } from './DetailsActionsController';
 import type { DetailsController } from './DetailsController';
+import { favoriteIn } from './listMembership';
 
 export const ListSheets = observer(function ListSheets({
   c,
   actions,
 }: {
   c: DetailsController;
-  actions: DetailsActions;
+  actions: DetailsActionsController;
 }) {
-  const { brackwellStore } = useStores();
   if (c.sheet === 'lists') {
+    const apn = c.cherreParcelData?.assessor_parcel_number_raw;
     return (
       <Sheet height={400} onClose={actions.closeSheet} darkMode={c.isDark} label="Choose a List">
         <div className="list-sheet">
           <h2 className="list-sheet__title">Choose a List</h2>
           <ul className="list-sheet__lists" data-testid="list-chooser">
-            {brackwellStore.favoriteParcelLists.map((list, i) => (
-              <li key={list.id ?? `list-${i}`}>
-                <button
-                  type="button"
-                  className="list-sheet__row"
-                  role="radio"
-                  aria-checked={false}
-                  onClick={() => actions._saveParcel(list)}
-                >
-                  <Circle size={18} aria-hidden="true" />
-                  <span>{list.name ?? ''}</span>
-                </button>
-              </li>
-            ))}
+            {c.deps.saved.favoriteParcelLists.map((list, i) => {
+              // A list that holds the parcel shows it: picking that list takes the parcel out.
+              const holds = favoriteIn(list, apn) !== undefined;
+              const Mark = holds ? CircleCheck : Circle;
+              return (
+                <li key={list.id ?? `list-${i}`}>
+                  <button
+                    type="button"
+                    className="list-sheet__row"
+                    role="radio"
+                    aria-checked={holds}
+                    onClick={() => actions._saveParcel(list)}
+                  >
+                    <Mark size={18} aria-hidden="true" />
+                    <span>{list.name ?? ''}</span>
+                  </button>
+                </li>
+              );
+            })}
           </ul>
           <button type="button" className="list-sheet__button" onClick={actions.addItemToList}>
             Create New List
@@ -52,7 +57,7 @@ const NewListSheet = observer(function NewListSheet({
   actions,
 }: {
   c: DetailsController;
-  actions: DetailsActions;
+  actions: DetailsActionsController;
 }) {
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);

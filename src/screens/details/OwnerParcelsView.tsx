@@ -2,91 +2,45 @@
  * The other parcels of a parcel's owner (same name and mailing address, same county), nearest
  * first, a page at a time. Each opens its own details.
  */
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ArrowLeft, ChevronRight } from 'lucide-react';
 import { money } from '#/core/formats';
 import { useStores } from '#/core/registry';
-import type { ScreenProps } from '#/core/navigation/types';
+import type { Screen } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
-import type { OwnedParcel } from '#/stores/parcel/records';
+import { amountValue, type OwnedParcel } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
+import { OwnerParcelsController } from './OwnerParcelsController';
 import './details.css';
-
-const perPage = 20;
-
-const numberOr = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** "0.1033 acres · $1,250,000"; a missing fact is left out. */
 export function ownedParcelFacts(parcel: OwnedParcel): string {
   const facts: string[] = [];
-  if (typeof parcel.lot_size_acre === 'number') facts.push(`${parcel.lot_size_acre} acres`);
-  if (typeof parcel.market_value_total === 'number')
+  if (amountValue(parcel.lot_size_acre) !== null) facts.push(`${parcel.lot_size_acre} acres`);
+  if (amountValue(parcel.market_value_total) !== null)
     facts.push(`Market value ${money(parcel.market_value_total)}`);
   return facts.join(' · ');
 }
 
-type Load = 'loading' | 'done' | 'failed';
-
-export function OwnerParcelsView({ navigation, route }: ScreenProps) {
-  const { parcelStore, themeStore } = useStores();
-  const params = route.params;
-  const apn = textOr(params.apn);
-  const owner = textOr(params.owner);
-  const latitude = numberOr(params.latitude);
-  const longitude = numberOr(params.longitude);
-  const [parcels, setParcels] = useState<OwnedParcel[]>([]);
-  const [total, setTotal] = useState(0);
-  const [state, setState] = useState<Load>('loading');
-  const [isDark, setDark] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    const check = () =>
-      void themeStore
-        ._checkAppTheme()
-        .then((dark) => shown.current && setDark(dark === true))
-        .catch(() => undefined);
-    check();
-    const stop = navigation.addListener('willFocus', check);
-    return () => {
-      shown.current = false;
-      stop();
-    };
-  }, [navigation, themeStore]);
-
-  const loadPage = useCallback(
-    async (page: number) => {
-      if (latitude === null || longitude === null || !apn) return setState('failed');
-      setState('loading');
-      const answer = await parcelStore.loadOwnerParcels(latitude, longitude, apn, page, perPage);
-      if (!shown.current) return;
-      if (!answer) return setState('failed');
-      setParcels((before) => (page === 1 ? answer.parcels : [...before, ...answer.parcels]));
-      setTotal(answer.total);
-      setState('done');
-    },
-    [parcelStore, latitude, longitude, apn],
+export const OwnerParcelsView: Screen = observer(function OwnerParcelsView({ navigation, route }) {
+  const { parcelStore, themeStore, brackwellStore } = useStores();
+  const [c] = useState(
+    () =>
+      new OwnerParcelsController(
+        {
+          parcels: parcelStore,
+          isAuthenticated: () => brackwellStore.isAuthenticated,
+          isDark: () => themeStore._checkAppTheme(),
+          navigation,
+        },
+        route.params,
+      ),
   );
+  useEffect(() => c.mount(), [c]);
+  const { parcels, state, owner } = c;
 
-  useEffect(() => void loadPage(1), [loadPage]);
-
-  const open = (parcel: OwnedParcel) =>
-    navigation.navigate('ParcelDetails', {
-      parcelData: {
-        parcelId: parcel.assessor_parcel_number_raw,
-        remote_id: parcel.tax_assessor_id,
-        address: parcel.one_line_address,
-        latitude: parcel.latitude,
-        longitude: parcel.longitude,
-      },
-      lotmoraData: null,
-      latitude: parcel.latitude,
-      longitude: parcel.longitude,
-    });
-
-  const p = palette(isDark);
+  const p = palette(c.isDark);
   const look = {
     '--details-bg': p.background,
     '--details-text': p.textColor,
@@ -94,18 +48,12 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
     '--details-rule': p.borderBottomColor,
     '--details-accent': colors.accent,
   } as CSSProperties;
-  const nextPage = Math.floor(parcels.length / perPage) + 1;
   return (
     <div className="owner-parcels" style={look} data-testid="owner-parcels">
       <HeaderBar
         title="Other parcels of this owner"
         left={
-          <button
-            type="button"
-            className="header-back"
-            aria-label="Back"
-            onClick={navigation.goBack}
-          >
+          <button type="button" className="header-back" aria-label="Back" onClick={c.leave}>
             <ArrowLeft size={24} color={p.NavTitleTextColor} aria-hidden="true" />
           </button>
         }
@@ -117,7 +65,11 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
       <ul className="owner-parcels__list" aria-label="Parcels">
         {parcels.map((parcel) => (
           <li key={parcel.assessor_parcel_number_raw}>
-            <button type="button" className="owner-parcels__item" onClick={() => open(parcel)}>
+            <button
+              type="button"
+              className="owner-parcels__item"
+              onClick={() => void c.open(parcel)}
+            >
               <span>
                 <span>{parcel.one_line_address ?? parcel.assessor_parcel_number_raw}</span>
                 <span className="owner-parcels__facts">{ownedParcelFacts(parcel)}</span>
@@ -126,13 +78,9 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
             </button>
           </li>
         ))}
-        {state === 'done' && parcels.length < total && (
+        {c.hasMore && (
           <li>
-            <button
-              type="button"
-              className="owner-parcels__more"
-              onClick={() => void loadPage(nextPage)}
-            >
+            <button type="button" className="owner-parcels__more" onClick={c.showMore}>
               Show more
             </button>
           </li>
@@ -146,16 +94,16 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
       {state === 'failed' && (
         <div className="owner-parcels__state" role="alert">
           <p>We couldn't load these parcels.</p>
-          <button type="button" onClick={() => void loadPage(nextPage)}>
+          <button type="button" onClick={c.retry}>
             Try again
           </button>
         </div>
       )}
-      {state === 'done' && total === 0 && (
+      {state === 'done' && c.total === 0 && (
         <p className="owner-parcels__state">This owner has no other parcels here.</p>
       )}
     </div>
   );
-}
+});
 
 OwnerParcelsView.navigationOptions = { headerShown: false };

@@ -7,9 +7,11 @@ import { observer } from 'mobx-react-lite';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
 import { colors, palette } from '#/core/theme';
-import { DetailsActions } from './DetailsActions';
+import { DetailsActionsController, texts } from './DetailsActionsController';
 import { DetailsController } from './DetailsController';
+import { actionDepsFrom, detailsDepsFrom } from './detailsDeps';
 import { DetailsPage } from './DetailsPage';
+import { LinkSheet } from './LinkSheet';
 import { ListSheets } from './ListSheets';
 import './details.css';
 
@@ -17,8 +19,10 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
   const stores = useStores();
   const platform = usePlatform();
   const settings = useSettings();
-  const [c] = useState(() => new DetailsController({ stores, platform, settings, navigation }));
-  const [actions] = useState(() => new DetailsActions(c));
+  const [c] = useState(() => new DetailsController(detailsDepsFrom(stores, navigation)));
+  const [actions] = useState(
+    () => new DetailsActionsController(c, actionDepsFrom(platform, settings)),
+  );
   const params = route.params;
 
   const [firstParams] = useState(params);
@@ -47,6 +51,7 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
         <>
           <DetailsPage c={c} actions={actions} record={record} />
           <ListSheets c={c} actions={actions} />
+          <LinkSheet c={c} />
         </>
       ) : c.failed ? (
         <div className="details__failed" role="alert">
@@ -66,6 +71,15 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
       {c.message && (
         <p className="details__message" role="status" data-testid="details-message">
           {c.message}
+          {c.noteDraft !== null && (
+            <button
+              type="button"
+              className="details__message-action"
+              onClick={actions.saveNoteAgain}
+            >
+              {texts.saveAgain}
+            </button>
+          )}
         </p>
       )}
     </div>

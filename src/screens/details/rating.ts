@@ -18,20 +18,16 @@ export const ratingTexts = {
 let prompt: RatingPrompt | null = null;
 
 export function ratingPromptFor(
-  platform: Pick<Platform, 'storage' | 'alerts' | 'review'>,
+  platform: Pick<Platform, 'storage' | 'alerts' | 'review' | 'urls'>,
   settings: Pick<Settings, 'storeAppId'>,
 ): RatingPrompt {
   prompt ??= new RatingPrompt({
     storage: platform.storage,
     alerts: platform.alerts,
     review: platform.review,
+    urls: platform.urls,
     texts: ratingTexts,
     storeAppId: settings.storeAppId,
   });
   return prompt;
-}
-
-/** Tests start each case with a fresh prompt. */
-export function forgetRatingPrompt(): void {
-  prompt = null;
 }

@@ -3,7 +3,12 @@
  * record alone, so the page, the sub-screens and the tests read the same thing.
  */
 import { dayNumber, longDate, money } from '#/core/formats';
-import type { ParcelRecord, RecordingEntry, SchoolEntry } from '#/stores/parcel/records';
+import {
+  amountValue,
+  type ParcelRecord,
+  type RecordingEntry,
+  type SchoolEntry,
+} from '#/stores/parcel/records';
 
 export interface Row {
   label: string;
@@ -19,9 +24,17 @@ export const plain = (value: unknown): string =>
 const row = (label: string, value: string): Row => ({ label, value });
 const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
-/** House number, direction, street and suffix, one space apart; a missing part keeps its spaces. */
-export const addressLine = (r: ParcelRecord): string =>
-  [r.house_number, r.street_direction, r.street_name, r.street_suffix].map(plain).join(' ');
+/**
+ * House number, direction, street and suffix, one space apart; a missing part keeps its spaces.
+ * A condominium unit is named after them ("Unit 4"), as the map's card names it.
+ */
+export const addressLine = (r: ParcelRecord): string => {
+  const street = [r.house_number, r.street_direction, r.street_name, r.street_suffix]
+    .map(plain)
+    .join(' ');
+  const unit = plain(r.unit_number).trim();
+  return unit === '' ? street : `${street} Unit ${unit}`;
+};
 
 export const cityLine = (r: ParcelRecord): string =>
   `${plain(r.city)}, ${plain(r.state)} ${plain(r.zip)}`;
@@ -67,9 +80,11 @@ export const taxRows = (r: ParcelRecord): Row[] => [
   row('Zoning', plain(r.zone_code)),
 ];
 
-/** The date a recording is known by: recorded, else published. */
+const given = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
+
+/** The date a recording is known by: recorded, else (missing or empty) published. */
 const recordingDate = (entry: RecordingEntry): unknown =>
-  entry.document_recorded_date ?? entry.data_publish_date;
+  given(entry.document_recorded_date) ? entry.document_recorded_date : entry.data_publish_date;
 
 /**
  * The recordings newest first, on a copy. Entries without a readable date go last, keeping
@@ -87,7 +102,7 @@ export function salesHistory(r: ParcelRecord): RecordingEntry[] {
 export function recordingRows(entry: RecordingEntry): Row[] {
   const amount = entry.document_amount;
   const rows = [row('Date', longDate(recordingDate(entry)))];
-  if (typeof amount === 'number' && amount > 0) rows.push(row('Sale Amount', money(amount)));
+  if ((amountValue(amount) ?? 0) > 0) rows.push(row('Sale Amount', money(amount)));
   rows.push(row('Title Company', plain(entry.title_company_name)));
   for (const g of list(entry.recorder_grantor__recorder_id))
     rows.push(row('Grantor', plain(g?.grantor_name)));

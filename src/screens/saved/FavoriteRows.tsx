@@ -5,7 +5,8 @@
  * index, so nothing is measured; a row is drawn again only when its own parcel or place changes,
  * and the heart is drawn in the page rather than as a picture, so a new row costs no image.
  */
-import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useId, useRef, useState, type CSSProperties } from 'react';
+import { money } from '#/core/formats';
 import { palette } from '#/core/theme';
 import type { FavoriteParcel, FavoriteRecord } from '#/stores/brackwell/records';
 import { HeartIcon } from './listIcons';
@@ -29,6 +30,18 @@ export interface FavoriteRowsProps {
 const addressOf = (parcel: FavoriteParcel): string =>
   typeof parcel.address === 'string' ? parcel.address : '';
 
+/**
+ * What tells two saved parcels apart besides the address: the owner and the market value, each
+ * where the favourite carries it ("Ada Lin · Market value $1,250,000"); empty when neither.
+ */
+export function favoriteFacts(parcel: FavoriteParcel): string {
+  const facts: string[] = [];
+  if (typeof parcel.owner === 'string' && parcel.owner.trim() !== '') facts.push(parcel.owner);
+  const value = money(parcel.market_value_total);
+  if (value !== '') facts.push(`Market value ${value}`);
+  return facts.join(' · ');
+}
+
 interface RowProps {
   favorite: FavoriteRecord;
   index: number;
@@ -38,7 +51,10 @@ interface RowProps {
 
 const FavoriteRow = memo(function FavoriteRow(props: RowProps) {
   const { favorite, index, count, act } = props;
-  const address = addressOf(favorite.parcel ?? {});
+  const parcel = favorite.parcel ?? {};
+  const address = addressOf(parcel);
+  const facts = favoriteFacts(parcel);
+  const factsId = useId();
   return (
     <li
       className="saved-row saved-row--virtual"
@@ -47,8 +63,21 @@ const FavoriteRow = memo(function FavoriteRow(props: RowProps) {
       aria-posinset={index + 1}
       style={{ transform: `translateY(${index * stride}px)` }}
     >
-      <button type="button" className="saved-row__main" onClick={() => act(favorite, 'open')}>
-        {address}
+      {/* The button is named by the address alone; the owner and value describe it. */}
+      <button
+        type="button"
+        className="saved-row__main saved-row__main--two"
+        aria-describedby={facts ? factsId : undefined}
+        onClick={() => act(favorite, 'open')}
+      >
+        <span className="saved-row__title" data-testid="favorite-address">
+          {address}
+        </span>
+        {facts && (
+          <span className="saved-row__facts" id={factsId} aria-hidden="true">
+            {facts}
+          </span>
+        )}
       </button>
       <button
         type="button"

@@ -1,9 +1,16 @@
 /** The user's lists, one bordered row each; every list but "My Favorites" can be deleted. */
+import { useId } from 'react';
 import deleteIcon from '#/Assets/Images/ic_delete.svg';
 import { colors, palette } from '#/core/theme';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import { MaskIcon } from '#/ui/Icon';
 import { myFavorites } from './SavedListsController';
+
+/** "3 parcels", "1 parcel", "No parcels yet". */
+export function parcelCount(list: FavoriteListRecord): string {
+  const n = list.parcel_favorites?.length ?? 0;
+  return n === 0 ? 'No parcels yet' : `${n} parcel${n === 1 ? '' : 's'}`;
+}
 
 export interface ListRowsProps {
   lists: readonly FavoriteListRecord[];
@@ -14,6 +21,7 @@ export interface ListRowsProps {
 
 export function ListRows({ lists, onOpen, onDelete, darkMode }: ListRowsProps) {
   const p = palette(darkMode);
+  const ids = useId();
   return (
     <ul className="saved-rows">
       {lists.map((list, index) => (
@@ -23,13 +31,25 @@ export function ListRows({ lists, onOpen, onDelete, darkMode }: ListRowsProps) {
           data-testid="list-row"
           style={{ borderColor: p.borderBottomColor, background: p.background }}
         >
+          {/* Named by the list's name; its parcel count describes it. */}
           <button
             type="button"
-            className="saved-row__main"
+            className="saved-row__main saved-row__main--two"
+            aria-describedby={`${ids}-${index}`}
             onClick={() => onOpen(list)}
             style={{ color: p.textColor }}
           >
-            {list.name ?? ''}
+            <span className="saved-row__title" data-testid="list-name">
+              {list.name ?? ''}
+            </span>
+            <span
+              className="saved-row__facts"
+              id={`${ids}-${index}`}
+              aria-hidden="true"
+              data-testid="list-count"
+            >
+              {parcelCount(list)}
+            </span>
           </button>
           {list.name !== myFavorites && (
             <button

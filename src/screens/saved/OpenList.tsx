@@ -20,7 +20,9 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
   const { brackwellStore } = useStores();
   const { alerts, files } = usePlatform();
   const list = isList(route.params.list) ? route.params.list : undefined;
-  const [c] = useState(() => new OpenListController(brackwellStore, alerts, files, list));
+  const [c] = useState(
+    () => new OpenListController({ store: brackwellStore, alerts, files }, list),
+  );
   useEffect(() => () => c.dispose(), [c]);
   const p = palette(darkMode);
   const tint = p.NavTitleTextColor;

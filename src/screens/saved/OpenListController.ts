@@ -26,16 +26,35 @@ export const openListTexts = {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/** What one list's screen needs: the store's lists and notes, alerts and the file share. */
+export interface OpenListDeps {
+  store: Pick<
+    BrackwellStore,
+    | 'favoriteParcelLists'
+    | 'parcelNotes'
+    | 'deleteFavoriteFromServer'
+    | 'loadFavoriteListsFromServer'
+    | 'loadFavoritesFromServer'
+    | 'exportFavoriteList'
+  >;
+  alerts: Pick<Alerts, 'alert' | 'actionSheet'>;
+  files: FileShare;
+}
+
 export class OpenListController {
   message: string | null = null;
   private alive = true;
+  private readonly store: OpenListDeps['store'];
+  private readonly alerts: OpenListDeps['alerts'];
+  private readonly files: FileShare;
 
   constructor(
-    private readonly store: BrackwellStore,
-    private readonly alerts: Alerts,
-    private readonly files: FileShare,
+    deps: OpenListDeps,
     private readonly list: FavoriteListRecord | undefined,
   ) {
+    this.store = deps.store;
+    this.alerts = deps.alerts;
+    this.files = deps.files;
     makeObservable<OpenListController, 'say'>(this, {
       message: observable,
       favorites: computed,

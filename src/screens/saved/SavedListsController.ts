@@ -4,10 +4,23 @@
  * Every reload brings the favourites too, so after a list is deleted the map and the details
  * stop showing the parcels that went with it.
  */
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Alerts } from '#/platform/types';
 import type { BrackwellStore } from '#/stores/brackwellStore';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
+
+/** What the screen needs: the lists' part of the store and the platform's alerts. */
+export interface SavedListsDeps {
+  store: Pick<
+    BrackwellStore,
+    | 'isAuthenticated'
+    | 'loadFavoriteListsFromServer'
+    | 'loadFavoritesFromServer'
+    | 'deleteFavoriteList'
+    | 'createFavoriteList'
+  >;
+  alerts: Pick<Alerts, 'alert'>;
+}
 
 export const savedTexts = {
   loadFailed: "Couldn't load your lists",
@@ -23,18 +36,60 @@ export class SavedListsController {
   loadFailed = false;
   loading = false;
   message: string | null = null;
+  /** The new-list sheet: whether it is open, and the name typed into it. */
+  sheetOpen = false;
+  listName = '';
   private alive = true;
   private loads = 0;
+  private readonly store: SavedListsDeps['store'];
+  private readonly alerts: SavedListsDeps['alerts'];
 
-  constructor(
-    private readonly store: BrackwellStore,
-    private readonly alerts: Alerts,
-  ) {
+  constructor(deps: SavedListsDeps) {
+    this.store = deps.store;
+    this.alerts = deps.alerts;
     makeObservable<SavedListsController, 'say'>(this, {
       loadFailed: observable,
       loading: observable,
       message: observable,
+      sheetOpen: observable,
+      listName: observable,
+      canSave: computed,
       say: action,
+      openSheet: actionBound,
+      closeSheet: actionBound,
+      setListName: actionBound,
+      saveNewList: actionBound,
+    });
+  }
+
+  openSheet(): void {
+    this.sheetOpen = true;
+  }
+
+  closeSheet(): void {
+    this.sheetOpen = false;
+  }
+
+  setListName(name: string): void {
+    this.listName = name;
+  }
+
+  /** A blank name is never sent: "Save" stays off until the name has a character. */
+  get canSave(): boolean {
+    return this.listName.trim() !== '';
+  }
+
+  /**
+   * "Save" in the new-list sheet: the sheet closes at once and the field empties; when the list
+   * was not made, the name comes back into the field (unless the user has typed another).
+   */
+  saveNewList(): void {
+    if (!this.canSave) return;
+    const name = this.listName;
+    this.listName = '';
+    this.sheetOpen = false;
+    void this.createList(name).then((done) => {
+      if (!done && this.alive && this.listName === '') runInAction(() => (this.listName = name));
     });
   }
 

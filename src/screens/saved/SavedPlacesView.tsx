@@ -19,9 +19,7 @@ import './saved.css';
 const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode }: ScreenProps) {
   const { brackwellStore: store } = useStores();
   const { alerts } = usePlatform();
-  const [c] = useState(() => new SavedListsController(store, alerts));
-  const [listName, setListName] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [c] = useState(() => new SavedListsController({ store, alerts }));
   const pull = usePullToRefresh(() => void c.reload());
   useEffect(() => {
     void c.reload();
@@ -49,14 +47,6 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
     return () => window.cancelIdleCallback(idle);
   }, [hasLists]);
   const title = signedIn && store.favoriteParcels.length > 0 ? 'Saved Places List' : 'Saved Places';
-  const save = () => {
-    const name = listName;
-    setListName('');
-    setSheetOpen(false);
-    void c.createList(name).then((done) => {
-      if (!done) setListName((typed) => typed || name);
-    });
-  };
 
   let body;
   if (hasLists) {
@@ -71,7 +61,7 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
         <button
           type="button"
           className="saved-button saved-button--wide"
-          onClick={() => setSheetOpen(true)}
+          onClick={c.openSheet}
           style={{ background: colors.accent, color: colors.white }}
         >
           Create List
@@ -124,12 +114,12 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
         )}
         {body}
       </div>
-      {sheetOpen && (
+      {c.sheetOpen && (
         <NewListSheet
-          name={listName}
-          onChangeName={setListName}
-          onSave={save}
-          onClose={() => setSheetOpen(false)}
+          name={c.listName}
+          onChangeName={c.setListName}
+          onSave={c.saveNewList}
+          onClose={c.closeSheet}
           darkMode={darkMode}
         />
       )}

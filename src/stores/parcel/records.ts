@@ -8,7 +8,20 @@ import { checkOrNothing, lenient, listOf, parseJson, record } from '#/core/check
 import type { MapFeature } from '#/platform/map/types';
 
 const text = () => lenient(v.string());
-const amount = () => lenient(v.number());
+/**
+ * An amount as the provider sends it: a number, or a text that is one ("1000.00", as some
+ * counties' records carry it). A text is kept as written, so its decimals show as they came.
+ */
+const numericText = v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/));
+const amount = () => lenient(v.union([v.pipe(v.number(), v.finite()), numericText]));
+
+/** The value of an amount read by the schemas above, or null when there is none. */
+export function amountValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
 const textOrNumber = () => lenient(v.union([v.string(), v.number()]));
 const list = <T>(schema: v.GenericSchema<unknown, T>, what: string) =>
   lenient(listOf(schema, what));
@@ -64,6 +77,8 @@ export const ParcelRecord = v.looseObject({
   street_direction: text(),
   street_name: text(),
   street_suffix: text(),
+  /** A condominium unit's number within its building. */
+  unit_number: textOrNumber(),
   city: text(),
   state: text(),
   zip: textOrNumber(),

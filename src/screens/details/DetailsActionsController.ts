@@ -3,13 +3,15 @@
  * and the feedback form. Changes show at tap time; when the service did not make them, the
  * screen puts its state back and says so in one short line.
  */
-import { action, makeAutoObservable } from 'mobx';
+import { action, actionBound, computed, makeObservable } from 'mobx';
 import { log } from '#/core/log';
-import type { FavoriteListRecord } from '#/stores/brackwell/records';
+import { shareOrCopy } from '#/platform/shareOrCopy';
+import { sameKey, type FavoriteListRecord } from '#/stores/brackwell/records';
 import type { ParcelRecord } from '#/stores/parcel/records';
 import { feedbackFormUrl, mapsAddress, SHARE_MESSAGE, shortLinkRequest } from './addresses';
-import type { DetailsController } from './DetailsController';
-import { ratingPromptFor } from './rating';
+import { hasText, type DetailsController } from './DetailsController';
+import type { ActionDeps } from './detailsDeps';
+import { favoriteIn, heldElsewhere } from './listMembership';
 import { plain, addressLine } from './sections';
 
 export const texts = {
@@ -17,19 +19,39 @@ export const texts = {
   removeFailed: "Couldn't remove — try again",
   shareFailed: "Couldn't make a link — try again",
   linkCopied: 'Link copied',
+  noteFailed: "Couldn't save the note",
+  saveAgain: 'Save again',
 } as const;
 
-export class DetailsActions {
-  constructor(private readonly c: DetailsController) {
-    makeAutoObservable<DetailsActions, 'c'>(this, { c: false }, { autoBind: true });
+export class DetailsActionsController {
+  constructor(
+    private readonly c: DetailsController,
+    private readonly deps: ActionDeps,
+  ) {
+    makeObservable<DetailsActionsController, 'signIn'>(this, {
+      canSaveList: computed,
+      signIn: action,
+      _save: actionBound,
+      _saveParcel: actionBound,
+      addItemToList: actionBound,
+      closeSheet: actionBound,
+      savePlaylistInList: actionBound,
+      _openNoteScreen: actionBound,
+      returnFromNote: actionBound,
+      saveNoteAgain: actionBound,
+      _saveNotes: actionBound,
+      showShareActionSheet: actionBound,
+      _openMap: actionBound,
+      _submitFeedback: actionBound,
+    });
   }
 
-  private get stores() {
-    return this.c.deps.stores;
+  private get saved() {
+    return this.c.deps.saved;
   }
 
   private get signedIn(): boolean {
-    return this.stores.brackwellStore.isAuthenticated;
+    return this.saved.isAuthenticated;
   }
 
   /** The sign-in prompt, with what brings the user back to this parcel. */
@@ -51,24 +73,45 @@ export class DetailsActions {
     this.c.sheet = 'lists';
   }
 
+  /**
+   * A list row: a list that holds the parcel loses it (that list only: the others keep theirs),
+   * a list that does not gets it. The heart shows saved while any list holds the parcel.
+   */
   _saveParcel(list: FavoriteListRecord): void {
     if (!this.signedIn) return this.signIn({ parcel_favorite_list_id: list.id });
     const c = this.c;
     const entry = { ...c._buildParcelObject(), parcel_favorite_list_id: list.id };
-    const { brackwellStore, analyticsStore } = this.stores;
-    const removing = brackwellStore.isInFavorites(entry);
-    c.isSavedParcel = !removing;
+    const { saved } = this;
+    // The store's copy of the list, which the last reload brought; the row's may be older.
+    const held = saved.favoriteParcelLists.find((l) => sameKey(l.id, list.id)) ?? list;
+    const favorite = favoriteIn(held, entry.apn);
+    const before = { isSavedParcel: c.isSavedParcel, savedTo: c.savedTo };
+    const putBack = (text: string) => () => {
+      c.isSavedParcel = before.isSavedParcel;
+      c.savedTo = before.savedTo;
+      c.say(text);
+    };
     this.closeSheet();
-    if (!removing) {
-      void analyticsStore.track('Saved Parcel', entry);
-      void ratingPromptFor(c.deps.platform, c.deps.settings).positiveEvent();
+    c.say(null);
+    if (favorite?.id != null) {
+      c.isSavedParcel = heldElsewhere(saved.favoriteParcelLists, list.id, entry.apn);
+      c.savedTo = null;
+      void saved.deleteFavoriteFromServer(favorite.id).then((done) => {
+        this.unlessDone(done !== undefined, putBack(texts.removeFailed));
+        // The lists and the favourites both, so the chooser and the map's hearts follow.
+        void saved.loadFavoriteListsFromServer();
+        void saved.loadFavoritesFromServer();
+      });
+      return;
     }
-    void brackwellStore.saveFavoriteToServer(entry).then((done) =>
-      this.unlessDone(done, () => {
-        c.isSavedParcel = removing;
-        c.say(removing ? texts.removeFailed : texts.saveFailed);
-      }),
-    );
+    c.isSavedParcel = true;
+    c.savedTo = list.name ?? '';
+    void c.deps.analytics.track('Saved Parcel', entry);
+    void saved.addFavoriteToServer(entry).then((done) => {
+      this.unlessDone(done, putBack(texts.saveFailed));
+      // Only a save that was made counts towards the rating prompt.
+      if (done) void this.deps.rating().positiveEvent();
+    });
   }
 
   addItemToList(): void {
@@ -96,31 +139,36 @@ export class DetailsActions {
     if (!this.signedIn) return this.signIn();
     const c = this.c;
     if (!this.canSaveList) return;
-    const { brackwellStore, analyticsStore } = this.stores;
+    const { saved } = this;
     const entry = c._buildParcelObject();
-    const name = c.listName;
-    const wasSaved = c.isSavedParcel;
+    // Sent as typed, less the spaces around it, as the Saved tab sends a name.
+    const name = c.listName.trim();
+    const before = { isSavedParcel: c.isSavedParcel, savedTo: c.savedTo };
     c.listName = '';
     c.sheet = 'none';
     c.openCreateInput = '';
     c.isSavedParcel = true;
+    c.savedTo = name;
+    c.say(null);
     const putBack = () => {
-      c.isSavedParcel = wasSaved;
+      c.isSavedParcel = before.isSavedParcel;
+      c.savedTo = before.savedTo;
       c.say(texts.saveFailed);
     };
-    void brackwellStore.createFavoriteList({ name }).then(async (list) => {
+    void saved.createFavoriteList({ name }).then(async (list) => {
       if (!list || list.id === undefined) return this.unlessDone(false, putBack);
       const listed = { ...entry, parcel_favorite_list_id: list.id };
-      const added = brackwellStore.addFavoriteToServer(listed);
-      void brackwellStore.loadFavoriteListsFromServer();
-      void analyticsStore.track('Saved Parcel', listed);
+      const added = saved.addFavoriteToServer(listed);
+      void saved.loadFavoriteListsFromServer();
+      void c.deps.analytics.track('Saved Parcel', listed);
       this.unlessDone(await added, putBack);
     });
   }
 
   _openNoteScreen(): void {
     if (!this.signedIn) return this.signIn();
-    const body = this.c.notes.body;
+    // A note whose save failed comes back as it was typed, not as it was stored.
+    const body = this.c.noteDraft ?? this.c.notes.body;
     this.c.deps.navigation.navigate('NotesView', {
       notes: body === '' ? undefined : body,
       returnFromNote: this.returnFromNote,
@@ -132,24 +180,33 @@ export class DetailsActions {
     const before = { notes: c.notes, isNoteAvailable: c.isNoteAvailable };
     const body = typeof text === 'string' ? text : '';
     c.notes = { ...c.notes, body };
-    c.isNoteAvailable = body !== '';
+    c.isNoteAvailable = hasText(body);
+    c.noteDraft = null;
     c.say(null);
     void this._saveNotes().then((done) =>
       this.unlessDone(done, () => {
         c.notes = before.notes;
         c.isNoteAvailable = before.isNoteAvailable;
-        c.say(texts.saveFailed);
+        // The text typed is kept, to be saved again from the line or edited further.
+        c.noteDraft = body;
+        c.say(texts.noteFailed);
       }),
     );
+  }
+
+  /** "Save again" after a failed note save. */
+  saveNoteAgain(): void {
+    const draft = this.c.noteDraft;
+    if (draft !== null) this.returnFromNote(draft);
   }
 
   /** Makes the parcel a favourite (never un-saving it) and saves the note; true when both were. */
   async _saveNotes(): Promise<boolean> {
     const c = this.c;
-    const { brackwellStore } = this.stores;
+    const { saved } = this;
     const note = c.notes;
-    const favorite = brackwellStore.addFavoriteToServer(c._buildParcelObject());
-    const stored = await brackwellStore.saveNoteToServer(note);
+    const favorite = saved.addFavoriteToServer(c._buildParcelObject());
+    const stored = await saved.saveNoteToServer(note);
     // The id of a new note, so the next save updates it instead of making another.
     if (typeof stored?.id === 'number') this.c.adoptNoteId(note, stored.id);
     if (await favorite) this.c.markSaved();
@@ -160,9 +217,9 @@ export class DetailsActions {
     const c = this.c;
     const apn = plain(record.assessor_parcel_number_raw);
     if (apn === '') return;
-    const { platform, settings, stores } = c.deps;
+    const { platform, settings } = this.deps;
     const entry = c._buildParcelObject();
-    void stores.analyticsStore.track('Shared Parcel', entry);
+    void c.deps.analytics.track('Shared Parcel', entry);
     const header = addressLine(record);
     let link: string;
     try {
@@ -173,22 +230,22 @@ export class DetailsActions {
       log.warn('no share link:', error);
       return c.say(texts.shareFailed);
     }
-    try {
-      if (await platform.share.canShare()) {
-        await platform.share.share({ title: header, text: SHARE_MESSAGE, url: link });
-        return;
-      }
-      await platform.clipboard.write(link);
-      c.say(texts.linkCopied);
-    } catch (error) {
-      // A dismissed share sheet ends here too; the outcome is not used.
-      log.debug('share ended:', error);
-    }
+    // A link was made: an earlier "Couldn't make a link" no longer holds.
+    c.say(null);
+    const outcome = await shareOrCopy(
+      platform,
+      { title: header, text: SHARE_MESSAGE, url: link },
+      link,
+    );
+    // A share sheet's outcome is not used; a copy is told, and a refused one is shown in a
+    // sheet that says so ("Couldn't copy the link") with the link to copy by hand.
+    if (outcome === 'copied') c.say(texts.linkCopied);
+    if (outcome === 'notCopied') c.showLinkToCopy(link);
   }
 
   _openMap(latitude: number, longitude: number, address: string): void {
-    const { platform, navigation } = this.c.deps;
-    const { urls } = platform;
+    const { navigation } = this.c.deps;
+    const { urls } = this.deps.platform;
     if (urls.opensMapLinks && urls.os !== 'web') {
       urls.open(mapsAddress(urls.os, latitude, longitude, address)).catch((e: unknown) => {
         log.debug('maps link not opened:', e);
@@ -200,10 +257,10 @@ export class DetailsActions {
   }
 
   _submitFeedback(record: ParcelRecord): void {
-    const { settings, stores, navigation } = this.c.deps;
+    const { navigation, appUserToken } = this.c.deps;
     const apn = plain(record.assessor_parcel_number_raw);
     const address = plain(record.one_line_address);
-    const url = feedbackFormUrl(settings, apn, address, stores.userStore.lotmoraUser?.token ?? '');
+    const url = feedbackFormUrl(this.deps.settings, apn, address, appUserToken());
     navigation.navigate('FeedbackView', { url, apn, title: address });
   }
 
