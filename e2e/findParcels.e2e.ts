@@ -20,7 +20,7 @@ afterAll(shutdown);
 
 const lastSaleDay = (record: Awaited<ReturnType<typeof lookUpRecord>>) => {
   const sold = (record?.recorder__tax_assessor_id ?? []).filter(
-    (e) => (e.document_amount ?? 0) > 0,
+    (e) => Number(e.document_amount ?? 0) > 0,
   );
   const last = sold.at(-1);
   return (last?.document_recorded_date || last?.data_publish_date) ?? null;

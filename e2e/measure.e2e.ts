@@ -10,7 +10,7 @@ let lot: WorldParcel & { ring: [number, number][] };
 
 beforeAll(async () => {
   await launch();
-  const { parcel } = await findParcel((r) => (r.lot_size_acre ?? 0) > 0.05);
+  const { parcel } = await findParcel((r) => Number(r.lot_size_acre ?? 0) > 0.05);
   const { parcels } = await admin<{ parcels: (WorldParcel & { ring: [number, number][] })[] }>(
     `/__admin/world/parcels?lat=${parcel.latitude}&lng=${parcel.longitude}&radius=1`,
   );

@@ -20,7 +20,16 @@ import {
 } from './nearbySales';
 import { NearbySalesController } from './NearbySalesController';
 
-const num = (v: unknown): number | null => (typeof v === 'number' && v > 0 ? v : null);
+/** A positive figure of the record, sent as a number or as numeric text ("1250.5"). */
+const num = (v: unknown): number | null => {
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim())
+        ? Number(v)
+        : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+};
 
 export interface NearbySalesProps {
   record: ParcelRecord;

@@ -104,7 +104,7 @@ function outlineOf(c: ParcelMapController) {
   const acres = c.lotmoraData?.tax_assessor_point?.[0]?.lot_size_acre;
   return {
     outline: { type: 'Polygon' as const, coordinates: rings },
-    recordAcres: typeof acres === 'number' ? acres : null,
+    recordAcres: Number.isFinite(Number(acres)) && Number(acres) > 0 ? Number(acres) : null,
   };
 }
 
