@@ -79,6 +79,13 @@ describe('nearby sales', () => {
         (await page.getByTestId('address-line').first().textContent())?.replace(/\s+/g, ' '),
       )
       .toBe(answer.sales[0]!.one_line_address.split(',')[0]);
+    // A details screen of its own: Back returns to the parcel the sales were near.
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await expect
+      .poll(async () =>
+        (await page.getByTestId('address-line').last().textContent())?.replace(/\s+/g, ' '),
+      )
+      .toBe(house.address);
     await phone.close();
   });
 

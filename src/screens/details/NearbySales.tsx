@@ -35,7 +35,7 @@ export interface NearbySalesProps {
   record: ParcelRecord;
   latitude: number;
   longitude: number;
-  navigation: Pick<Navigation, 'navigate'>;
+  navigation: Pick<Navigation, 'push'>;
 }
 
 export function NearbySales({ record, latitude, longitude, navigation }: NearbySalesProps) {
@@ -47,7 +47,7 @@ export function NearbySales({ record, latitude, longitude, navigation }: NearbyS
       new NearbySalesController({
         load: (page) => parcelStore.loadNearbySales({ latitude, longitude, apn, page }),
         open: (sale) =>
-          navigation.navigate('ParcelDetails', {
+          navigation.push('ParcelDetails', {
             parcelData: {
               parcelId: sale.assessor_parcel_number_raw,
               remote_id: sale.tax_assessor_id,

@@ -70,7 +70,7 @@ const FindParcelsView = observer(function FindParcelsView({
             brackwellStore.loadFavoritesFromServer(),
           ]),
         open: (p) =>
-          navigation.navigate('ParcelDetails', {
+          navigation.push('ParcelDetails', {
             parcelData: {
               parcelId: p.assessor_parcel_number_raw,
               remote_id: p.tax_assessor_id,
