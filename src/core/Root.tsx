@@ -9,6 +9,7 @@ import { createNavigator, NavigationRoot } from './navigation';
 import { log } from './log';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
+import { ThemeRoot } from '#/core/theme';
 import { routes } from '#/screens/routes';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -38,16 +39,18 @@ export function Root({ services }: { services: AppServices }) {
 
   return (
     <AppProvider value={services}>
-      <ErrorBoundary
-        name="app"
-        report={(error) => platform.crash.report(error)}
-        onReload={reloadApp}
-      >
-        <NotificationWrapper userStore={stores.userStore}>
-          <NavigationRoot navigator={navigator} screens={routes} />
-        </NotificationWrapper>
-      </ErrorBoundary>
-      <LaterAlertHost alerts={platform.alerts} />
+      <ThemeRoot theme={stores.themeStore}>
+        <ErrorBoundary
+          name="app"
+          report={(error) => platform.crash.report(error)}
+          onReload={reloadApp}
+        >
+          <NotificationWrapper userStore={stores.userStore}>
+            <NavigationRoot navigator={navigator} screens={routes} />
+          </NotificationWrapper>
+        </ErrorBoundary>
+        <LaterAlertHost alerts={platform.alerts} />
+      </ThemeRoot>
     </AppProvider>
   );
 }

@@ -11,7 +11,7 @@ describe('Sheet', () => {
     ['a drag up stays', (sheet) => drag(sheet, -200), false],
   ])('%s', (_, act, closes) => {
     const onClose = vi.fn();
-    render(<Sheet height={270} onClose={onClose} darkMode={false} />);
+    render(<Sheet height={270} onClose={onClose} />);
     const sheet = screen.getByRole('dialog');
     expect(sheet.style.height).toBe('270px');
     act(sheet);

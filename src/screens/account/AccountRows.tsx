@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { Check, Globe } from 'lucide-react';
 import { useSettings } from '#/core/registry';
 import { colors, palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { StatusLine } from '#/ui/StatusLine';
 import { type AccountsModel } from './accountsModel';
@@ -31,11 +30,9 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
       <StatusLine
         testId="accounts-failed"
         text="Couldn't load your workspaces."
-        color={p.textColor}
         action={{
           label: 'Try again',
           onPress: () => void model.load(),
-          color: accentText(darkMode),
         }}
       />
     );
@@ -51,8 +48,7 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
       <StatusLine
         testId="accounts-empty"
         text="You are not in any workspace yet"
-        color={p.textColor}
-        action={{ label: 'Back', onPress: onLeave, color: accentText(darkMode) }}
+        action={{ label: 'Back', onPress: onLeave }}
       />
     );
   }

@@ -7,7 +7,7 @@ import { Bookmark, Building2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
-import { dangerText } from '#/screens/textColors';
+import { dangerText } from '#/core/theme';
 import { AccountBar } from './AccountBar';
 import { SignedOutInvite } from './SignedOutInvite';
 import './account.css';

@@ -9,7 +9,7 @@ import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
+import { accentText } from '#/core/theme';
 import './cameraRoll.css';
 
 export const pickLimit = 3;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
-import { accentText, dangerText } from '#/screens/textColors';
+import { accentText, dangerText } from '#/core/theme';
 import { CommentsModel } from './commentsModel';
 import { timeAgo } from './formats';
 

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import { type ScreenProps } from '#/core/navigation';
 import { useSettings, useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { StatusLine } from '#/ui/StatusLine';
 import { DealCommentsTab } from './DealCommentsTab';
@@ -69,11 +68,9 @@ export const DealDetails = observer(function DealDetails({
             <StatusLine
               testId="deal-failed"
               text="Couldn't load this deal"
-              color={p.textColor}
               action={{
                 label: 'Try again',
                 onPress: () => void model.load(),
-                color: accentText(darkMode),
               }}
             />
           </div>

@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { RefreshCw } from 'lucide-react';
 import { palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
 import { type ProjectSummary } from '#/stores/deals/types';
 import { StatusLine } from '#/ui/StatusLine';
 import { workspaceChoice } from '#/screens/account/workspaceChoice';
@@ -22,7 +21,6 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
   const retry = {
     label: 'Try again',
     onPress: () => void model.retry(),
-    color: accentText(darkMode),
   };
   const settled = !model.loading && !model.loadingMore && !model.failed;
   return (
@@ -45,11 +43,9 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
               ? 'You are not in any workspace yet'
               : 'Choose a workspace to see its deals'
           }
-          color={p.textColor}
           action={{
             label: 'Choose a workspace',
             onPress: onChooseWorkspace,
-            color: accentText(darkMode),
           }}
         />
       )}
@@ -72,7 +68,6 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
         <StatusLine
           testId="deals-failed"
           text={model.projects.length ? "Couldn't load more deals." : "Couldn't load the deals."}
-          color={p.textColor}
           action={retry}
         />
       )}

@@ -1,7 +1,7 @@
 /** The deal's information, key dates, parties, financial summary, assets and photos. */
 import { Calendar, Mail, Phone } from 'lucide-react';
 import { palette, type Palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
+import { accentText } from '#/core/theme';
 import { type ProjectRecord } from '#/stores/deals/types';
 import { absent, dateTime, dollars, percent } from './formats';
 import { DealPhotosRow, type DealPhotosRowProps } from './DealPhotosRow';

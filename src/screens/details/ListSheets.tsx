@@ -17,7 +17,7 @@ export const ListSheets = observer(function ListSheets({
   const { brackwellStore } = useStores();
   if (c.sheet === 'lists') {
     return (
-      <Sheet height={400} onClose={actions.closeSheet} darkMode={c.isDark} label="Choose a List">
+      <Sheet height={400} onClose={actions.closeSheet} label="Choose a List">
         <div className="list-sheet">
           <h2 className="list-sheet__title">Choose a List</h2>
           <ul className="list-sheet__lists" data-testid="list-chooser">
@@ -57,7 +57,7 @@ const NewListSheet = observer(function NewListSheet({
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <Sheet height={240} onClose={actions.closeSheet} darkMode={c.isDark} label="New List">
+    <Sheet height={240} onClose={actions.closeSheet} label="New List">
       <form
         className="list-sheet"
         onSubmit={(event) => {

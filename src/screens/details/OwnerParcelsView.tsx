@@ -2,12 +2,11 @@
  * The other parcels of a parcel's owner (same name and mailing address, same county), nearest
  * first, a page at a time. Each opens its own details.
  */
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ArrowLeft, ChevronRight } from 'lucide-react';
 import { money } from '#/core/formats';
 import { useStores } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
-import { colors, palette } from '#/core/theme';
 import type { OwnedParcel } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
 import './details.css';
@@ -39,15 +38,11 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
   const [parcels, setParcels] = useState<OwnedParcel[]>([]);
   const [total, setTotal] = useState(0);
   const [state, setState] = useState<Load>('loading');
-  const [isDark, setDark] = useState(false);
   const shown = useRef(true);
 
   useEffect(() => {
-    const check = () =>
-      void themeStore
-        ._checkAppTheme()
-        .then((dark) => shown.current && setDark(dark === true))
-        .catch(() => undefined);
+    // The theme root follows the store, so reading the stored choice is all a focus needs.
+    const check = () => void themeStore._checkAppTheme().catch(() => undefined);
     check();
     const stop = navigation.addListener('willFocus', check);
     return () => {
@@ -86,17 +81,9 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
       longitude: parcel.longitude,
     });
 
-  const p = palette(isDark);
-  const look = {
-    '--details-bg': p.background,
-    '--details-text': p.textColor,
-    '--details-muted': p.noteTextColor,
-    '--details-rule': p.borderBottomColor,
-    '--details-accent': colors.accent,
-  } as CSSProperties;
   const nextPage = Math.floor(parcels.length / perPage) + 1;
   return (
-    <div className="owner-parcels" style={look} data-testid="owner-parcels">
+    <div className="owner-parcels" data-testid="owner-parcels">
       <HeaderBar
         title="Other parcels of this owner"
         left={
@@ -106,12 +93,9 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
             aria-label="Back"
             onClick={navigation.goBack}
           >
-            <ArrowLeft size={24} color={p.NavTitleTextColor} aria-hidden="true" />
+            <ArrowLeft size={24} aria-hidden="true" />
           </button>
         }
-        backgroundColor={p.background}
-        color={p.NavTitleTextColor}
-        borderColor={p.borderBottomColor}
       />
       {owner && <p className="owner-parcels__owner">{owner}</p>}
       <ul className="owner-parcels__list" aria-label="Parcels">

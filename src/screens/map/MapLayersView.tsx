@@ -45,13 +45,7 @@ export const MapLayersView = observer(function MapLayersView({
   };
   return (
     <div className="layers-view" style={{ background: p.background }}>
-      <HeaderBar
-        title="View Layers"
-        left={closeButton(() => navigation.goBack())}
-        backgroundColor={colors.accent}
-        color={colors.white}
-        borderColor={colors.accent}
-      />
+      <HeaderBar title="View Layers" left={closeButton(() => navigation.goBack())} tone="accent" />
       <div className="layers-view__list">
         {parcelStore.layers.map((layer) => {
           const selected = parcelStore.isLayerSelected(layer);

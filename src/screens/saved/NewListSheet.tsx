@@ -14,7 +14,7 @@ export function NewListSheet({ name, onChangeName, onSave, onClose, darkMode }: 
   const p = palette(darkMode);
   const blank = name.trim() === '';
   return (
-    <Sheet height={240} onClose={onClose} darkMode={darkMode} label="New list">
+    <Sheet height={240} onClose={onClose} label="New list">
       <form
         className="new-list"
         // A drag that starts in the form is typing or tapping, not closing the sheet.

@@ -54,9 +54,6 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
             <ListIcon name="export" color={tint} />
           </button>
         }
-        backgroundColor={p.background}
-        color={tint}
-        borderColor={p.borderBottomColor}
       />
       {c.message && (
         <p className="saved-message" role="alert">
@@ -76,7 +73,6 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
           <FavoriteRows
             favorites={favorites}
             scroller={scroller}
-            darkMode={darkMode}
             onOpen={(parcel) =>
               navigation.navigate('ParcelDetails', {
                 parcelData: parcel,

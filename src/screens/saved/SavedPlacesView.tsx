@@ -105,12 +105,7 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
 
   return (
     <div className="saved-screen" style={{ background: p.background }}>
-      <HeaderBar
-        title={title}
-        backgroundColor={p.background}
-        color={p.NavTitleTextColor}
-        borderColor={p.borderBottomColor}
-      />
+      <HeaderBar title={title} />
       {c.message && (
         <p className="saved-message" role="alert">
           {c.message}
