@@ -1,7 +1,6 @@
 /** The list under the search box: its header, the cards, and what shows when there are none. */
 import { observer } from 'mobx-react-lite';
 import { RefreshCw } from 'lucide-react';
-import { palette } from '#/core/theme';
 import { type ProjectSummary } from '#/stores/deals/types';
 import { StatusLine } from '#/ui/StatusLine';
 import { workspaceChoice } from '#/screens/account/workspaceChoice';
@@ -10,14 +9,12 @@ import { type DealListModel } from './dealListModel';
 
 export interface DealListBodyProps {
   model: DealListModel;
-  darkMode: boolean;
   onOpen: (project: ProjectSummary) => void;
   onChooseWorkspace: () => void;
 }
 
 export const DealListBody = observer(function DealListBody(props: DealListBodyProps) {
-  const { model, darkMode, onOpen, onChooseWorkspace } = props;
-  const p = palette(darkMode);
+  const { model, onOpen, onChooseWorkspace } = props;
   const retry = {
     label: 'Try again',
     onPress: () => void model.retry(),
@@ -25,15 +22,13 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
   const settled = !model.loading && !model.loadingMore && !model.failed;
   return (
     <>
-      <div className="deal-list__header" style={{ color: p.textColor }}>
+      <div className="deal-list__header">
         <div>
           <h1>Deals</h1>
-          <p data-testid="deal-count" style={{ color: p.noteTextColor }}>
-            {`${model.projects.length} Deals`}
-          </p>
+          <p data-testid="deal-count">{`${model.projects.length} Deals`}</p>
         </div>
         <button type="button" aria-label="Refresh deals" onClick={() => void model.refresh()}>
-          <RefreshCw size={22} color={p.textColor} aria-hidden="true" />
+          <RefreshCw size={22} aria-hidden="true" />
         </button>
       </div>
       {model.noAccount && (
@@ -51,16 +46,11 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
       )}
       <ul className="deal-cards">
         {model.projects.map((project) => (
-          <DealCard
-            key={project.id}
-            project={project}
-            darkMode={darkMode}
-            onPress={() => onOpen(project)}
-          />
+          <DealCard key={project.id} project={project} onPress={() => onOpen(project)} />
         ))}
       </ul>
       {model.loadingMore && (
-        <p className="deal-list__more" role="status" style={{ color: p.noteTextColor }}>
+        <p className="deal-list__more" role="status">
           <span className="deal-spinner" aria-hidden="true" /> Loading more deals…
         </p>
       )}
@@ -72,7 +62,7 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
         />
       )}
       {settled && !model.noAccount && model.projects.length === 0 && (
-        <p role="status" className="deal-list__empty" style={{ color: p.noteTextColor }}>
+        <p role="status" className="deal-list__empty">
           {model.searchText.trim() ? 'No deals match' : 'No deals yet'}
         </p>
       )}

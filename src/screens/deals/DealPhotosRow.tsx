@@ -4,14 +4,11 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Check, Clock, Plus, RotateCcw, X } from 'lucide-react';
-import { type Palette } from '#/core/theme';
 import { type ShownPicture } from './dealDetailsModel';
 import { type PhotoUploads } from './photoUploads';
 
 export interface DealPhotosRowProps {
-  p: Palette;
   /** The colour of the "Add Photos" link. */
-  linkColor: string;
   pictures: readonly ShownPicture[];
   addressOf: (picture: ShownPicture) => string;
   uploads: PhotoUploads;
@@ -28,12 +25,12 @@ const stateText = {
 } as const;
 
 export const DealPhotosRow = observer(function DealPhotosRow(props: DealPhotosRowProps) {
-  const { p, linkColor, pictures, addressOf, uploads, onAddPhoto, onOpenPicker, onDelete } = props;
+  const { pictures, addressOf, uploads, onAddPhoto, onOpenPicker, onDelete } = props;
   return (
     <section className="deal-photos">
       <div className="deal-photos__heading">
-        <h2 style={{ color: p.textColor }}>Photos</h2>
-        <button type="button" style={{ color: linkColor }} onClick={onAddPhoto}>
+        <h2>Photos</h2>
+        <button type="button" onClick={onAddPhoto}>
           Add Photos
         </button>
       </div>
@@ -83,12 +80,7 @@ export const DealPhotosRow = observer(function DealPhotosRow(props: DealPhotosRo
           );
         })}
         <li className="deal-thumb deal-thumb--add">
-          <button
-            type="button"
-            aria-label="Choose photos to upload"
-            onClick={onOpenPicker}
-            style={{ color: p.noteTextColor }}
-          >
+          <button type="button" aria-label="Choose photos to upload" onClick={onOpenPicker}>
             <Plus size={28} aria-hidden="true" />
           </button>
         </li>
