@@ -26,5 +26,7 @@ export function themeVariables(isDark: boolean): ThemeVariables {
   for (const [name, value] of Object.entries(surfaces)) out[variableName(name)] = value;
   out['--accent-text'] = accentText(isDark);
   out['--danger-text'] = dangerText(isDark);
+  // The dark card is too light for the grey of notes: a label on a card takes the text colour.
+  out['--card-note-color'] = isDark ? roles.textColor : roles.noteTextColor;
   return out;
 }

@@ -20,7 +20,7 @@ import './deals.css';
 /** How close to the end of the list (in pixels) the next page is asked for. */
 const nearEnd = 600;
 
-export const DealList = observer(function DealList({ navigation, darkMode }: ScreenProps) {
+export const DealList = observer(function DealList({ navigation }: ScreenProps) {
   const { brackwellStore } = useStores();
   const [model] = useState(
     () =>
@@ -89,7 +89,7 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
     return (
       <div className="deal-screen">
         <div className="deal-top">{back}</div>
-        <SignedOutInvite navigation={navigation} back="DealList" darkMode={darkMode} />
+        <SignedOutInvite navigation={navigation} back="DealList" />
       </div>
     );
   }

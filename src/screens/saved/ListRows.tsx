@@ -1,6 +1,6 @@
 /** The user's lists, one bordered row each; every list but "My Favorites" can be deleted. */
 import deleteIcon from '#/Assets/Images/ic_delete.svg';
-import { colors, palette } from '#/core/theme';
+import { colors } from '#/core/theme';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import { MaskIcon } from '#/ui/Icon';
 import { myFavorites } from './SavedListsController';
@@ -9,26 +9,14 @@ export interface ListRowsProps {
   lists: readonly FavoriteListRecord[];
   onOpen: (list: FavoriteListRecord) => void;
   onDelete: (list: FavoriteListRecord) => void;
-  darkMode: boolean;
 }
 
-export function ListRows({ lists, onOpen, onDelete, darkMode }: ListRowsProps) {
-  const p = palette(darkMode);
+export function ListRows({ lists, onOpen, onDelete }: ListRowsProps) {
   return (
     <ul className="saved-rows">
       {lists.map((list, index) => (
-        <li
-          key={list.id ?? `at-${index}`}
-          className="saved-row"
-          data-testid="list-row"
-          style={{ borderColor: p.borderBottomColor, background: p.background }}
-        >
-          <button
-            type="button"
-            className="saved-row__main"
-            onClick={() => onOpen(list)}
-            style={{ color: p.textColor }}
-          >
+        <li key={list.id ?? `at-${index}`} className="saved-row" data-testid="list-row">
+          <button type="button" className="saved-row__main" onClick={() => onOpen(list)}>
             {list.name ?? ''}
           </button>
           {list.name !== myFavorites && (

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { FavoriteRows } from './FavoriteRows';
@@ -16,14 +15,12 @@ type Params = { title: unknown; list: unknown };
 const isList = (value: unknown): value is FavoriteListRecord =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const OpenList = observer(function OpenList({ navigation, route, darkMode }: ScreenProps<Params>) {
+const OpenList = observer(function OpenList({ navigation, route }: ScreenProps<Params>) {
   const { brackwellStore } = useStores();
   const { alerts, files } = usePlatform();
   const list = isList(route.params.list) ? route.params.list : undefined;
   const [c] = useState(() => new OpenListController(brackwellStore, alerts, files, list));
   useEffect(() => () => c.dispose(), [c]);
-  const p = palette(darkMode);
-  const tint = p.NavTitleTextColor;
   const title = typeof route.params.title === 'string' ? route.params.title : '';
   const favorites = c.favorites;
   // Held as state, not a ref: the rows learn of the element only once it is in the page, and
@@ -31,7 +28,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   return (
-    <div className="saved-screen" style={{ background: p.background }}>
+    <div className="saved-screen">
       <HeaderBar
         title={title}
         left={
@@ -41,7 +38,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
             aria-label="Back"
             onClick={() => navigation.goBack()}
           >
-            <ListIcon name="back" color={tint} />
+            <ListIcon name="back" color="currentColor" />
           </button>
         }
         right={
@@ -51,7 +48,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
             aria-label="Export"
             onClick={() => c.offerExport()}
           >
-            <ListIcon name="export" color={tint} />
+            <ListIcon name="export" color="currentColor" />
           </button>
         }
       />
@@ -66,9 +63,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
         data-testid="favorite-scroller"
       >
         {favorites.length === 0 ? (
-          <p className="saved-empty" style={{ color: p.noteTextColor }}>
-            {openListTexts.empty}
-          </p>
+          <p className="saved-empty">{openListTexts.empty}</p>
         ) : (
           <FavoriteRows
             favorites={favorites}
