@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { cancelRoute } from './cancelRoute';
 import { Loader } from './Loader';
 import { ProviderButtons } from './ProviderButtons';
@@ -22,7 +21,6 @@ export interface AuthModalParams extends Record<string, unknown> {
 export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
   navigation,
   route,
-  darkMode,
 }) {
   const { brackwellStore, analyticsStore } = useStores();
   const platform = usePlatform();
@@ -56,13 +54,12 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
   };
   useBackControl(navigation, cancel);
 
-  const p = palette(darkMode);
   const title =
     typeof route.params.message === 'string' && route.params.message
       ? route.params.message
       : 'Sign in or Register';
   return (
-    <div className="auth-modal" style={{ backgroundColor: p.background, color: p.textColor }}>
+    <div className="auth-modal">
       <header className="auth-modal__bar">
         <button type="button" className="auth-modal__cancel" onClick={cancel}>
           Cancel
