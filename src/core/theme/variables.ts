@@ -4,6 +4,7 @@
  * palette down. Every colour of the app is one of these; nothing else writes a colour value.
  */
 import { colors, fixedColors } from './colors';
+import { fontFamily, fonts } from './fonts';
 import { palette, type PaletteRole } from './palettes';
 import { darkSurfaces, lightSurfaces, type Surfaces } from './surfaces';
 import { accentText, dangerText } from './textColors';
@@ -24,6 +25,9 @@ export function themeVariables(isDark: boolean): ThemeVariables {
   for (const [name, value] of Object.entries(colors)) out[variableName(name)] = value;
   for (const [name, value] of Object.entries(fixedColors)) out[variableName(name)] = value;
   for (const [name, value] of Object.entries(surfaces)) out[variableName(name)] = value;
+  // Font stacks too, so a stylesheet names a font as the components do (`--font-open-sans-semi-bold`).
+  for (const [name, value] of Object.entries(fonts))
+    out[`--font${variableName(name).slice(1)}`] = fontFamily(value);
   out['--accent-text'] = accentText(isDark);
   out['--danger-text'] = dangerText(isDark);
   // The dark card is too light for the grey of notes: a label on a card takes the text colour.

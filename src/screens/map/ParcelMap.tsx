@@ -8,7 +8,7 @@ import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } f
 import { log } from '#/core/log';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
-import { colors, palette } from '#/core/theme';
+import { colors } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
 import { BottomSheet } from './BottomSheet';
 import { ParcelMapController } from './ParcelMapController';
@@ -32,7 +32,6 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
     if (point) c.goToLocation(point.latitude, point.longitude);
   }, [c, showPoint]);
 
-  const p = palette(c.isDark);
   return (
     <div className={`parcel-map${c.isDark ? ' parcel-map--dark' : ''}`} data-testid="parcel-map">
       <div ref={mapRef} className="parcel-map__map" data-testid="map" />
@@ -42,11 +41,10 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
         className="parcel-map__search"
         data-testid="search-bar"
         onClick={c.showInputLocationView}
-        style={{ background: p.background }}
       >
-        <Search size={20} color={p.inputSearchLocationHint} aria-hidden="true" />
+        <Search size={20} aria-hidden="true" />
         <span className="parcel-map__search-label">City, Address, Zip</span>
-        <MapPin size={20} color={p.inputSearchLocationHint} aria-hidden="true" />
+        <MapPin size={20} aria-hidden="true" />
       </button>
       <div className="parcel-map__controls">
         <RoundButton label="Map settings" testId="settings-button" onPress={c.toggleShowSettings}>
@@ -85,7 +83,6 @@ const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController 
       parcelData={c.selectedParcel.properties}
       loadedParcel={c.loadedParcel}
       onPressParcel={() => void c.showParcelView(c.selectedParcel)}
-      isDark={c.isDark}
     />
   );
 });
@@ -135,7 +132,6 @@ const StylePanel = observer(function StylePanel({ c }: { c: ParcelMapController 
       selectedMapType={c.mapType}
       onPressToggleSettings={c.toggleShowSettings}
       onPressUpdateMapType={c.updateMapType}
-      isDark={c.isDark}
     />
   );
 });

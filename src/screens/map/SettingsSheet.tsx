@@ -1,7 +1,6 @@
 /** The map style panel: three style choices in a segmented control. */
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import { colors, fontFamily, fonts, palette } from '#/core/theme';
 
 export const styleChoices = [
   { label: 'Standard', styleUri: 'mapbox://styles/mapbox/streets-v11' },
@@ -20,7 +19,6 @@ export interface SettingsSheetProps {
   selectedMapType: string;
   onPressToggleSettings: () => void;
   onPressUpdateMapType: (styleUri: string) => void;
-  isDark?: boolean;
 }
 
 export function SettingsSheet({
@@ -28,24 +26,16 @@ export function SettingsSheet({
   selectedMapType,
   onPressToggleSettings,
   onPressUpdateMapType,
-  isDark = false,
 }: SettingsSheetProps) {
   const [selectedMap, setSelectedMap] = useState(0);
   // The screen's style decides the highlight; a style the panel does not offer leaves it as it was.
   const derived = choiceIndex(selectedMapType);
   if (derived !== null && derived !== selectedMap) setSelectedMap(derived);
   if (!showSettings) return null;
-  const p = palette(isDark);
   return (
-    <section
-      className="settings-sheet"
-      data-testid="settings-sheet"
-      style={{ background: p.background, color: p.textColor }}
-    >
+    <section className="settings-sheet" data-testid="settings-sheet">
       <div className="settings-sheet__top">
-        <h2 style={{ fontFamily: fontFamily(fonts.openSansSemiBold), color: p.textColor }}>
-          Settings
-        </h2>
+        <h2>Settings</h2>
         <button
           type="button"
           aria-label="Close settings"
@@ -53,15 +43,10 @@ export function SettingsSheet({
           onClick={onPressToggleSettings}
           className="settings-sheet__close"
         >
-          <X size={24} color={p.textColor} />
+          <X size={24} />
         </button>
       </div>
-      <div
-        className="segmented"
-        role="radiogroup"
-        aria-label="Map style"
-        style={{ borderColor: colors.accent }}
-      >
+      <div className="segmented" role="radiogroup" aria-label="Map style">
         {styleChoices.map((choice, index) => {
           const on = index === selectedMap;
           return (
@@ -74,14 +59,6 @@ export function SettingsSheet({
               onClick={() => {
                 setSelectedMap(index);
                 onPressUpdateMapType(choice.styleUri);
-              }}
-              style={{
-                background: on ? colors.accent : 'transparent',
-                // White on the accent is the palette's; the other labels take the text colour, which
-                // reads on the panel (the accent itself is too light for small text on white).
-                color: on ? colors.white : p.textColor,
-                borderColor: colors.accent,
-                fontFamily: fontFamily(fonts.openSansRegular),
               }}
             >
               {choice.label}

@@ -1,22 +1,16 @@
 /** The rows under "Current Location": parcels and place suggestions, or the history. */
 import { observer } from 'mobx-react-lite';
 import { LoaderCircle } from 'lucide-react';
-import type { Palette } from '#/core/theme';
 import { LocationItem } from './LocationItem';
 import type { LocationSearchController } from './LocationSearchController';
 
 export interface SearchResultsProps {
   c: LocationSearchController;
-  palette: Readonly<Palette>;
   /** Runs before a row's choice (the keyboard goes away). */
   onChoose: () => void;
 }
 
-export const SearchResults = observer(function SearchResults({
-  c,
-  palette: p,
-  onChoose,
-}: SearchResultsProps) {
+export const SearchResults = observer(function SearchResults({ c, onChoose }: SearchResultsProps) {
   if (c.hasSuggestions) {
     const parcels = c.parcels.suggestions;
     return (
@@ -31,8 +25,6 @@ export const SearchResults = observer(function SearchResults({
             key={hit.apn}
             description={hit.address || hit.apn}
             detail={[`APN ${hit.apn}`, hit.owner].filter(Boolean).join(' · ')}
-            color={p.textColor}
-            detailColor={p.noteTextColor}
             testId="parcel-result"
             onPress={() => {
               onChoose();
@@ -44,7 +36,6 @@ export const SearchResults = observer(function SearchResults({
           <LocationItem
             key={place.place_id}
             description={place.description}
-            color={p.textColor}
             testId="place-suggestion"
             onPress={() => {
               onChoose();
@@ -67,7 +58,6 @@ export const SearchResults = observer(function SearchResults({
         <LocationItem
           key={`${index}-${entry.place_id}`}
           description={entry.description}
-          color={p.textColor}
           testId="history-row"
           onPress={() => {
             onChoose();
@@ -76,7 +66,7 @@ export const SearchResults = observer(function SearchResults({
         />
       ))}
       {c.busy && (
-        <li className="location-search__centre" role="status" style={{ color: p.noteTextColor }}>
+        <li className="location-search__centre" role="status">
           <LoaderCircle className="location-search__spin" size={28} aria-hidden="true" />
           <p>Finding the place…</p>
         </li>
