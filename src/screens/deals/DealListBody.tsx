@@ -6,6 +6,7 @@ import { StatusLine } from '#/ui/StatusLine';
 import { workspaceChoice } from '#/screens/account/workspaceChoice';
 import { DealCard } from './DealCard';
 import { type DealListModel } from './dealListModel';
+import { Spinner } from '#/ui/Spinner';
 
 export interface DealListBodyProps {
   model: DealListModel;
@@ -51,7 +52,7 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
       </ul>
       {model.loadingMore && (
         <p className="deal-list__more" role="status">
-          <span className="deal-spinner" aria-hidden="true" /> Loading more deals…
+          <Spinner size="small" /> Loading more deals…
         </p>
       )}
       {model.failed && (

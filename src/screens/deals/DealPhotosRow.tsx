@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Check, Clock, Plus, RotateCcw, X } from 'lucide-react';
 import { type ShownPicture } from './dealDetailsModel';
 import { type PhotoUploads } from './photoUploads';
+import { Spinner } from '#/ui/Spinner';
 
 export interface DealPhotosRowProps {
   /** The colour of the "Add Photos" link. */
@@ -48,7 +49,7 @@ export const DealPhotosRow = observer(function DealPhotosRow(props: DealPhotosRo
               {state && state !== 'done' && (
                 <span className="deal-thumb__state" role="status">
                   {state === 'waiting' && <Clock size={16} aria-hidden="true" />}
-                  {state === 'uploading' && <span className="deal-spinner" aria-hidden="true" />}
+                  {state === 'uploading' && <Spinner size="small" />}
                   {stateText[state]}
                   {state === 'failed' && (
                     <button

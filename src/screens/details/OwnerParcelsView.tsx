@@ -10,6 +10,7 @@ import type { ScreenProps } from '#/core/navigation/types';
 import type { OwnedParcel } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
 import './details.css';
+import { Spinner } from '#/ui/Spinner';
 
 const perPage = 20;
 
@@ -124,7 +125,7 @@ export function OwnerParcelsView({ navigation, route }: ScreenProps) {
       </ul>
       {state === 'loading' && (
         <div className="owner-parcels__state" role="progressbar" aria-label="Loading the parcels">
-          <span className="spinner" />
+          <Spinner />
         </div>
       )}
       {state === 'failed' && (

@@ -11,6 +11,7 @@ import { DetailsController } from './DetailsController';
 import { DetailsPage } from './DetailsPage';
 import { ListSheets } from './ListSheets';
 import './details.css';
+import { Spinner } from '#/ui/Spinner';
 
 export const ParcelDetails = observer(function ParcelDetails({ navigation, route }: ScreenProps) {
   const stores = useStores();
@@ -47,7 +48,7 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
         </div>
       ) : (
         <div className="details__loading" role="progressbar" aria-label="Loading the parcel">
-          <span className="spinner" />
+          <Spinner />
         </div>
       )}
       {c.message && (

@@ -1,8 +1,8 @@
 /** The rows under "Current Location": parcels and place suggestions, or the history. */
 import { observer } from 'mobx-react-lite';
-import { LoaderCircle } from 'lucide-react';
 import { LocationItem } from './LocationItem';
 import type { LocationSearchController } from './LocationSearchController';
+import { Spinner } from '#/ui/Spinner';
 
 export interface SearchResultsProps {
   c: LocationSearchController;
@@ -67,7 +67,7 @@ export const SearchResults = observer(function SearchResults({ c, onChoose }: Se
       ))}
       {c.busy && (
         <li className="location-search__centre" role="status">
-          <LoaderCircle className="location-search__spin" size={28} aria-hidden="true" />
+          <Spinner />
           <p>Finding the place…</p>
         </li>
       )}
