@@ -15,6 +15,7 @@ import { log } from './log';
 import { watchSessionEnd } from './sessionEnd';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
+import { ThemeRoot } from '#/core/theme';
 import { routes } from '#/screens/routes';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -70,18 +71,20 @@ export function Root({ services }: { services: AppServices }) {
 
   return (
     <AppProvider value={services}>
-      <ErrorBoundary
-        name="app"
-        report={(error) => platform.crash.report(error)}
-        onReload={reloadApp}
-      >
-        <BackContext.Provider value={back}>
-          <NotificationWrapper userStore={stores.userStore}>
-            <NavigationRoot navigator={navigator} screens={routes} />
-          </NotificationWrapper>
-        </BackContext.Provider>
-      </ErrorBoundary>
-      <LaterAlertHost alerts={platform.alerts} />
+      <ThemeRoot theme={stores.themeStore}>
+        <ErrorBoundary
+          name="app"
+          report={(error) => platform.crash.report(error)}
+          onReload={reloadApp}
+        >
+          <BackContext.Provider value={back}>
+            <NotificationWrapper userStore={stores.userStore}>
+              <NavigationRoot navigator={navigator} screens={routes} />
+            </NotificationWrapper>
+          </BackContext.Provider>
+        </ErrorBoundary>
+        <LaterAlertHost alerts={platform.alerts} />
+      </ThemeRoot>
     </AppProvider>
   );
 }

@@ -46,13 +46,19 @@ describe('themeStore', () => {
     expect(store.isDark).toBe(true);
   });
 
-  it.each([true, false])('_setAppTheme(%s) sets and stores the JSON text', async (value) => {
-    const platform = createFakePlatform();
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('_setAppTheme(%s) stores "%s", which the next start reads back', async (value, text) => {
+    const platform = createFakePlatform({ storage: { [IS_DARK_KEY]: String(!value) } });
     const store = new ThemeStore({ platform });
     await store.ready;
     await store._setAppTheme(value);
     expect(store.isDark).toBe(value);
-    expect(platform.storage.values.get(IS_DARK_KEY)).toBe(JSON.stringify(value));
+    expect(platform.storage.values.get(IS_DARK_KEY)).toBe(text);
+    const nextStart = new ThemeStore({ platform });
+    await nextStart.ready;
+    expect(nextStart.isDark).toBe(value);
   });
 });
 

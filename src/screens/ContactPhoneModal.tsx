@@ -2,8 +2,8 @@
 import { Sheet } from '#/ui/Sheet';
 import { type Screen } from '#/core/navigation';
 
-export const ContactPhoneModal: Screen = ({ navigation, darkMode }) => (
-  <Sheet height={270} darkMode={darkMode} label="Contact" onClose={() => navigation.goBack()} />
+export const ContactPhoneModal: Screen = ({ navigation }) => (
+  <Sheet height={270} label="Contact" onClose={() => navigation.goBack()} />
 );
 
 ContactPhoneModal.navigationOptions = { headerShown: false, transparent: true };

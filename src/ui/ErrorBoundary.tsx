@@ -6,7 +6,6 @@
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '#/core/log';
-import { colors, palette } from '#/core/theme';
 import './errorBoundary.css';
 
 export interface ErrorBoundaryProps {
@@ -16,7 +15,6 @@ export interface ErrorBoundaryProps {
   onReload?: () => void;
   /** Names the boundary in the log and for tests. */
   name: string;
-  darkMode?: boolean;
   children?: ReactNode;
 }
 
@@ -43,21 +41,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const p = palette(this.props.darkMode ?? false);
     return (
       <div
         className="error-boundary"
         role="alert"
         data-testid={`error-boundary-${this.props.name}`}
-        style={{ background: p.background, color: p.textColor }}
       >
         <p className="error-boundary__title">Something went wrong</p>
-        <button
-          type="button"
-          className="error-boundary__reload"
-          onClick={this.reload}
-          style={{ background: colors.accent, color: colors.white }}
-        >
+        <button type="button" className="error-boundary__reload" onClick={this.reload}>
           Reload
         </button>
       </div>

@@ -4,6 +4,7 @@
  * close it (it closes when the load ends, which it always does).
  */
 import './loadingOverlay.css';
+import { Spinner } from '#/ui/Spinner';
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
@@ -15,7 +16,7 @@ export function LoadingOverlay({ loading }: { loading: boolean }) {
       data-testid="loading-overlay"
     >
       <div className="loading-overlay__box">
-        <span className="loading-overlay__spinner" aria-hidden="true" />
+        <Spinner />
       </div>
     </div>
   );

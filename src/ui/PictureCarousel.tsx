@@ -13,7 +13,12 @@ export interface PictureCarouselProps {
   fallback: string;
 }
 
-export function PictureCarousel({ pictures, height, intervalMs = 5000, fallback }: PictureCarouselProps) {
+export function PictureCarousel({
+  pictures,
+  height,
+  intervalMs = 5000,
+  fallback,
+}: PictureCarouselProps) {
   const [index, setIndex] = useState(0);
   const count = pictures.length;
   useEffect(() => {
@@ -24,7 +29,10 @@ export function PictureCarousel({ pictures, height, intervalMs = 5000, fallback 
   const shown = count === 0 ? 0 : index % count;
   return (
     <div className="picture-carousel" style={{ height }} data-testid="carousel" data-index={shown}>
-      <div className="picture-carousel__track" style={{ transform: `translateX(-${shown * 100}%)` }}>
+      <div
+        className="picture-carousel__track"
+        style={{ transform: `translateX(-${shown * 100}%)` }}
+      >
         {pictures.map((picture, i) => (
           <img
             key={picture.key}

@@ -21,7 +21,7 @@ describe('Sheet', () => {
     const onClose = vi.fn();
     render(
       <BackContext.Provider value={back}>
-        <Sheet height={270} onClose={onClose} darkMode={false} />
+        <Sheet height={270} onClose={onClose} />
       </BackContext.Provider>,
     );
     const sheet = screen.getByRole('dialog');

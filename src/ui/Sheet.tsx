@@ -4,19 +4,17 @@
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBackHandler } from '#/core/navigation/back';
-import { palette } from '#/core/theme';
 
 export interface SheetProps {
   height: number;
   onClose: () => void;
-  darkMode: boolean;
   label?: string;
   children?: ReactNode;
 }
 
 export const dragToClose = (height: number): number => Math.min(80, height / 3);
 
-export function Sheet({ height, onClose, darkMode, label = 'Sheet', children }: SheetProps) {
+export function Sheet({ height, onClose, label = 'Sheet', children }: SheetProps) {
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
   // Back closes the sheet before it reaches the screen below.
@@ -54,7 +52,6 @@ export function Sheet({ height, onClose, darkMode, label = 'Sheet', children }: 
         aria-label={label}
         style={{
           height,
-          backgroundColor: palette(darkMode).background,
           transform: offset ? `translateY(${offset}px)` : undefined,
         }}
         onPointerDown={onPointerDown}

@@ -1,38 +1,21 @@
-/** One short line telling the user what happened, with the control that tries again. */
+/**
+ * A failure (or an empty result) shown in place of what could not be drawn: one short line in the
+ * text colour and, where it helps, the control that tries again in the accent.
+ */
+import './statusLine.css';
+
 export interface StatusLineProps {
   text: string;
-  color: string;
-  action?: { label: string; onPress: () => void; color: string };
+  action?: { label: string; onPress: () => void };
   testId?: string;
 }
 
-export function StatusLine({ text, color, action, testId }: StatusLineProps) {
+export function StatusLine({ text, action, testId }: StatusLineProps) {
   return (
-    <div
-      role="status"
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-        padding: 20,
-      }}
-    >
-      <p style={{ margin: 0, color, textAlign: 'center', fontSize: 15 }}>{text}</p>
+    <div className="status-line" role="status" data-testid={testId}>
+      <p className="status-line__text">{text}</p>
       {action && (
-        <button
-          type="button"
-          onClick={action.onPress}
-          style={{
-            border: `1px solid ${action.color}`,
-            background: 'transparent',
-            color: action.color,
-            borderRadius: 18,
-            padding: '6px 18px',
-            fontFamily: 'OpenSans-Semibold',
-          }}
-        >
+        <button type="button" className="status-line__action" onClick={action.onPress}>
           {action.label}
         </button>
       )}

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { TabBar } from './TabBar';
 import { drawings } from './DrawnIcon';
+import { ThemeRoot } from '#/core/theme';
+import { cssColor, withStylesheets } from '#/test/stylesheets';
 
 /** The drawing of one of our picture files, as the file has it. */
 const pictures = import.meta.glob<string>('../Assets/Images/*.svg', {
@@ -12,35 +14,38 @@ const pictures = import.meta.glob<string>('../Assets/Images/*.svg', {
 const drawingOf = (file: string) =>
   /\sd="([^"]+)"/.exec(pictures[`../Assets/Images/${file}`] ?? '')?.[1];
 
-/** The colour as the DOM reports it, so hex and named values compare alike. */
-function css(color: string): string {
-  const probe = document.createElement('span');
-  probe.style.backgroundColor = color;
-  return probe.style.backgroundColor;
-}
-
 const tabs = ['Search', 'Saved', 'Profile'];
 
 describe('TabBar', () => {
   it.each([
     [false, 'Search', '#FFFFFF'],
     [true, 'Saved', '#221E1F'],
-  ])('dark %s, active %s: tints, labels and background', (darkMode, active, background) => {
-    render(<TabBar tabs={tabs} active={active} onSelect={() => undefined} darkMode={darkMode} />);
-    expect(screen.getByRole('tablist').style.backgroundColor).toBe(css(background));
+  ])('dark %s, active %s: tints, labels and background', (isDark, active, background) => {
+    const remove = withStylesheets('styles/navigation.css');
+    render(
+      <ThemeRoot theme={{ isDark }}>
+        <TabBar tabs={tabs} active={active} onSelect={() => undefined} />
+      </ThemeRoot>,
+    );
+    expect(getComputedStyle(screen.getByRole('tablist')).backgroundColor).toBe(
+      cssColor(background),
+    );
     for (const tab of tabs) {
       const button = screen.getByRole('tab', { name: tab });
       const icon = button.querySelector('svg[data-drawing]')!;
       const tint = tab === active ? 'tomato' : 'gray';
       expect(button.getAttribute('aria-selected')).toBe(String(tab === active));
-      expect(css(icon.querySelector('path')!.getAttribute('fill')!)).toBe(css(tint));
+      // The drawing is filled with the tab's text colour, which the stylesheet tints.
+      expect(icon.querySelector('path')!.getAttribute('fill')).toBe('currentColor');
+      expect(getComputedStyle(button).color).toBe(cssColor(tint));
       expect([icon.getAttribute('width'), icon.getAttribute('height')]).toEqual(['25', '25']);
     }
+    remove();
   });
 
   it("draws each tab's own picture and reports the pressed tab", () => {
     const onSelect = vi.fn();
-    render(<TabBar tabs={tabs} active="Search" onSelect={onSelect} darkMode={false} />);
+    render(<TabBar tabs={tabs} active="Search" onSelect={onSelect} />);
     const drawn = tabs.map((t) =>
       screen.getByRole('tab', { name: t }).querySelector('path')?.getAttribute('d'),
     );

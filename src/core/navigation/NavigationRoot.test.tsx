@@ -9,6 +9,8 @@ import { appGraph, screenNames } from './graph';
 import { useHeader } from './header';
 import { createNavigator, type Navigator } from './navigator';
 import { NavigationRoot } from './NavigationRoot';
+import { ThemeRoot } from '#/core/theme';
+import { withStylesheets } from '#/test/stylesheets';
 import { type ScreenProps, type ScreenTable } from './index';
 
 // The real registry builds every store; the root only reads the theme flag.
@@ -39,7 +41,11 @@ const placeholders = {
 
 let nav: Navigator;
 const draw = (screens: ScreenTable = placeholders) =>
-  render(<NavigationRoot navigator={nav} screens={screens} />);
+  render(
+    <ThemeRoot theme={themeStore}>
+      <NavigationRoot navigator={nav} screens={screens} />
+    </ThemeRoot>,
+  );
 const go = (fn: () => void) => act(fn);
 const visibleScreen = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
@@ -101,6 +107,7 @@ describe('NavigationRoot', () => {
   });
 
   it('lets a screen set its title and buttons, and passes dark mode down', () => {
+    const remove = withStylesheets('styles/navigation.css');
     draw({ ...placeholders, OpenList: Titled });
     go(() => nav.navigate('Saved'));
     go(() => nav.navigate('OpenList', { title: 'Weekend' }));
@@ -109,11 +116,16 @@ describe('NavigationRoot', () => {
       .find((b) => !b.closest('[aria-hidden]')) as HTMLElement;
     expect(within(bar).getByRole('heading').textContent).toBe('Weekend');
     expect(within(bar).getByRole('button', { name: 'Extra' })).toBeTruthy();
-    const lightBar = screen.getByRole('tablist').style.backgroundColor;
+    const looks = () =>
+      [screen.getByRole('tablist'), bar].map((el) => getComputedStyle(el).backgroundColor);
+    const light = looks();
     expect(screen.getByText('light body')).toBeTruthy();
     go(() => runInAction(() => (themeStore.isDark = true)));
     expect(screen.getByText('dark body')).toBeTruthy();
-    expect(screen.getByRole('tablist').style.backgroundColor).not.toBe(lightBar);
+    const dark = looks();
+    expect(dark[0]).not.toBe(light[0]);
+    expect(dark[1]).not.toBe(light[1]);
+    remove();
   });
 
   it('draws the contact sheet over the map and goes back on a tap outside', () => {

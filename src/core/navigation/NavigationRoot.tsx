@@ -23,7 +23,7 @@ export const NavigationRoot = observer(function NavigationRoot({
   const darkMode = useStores().themeStore.isDark;
   const child = navigator.child;
   return (
-    <div className="nav-root" data-dark={darkMode}>
+    <div className="nav-root">
       <Child
         key={childKey(child)}
         child={child}
@@ -99,11 +99,7 @@ const Child = observer(function Child({ child, navigator, screens, darkMode }: C
           return (
             <div key={tab.name} className="nav-tab" data-tab={tab.name} {...keptHidden(shown)}>
               {/* A screen that fails to draw takes only its own tab down; the bar stays. */}
-              <ErrorBoundary
-                name={tab.name}
-                darkMode={darkMode}
-                report={(error) => crash.report(error)}
-              >
+              <ErrorBoundary name={tab.name} report={(error) => crash.report(error)}>
                 <StackView
                   def={tab}
                   stack={stack}
@@ -121,7 +117,6 @@ const Child = observer(function Child({ child, navigator, screens, darkMode }: C
           tabs={def.tabs.map((t) => t.name)}
           active={activeName}
           onSelect={(tab) => navigator.selectTab(tab)}
-          darkMode={darkMode}
         />
       )}
     </div>

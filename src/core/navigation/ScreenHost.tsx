@@ -2,7 +2,6 @@
 import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
-import { palette } from '#/core/theme';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { ScreenContext, type HeaderOptionsStore } from './header';
 import { type Navigator } from './navigator';
@@ -31,7 +30,6 @@ export function ScreenHost(props: ScreenHostProps) {
           route={route}
           headers={headers}
           navigation={navigation}
-          darkMode={darkMode}
           canGoBack={canGoBack}
         />
       )}
@@ -53,7 +51,6 @@ interface StackHeaderProps {
   route: Route;
   headers: HeaderOptionsStore;
   navigation: Navigation;
-  darkMode: boolean;
   canGoBack: boolean;
 }
 
@@ -65,13 +62,10 @@ const StackHeader = observer(function StackHeader({
   route,
   headers,
   navigation,
-  darkMode,
   canGoBack,
 }: StackHeaderProps) {
   const options = headers.get(route.key) ?? {};
   if (options.hidden) return null;
-  const colours = palette(darkMode);
-  const color = options.color ?? colours.NavTitleTextColor;
   const back = canGoBack ? (
     <button
       type="button"
@@ -79,7 +73,7 @@ const StackHeader = observer(function StackHeader({
       aria-label="Back"
       onClick={() => navigation.goBack()}
     >
-      <ChevronLeft size={30} color={color} aria-hidden="true" />
+      <ChevronLeft size={30} aria-hidden="true" />
     </button>
   ) : null;
   return (
@@ -87,9 +81,6 @@ const StackHeader = observer(function StackHeader({
       title={options.title ?? route.name}
       left={options.left === undefined ? back : options.left}
       right={options.right}
-      backgroundColor={options.backgroundColor ?? colours.background}
-      color={color}
-      borderColor={colours.borderBottomColor}
     />
   );
 });

@@ -16,9 +16,6 @@ export interface HeaderOptions {
   right?: ReactNode;
   /** true hides the bar while this screen is shown. */
   hidden?: boolean;
-  backgroundColor?: string;
-  /** Title and back-control colour. */
-  color?: string;
 }
 
 /** The header options of each screen of one stack, keyed by route key. */

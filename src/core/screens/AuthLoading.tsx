@@ -9,6 +9,7 @@ import { readIntroRun } from '#/core/introFlag';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
 import type { Screen } from '#/core/navigation/types';
+import { colors } from '#/core/theme';
 import type { KeyValueStorage } from '#/platform/types';
 import type { AnalyticsStore } from '#/core/analyticsStore';
 import type { UserStore } from '#/stores/userStore';
@@ -79,20 +80,25 @@ export const AuthLoading: Screen = ({ navigation }) => {
   return (
     <div data-testid="auth-loading" className="launch-splash" role="img" aria-label="Lotmora">
       <svg className="launch-splash__mark" viewBox="0 0 120 120" aria-hidden="true">
-        <rect width="120" height="120" rx="30" fill="#fff" fillOpacity="0.16" />
+        <rect width="120" height="120" rx="30" fill={colors.white} fillOpacity="0.16" />
         <path
           d="M24 36 L60 20 L96 36 L96 84 L60 100 L24 84 Z"
           fill="none"
-          stroke="#fff"
+          stroke={colors.white}
           strokeWidth="6"
           strokeLinejoin="round"
         />
-        <path d="M60 20 L60 100 M24 60 L96 60" stroke="#fff" strokeWidth="4" strokeOpacity="0.7" />
+        <path
+          d="M60 20 L60 100 M24 60 L96 60"
+          stroke={colors.white}
+          strokeWidth="4"
+          strokeOpacity="0.7"
+        />
         <path
           d="M60 42c-7.7 0-14 6.1-14 13.7C46 66 60 78 60 78s14-12 14-22.3C74 48.1 67.7 42 60 42z"
-          fill="#fff"
+          fill={colors.white}
         />
-        <circle cx="60" cy="55.5" r="5" fill="#EE6F2E" />
+        <circle cx="60" cy="55.5" r="5" fill={colors.accent} />
       </svg>
       <span className="launch-splash__name" aria-hidden="true">
         Lotmora

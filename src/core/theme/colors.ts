@@ -19,3 +19,21 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * Colours that are not palette roles but that screens draw in all the same: pure black for
+ * shades and scrims (mixed with transparency where they are drawn), the greys of placeholders,
+ * hints and dashes, and the brands' own colours on their sign-in buttons.
+ */
+export const fixedColors = {
+  ink: '#000000',
+  hintGray: '#9e9e9e',
+  placeholderGray: '#8a8a8a',
+  dashGray: '#a1a1a1',
+  viewerDark: '#222222',
+  introShadow: 'rgba(120, 40, 0, 0.25)',
+  facebook: '#1877F2',
+  google: '#4285F4',
+  googleMark: '#1A5DC8',
+  apple: '#000000',
+} as const;

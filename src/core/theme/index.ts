@@ -16,3 +16,8 @@ export {
   type HeaderButtonName,
   type HeaderSide,
 } from './headerButtons';
+export { fixedColors } from './colors';
+export { accentText, dangerText } from './textColors';
+export { themeVariables, variableName, type ThemeVariables } from './variables';
+export { lightSurfaces, darkSurfaces, type Surfaces } from './surfaces';
+export { ThemeRoot } from './ThemeRoot';

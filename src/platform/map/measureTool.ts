@@ -5,10 +5,12 @@
  */
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { LineString, Polygon } from 'geojson';
+import { colors } from '#/core/theme/colors';
 import type { MeasureKind, MeasureSession } from './types';
 
-const accent = '#EE6F2E';
-const white = '#FFFFFF';
+// The drawing is map paint, which takes colour values, not the stylesheets' variables.
+const accent = colors.accent as `#${string}`;
+const white = colors.white as `#${string}`;
 
 /** Terra Draw takes coordinates of at most 9 decimals; tile geometry comes with more. */
 const round9 = (n: number) => Math.round(n * 1e9) / 1e9;

@@ -1,27 +1,18 @@
 /** The bar of the account screens: a back arrow (or a close cross) and the screen's heading. */
 import { type ReactNode } from 'react';
 import { ChevronLeft, X } from 'lucide-react';
-import { palette } from '#/core/theme';
 
 export interface AccountBarProps {
   title?: string;
-  darkMode: boolean;
   onLeave?: () => void;
   leaveKind?: 'back' | 'close';
   right?: ReactNode;
 }
 
-export function AccountBar({
-  title,
-  darkMode,
-  onLeave,
-  leaveKind = 'back',
-  right,
-}: AccountBarProps) {
-  const p = palette(darkMode);
+export function AccountBar({ title, onLeave, leaveKind = 'back', right }: AccountBarProps) {
   const Drawing = leaveKind === 'close' ? X : ChevronLeft;
   return (
-    <header className="account-bar" style={{ color: p.textColor }}>
+    <header className="account-bar">
       {onLeave && (
         <button
           type="button"
@@ -29,7 +20,7 @@ export function AccountBar({
           aria-label={leaveKind === 'close' ? 'Close' : 'Back'}
           onClick={onLeave}
         >
-          <Drawing size={28} color={p.textColor} aria-hidden="true" />
+          <Drawing size={28} aria-hidden="true" />
         </button>
       )}
       {title && <h1>{title}</h1>}

@@ -9,14 +9,13 @@ import { X } from 'lucide-react';
 import { type ScreenProps, useHeader } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import { log } from '#/core/log';
-import { palette } from '#/core/theme';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { AccountRows } from './AccountRows';
 import { useAccounts } from './useAccounts';
 import { setNoneToChoose } from './workspaceChoice';
 import './account.css';
 
-export const AccountList = observer(function AccountList({ navigation, darkMode }: ScreenProps) {
+export const AccountList = observer(function AccountList({ navigation }: ScreenProps) {
   const { brackwellStore } = useStores();
   const model = useAccounts();
   useEffect(
@@ -37,7 +36,6 @@ export const AccountList = observer(function AccountList({ navigation, darkMode 
     navigation.navigate('App');
   };
 
-  const p = palette(darkMode);
   // The chooser's stack draws a bar: it names the screen for people (not by its route) and
   // holds the close control.
   useHeader({
@@ -49,17 +47,16 @@ export const AccountList = observer(function AccountList({ navigation, darkMode 
         aria-label="Close"
         onClick={() => navigation.navigate('App')}
       >
-        <X size={28} color={p.NavTitleTextColor} aria-hidden="true" />
+        <X size={28} aria-hidden="true" />
       </button>
     ),
   });
 
   return (
-    <div className="account-screen" style={{ background: p.background }}>
+    <div className="account-screen">
       <AccountRows
         model={model}
         chosenId={brackwellStore.accountId}
-        darkMode={darkMode}
         onChoose={(account) => void choose(account)}
         onLeave={() => navigation.navigate('App')}
       />

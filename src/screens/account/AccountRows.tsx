@@ -5,8 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import { Check, Globe } from 'lucide-react';
 import { useSettings } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { StatusLine } from '#/ui/StatusLine';
 import { type AccountsModel } from './accountsModel';
@@ -14,45 +12,33 @@ import { type AccountsModel } from './accountsModel';
 export interface AccountRowsProps {
   model: AccountsModel;
   chosenId: string | null;
-  darkMode: boolean;
   onChoose: (account: AccountRecord) => void;
   /** The way out offered when there is nothing to choose. */
   onLeave: () => void;
 }
 
 export const AccountRows = observer(function AccountRows(props: AccountRowsProps) {
-  const { model, chosenId, darkMode, onChoose, onLeave } = props;
+  const { model, chosenId, onChoose, onLeave } = props;
   const { workspaceDomainSuffix } = useSettings();
-  const p = palette(darkMode);
-  // The dark card is too light for the grey of notes: its label takes the text colour.
-  const cardNote = darkMode ? p.textColor : p.noteTextColor;
   if (model.failed) {
     return (
       <StatusLine
         testId="accounts-failed"
         text="Couldn't load your workspaces."
-        color={p.textColor}
         action={{
           label: 'Try again',
           onPress: () => void model.load(),
-          color: accentText(darkMode),
         }}
       />
     );
   }
-  if (!model.accounts)
-    return (
-      <p className="account-rows__loading" style={{ color: p.noteTextColor }}>
-        Loading workspaces…
-      </p>
-    );
+  if (!model.accounts) return <p className="account-rows__loading">Loading workspaces…</p>;
   if (model.accounts.length === 0) {
     return (
       <StatusLine
         testId="accounts-empty"
         text="You are not in any workspace yet"
-        color={p.textColor}
-        action={{ label: 'Back', onPress: onLeave, color: accentText(darkMode) }}
+        action={{ label: 'Back', onPress: onLeave }}
       />
     );
   }
@@ -67,15 +53,12 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
               className="account-row"
               aria-current={chosen ? 'true' : undefined}
               onClick={() => onChoose(account)}
-              style={{ background: p.lightbackground, color: p.textColor }}
             >
-              <span className="account-row__band" style={{ background: colors.theme }}>
+              <span className="account-row__band">
                 <span>{account.name}</span>
                 {chosen && <Check size={18} aria-label="Chosen" />}
               </span>
-              <span className="account-row__label" style={{ color: cardNote }}>
-                Subdomain
-              </span>
+              <span className="account-row__label">Subdomain</span>
               <span className="account-row__domain">
                 <Globe size={14} aria-hidden="true" />
                 <span>{`${account.subdomain ?? ''}${workspaceDomainSuffix}`}</span>

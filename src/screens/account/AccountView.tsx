@@ -6,46 +6,39 @@ import { observer } from 'mobx-react-lite';
 import { Bookmark, Building2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
-import { dangerText } from '#/screens/textColors';
 import { AccountBar } from './AccountBar';
 import { SignedOutInvite } from './SignedOutInvite';
 import './account.css';
 
-export const AccountView = observer(function AccountView({ navigation, darkMode }: ScreenProps) {
+export const AccountView = observer(function AccountView({ navigation }: ScreenProps) {
   const { brackwellStore } = useStores();
-  const p = palette(darkMode);
   const back = () => navigation.goBack();
   if (!brackwellStore.isAuthenticated) {
     return (
-      <div className="account-screen" style={{ background: p.background }}>
-        <AccountBar darkMode={darkMode} onLeave={back} />
-        <SignedOutInvite navigation={navigation} back="AccountView" darkMode={darkMode} />
+      <div className="account-screen">
+        <AccountBar onLeave={back} />
+        <SignedOutInvite navigation={navigation} back="AccountView" />
       </div>
     );
   }
   return (
-    <div className="account-screen" style={{ background: p.background }}>
-      <AccountBar title="Account" darkMode={darkMode} onLeave={back} />
-      <ul className="account-menu" style={{ color: p.textColor }}>
-        <li style={{ borderBottom: `1px solid ${p.borderBottomColor}` }}>
+    <div className="account-screen">
+      <AccountBar title="Account" onLeave={back} />
+      <ul className="account-menu">
+        <li>
           <button type="button" onClick={() => navigation.navigate('WorkSpaces')}>
             <Building2 size={22} aria-hidden="true" />
             Workspaces
           </button>
         </li>
-        <li style={{ borderBottom: `1px solid ${p.borderBottomColor}` }}>
+        <li>
           <button type="button" onClick={() => navigation.navigate('SavedParcels')}>
             <Bookmark size={22} aria-hidden="true" />
             Saved Parcels
           </button>
         </li>
         <li>
-          <button
-            type="button"
-            style={{ color: dangerText(darkMode) }}
-            onClick={() => brackwellStore.promptForLogout()}
-          >
+          <button type="button" onClick={() => brackwellStore.promptForLogout()}>
             Log Out
           </button>
         </li>

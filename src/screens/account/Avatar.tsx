@@ -1,6 +1,5 @@
 /** The user's picture, or their initials when there is none or it does not load. */
 import { useState } from 'react';
-import { colors } from '#/core/theme';
 
 export function initials(name: string | undefined): string {
   const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
@@ -30,7 +29,6 @@ export function Avatar({
   return (
     <span
       className="profile__avatar profile__avatar--initials"
-      style={{ backgroundColor: colors.theme, color: colors.white }}
       role="img"
       aria-label={name ?? 'Avatar'}
       data-testid="profile-initials"

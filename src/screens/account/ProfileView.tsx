@@ -7,18 +7,16 @@ import { Building2, LayoutGrid, LogIn, LogOut, Mail, Sun } from 'lucide-react';
 import { version } from '../../../package.json';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { Avatar } from './Avatar';
 import { ProfileRow } from './ProfileRow';
 import './profile.css';
 
-export const ProfileView: Screen = observer(function ProfileView({ navigation, darkMode }) {
+export const ProfileView: Screen = observer(function ProfileView({ navigation }) {
   const { brackwellStore, themeStore } = useStores();
   const { alerts } = usePlatform();
   const signedIn = brackwellStore.isAuthenticated;
   const user = brackwellStore.user;
   const isDarkModeOn = themeStore.isDark;
-  const p = palette(darkMode);
   // A session whose stored user record went missing is still a session.
   const name = signedIn ? user?.full_name || user?.email || 'Signed in' : 'Not signed in';
 
@@ -29,14 +27,14 @@ export const ProfileView: Screen = observer(function ProfileView({ navigation, d
     ]);
 
   return (
-    <div className="profile" style={{ backgroundColor: p.background, color: p.textColor }}>
-      <header className="profile__top" style={{ borderBottomColor: p.borderBottomColor }}>
+    <div className="profile">
+      <header className="profile__top">
         <h1 className="profile__name">{name}</h1>
         {signedIn ? (
           <Avatar url={user?.avatar_url} name={user?.full_name || user?.email || undefined} />
         ) : null}
       </header>
-      <label className="profile__row" style={{ borderBottomColor: p.borderBottomColor }}>
+      <label className="profile__row">
         <Sun size={22} aria-hidden="true" />
         <span className="profile__label">Dark Mode</span>
         <input
@@ -53,14 +51,12 @@ export const ProfileView: Screen = observer(function ProfileView({ navigation, d
             icon={LayoutGrid}
             label="Deals"
             onPress={() => navigation.navigate('DealList')}
-            darkMode={darkMode}
           />
           {/* The account menu: workspaces, the parcels saved on this device, signing out. */}
           <ProfileRow
             icon={Building2}
             label="Account"
             onPress={() => navigation.navigate('AccountView')}
-            darkMode={darkMode}
           />
         </>
       ) : (
@@ -68,24 +64,15 @@ export const ProfileView: Screen = observer(function ProfileView({ navigation, d
           icon={LogIn}
           label="Log In"
           onPress={() => navigation.navigate('AuthModal', { back: 'ProfileView' })}
-          darkMode={darkMode}
         />
       )}
       <ProfileRow
         icon={Mail}
         label="Get updates by email"
         onPress={() => navigation.navigate('SingInRegisterView', { back: 'ProfileView' })}
-        darkMode={darkMode}
       />
-      {signedIn ? (
-        <ProfileRow icon={LogOut} label="Logout" onPress={logout} darkMode={darkMode} />
-      ) : null}
-      <p
-        className="profile__version"
-        style={{ color: p.noteTextColor, borderBottomColor: p.borderBottomColor }}
-      >
-        Version {version}
-      </p>
+      {signedIn ? <ProfileRow icon={LogOut} label="Logout" onPress={logout} /> : null}
+      <p className="profile__version">Version {version}</p>
     </div>
   );
 });

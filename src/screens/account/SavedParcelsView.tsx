@@ -3,24 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { Bookmark } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { AccountBar } from './AccountBar';
 import './account.css';
 
-export const SavedParcelsView = observer(function SavedParcelsView({
-  navigation,
-  darkMode,
-}: ScreenProps) {
+export const SavedParcelsView = observer(function SavedParcelsView({ navigation }: ScreenProps) {
   const { parcelStore } = useStores();
-  const p = palette(darkMode);
   const saved = parcelStore.savedParcels;
   return (
-    <div className="account-screen" style={{ background: p.background }}>
-      <AccountBar title="Saved Parcels" darkMode={darkMode} onLeave={() => navigation.goBack()} />
+    <div className="account-screen">
+      <AccountBar title="Saved Parcels" onLeave={() => navigation.goBack()} />
       {saved.length === 0 ? (
-        <p role="status" style={{ color: p.noteTextColor, textAlign: 'center', padding: 20 }}>
-          No parcels saved on this device
-        </p>
+        <p role="status">No parcels saved on this device</p>
       ) : (
         <ul className="account-rows">
           {saved.map((entry, index) => (
@@ -28,7 +21,6 @@ export const SavedParcelsView = observer(function SavedParcelsView({
               <button
                 type="button"
                 className="saved-parcel-card"
-                style={{ background: p.lightbackground, color: p.textColor }}
                 onClick={() =>
                   navigation.navigate('ParcelDetails', {
                     parcelData: entry,
@@ -41,9 +33,7 @@ export const SavedParcelsView = observer(function SavedParcelsView({
                   {entry.owner?.name ?? ''}
                   <Bookmark size={16} aria-hidden="true" />
                 </span>
-                <span style={{ color: darkMode ? p.textColor : p.noteTextColor }}>
-                  {entry.address ?? ''}
-                </span>
+                <span className="saved-parcel-card__address">{entry.address ?? ''}</span>
               </button>
             </li>
           ))}

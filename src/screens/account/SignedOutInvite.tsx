@@ -3,27 +3,13 @@
  * prompt, which brings the user back to the screen named in `back` once signed in.
  */
 import { type Navigation, type RouteName } from '#/core/navigation';
-import { colors, palette } from '#/core/theme';
 
-export function SignedOutInvite({
-  navigation,
-  back,
-  darkMode,
-}: {
-  navigation: Navigation;
-  back: RouteName;
-  darkMode: boolean;
-}) {
-  const p = palette(darkMode);
+export function SignedOutInvite({ navigation, back }: { navigation: Navigation; back: RouteName }) {
   return (
-    <section className="signed-out-invite" style={{ color: p.textColor }}>
+    <section className="signed-out-invite">
       <h2>Brackwell</h2>
       <p>We make real estate investors better.</p>
-      <button
-        type="button"
-        style={{ background: colors.accent, color: colors.white }}
-        onClick={() => navigation.navigate('AuthModal', { back })}
-      >
+      <button type="button" onClick={() => navigation.navigate('AuthModal', { back })}>
         Sign In
       </button>
     </section>

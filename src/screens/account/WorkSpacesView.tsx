@@ -8,17 +8,13 @@ import { observer } from 'mobx-react-lite';
 import { type ScreenProps } from '#/core/navigation';
 import { usePlatform, useStores } from '#/core/registry';
 import { log } from '#/core/log';
-import { palette } from '#/core/theme';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { AccountBar } from './AccountBar';
 import { AccountRows } from './AccountRows';
 import { useAccounts } from './useAccounts';
 import './account.css';
 
-export const WorkSpacesView = observer(function WorkSpacesView({
-  navigation,
-  darkMode,
-}: ScreenProps) {
+export const WorkSpacesView = observer(function WorkSpacesView({ navigation }: ScreenProps) {
   const { brackwellStore } = useStores();
   const { alerts } = usePlatform();
   const model = useAccounts();
@@ -40,12 +36,11 @@ export const WorkSpacesView = observer(function WorkSpacesView({
   };
 
   return (
-    <div className="account-screen" style={{ background: palette(darkMode).background }}>
-      <AccountBar title="Workspaces" darkMode={darkMode} onLeave={() => navigation.goBack()} />
+    <div className="account-screen">
+      <AccountBar title="Workspaces" onLeave={() => navigation.goBack()} />
       <AccountRows
         model={model}
         chosenId={brackwellStore.accountId}
-        darkMode={darkMode}
         onChoose={(account) => void choose(account)}
         onLeave={() => navigation.goBack()}
       />

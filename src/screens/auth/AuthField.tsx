@@ -4,7 +4,6 @@
  * managers' autocomplete hint.
  */
 import { useId, type HTMLInputAutoCompleteAttribute } from 'react';
-import { palette } from '#/core/theme';
 
 export interface AuthFieldProps {
   label: string;
@@ -12,7 +11,6 @@ export interface AuthFieldProps {
   onChange: (value: string) => void;
   kind: 'text' | 'email' | 'password';
   autoComplete: HTMLInputAutoCompleteAttribute;
-  darkMode: boolean;
   /** Shown inside the empty field instead of a label above it. */
   placeholderOnly?: boolean;
 }
@@ -23,22 +21,19 @@ export function AuthField({
   onChange,
   kind,
   autoComplete,
-  darkMode,
   placeholderOnly = false,
 }: AuthFieldProps) {
   const id = useId();
-  const p = palette(darkMode);
   return (
     <div className="auth-field">
       {placeholderOnly ? null : (
-        <label htmlFor={id} className="auth-field__label" style={{ color: p.noteTextColor }}>
+        <label htmlFor={id} className="auth-field__label">
           {label}
         </label>
       )}
       <input
         id={id}
         className="auth-field__input"
-        style={{ color: p.textColor, borderColor: p.borderBottomColor }}
         type={kind}
         inputMode={kind === 'email' ? 'email' : 'text'}
         autoComplete={autoComplete}

@@ -6,10 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
 import { cancelRoute } from './cancelRoute';
 import { ProviderButtons } from './ProviderButtons';
 import { SocialConnect } from './SocialConnect';
+import { Spinner } from '#/ui/Spinner';
 import { SignUpGives } from './SignUpGives';
 import { useBackControl } from './useBackControl';
 import './auth.css';
@@ -24,7 +24,6 @@ export interface AuthModalParams extends Record<string, unknown> {
 export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
   navigation,
   route,
-  darkMode,
 }) {
   const { brackwellStore, analyticsStore } = useStores();
   const platform = usePlatform();
@@ -58,13 +57,12 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
   };
   useBackControl(navigation, cancel);
 
-  const p = palette(darkMode);
   const title =
     typeof route.params.message === 'string' && route.params.message
       ? route.params.message
       : 'Sign in or Register';
   return (
-    <div className="auth-modal" style={{ backgroundColor: p.background, color: p.textColor }}>
+    <div className="auth-modal">
       <header className="auth-modal__bar">
         <button type="button" className="auth-modal__cancel" onClick={cancel}>
           Cancel
@@ -85,11 +83,7 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
       {connect.exchanging ? (
         // In the page, under the buttons, not over them: Cancel stays in reach while it runs.
         <div className="auth-exchange" role="status">
-          <span
-            className="auth-loader__spinner auth-exchange__spinner"
-            style={{ borderTopColor: colors.accent }}
-            aria-hidden="true"
-          />
+          <Spinner size="small" />
           <p className="auth-problem">Signing you in…</p>
         </div>
       ) : null}

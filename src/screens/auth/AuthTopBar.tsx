@@ -1,21 +1,11 @@
 /** The sign-in screens' own top bar: a back arrow and the title. */
 import { ChevronLeft } from 'lucide-react';
-import { palette } from '#/core/theme';
 
-export function AuthTopBar({
-  title,
-  onBack,
-  darkMode,
-}: {
-  title: string;
-  onBack: () => void;
-  darkMode: boolean;
-}) {
-  const p = palette(darkMode);
+export function AuthTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <header className="auth-top" style={{ color: p.NavTitleTextColor }}>
+    <header className="auth-top">
       <button type="button" className="auth-top__back" aria-label="Back" onClick={onBack}>
-        <ChevronLeft size={30} color={p.NavTitleTextColor} aria-hidden="true" />
+        <ChevronLeft size={30} aria-hidden="true" />
       </button>
       <h1 className="auth-top__title">{title}</h1>
     </header>

@@ -13,15 +13,7 @@ function Harness({
   disabled?: boolean;
 }) {
   const [code, setCode] = useState('');
-  return (
-    <CodeField
-      value={code}
-      onChange={setCode}
-      onFulfill={onFulfill}
-      disabled={disabled}
-      textColor="#000"
-    />
-  );
+  return <CodeField value={code} onChange={setCode} onFulfill={onFulfill} disabled={disabled} />;
 }
 
 const cell = (n: number) => screen.getByLabelText(`Digit ${n}`) as HTMLInputElement;

@@ -4,7 +4,6 @@
  * fifth digit is in. While `disabled` (a check is running) it takes no input.
  */
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { colors } from '#/core/theme';
 
 export const CODE_LENGTH = 5;
 
@@ -17,11 +16,10 @@ export interface CodeFieldProps {
   onChange: (code: string) => void;
   onFulfill: (code: string) => void;
   disabled: boolean;
-  textColor: string;
 }
 
 export const CodeField = forwardRef<CodeFieldHandle, CodeFieldProps>(function CodeField(
-  { value, onChange, onFulfill, disabled, textColor },
+  { value, onChange, onFulfill, disabled },
   ref,
 ) {
   const cells = useRef<(HTMLInputElement | null)[]>([]);
@@ -57,7 +55,7 @@ export const CodeField = forwardRef<CodeFieldHandle, CodeFieldProps>(function Co
             cells.current[i] = el;
           }}
           className="code-field__cell"
-          style={{ borderColor: i === active ? colors.accent : colors.gray, color: textColor }}
+          data-current={i === active}
           aria-label={`Digit ${i + 1}`}
           inputMode="numeric"
           pattern="[0-9]*"

@@ -6,7 +6,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Screen, useHeader } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import logo from '#/Assets/Images/logo.svg';
 import { verifiedAppUser } from '#/stores/appUserEmail';
 import { CodeField, type CodeFieldHandle } from './CodeField';
@@ -16,11 +15,7 @@ import './auth.css';
 
 export const CHECK_FAILED_TEXT = "Couldn't check the code. Please try again.";
 
-export const ConfirmEmail: Screen<{ email: string; back: string }> = ({
-  navigation,
-  route,
-  darkMode,
-}) => {
+export const ConfirmEmail: Screen<{ email: string; back: string }> = ({ navigation, route }) => {
   const { userStore, analyticsStore } = useStores();
   const email = typeof route.params.email === 'string' ? route.params.email : '';
   const [code, setCode] = useState('');
@@ -65,9 +60,8 @@ export const ConfirmEmail: Screen<{ email: string; back: string }> = ({
       navigation.navigate('RegisterEmail', { email, codeMismatch: true, back: route.params.back });
     });
 
-  const p = palette(darkMode);
   return (
-    <div className="auth-screen" style={{ backgroundColor: p.background, color: p.textColor }}>
+    <div className="auth-screen">
       <img className="auth-logo" src={logo} alt="Lotmora" />
       <p className="auth-text">We sent a code to {email}. Please enter the 5-digit code below.</p>
       <CodeField
@@ -76,7 +70,6 @@ export const ConfirmEmail: Screen<{ email: string; back: string }> = ({
         onChange={setCode}
         onFulfill={_onFulfill}
         disabled={checking}
-        textColor={p.textColor}
       />
       {problem ? (
         <p className="auth-problem" role="alert">

@@ -1,6 +1,5 @@
 /** The address field and button both e-mail screens share; "done" on the keyboard submits. */
 import { useState } from 'react';
-import { palette } from '#/core/theme';
 import { AuthField } from './AuthField';
 
 export function EmailEntry({
@@ -9,7 +8,6 @@ export function EmailEntry({
   initial = '',
   problem,
   busy,
-  darkMode,
   onSubmit,
 }: {
   placeholder: string;
@@ -17,11 +15,9 @@ export function EmailEntry({
   initial?: string;
   problem: string | null;
   busy: boolean;
-  darkMode: boolean;
   onSubmit: (email: string) => void;
 }) {
   const [email, setEmail] = useState(initial);
-  const p = palette(darkMode);
   return (
     <form
       className="auth-form"
@@ -36,11 +32,10 @@ export function EmailEntry({
         onChange={setEmail}
         kind="email"
         autoComplete="email"
-        darkMode={darkMode}
         placeholderOnly
       />
       {problem ? (
-        <p className="auth-problem" role="alert" style={{ color: p.textColor }}>
+        <p className="auth-problem" role="alert">
           {problem}
         </p>
       ) : null}

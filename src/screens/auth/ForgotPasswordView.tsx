@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { type Screen } from '#/core/navigation';
 import { Validator } from '#/core/validator';
 import { usePlatform, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
 import { leave } from './leave';
@@ -13,7 +12,7 @@ import './auth.css';
 
 export const RESET_FAILED_TEXT = "Couldn't send the reset e-mail. Please try again.";
 
-export const ForgotPasswordView: Screen = ({ navigation, darkMode }) => {
+export const ForgotPasswordView: Screen = ({ navigation }) => {
   const { brackwellStore } = useStores();
   const { alerts } = usePlatform();
   const [email, setEmail] = useState('');
@@ -37,10 +36,9 @@ export const ForgotPasswordView: Screen = ({ navigation, darkMode }) => {
     });
   };
 
-  const p = palette(darkMode);
   return (
-    <div className="auth-screen" style={{ backgroundColor: p.background, color: p.textColor }}>
-      <AuthTopBar title="Forgot password" onBack={back} darkMode={darkMode} />
+    <div className="auth-screen">
+      <AuthTopBar title="Forgot password" onBack={back} />
       <form
         className="auth-form"
         onSubmit={(event) => {
@@ -54,18 +52,12 @@ export const ForgotPasswordView: Screen = ({ navigation, darkMode }) => {
           onChange={setEmail}
           kind="email"
           autoComplete="email"
-          darkMode={darkMode}
         />
         <button type="submit" className="auth-button" aria-busy={running}>
           Reset Password
         </button>
       </form>
-      <button
-        type="button"
-        className="auth-link"
-        style={{ color: p.textColor }}
-        onClick={() => navigation.navigate('SignInView')}
-      >
+      <button type="button" className="auth-link" onClick={() => navigation.navigate('SignInView')}>
         Back to Sign In
       </button>
     </div>

@@ -1,10 +1,10 @@
 /** A transparent full-screen layer with a large spinner that blocks touches while it shows. */
-import { colors } from '#/core/theme';
+import { Spinner } from '#/ui/Spinner';
 
 export function Loader({ label = 'Loading' }: { label?: string }) {
   return (
     <div className="auth-loader" role="status" aria-label={label}>
-      <span className="auth-loader__spinner" style={{ borderTopColor: colors.accent }} />
+      <Spinner />
     </div>
   );
 }

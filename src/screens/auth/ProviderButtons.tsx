@@ -1,14 +1,21 @@
 /** The four ways in, each in its own colour: e-mail in the app's accent, the providers in theirs. */
 import { Apple, Mail } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { colors } from '#/core/theme';
+import { colors, fixedColors } from '#/core/theme';
 import type { ProviderKey } from './connectAddresses';
 
 /** A letter mark for the providers whose logos the icon set does not carry. */
 const Letter = ({ text }: { text: string }) => (
   <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true" focusable="false">
-    <circle cx={11} cy={11} r={11} fill="#FFFFFF" />
-    <text x={11} y={16} textAnchor="middle" fontSize={15} fontWeight={700} fill="#1A5DC8">
+    <circle cx={11} cy={11} r={11} fill={colors.white} />
+    <text
+      x={11}
+      y={16}
+      textAnchor="middle"
+      fontSize={15}
+      fontWeight={700}
+      fill={fixedColors.googleMark}
+    >
       {text}
     </text>
   </svg>
@@ -31,19 +38,19 @@ export const authButtons: readonly ButtonLook[] = [
   {
     text: 'Continue with Facebook',
     icon: <Letter text="f" />,
-    background: '#1877F2',
+    background: fixedColors.facebook,
     provider: 'facebook_connect',
   },
   {
     text: 'Continue with Google',
     icon: <Letter text="G" />,
-    background: '#4285F4',
+    background: fixedColors.google,
     provider: 'google_connect',
   },
   {
     text: 'Sign in with Apple',
     icon: <Apple size={22} aria-hidden="true" />,
-    background: '#000000',
+    background: fixedColors.apple,
     provider: 'apple',
   },
 ];

@@ -5,7 +5,6 @@
 import { useEffect } from 'react';
 import { type Screen } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import logo from '#/Assets/Images/logo.svg';
 import { AuthTopBar } from './AuthTopBar';
 import { EmailEntry } from './EmailEntry';
@@ -19,7 +18,6 @@ export const CODE_MISMATCH_TEXT = "That code didn't match. Send a new code to tr
 export const RegisterEmail: Screen<{ email: string; codeMismatch: boolean; back: string }> = ({
   navigation,
   route,
-  darkMode,
 }) => {
   const { analyticsStore } = useStores();
   const { _subscribe, problem, running } = useSubscribe(navigation, route.params.back);
@@ -29,10 +27,9 @@ export const RegisterEmail: Screen<{ email: string; codeMismatch: boolean; back:
   const mismatch = route.params.codeMismatch === true;
   const email = typeof route.params.email === 'string' ? route.params.email : '';
 
-  const p = palette(darkMode);
   return (
-    <div className="auth-screen" style={{ backgroundColor: p.background, color: p.textColor }}>
-      <AuthTopBar title="" onBack={back} darkMode={darkMode} />
+    <div className="auth-screen">
+      <AuthTopBar title="" onBack={back} />
       <img className="auth-logo" src={logo} alt="Lotmora" />
       <p className="auth-text">Please enter your email to continue.</p>
       <EmailEntry
@@ -43,7 +40,6 @@ export const RegisterEmail: Screen<{ email: string; codeMismatch: boolean; back:
         initial={email}
         problem={problem ?? (mismatch ? CODE_MISMATCH_TEXT : null)}
         busy={running}
-        darkMode={darkMode}
         onSubmit={_subscribe}
       />
     </div>

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { type Screen } from '#/core/navigation';
 import { Validator } from '#/core/validator';
 import { usePlatform, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
 import { leave } from './leave';
@@ -11,7 +10,7 @@ import { useBackControl } from './useBackControl';
 import { useSingleFlight } from './useSingleFlight';
 import './auth.css';
 
-export const SignInView: Screen = ({ navigation, darkMode }) => {
+export const SignInView: Screen = ({ navigation }) => {
   const { brackwellStore, analyticsStore } = useStores();
   const { alerts } = usePlatform();
   const [email, setEmail] = useState('');
@@ -39,10 +38,9 @@ export const SignInView: Screen = ({ navigation, darkMode }) => {
     });
   };
 
-  const p = palette(darkMode);
   return (
-    <div className="auth-screen" style={{ backgroundColor: p.background, color: p.textColor }}>
-      <AuthTopBar title="Sign In" onBack={back} darkMode={darkMode} />
+    <div className="auth-screen">
+      <AuthTopBar title="Sign In" onBack={back} />
       <form
         className="auth-form"
         onSubmit={(event) => {
@@ -56,7 +54,6 @@ export const SignInView: Screen = ({ navigation, darkMode }) => {
           onChange={setEmail}
           kind="email"
           autoComplete="username"
-          darkMode={darkMode}
         />
         <AuthField
           label="Password"
@@ -64,7 +61,6 @@ export const SignInView: Screen = ({ navigation, darkMode }) => {
           onChange={setPassword}
           kind="password"
           autoComplete="current-password"
-          darkMode={darkMode}
         />
         <button type="submit" className="auth-button" aria-busy={running}>
           Sign In
@@ -73,7 +69,6 @@ export const SignInView: Screen = ({ navigation, darkMode }) => {
       <button
         type="button"
         className="auth-link"
-        style={{ color: p.textColor }}
         onClick={() => navigation.navigate('ForgotPasswordView')}
       >
         Forgot Password ?

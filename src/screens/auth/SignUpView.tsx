@@ -2,7 +2,6 @@
 import { useState } from 'react';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { AuthField } from './AuthField';
 import { AuthTopBar } from './AuthTopBar';
 import { Loader } from './Loader';
@@ -11,7 +10,7 @@ import { useBackControl } from './useBackControl';
 import { useSingleFlight } from './useSingleFlight';
 import './auth.css';
 
-export const SignUpView: Screen = ({ navigation, darkMode }) => {
+export const SignUpView: Screen = ({ navigation }) => {
   const { brackwellStore, analyticsStore } = useStores();
   const { alerts } = usePlatform();
   const [full_name, setFullName] = useState('');
@@ -37,10 +36,9 @@ export const SignUpView: Screen = ({ navigation, darkMode }) => {
       navigation.navigate('ParcelMap');
     });
 
-  const p = palette(darkMode);
   return (
-    <div className="auth-screen" style={{ backgroundColor: p.background, color: p.textColor }}>
-      <AuthTopBar title="Sign Up" onBack={back} darkMode={darkMode} />
+    <div className="auth-screen">
+      <AuthTopBar title="Sign Up" onBack={back} />
       <form
         className="auth-form"
         onSubmit={(event) => {
@@ -54,7 +52,6 @@ export const SignUpView: Screen = ({ navigation, darkMode }) => {
           onChange={setFullName}
           kind="text"
           autoComplete="name"
-          darkMode={darkMode}
         />
         <AuthField
           label="Email address"
@@ -62,7 +59,6 @@ export const SignUpView: Screen = ({ navigation, darkMode }) => {
           onChange={setEmail}
           kind="email"
           autoComplete="email"
-          darkMode={darkMode}
         />
         <AuthField
           label="Password"
@@ -70,18 +66,12 @@ export const SignUpView: Screen = ({ navigation, darkMode }) => {
           onChange={setPassword}
           kind="password"
           autoComplete="new-password"
-          darkMode={darkMode}
         />
         <button type="submit" className="auth-button">
           Sign Up
         </button>
       </form>
-      <button
-        type="button"
-        className="auth-link"
-        style={{ color: p.textColor }}
-        onClick={() => navigation.navigate('SignInView')}
-      >
+      <button type="button" className="auth-link" onClick={() => navigation.navigate('SignInView')}>
         Already have an account?
       </button>
       {loader ? <Loader label="Signing up" /> : null}

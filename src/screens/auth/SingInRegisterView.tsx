@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import { type Screen } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { AuthTopBar } from './AuthTopBar';
 import { EmailEntry } from './EmailEntry';
 import { leave } from './leave';
@@ -10,29 +9,25 @@ import { useBackControl } from './useBackControl';
 import { useSubscribe } from './useSubscribe';
 import './auth.css';
 
-export const SingInRegisterView: Screen<{ back: string }> = ({ navigation, route, darkMode }) => {
+export const SingInRegisterView: Screen<{ back: string }> = ({ navigation, route }) => {
   const { analyticsStore } = useStores();
   const { _subscribe, problem, running } = useSubscribe(navigation, route.params.back);
   const back = () => leave(navigation, route.params.back);
   useBackControl(navigation, back);
   useEffect(() => void analyticsStore.screen('RegisterEmail'), [analyticsStore]);
 
-  const p = palette(darkMode);
   return (
-    <div className="auth-screen" style={{ backgroundColor: p.background, color: p.textColor }}>
-      <AuthTopBar title="" onBack={back} darkMode={darkMode} />
+    <div className="auth-screen">
+      <AuthTopBar title="" onBack={back} />
       <h1 className="auth-heading">Sign in or Register</h1>
       <EmailEntry
         placeholder="Enter email address"
         button="Submit"
         problem={problem}
         busy={running}
-        darkMode={darkMode}
         onSubmit={_subscribe}
       />
-      <p className="auth-terms" style={{ color: p.noteTextColor }}>
-        I accept Term of Use and Privacy Policy
-      </p>
+      <p className="auth-terms">I accept Term of Use and Privacy Policy</p>
     </div>
   );
 };

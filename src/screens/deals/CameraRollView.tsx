@@ -8,20 +8,17 @@ import { ImagePlus, X } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
 import './cameraRoll.css';
 
 export const pickLimit = 3;
 
 type Params = { projectId?: unknown; onPicked?: unknown };
 
-export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Params>) {
+export function CameraRollView({ navigation, route }: ScreenProps<Params>) {
   const { brackwellStore } = useStores();
   const { photos, alerts } = usePlatform();
   const [selected, setSelected] = useState<string[]>([]);
   const num = selected.length;
-  const p = palette(darkMode);
   const projectId = typeof route.params.projectId === 'number' ? route.params.projectId : null;
   const onPicked = route.params.onPicked;
 
@@ -49,19 +46,17 @@ export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Para
   };
 
   return (
-    <div className="camera-roll" style={{ background: p.background, color: p.textColor }}>
-      <header className="camera-roll__bar" style={{ borderBottomColor: p.borderBottomColor }}>
+    <div className="camera-roll">
+      <header className="camera-roll__bar">
         <button type="button" aria-label="Close" onClick={() => navigation.goBack()}>
-          <X size={28} color={p.textColor} aria-hidden="true" />
+          <X size={28} aria-hidden="true" />
         </button>
         <h1>Upload Photos</h1>
-        <button type="button" onClick={_saveSelectedPhotos} style={{ color: accentText(darkMode) }}>
+        <button type="button" onClick={_saveSelectedPhotos}>
           Save
         </button>
       </header>
-      <p className="camera-roll__count" style={{ color: p.noteTextColor }}>
-        {`${num} of ${pickLimit} photos chosen`}
-      </p>
+      <p className="camera-roll__count">{`${num} of ${pickLimit} photos chosen`}</p>
       <ul className="camera-roll__grid">
         {selected.map((path, i) => (
           <li key={path}>
@@ -69,12 +64,7 @@ export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Para
           </li>
         ))}
         <li>
-          <button
-            type="button"
-            className="camera-roll__choose"
-            onClick={() => void choose()}
-            style={{ color: p.noteTextColor, borderColor: p.noteTextColor }}
-          >
+          <button type="button" className="camera-roll__choose" onClick={() => void choose()}>
             <ImagePlus size={30} aria-hidden="true" />
             {num ? 'Choose again' : 'Choose Photos'}
           </button>

@@ -2,17 +2,13 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
-import { accentText, dangerText } from '#/screens/textColors';
 import { CommentsModel } from './commentsModel';
 import { timeAgo } from './formats';
 
 export const DealCommentsTab = observer(function DealCommentsTab({
   projectId,
-  darkMode,
 }: {
   projectId: number;
-  darkMode: boolean;
 }) {
   const { brackwellStore } = useStores();
   const [model] = useState(
@@ -23,7 +19,6 @@ export const DealCommentsTab = observer(function DealCommentsTab({
       }),
   );
   useEffect(() => void model.load(), [model]);
-  const p = palette(darkMode);
   return (
     <div className="deal-comments">
       <form
@@ -40,31 +35,22 @@ export const DealCommentsTab = observer(function DealCommentsTab({
           value={model.text}
           readOnly={model.sending}
           onChange={(event) => model.setText(event.target.value)}
-          style={{ color: p.textColor, background: p.lightbackground }}
         />
       </form>
-      {model.sendFailed && (
-        <p role="alert" style={{ color: dangerText(darkMode) }}>
-          Your comment wasn't sent. Please try again.
-        </p>
-      )}
+      {model.sendFailed && <p role="alert">Your comment wasn't sent. Please try again.</p>}
       {model.loadFailed && (
-        <p role="status" style={{ color: p.noteTextColor }}>
+        <p role="status">
           Couldn't load the comments.{' '}
           <button
             type="button"
-            style={{ color: accentText(darkMode) }}
+
             onClick={() => void model.load()}
           >
             Try again
           </button>
         </p>
       )}
-      {model.loaded && model.comments.length === 0 && (
-        <p role="status" style={{ color: p.noteTextColor }}>
-          No comments yet
-        </p>
-      )}
+      {model.loaded && model.comments.length === 0 && <p role="status">No comments yet</p>}
       <ul>
         {model.comments.map((comment, i) => (
           <li key={comment.id ?? i} data-testid="deal-comment">
@@ -74,11 +60,11 @@ export const DealCommentsTab = observer(function DealCommentsTab({
               <span className="deal-comment__avatar" aria-hidden="true" />
             )}
             <div>
-              <p style={{ color: p.textColor }}>
+              <p>
                 <strong>{comment.user_name ?? ''}</strong>{' '}
-                <span style={{ color: p.noteTextColor }}>{timeAgo(comment.created_at)}</span>
+                <span>{timeAgo(comment.created_at)}</span>
               </p>
-              <p style={{ color: p.textColor }}>{comment.body ?? ''}</p>
+              <p>{comment.body ?? ''}</p>
             </div>
           </li>
         ))}

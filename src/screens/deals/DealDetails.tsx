@@ -6,8 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { type ScreenProps } from '#/core/navigation';
 import { useSettings, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { StatusLine } from '#/ui/StatusLine';
 import { DealCommentsTab } from './DealCommentsTab';
@@ -27,7 +25,6 @@ type Params = { project?: { id?: unknown } };
 export const DealDetails = observer(function DealDetails({
   navigation,
   route,
-  darkMode,
 }: ScreenProps<Params>) {
   const { brackwellStore, analyticsStore } = useStores();
   const { dealPlaceholderImageUrl } = useSettings();
@@ -55,25 +52,22 @@ export const DealDetails = observer(function DealDetails({
     void analyticsStore.screen('DealDetails');
   }, [model, analyticsStore]);
 
-  const p = palette(darkMode);
   const close = () => navigation.goBack();
   const addressOf = (picture: ShownPicture) => pictureAddress(picture, dealPlaceholderImageUrl);
   const project = model.project;
 
   if (!project) {
     return (
-      <div className="deal-screen" style={{ background: p.background }}>
-        <FloatingClose onClose={close} color={p.textColor} />
+      <div className="deal-screen">
+        <FloatingClose onClose={close} />
         {model.failed && (
           <div className="deal-details__failed">
             <StatusLine
               testId="deal-failed"
               text="Couldn't load this deal"
-              color={p.textColor}
               action={{
                 label: 'Try again',
                 onPress: () => void model.load(),
-                color: accentText(darkMode),
               }}
             />
           </div>
@@ -84,7 +78,7 @@ export const DealDetails = observer(function DealDetails({
   }
 
   return (
-    <div className="deal-screen" style={{ background: p.background }}>
+    <div className="deal-screen">
       <div
         className="deal-details__scroll"
         data-testid="deal-details"
@@ -96,19 +90,16 @@ export const DealDetails = observer(function DealDetails({
         <div style={{ height: headerHeight }} aria-hidden="true" />
         <DealHeading
           project={project}
-          darkMode={darkMode}
           zoomEnabled={model.zoomEnabled}
           onMap={actions.openMap}
           onShare={() => void actions.share()}
           onWalkThrough={actions.walkThrough}
         />
         <DealTabs
-          darkMode={darkMode}
           tabs={[
             <DealOverviewTab
               key="overview"
               project={project}
-              darkMode={darkMode}
               pictures={model.images}
               addressOf={addressOf}
               uploads={uploads}
@@ -124,10 +115,9 @@ export const DealDetails = observer(function DealDetails({
             <DealFilesTab
               key="files"
               project={project}
-              darkMode={darkMode}
               onOpenFileUrl={(url, title) => navigation.navigate('FileWebView', { url, title })}
             />,
-            <DealCommentsTab key="comments" projectId={project.id} darkMode={darkMode} />,
+            <DealCommentsTab key="comments" projectId={project.id} />,
           ]}
         />
       </div>

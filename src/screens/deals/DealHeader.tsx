@@ -22,10 +22,10 @@ export const DealHeader = forwardRef<HTMLDivElement, DealHeaderProps>(function D
       <PictureCarousel pictures={pictures} height={headerHeight} fallback={placeholder} />
       <div className="deal-header__bar">
         <button type="button" aria-label="Add photos" onClick={onAddPhoto}>
-          <Camera size={26} color="#fff" aria-hidden="true" />
+          <Camera size={26} aria-hidden="true" />
         </button>
         <button type="button" aria-label="Close" onClick={onClose}>
-          <X size={30} color="#fff" aria-hidden="true" />
+          <X size={30} aria-hidden="true" />
         </button>
       </div>
       <span className="deal-badge deal-badge--left">{stage}</span>
@@ -34,10 +34,10 @@ export const DealHeader = forwardRef<HTMLDivElement, DealHeaderProps>(function D
 });
 
 /** The close control shown over the loading layer, so the user can always leave. */
-export function FloatingClose({ onClose, color }: { onClose: () => void; color: string }) {
+export function FloatingClose({ onClose }: { onClose: () => void }) {
   return (
     <button type="button" className="deal-floating-close" aria-label="Close" onClick={onClose}>
-      <X size={30} color={color} aria-hidden="true" />
+      <X size={30} aria-hidden="true" />
     </button>
   );
 }

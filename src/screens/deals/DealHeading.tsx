@@ -1,11 +1,9 @@
 /** The deal's title and address beside its walk-through and share icons. */
 import { Share2, Video } from 'lucide-react';
-import { palette } from '#/core/theme';
 import { type ProjectRecord } from '#/stores/deals/types';
 
 export interface DealHeadingProps {
   project: ProjectRecord;
-  darkMode: boolean;
   zoomEnabled: boolean;
   onMap: () => void;
   onShare: () => void;
@@ -13,33 +11,25 @@ export interface DealHeadingProps {
 }
 
 export function DealHeading(props: DealHeadingProps) {
-  const { project, darkMode, zoomEnabled, onMap, onShare, onWalkThrough } = props;
-  const p = palette(darkMode);
+  const { project, zoomEnabled, onMap, onShare, onWalkThrough } = props;
   const address = project.address;
   return (
-    <div className="deal-heading" style={{ color: p.textColor }}>
+    <div className="deal-heading">
       <div className="deal-heading__text">
         <h1>{project.title ?? ''}</h1>
-        <button
-          type="button"
-          className="deal-heading__street"
-          onClick={onMap}
-          style={{ color: p.textColor }}
-        >
+        <button type="button" className="deal-heading__street" onClick={onMap}>
           {address?.street ?? ''}
         </button>
-        <p style={{ color: p.noteTextColor }}>
-          {`${address?.city ?? ''} ${address?.state ?? ''}, ${address?.postal_code ?? ''}`}
-        </p>
+        <p>{`${address?.city ?? ''} ${address?.state ?? ''}, ${address?.postal_code ?? ''}`}</p>
       </div>
       <div className="deal-heading__icons">
         {zoomEnabled && (
           <button type="button" aria-label="Start walk-through" onClick={onWalkThrough}>
-            <Video size={26} color={p.textColor} aria-hidden="true" />
+            <Video size={26} aria-hidden="true" />
           </button>
         )}
         <button type="button" aria-label="Share deal" onClick={onShare}>
-          <Share2 size={24} color={p.textColor} aria-hidden="true" />
+          <Share2 size={24} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -8,7 +8,6 @@ import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { isGone } from '#/stores/brackwellStore';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { SignedOutInvite } from '#/screens/account/SignedOutInvite';
@@ -21,7 +20,7 @@ import './deals.css';
 /** How close to the end of the list (in pixels) the next page is asked for. */
 const nearEnd = 600;
 
-export const DealList = observer(function DealList({ navigation, darkMode }: ScreenProps) {
+export const DealList = observer(function DealList({ navigation }: ScreenProps) {
   const { brackwellStore } = useStores();
   const [model] = useState(
     () =>
@@ -75,7 +74,6 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
       void model.loadMore();
   }, [listed, model]);
 
-  const p = palette(darkMode);
   // The stack draws no bar over this screen: its own back control leads to the profile.
   const back = (
     <button
@@ -84,27 +82,26 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
       aria-label="Back"
       onClick={() => navigation.goBack()}
     >
-      <ChevronLeft size={28} color={p.textColor} aria-hidden="true" />
+      <ChevronLeft size={28} aria-hidden="true" />
     </button>
   );
   if (!brackwellStore.isAuthenticated) {
     return (
-      <div className="deal-screen" style={{ background: p.background }}>
+      <div className="deal-screen">
         <div className="deal-top">{back}</div>
-        <SignedOutInvite navigation={navigation} back="DealList" darkMode={darkMode} />
+        <SignedOutInvite navigation={navigation} back="DealList" />
       </div>
     );
   }
   return (
-    <div className="deal-screen" style={{ background: p.background }}>
+    <div className="deal-screen">
       <div className="deal-top">
         {back}
-        <DealSearchBar model={model} darkMode={darkMode} />
+        <DealSearchBar model={model} />
       </div>
       <div className="deal-list" ref={scroller} onScroll={askIfNearEnd} data-testid="deal-list">
         <DealListBody
           model={model}
-          darkMode={darkMode}
           onOpen={(project) => navigation.navigate('DealDetails', { project })}
           onChooseWorkspace={() => navigation.navigate('AccountList')}
         />

@@ -1,7 +1,5 @@
 /** The deal's information, key dates, parties, financial summary, assets and photos. */
 import { Calendar, Mail, Phone } from 'lucide-react';
-import { palette, type Palette } from '#/core/theme';
-import { accentText } from '#/screens/textColors';
 import { type ProjectRecord } from '#/stores/deals/types';
 import { absent, dateTime, dollars, percent } from './formats';
 import { DealPhotosRow, type DealPhotosRowProps } from './DealPhotosRow';
@@ -9,23 +7,21 @@ import { DealPhotosRow, type DealPhotosRowProps } from './DealPhotosRow';
 const name = (o: { name?: string | null } | null | undefined) => o?.name ?? absent;
 const fullName = (o: { full_name?: string | null } | null | undefined) => o?.full_name ?? absent;
 
-function Row({ label, children, p }: { label: string; children: React.ReactNode; p: Palette }) {
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <div className="deal-row">
-      <dt style={{ color: p.noteTextColor }}>{label}</dt>
-      <dd style={{ color: p.textColor }}>{children}</dd>
+      <dt>{label}</dt>
+      <dd>{children}</dd>
     </div>
   );
 }
 
-export interface DealOverviewTabProps extends Omit<DealPhotosRowProps, 'p' | 'linkColor'> {
+export interface DealOverviewTabProps extends DealPhotosRowProps {
   project: ProjectRecord;
-  darkMode: boolean;
 }
 
-export function DealOverviewTab({ project: d, darkMode, ...photos }: DealOverviewTabProps) {
-  const p = palette(darkMode);
-  const heading = (text: string) => <h2 style={{ color: p.textColor }}>{text}</h2>;
+export function DealOverviewTab({ project: d, ...photos }: DealOverviewTabProps) {
+  const heading = (text: string) => <h2>{text}</h2>;
   const money: [string, number | null | undefined, boolean?][] = [
     ['Guidance Price', d.broker_guidance_price],
     ['Guidance NOI', d.going_in_noi],
@@ -42,56 +38,36 @@ export function DealOverviewTab({ project: d, darkMode, ...photos }: DealOvervie
     <div className="deal-overview" data-testid="deal-overview">
       {heading('Deal Information')}
       <dl>
-        <Row label="Name of Deal" p={p}>
-          {d.title ?? absent}
-        </Row>
-        <Row label="Status" p={p}>
-          {name(d.project_stage)}
-        </Row>
-        <Row label="Market Status" p={p}>
-          {name(d.market_status)}
-        </Row>
-        <Row label="Deal Type" p={p}>
-          {name(d.project_type)}
-        </Row>
-        <Row label="Investment Type" p={p}>
-          {name(d.investment_type)}
-        </Row>
-        <Row label="Assigned To" p={p}>
-          {fullName(d.assigned_user)}
-        </Row>
-        <Row label="Team" p={p}>
-          {name(d.team)}
-        </Row>
-        <Row label="Created By" p={p}>
-          {fullName(d.created_by)}
-        </Row>
-        <Row label="Created At" p={p}>
-          {dateTime(d.created_at)}
-        </Row>
-        <Row label="Updated At" p={p}>
-          {dateTime(d.updated_at)}
-        </Row>
+        <Row label="Name of Deal">{d.title ?? absent}</Row>
+        <Row label="Status">{name(d.project_stage)}</Row>
+        <Row label="Market Status">{name(d.market_status)}</Row>
+        <Row label="Deal Type">{name(d.project_type)}</Row>
+        <Row label="Investment Type">{name(d.investment_type)}</Row>
+        <Row label="Assigned To">{fullName(d.assigned_user)}</Row>
+        <Row label="Team">{name(d.team)}</Row>
+        <Row label="Created By">{fullName(d.created_by)}</Row>
+        <Row label="Created At">{dateTime(d.created_at)}</Row>
+        <Row label="Updated At">{dateTime(d.updated_at)}</Row>
       </dl>
       {heading('Key Dates')}
-      <ul className="deal-entries" style={{ color: p.textColor }}>
+      <ul className="deal-entries">
         {(d.appointments ?? []).map((a, i) => (
           <li key={i}>
             <Calendar size={18} aria-hidden="true" />
             <span>
               <strong>{a.title ?? ''}</strong>
-              <span style={{ color: p.noteTextColor }}>{dateTime(a.start_date)}</span>
+              <span>{dateTime(a.start_date)}</span>
             </span>
           </li>
         ))}
       </ul>
       {heading('Transaction Parties')}
-      <ul className="deal-entries" style={{ color: p.textColor }}>
+      <ul className="deal-entries">
         {(d.contact_associations ?? []).map((c, i) => (
           <li key={i}>
             <span>
               <strong>{c.contact?.name ?? ''}</strong>
-              <span style={{ color: p.noteTextColor }}>{c.category_name ?? ''}</span>
+              <span>{c.category_name ?? ''}</span>
               <span>
                 <Phone size={14} aria-hidden="true" /> {c.phone ?? ''}
               </span>
@@ -105,25 +81,23 @@ export function DealOverviewTab({ project: d, darkMode, ...photos }: DealOvervie
       {heading('Financial Summary')}
       <dl>
         {money.map(([label, value, isRate]) => (
-          <Row key={label} label={label} p={p}>
+          <Row key={label} label={label}>
             {isRate ? percent(value) : dollars(value)}
           </Row>
         ))}
       </dl>
       {heading('Asset Details')}
       <dl>
-        <Row label="Address" p={p}>
+        <Row label="Address">
           {(d.deal?.properties ?? []).map((property, i) => (
             <span key={i} className="deal-row__line">
               {property.address?.address_string ?? ''}
             </span>
           ))}
         </Row>
-        <Row label="Property Type" p={p}>
-          {name(d.property_type)}
-        </Row>
+        <Row label="Property Type">{name(d.property_type)}</Row>
       </dl>
-      <DealPhotosRow p={p} linkColor={accentText(darkMode)} {...photos} />
+      <DealPhotosRow {...photos} />
     </div>
   );
 }

@@ -4,14 +4,12 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Check, Clock, Plus, RotateCcw, X } from 'lucide-react';
-import { type Palette } from '#/core/theme';
 import { type ShownPicture } from './dealDetailsModel';
 import { type PhotoUploads } from './photoUploads';
+import { Spinner } from '#/ui/Spinner';
 
 export interface DealPhotosRowProps {
-  p: Palette;
   /** The colour of the "Add Photos" link. */
-  linkColor: string;
   pictures: readonly ShownPicture[];
   addressOf: (picture: ShownPicture) => string;
   uploads: PhotoUploads;
@@ -28,12 +26,12 @@ const stateText = {
 } as const;
 
 export const DealPhotosRow = observer(function DealPhotosRow(props: DealPhotosRowProps) {
-  const { p, linkColor, pictures, addressOf, uploads, onAddPhoto, onOpenPicker, onDelete } = props;
+  const { pictures, addressOf, uploads, onAddPhoto, onOpenPicker, onDelete } = props;
   return (
     <section className="deal-photos">
       <div className="deal-photos__heading">
-        <h2 style={{ color: p.textColor }}>Photos</h2>
-        <button type="button" style={{ color: linkColor }} onClick={onAddPhoto}>
+        <h2>Photos</h2>
+        <button type="button" onClick={onAddPhoto}>
           Add Photos
         </button>
       </div>
@@ -51,7 +49,7 @@ export const DealPhotosRow = observer(function DealPhotosRow(props: DealPhotosRo
               {state && state !== 'done' && (
                 <span className="deal-thumb__state" role="status">
                   {state === 'waiting' && <Clock size={16} aria-hidden="true" />}
-                  {state === 'uploading' && <span className="deal-spinner" aria-hidden="true" />}
+                  {state === 'uploading' && <Spinner size="small" />}
                   {stateText[state]}
                   {state === 'failed' && (
                     <button
@@ -83,12 +81,7 @@ export const DealPhotosRow = observer(function DealPhotosRow(props: DealPhotosRo
           );
         })}
         <li className="deal-thumb deal-thumb--add">
-          <button
-            type="button"
-            aria-label="Choose photos to upload"
-            onClick={onOpenPicker}
-            style={{ color: p.noteTextColor }}
-          >
+          <button type="button" aria-label="Choose photos to upload" onClick={onOpenPicker}>
             <Plus size={28} aria-hidden="true" />
           </button>
         </li>

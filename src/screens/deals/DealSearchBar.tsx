@@ -1,17 +1,9 @@
 /** The deal list's search box: typing only keeps the text; the search key loads. */
 import { observer } from 'mobx-react-lite';
 import { CircleX, Search } from 'lucide-react';
-import { palette } from '#/core/theme';
 import { type DealListModel } from './dealListModel';
 
-export const DealSearchBar = observer(function DealSearchBar({
-  model,
-  darkMode,
-}: {
-  model: DealListModel;
-  darkMode: boolean;
-}) {
-  const p = palette(darkMode);
+export const DealSearchBar = observer(function DealSearchBar({ model }: { model: DealListModel }) {
   const hideKeyboard = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
@@ -19,14 +11,13 @@ export const DealSearchBar = observer(function DealSearchBar({
     <form
       role="search"
       className="deal-search"
-      style={{ background: p.lightbackground, color: p.textColor }}
       onSubmit={(event) => {
         event.preventDefault();
         hideKeyboard();
         void model.onSearchText();
       }}
     >
-      <Search size={18} aria-hidden="true" color={p.noteTextColor} />
+      <Search size={18} aria-hidden="true" />
       <input
         type="search"
         enterKeyHint="search"
@@ -37,7 +28,6 @@ export const DealSearchBar = observer(function DealSearchBar({
         spellCheck={false}
         value={model.searchText}
         onChange={(event) => model.setSearchText(event.target.value)}
-        style={{ color: p.textColor }}
       />
       <button
         type="button"
@@ -47,7 +37,7 @@ export const DealSearchBar = observer(function DealSearchBar({
           void model.clearText();
         }}
       >
-        <CircleX size={18} aria-hidden="true" color={p.noteTextColor} />
+        <CircleX size={18} aria-hidden="true" />
       </button>
     </form>
   );

@@ -3,27 +3,14 @@
  * stay built; only the bar changes which one shows.
  */
 import { useState, type ReactNode } from 'react';
-import { colors, palette } from '#/core/theme';
 
 const titles = ['Overview', 'Files', 'Comments'] as const;
 
-export function DealTabs({
-  darkMode,
-  tabs,
-}: {
-  darkMode: boolean;
-  tabs: readonly [ReactNode, ReactNode, ReactNode];
-}) {
+export function DealTabs({ tabs }: { tabs: readonly [ReactNode, ReactNode, ReactNode] }) {
   const [index, setIndex] = useState(0);
-  const p = palette(darkMode);
   return (
     <div className="deal-tabs">
-      <div
-        role="tablist"
-        aria-label="Deal"
-        className="deal-tabs__bar"
-        style={{ borderBottomColor: p.borderBottomColor }}
-      >
+      <div role="tablist" aria-label="Deal" className="deal-tabs__bar">
         {titles.map((title, i) => (
           <button
             key={title}
@@ -33,10 +20,6 @@ export function DealTabs({
             aria-selected={i === index}
             aria-controls={`deal-panel-${i}`}
             onClick={() => setIndex(i)}
-            style={{
-              color: i === index ? p.textColor : p.noteTextColor,
-              borderBottomColor: i === index ? colors.accent : 'transparent',
-            }}
           >
             {title}
           </button>

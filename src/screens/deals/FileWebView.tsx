@@ -7,7 +7,6 @@ import { ChevronLeft, Share2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform } from '#/core/registry';
-import { palette } from '#/core/theme';
 import { documentKind } from './documentKind';
 import { PdfPages } from './PdfPages';
 import { shareOrCopy } from './dealActions';
@@ -15,19 +14,18 @@ import './fileViewer.css';
 
 type Params = { url?: unknown; title?: unknown };
 
-export function FileWebView({ navigation, route, darkMode }: ScreenProps<Params>) {
+export function FileWebView({ navigation, route }: ScreenProps<Params>) {
   const platform = usePlatform();
-  const p = palette(darkMode);
   const title = typeof route.params.title === 'string' ? route.params.title : '';
   const url = typeof route.params.url === 'string' ? route.params.url : '';
   const kind = documentKind(url, title);
   const openOutside = () =>
     platform.urls.open(url).catch((e: unknown) => log.warn('Opening the file failed:', e));
   return (
-    <div className="file-viewer" style={{ background: p.background, color: p.textColor }}>
-      <header className="file-viewer__bar" style={{ borderBottomColor: p.borderBottomColor }}>
+    <div className="file-viewer">
+      <header className="file-viewer__bar">
         <button type="button" aria-label="Back" onClick={() => navigation.goBack()}>
-          <ChevronLeft size={30} color={p.textColor} aria-hidden="true" />
+          <ChevronLeft size={30} aria-hidden="true" />
         </button>
         <h1>{title}</h1>
         {kind !== 'refused' ? (
@@ -38,7 +36,7 @@ export function FileWebView({ navigation, route, darkMode }: ScreenProps<Params>
               void shareOrCopy(platform, { title, text: `Please check this out. ${url}` }, url)
             }
           >
-            <Share2 size={22} color={p.textColor} aria-hidden="true" />
+            <Share2 size={22} aria-hidden="true" />
           </button>
         ) : (
           <span className="file-viewer__side" />

@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { X } from 'lucide-react';
 import type { ScreenProps } from '#/core/navigation/types';
-import { colors } from '#/core/theme';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { EMBED_SANDBOX, embeddableUrl, formSignal } from './embed';
 import './details.css';
@@ -75,13 +74,11 @@ export function EmbedHeader({ onClose, right }: { onClose: () => void; right?: R
       title=""
       left={
         <button type="button" className="header-back" aria-label="Close" onClick={onClose}>
-          <X size={24} color={colors.white} aria-hidden="true" />
+          <X size={24} aria-hidden="true" />
         </button>
       }
       right={right}
-      backgroundColor={colors.accent}
-      color={colors.white}
-      borderColor={colors.accent}
+      tone="accent"
     />
   );
 }

@@ -22,7 +22,7 @@ export const LinkSheet = observer(function LinkSheet({ c }: { c: DetailsControll
   }, [link]);
   if (link === null) return null;
   return (
-    <Sheet height={240} onClose={c.closeLinkSheet} darkMode={c.isDark} label={copyTexts.failed}>
+    <Sheet height={240} onClose={c.closeLinkSheet} label={copyTexts.failed}>
       <div className="list-sheet">
         <h2 className="list-sheet__title">{copyTexts.failed}</h2>
         <p className="link-sheet__hint">{copyTexts.hint}</p>

@@ -17,7 +17,7 @@ export const ListSheets = observer(function ListSheets({
   if (c.sheet === 'lists') {
     const apn = c.cherreParcelData?.assessor_parcel_number_raw;
     return (
-      <Sheet height={400} onClose={actions.closeSheet} darkMode={c.isDark} label="Choose a List">
+      <Sheet height={400} onClose={actions.closeSheet} label="Choose a List">
         <div className="list-sheet">
           <h2 className="list-sheet__title">Choose a List</h2>
           <ul className="list-sheet__lists" data-testid="list-chooser">
@@ -62,7 +62,7 @@ const NewListSheet = observer(function NewListSheet({
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <Sheet height={240} onClose={actions.closeSheet} darkMode={c.isDark} label="New List">
+    <Sheet height={240} onClose={actions.closeSheet} label="New List">
       <form
         className="list-sheet"
         onSubmit={(event) => {

@@ -2,15 +2,15 @@
  * The other parcels of a parcel's owner (same name and mailing address, same county), nearest
  * first, a page at a time. Each opens its own details.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ArrowLeft, ChevronRight } from 'lucide-react';
 import { money } from '#/core/formats';
 import { useStores } from '#/core/registry';
 import type { Screen } from '#/core/navigation/types';
-import { colors, palette } from '#/core/theme';
 import { amountValue, type OwnedParcel } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
+import { Spinner } from '#/ui/Spinner';
 import { OwnerParcelsController } from './OwnerParcelsController';
 import './details.css';
 
@@ -40,26 +40,15 @@ export const OwnerParcelsView: Screen = observer(function OwnerParcelsView({ nav
   useEffect(() => c.mount(), [c]);
   const { parcels, state, owner } = c;
 
-  const p = palette(c.isDark);
-  const look = {
-    '--details-bg': p.background,
-    '--details-text': p.textColor,
-    '--details-muted': p.noteTextColor,
-    '--details-rule': p.borderBottomColor,
-    '--details-accent': colors.accent,
-  } as CSSProperties;
   return (
-    <div className="owner-parcels" style={look} data-testid="owner-parcels">
+    <div className="owner-parcels" data-testid="owner-parcels">
       <HeaderBar
         title="Other parcels of this owner"
         left={
           <button type="button" className="header-back" aria-label="Back" onClick={c.leave}>
-            <ArrowLeft size={24} color={p.NavTitleTextColor} aria-hidden="true" />
+            <ArrowLeft size={24} aria-hidden="true" />
           </button>
         }
-        backgroundColor={p.background}
-        color={p.NavTitleTextColor}
-        borderColor={p.borderBottomColor}
       />
       {owner && <p className="owner-parcels__owner">{owner}</p>}
       <ul className="owner-parcels__list" aria-label="Parcels">
@@ -88,7 +77,7 @@ export const OwnerParcelsView: Screen = observer(function OwnerParcelsView({ nav
       </ul>
       {state === 'loading' && (
         <div className="owner-parcels__state" role="progressbar" aria-label="Loading the parcels">
-          <span className="spinner" />
+          <Spinner />
         </div>
       )}
       {state === 'failed' && (

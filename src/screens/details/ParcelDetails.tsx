@@ -2,11 +2,10 @@
  * The parcel details screen: a spinner until the record is there, then the page. When no record
  * can be had it says so, with "Try again" and a way back, instead of spinning for ever.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
-import { colors, palette } from '#/core/theme';
 import { DetailsActionsController, texts } from './DetailsActionsController';
 import { DetailsController } from './DetailsController';
 import { actionDepsFrom, detailsDepsFrom } from './detailsDeps';
@@ -14,6 +13,7 @@ import { DetailsPage } from './DetailsPage';
 import { LinkSheet } from './LinkSheet';
 import { ListSheets } from './ListSheets';
 import './details.css';
+import { Spinner } from '#/ui/Spinner';
 
 export const ParcelDetails = observer(function ParcelDetails({ navigation, route }: ScreenProps) {
   const stores = useStores();
@@ -32,21 +32,9 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
     if (params !== firstParams) c.paramsChanged(params);
   }, [c, params, firstParams]);
 
-  const p = palette(c.isDark);
-  const look = {
-    '--details-bg': p.background,
-    '--details-text': p.textColor,
-    '--details-muted': p.noteTextColor,
-    '--details-rule': p.borderBottomColor,
-    '--details-accent': colors.accent,
-  } as CSSProperties;
   const record = c.cherreParcelData;
   return (
-    <div
-      className={`details${c.isDark ? ' details--dark' : ''}`}
-      style={look}
-      data-testid="details"
-    >
+    <div className={`details${c.isDark ? ' details--dark' : ''}`} data-testid="details">
       {record ? (
         <>
           <DetailsPage c={c} actions={actions} record={record} />
@@ -65,7 +53,7 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
         </div>
       ) : (
         <div className="details__loading" role="progressbar" aria-label="Loading the parcel">
-          <span className="spinner" />
+          <Spinner />
         </div>
       )}
       {c.message && (

@@ -8,6 +8,7 @@ import { colors } from '#/core/theme';
 import { EMBED_SANDBOX, embeddableUrl } from './embed';
 import { EmbedHeader } from './FeedbackView';
 import './details.css';
+import { Spinner } from '#/ui/Spinner';
 
 export function ReportWebView({ navigation, route }: ScreenProps) {
   const platform = usePlatform();
@@ -39,7 +40,7 @@ export function ReportWebView({ navigation, route }: ScreenProps) {
         <div className="embed__body">
           {!loaded && (
             <div className="details__loading" role="progressbar" aria-label="Loading the page">
-              <span className="spinner" />
+              <Spinner />
             </div>
           )}
           <iframe

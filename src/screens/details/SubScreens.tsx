@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import type { ScreenProps } from '#/core/navigation/types';
-import { colors, lightPalette } from '#/core/theme';
+import { themeVariables } from '#/core/theme';
 import { checkOrNothing } from '#/core/checked';
 import { ParcelRecord } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
@@ -21,14 +21,8 @@ function SubScreen({
   rows,
   navigation,
 }: { title: string; rows: Row[] } & Pick<ScreenProps, 'navigation'>) {
-  const p = lightPalette;
-  const look = {
-    '--details-bg': p.background,
-    '--details-text': p.textColor,
-    '--details-muted': p.noteTextColor,
-    '--details-rule': p.borderBottomColor,
-    '--details-accent': colors.accent,
-  } as CSSProperties;
+  // A section's page is white in both themes: the light palette holds inside it.
+  const look = themeVariables(false) as CSSProperties;
   return (
     <div className="details sub-screen" style={look} data-testid="sub-screen">
       <HeaderBar
@@ -40,12 +34,9 @@ function SubScreen({
             aria-label="Back"
             onClick={navigation.goBack}
           >
-            <ArrowLeft size={24} color={p.NavTitleTextColor} aria-hidden="true" />
+            <ArrowLeft size={24} aria-hidden="true" />
           </button>
         }
-        backgroundColor={p.background}
-        color={p.NavTitleTextColor}
-        borderColor={p.borderBottomColor}
       />
       <div className="sub-screen__rows">
         <Rows rows={rows} />

@@ -3,12 +3,11 @@
  * opens each parcel, and ways to take them further (on the map, into a list, into a spreadsheet).
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { money, longDate } from '#/core/formats';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
 import { listCsv } from '#/screens/saved/listCsv';
 import type { FoundParcel } from '#/stores/parcel/findParcels';
 import { HeaderBar } from '#/ui/HeaderBar';
@@ -43,7 +42,6 @@ export const foundCsv = (parcels: readonly FoundParcel[]) =>
 const FindParcelsView = observer(function FindParcelsView({
   navigation,
   route,
-  darkMode,
 }: ScreenProps<Params>) {
   const { parcelStore, brackwellStore } = useStores();
   const platform = usePlatform();
@@ -121,18 +119,8 @@ const FindParcelsView = observer(function FindParcelsView({
     });
   };
 
-  const p = palette(darkMode);
-  const look = {
-    '--find-bg': p.background,
-    '--find-text': p.textColor,
-    '--find-muted': p.noteTextColor,
-    '--find-rule': p.borderBottomColor,
-    '--find-field': p.lightbackground,
-    '--find-accent': colors.accent,
-    '--find-on-accent': colors.white,
-  } as CSSProperties;
   return (
-    <div className="find" style={look} data-testid="find-parcels">
+    <div className="find" data-testid="find-parcels">
       <HeaderBar
         title="Find parcels"
         left={
@@ -142,12 +130,9 @@ const FindParcelsView = observer(function FindParcelsView({
             aria-label="Back"
             onClick={navigation.goBack}
           >
-            <ArrowLeft size={24} color={p.NavTitleTextColor} aria-hidden="true" />
+            <ArrowLeft size={24} aria-hidden="true" />
           </button>
         }
-        backgroundColor={p.background}
-        color={p.NavTitleTextColor}
-        borderColor={p.borderBottomColor}
       />
       <div className="find__scroll">
         <FindFormView c={c} />

@@ -1,6 +1,5 @@
 /** The card of the parcel under the crosshair: its address and owner, and the way into its details. */
 import { useEffect, type ReactNode } from 'react';
-import { colors, fontFamily, fonts, palette } from '#/core/theme';
 import { loadDetailsScreens } from '#/screens/detailsChunk';
 import type { ParcelProperties } from '#/stores/parcel/records';
 
@@ -8,7 +7,6 @@ export interface BottomSheetProps {
   parcelData: ParcelProperties;
   loadedParcel: boolean;
   onPressParcel: () => void;
-  isDark: boolean;
   /** The anonymous visitor's free openings left ("3 of 5 free parcels left"), if any. */
   allowance?: string | null;
   /** Shown under the address and owner: the other parcels on the same spot, when there are any. */
@@ -22,7 +20,6 @@ export function BottomSheet({
   parcelData,
   loadedParcel,
   onPressParcel,
-  isDark,
   allowance,
   stacked,
 }: BottomSheetProps) {
@@ -33,38 +30,19 @@ export function BottomSheet({
     return () => clearTimeout(timer);
   }, [loadedParcel]);
   if (!loadedParcel) return null;
-  const p = palette(isDark);
   const owner = text(parcelData.owner);
   return (
-    <section
-      className="parcel-card"
-      data-testid="parcel-card"
-      style={{ background: p.background, color: p.textColor, borderTopColor: p.borderBottomColor }}
-    >
+    <section className="parcel-card" data-testid="parcel-card">
       <button
         type="button"
         className="parcel-card__block"
         data-testid="parcel-card-block"
         onClick={onPressParcel}
       >
-        <span
-          className="parcel-card__address"
-          style={{ color: p.textColor, fontFamily: fontFamily(fonts.openSansSemiBold) }}
-        >
-          {text(parcelData.address)}
-        </span>
-        <span
-          className="parcel-card__owner"
-          style={{ color: p.noteTextColor, fontFamily: fontFamily(fonts.openSansRegular) }}
-        >
-          {owner === '' ? 'Owner Name Missing' : owner}
-        </span>
+        <span className="parcel-card__address">{text(parcelData.address)}</span>
+        <span className="parcel-card__owner">{owner === '' ? 'Owner Name Missing' : owner}</span>
         {allowance && (
-          <span
-            className="parcel-card__allowance"
-            data-testid="allowance-line"
-            style={{ color: p.noteTextColor }}
-          >
+          <span className="parcel-card__allowance" data-testid="allowance-line">
             {allowance}
           </span>
         )}
@@ -75,11 +53,6 @@ export function BottomSheet({
         className="parcel-card__details"
         data-testid="parcel-card-details"
         onClick={onPressParcel}
-        style={{
-          background: colors.accent,
-          color: colors.white,
-          fontFamily: fontFamily(fonts.openSansSemiBold),
-        }}
       >
         Property Details
       </button>

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
-import { colors, fontFamily, fonts, palette } from '#/core/theme';
 import { closeButton } from '#/core/theme/headerButtons';
 import { HeaderBar } from '#/ui/HeaderBar';
 import type { LngLat } from '#/platform/map/types';
@@ -20,7 +19,6 @@ interface LayersViewParams extends Record<string, unknown> {
 export const MapLayersView = observer(function MapLayersView({
   navigation,
   route,
-  darkMode,
 }: ScreenProps<LayersViewParams>) {
   const { camera, showPlace } = route.params;
   const [view, setView] = useState<{ center: LngLat; zoom: number } | null>(null);
@@ -34,9 +32,6 @@ export const MapLayersView = observer(function MapLayersView({
     };
   }, [camera]);
   const { parcelStore } = useStores();
-  const p = palette(darkMode);
-  // The dark palette's note grey is too faint on its card grey; there the text colour reads.
-  const descriptionColor = darkMode ? p.textColor : p.noteTextColor;
   const onPressLayer = (layer: Layer) => parcelStore.toggleSelectedLayer(layer);
   const onShowMe = (layer: Layer, place: LayerPlace) => {
     if (!parcelStore.isLayerSelected(layer)) parcelStore.toggleSelectedLayer(layer);
@@ -44,14 +39,8 @@ export const MapLayersView = observer(function MapLayersView({
     navigation.goBack();
   };
   return (
-    <div className="layers-view" style={{ background: p.background }}>
-      <HeaderBar
-        title="View Layers"
-        left={closeButton(() => navigation.goBack())}
-        backgroundColor={colors.accent}
-        color={colors.white}
-        borderColor={colors.accent}
-      />
+    <div className="layers-view">
+      <HeaderBar title="View Layers" left={closeButton(() => navigation.goBack())} tone="accent" />
       <div className="layers-view__list">
         {parcelStore.layers.map((layer) => {
           const selected = parcelStore.isLayerSelected(layer);
@@ -59,22 +48,11 @@ export const MapLayersView = observer(function MapLayersView({
           const place =
             guide && view && showPlace ? placeToShow(guide, view.center, view.zoom) : null;
           return (
-            <article
-              key={layer.id}
-              className="layer-card"
-              data-testid={`layer-card-${layer.id}`}
-              style={{ background: p.lightbackground, color: p.textColor }}
-            >
-              <h2 style={{ fontFamily: fontFamily(fonts.openSansSemiBold) }}>{layer.name}</h2>
-              <p style={{ color: descriptionColor, fontFamily: fontFamily(fonts.openSansRegular) }}>
-                {layer.description}
-              </p>
+            <article key={layer.id} className="layer-card" data-testid={`layer-card-${layer.id}`}>
+              <h2>{layer.name}</h2>
+              <p className="layer-card__description">{layer.description}</p>
               {guide && (
-                <p
-                  className="layer-card__legend"
-                  data-testid={`layer-legend-${layer.id}`}
-                  style={{ color: descriptionColor, fontFamily: fontFamily(fonts.openSansRegular) }}
-                >
+                <p className="layer-card__legend" data-testid={`layer-legend-${layer.id}`}>
                   {guide.legend}
                 </p>
               )}
@@ -82,11 +60,8 @@ export const MapLayersView = observer(function MapLayersView({
                 type="button"
                 data-testid={`layer-toggle-${layer.id}`}
                 onClick={() => onPressLayer(layer)}
-                style={{
-                  background: selected ? colors.darkGray : colors.accent,
-                  color: colors.white,
-                  fontFamily: fontFamily(fonts.openSansSemiBold),
-                }}
+                className="layer-card__toggle"
+                data-selected={selected}
               >
                 {selected ? 'Hide' : 'Apply'}
               </button>
@@ -97,12 +72,6 @@ export const MapLayersView = observer(function MapLayersView({
                   data-testid={`layer-show-${layer.id}`}
                   aria-label={`Show me ${layer.name}`}
                   onClick={() => onShowMe(layer, place)}
-                  style={{
-                    background: 'transparent',
-                    color: p.textColor,
-                    border: `2px solid ${colors.accent}`,
-                    fontFamily: fontFamily(fonts.openSansSemiBold),
-                  }}
                 >
                   Show me
                 </button>

@@ -8,7 +8,7 @@ import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } f
 import { log } from '#/core/log';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
-import { colors, palette } from '#/core/theme';
+import { colors } from '#/core/theme';
 import { pointOf } from '#/screens/details/parcelObject';
 import { allowanceLine } from './allowance';
 import { BottomSheet } from './BottomSheet';
@@ -49,7 +49,6 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
     if (point) c.goToLocation(point.latitude, point.longitude);
   }, [c, showPoint]);
 
-  const p = palette(c.isDark);
   return (
     <div className={`parcel-map${c.isDark ? ' parcel-map--dark' : ''}`} data-testid="parcel-map">
       <div ref={mapRef} className="parcel-map__map" data-testid="map" />
@@ -59,11 +58,10 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
         className="parcel-map__search"
         data-testid="search-bar"
         onClick={c.showInputLocationView}
-        style={{ background: p.background }}
       >
-        <Search size={20} color={p.inputSearchLocationHint} aria-hidden="true" />
+        <Search size={20} aria-hidden="true" />
         <span className="parcel-map__search-label">City, Address, Zip</span>
-        <MapPin size={20} color={p.inputSearchLocationHint} aria-hidden="true" />
+        <MapPin size={20} aria-hidden="true" />
       </button>
       <div className="parcel-map__controls">
         <RoundButton label="Map settings" testId="settings-button" onPress={c.toggleShowSettings}>
@@ -163,7 +161,6 @@ const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController 
       parcelData={c.selectedParcel.properties}
       loadedParcel={c.loadedParcel}
       onPressParcel={() => void c.showParcelView(c.selectedParcel)}
-      isDark={c.isDark}
       allowance={allowanceLine({
         isAuthenticated: brackwellStore.isAuthenticated,
         viewed: parcelStore.viewedParcelCount,
@@ -236,7 +233,6 @@ const StylePanel = observer(function StylePanel({
         c.toggleShowSettings();
         onMeasure();
       }}
-      isDark={c.isDark}
     />
   );
 });

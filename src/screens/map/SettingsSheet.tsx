@@ -1,7 +1,6 @@
 /** The map style panel: three style choices in a segmented control. */
 import { useState } from 'react';
 import { Ruler, X } from 'lucide-react';
-import { colors, fontFamily, fonts, palette } from '#/core/theme';
 import { styleChoices } from '#/stores/mapStyles';
 
 /** The choice a style stands for, or null for a style the panel does not offer. */
@@ -17,7 +16,6 @@ export interface SettingsSheetProps {
   onPressUpdateMapType: (styleUri: string) => void;
   /** Opens the measuring tool (the panel closes). */
   onMeasure?: () => void;
-  isDark?: boolean;
 }
 
 export function SettingsSheet({
@@ -26,24 +24,16 @@ export function SettingsSheet({
   onPressToggleSettings,
   onPressUpdateMapType,
   onMeasure,
-  isDark = false,
 }: SettingsSheetProps) {
   const [selectedMap, setSelectedMap] = useState(0);
   // The screen's style decides the highlight; a style the panel does not offer leaves it as it was.
   const derived = choiceIndex(selectedMapType);
   if (derived !== null && derived !== selectedMap) setSelectedMap(derived);
   if (!showSettings) return null;
-  const p = palette(isDark);
   return (
-    <section
-      className="settings-sheet"
-      data-testid="settings-sheet"
-      style={{ background: p.background, color: p.textColor }}
-    >
+    <section className="settings-sheet" data-testid="settings-sheet">
       <div className="settings-sheet__top">
-        <h2 style={{ fontFamily: fontFamily(fonts.openSansSemiBold), color: p.textColor }}>
-          Settings
-        </h2>
+        <h2>Settings</h2>
         <button
           type="button"
           aria-label="Close settings"
@@ -51,15 +41,10 @@ export function SettingsSheet({
           onClick={onPressToggleSettings}
           className="settings-sheet__close"
         >
-          <X size={24} color={p.textColor} />
+          <X size={24} />
         </button>
       </div>
-      <div
-        className="segmented"
-        role="radiogroup"
-        aria-label="Map style"
-        style={{ borderColor: colors.accent }}
-      >
+      <div className="segmented" role="radiogroup" aria-label="Map style">
         {styleChoices.map((choice, index) => {
           const on = index === selectedMap;
           return (
@@ -73,14 +58,6 @@ export function SettingsSheet({
                 setSelectedMap(index);
                 onPressUpdateMapType(choice.styleUri);
               }}
-              style={{
-                background: on ? colors.accent : 'transparent',
-                // White on the accent is the palette's; the other labels take the text colour, which
-                // reads on the panel (the accent itself is too light for small text on white).
-                color: on ? colors.white : p.textColor,
-                borderColor: colors.accent,
-                fontFamily: fontFamily(fonts.openSansRegular),
-              }}
             >
               {choice.label}
             </button>
@@ -93,9 +70,8 @@ export function SettingsSheet({
           className="settings-sheet__tool"
           data-testid="measure-button"
           onClick={onMeasure}
-          style={{ color: p.textColor, borderColor: colors.accent }}
         >
-          <Ruler size={18} color={colors.accent} aria-hidden="true" />
+          <Ruler size={18} aria-hidden="true" />
           Measure
         </button>
       )}

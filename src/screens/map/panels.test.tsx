@@ -14,6 +14,8 @@ import { SettingsSheet } from './SettingsSheet';
 import { StackedParcels } from './StackedParcels';
 import { feature } from './mapTestKit';
 import { emptyFeature } from '#/stores/parcel/records';
+import { ThemeRoot } from '#/core/theme';
+import { cssColor, withStylesheets } from '#/test/stylesheets';
 
 const noop = () => {};
 
@@ -61,26 +63,17 @@ describe('parcel card', () => {
     [{ address: '1 Main St', owner: null }, 'Owner Name Missing'],
     [{ address: '1 Main St' }, 'Owner Name Missing'],
   ])('with %j names the owner %s', (parcelData, owner) => {
-    render(
-      <BottomSheet parcelData={parcelData} loadedParcel onPressParcel={noop} isDark={false} />,
-    );
+    render(<BottomSheet parcelData={parcelData} loadedParcel onPressParcel={noop} />);
     expect(screen.getByTestId('parcel-card').textContent).toBe(`1 Main St${owner}Property Details`);
   });
 
   it('draws nothing without a parcel and opens the details from the block and the button', () => {
     const opened: string[] = [];
     const { rerender } = render(
-      <BottomSheet
-        parcelData={{}}
-        loadedParcel={false}
-        onPressParcel={() => opened.push('x')}
-        isDark
-      />,
+      <BottomSheet parcelData={{}} loadedParcel={false} onPressParcel={() => opened.push('x')} />,
     );
     expect(screen.queryByTestId('parcel-card')).toBeNull();
-    rerender(
-      <BottomSheet parcelData={{}} loadedParcel onPressParcel={() => opened.push('x')} isDark />,
-    );
+    rerender(<BottomSheet parcelData={{}} loadedParcel onPressParcel={() => opened.push('x')} />);
     fireEvent.click(screen.getByTestId('parcel-card-block'));
     fireEvent.click(screen.getByText('Property Details'));
     expect(opened).toEqual(['x', 'x']);
@@ -90,16 +83,15 @@ describe('parcel card', () => {
     [false, '#FFFFFF', '#221E1F'],
     [true, '#221E1F', '#FFFFFF'],
   ])('dark %s uses background %s and text %s', (isDark, background, color) => {
+    const remove = withStylesheets('screens/map/parcelMap.css');
     render(
-      <BottomSheet
-        parcelData={{ address: 'a' }}
-        loadedParcel
-        onPressParcel={noop}
-        isDark={isDark}
-      />,
+      <ThemeRoot theme={{ isDark }}>
+        <BottomSheet parcelData={{ address: 'a' }} loadedParcel onPressParcel={noop} />
+      </ThemeRoot>,
     );
-    const card = screen.getByTestId('parcel-card');
-    expect([card.style.background, card.style.color]).toEqual([background, color]);
+    const card = getComputedStyle(screen.getByTestId('parcel-card'));
+    expect([card.backgroundColor, card.color]).toEqual([cssColor(background), cssColor(color)]);
+    remove();
   });
 });
 

@@ -5,9 +5,8 @@
  * index, so nothing is measured; a row is drawn again only when its own parcel or place changes,
  * and the heart is drawn in the page rather than as a picture, so a new row costs no image.
  */
-import { memo, useCallback, useId, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useId, useRef, useState } from 'react';
 import { money } from '#/core/formats';
-import { palette } from '#/core/theme';
 import type { FavoriteParcel, FavoriteRecord } from '#/stores/brackwell/records';
 import { HeartIcon } from './listIcons';
 import { useRowWindow } from './rowWindow';
@@ -24,7 +23,6 @@ export interface FavoriteRowsProps {
   scroller: HTMLElement | null;
   onOpen: (parcel: FavoriteParcel) => void;
   onRemove: (favorite: FavoriteRecord) => void;
-  darkMode: boolean;
 }
 
 const addressOf = (parcel: FavoriteParcel): string =>
@@ -92,8 +90,7 @@ const FavoriteRow = memo(function FavoriteRow(props: RowProps) {
 });
 
 export function FavoriteRows(props: FavoriteRowsProps) {
-  const { favorites, scroller, darkMode } = props;
-  const p = palette(darkMode);
+  const { favorites, scroller } = props;
   const [list, setList] = useState<HTMLUListElement | null>(null);
   const count = favorites.length;
   const { first, end } = useRowWindow(scroller, list, { count, stride, overscan });
@@ -121,14 +118,7 @@ export function FavoriteRows(props: FavoriteRowsProps) {
     <ul
       ref={setList}
       className="saved-rows saved-rows--virtual"
-      style={
-        {
-          height: count === 0 ? 0 : count * stride - rowGap,
-          // The colours are the list's, so a row sets nothing but its place.
-          '--saved-row-border': p.borderBottomColor,
-          '--saved-row-text': p.textColor,
-        } as CSSProperties
-      }
+      style={{ height: count === 0 ? 0 : count * stride - rowGap }}
     >
       {shown}
     </ul>

@@ -1,7 +1,7 @@
 /** The user's lists, one bordered row each; every list but "My Favorites" can be deleted. */
 import { useId } from 'react';
 import deleteIcon from '#/Assets/Images/ic_delete.svg';
-import { colors, palette } from '#/core/theme';
+import { colors } from '#/core/theme';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import { MaskIcon } from '#/ui/Icon';
 import { myFavorites } from './SavedListsController';
@@ -16,28 +16,20 @@ export interface ListRowsProps {
   lists: readonly FavoriteListRecord[];
   onOpen: (list: FavoriteListRecord) => void;
   onDelete: (list: FavoriteListRecord) => void;
-  darkMode: boolean;
 }
 
-export function ListRows({ lists, onOpen, onDelete, darkMode }: ListRowsProps) {
-  const p = palette(darkMode);
+export function ListRows({ lists, onOpen, onDelete }: ListRowsProps) {
   const ids = useId();
   return (
     <ul className="saved-rows">
       {lists.map((list, index) => (
-        <li
-          key={list.id ?? `at-${index}`}
-          className="saved-row"
-          data-testid="list-row"
-          style={{ borderColor: p.borderBottomColor, background: p.background }}
-        >
+        <li key={list.id ?? `at-${index}`} className="saved-row" data-testid="list-row">
           {/* Named by the list's name; its parcel count describes it. */}
           <button
             type="button"
             className="saved-row__main saved-row__main--two"
             aria-describedby={`${ids}-${index}`}
             onClick={() => onOpen(list)}
-            style={{ color: p.textColor }}
           >
             <span className="saved-row__title" data-testid="list-name">
               {list.name ?? ''}

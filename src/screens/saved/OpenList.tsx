@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useStores } from '#/core/registry';
-import { palette } from '#/core/theme';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { FavoriteRows } from './FavoriteRows';
@@ -16,7 +15,7 @@ type Params = { title: unknown; list: unknown };
 const isList = (value: unknown): value is FavoriteListRecord =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const OpenList = observer(function OpenList({ navigation, route, darkMode }: ScreenProps<Params>) {
+const OpenList = observer(function OpenList({ navigation, route }: ScreenProps<Params>) {
   const { brackwellStore } = useStores();
   const { alerts, files } = usePlatform();
   const list = isList(route.params.list) ? route.params.list : undefined;
@@ -24,8 +23,6 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
     () => new OpenListController({ store: brackwellStore, alerts, files }, list),
   );
   useEffect(() => () => c.dispose(), [c]);
-  const p = palette(darkMode);
-  const tint = p.NavTitleTextColor;
   const title = typeof route.params.title === 'string' ? route.params.title : '';
   const favorites = c.favorites;
   // Held as state, not a ref: the rows learn of the element only once it is in the page, and
@@ -33,7 +30,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   return (
-    <div className="saved-screen" style={{ background: p.background }}>
+    <div className="saved-screen">
       <HeaderBar
         title={title}
         left={
@@ -43,7 +40,7 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
             aria-label="Back"
             onClick={() => navigation.goBack()}
           >
-            <ListIcon name="back" color={tint} />
+            <ListIcon name="back" color="currentColor" />
           </button>
         }
         right={
@@ -53,12 +50,9 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
             aria-label="Export"
             onClick={() => c.offerExport()}
           >
-            <ListIcon name="export" color={tint} />
+            <ListIcon name="export" color="currentColor" />
           </button>
         }
-        backgroundColor={p.background}
-        color={tint}
-        borderColor={p.borderBottomColor}
       />
       {c.message && (
         <p className="saved-message" role="alert">
@@ -71,14 +65,11 @@ const OpenList = observer(function OpenList({ navigation, route, darkMode }: Scr
         data-testid="favorite-scroller"
       >
         {favorites.length === 0 ? (
-          <p className="saved-empty" style={{ color: p.noteTextColor }}>
-            {openListTexts.empty}
-          </p>
+          <p className="saved-empty">{openListTexts.empty}</p>
         ) : (
           <FavoriteRows
             favorites={favorites}
             scroller={scroller}
-            darkMode={darkMode}
             onOpen={(parcel) =>
               navigation.navigate('ParcelDetails', {
                 parcelData: parcel,

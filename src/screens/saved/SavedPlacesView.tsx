@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { Invitation } from './Invitation';
 import { ListRows } from './ListRows';
@@ -16,7 +15,7 @@ import { SavedListsController, savedTexts } from './SavedListsController';
 import { usePullToRefresh } from './usePullToRefresh';
 import './saved.css';
 
-const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode }: ScreenProps) {
+const SavedPlacesView = observer(function SavedPlacesView({ navigation }: ScreenProps) {
   const { brackwellStore: store } = useStores();
   const { alerts } = usePlatform();
   const [c] = useState(() => new SavedListsController({ store, alerts }));
@@ -30,7 +29,6 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
     };
   }, [c, navigation]);
 
-  const p = palette(darkMode);
   const signedIn = store.isAuthenticated;
   const lists = store.favoriteParcelLists;
   const hasLists = signedIn && lists.length > 0;
@@ -54,16 +52,10 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
       <>
         <ListRows
           lists={lists}
-          darkMode={darkMode}
           onOpen={(list) => navigation.navigate('OpenList', { title: list.name, list })}
           onDelete={(list) => c.confirmDelete(list)}
         />
-        <button
-          type="button"
-          className="saved-button saved-button--wide"
-          onClick={c.openSheet}
-          style={{ background: colors.accent, color: colors.white }}
-        >
+        <button type="button" className="saved-button saved-button--wide" onClick={c.openSheet}>
           Create List
         </button>
       </>
@@ -71,13 +63,8 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
   } else if (signedIn && c.loadFailed) {
     body = (
       <div className="saved-invitation" role="alert">
-        <h2 style={{ color: p.textColor }}>{savedTexts.loadFailed}</h2>
-        <button
-          type="button"
-          className="saved-button"
-          onClick={() => void c.reload()}
-          style={{ background: colors.accent, color: colors.white }}
-        >
+        <h2>{savedTexts.loadFailed}</h2>
+        <button type="button" className="saved-button" onClick={() => void c.reload()}>
           Try again
         </button>
       </div>
@@ -86,7 +73,6 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
     body = (
       <Invitation
         signedIn={signedIn}
-        darkMode={darkMode}
         onBrowse={() => navigation.navigate('ParcelMap')}
         onSignIn={() => navigation.navigate('AuthModal', { back: 'SavedPlacesView' })}
       />
@@ -94,13 +80,8 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
   }
 
   return (
-    <div className="saved-screen" style={{ background: p.background }}>
-      <HeaderBar
-        title={title}
-        backgroundColor={p.background}
-        color={p.NavTitleTextColor}
-        borderColor={p.borderBottomColor}
-      />
+    <div className="saved-screen">
+      <HeaderBar title={title} />
       {c.message && (
         <p className="saved-message" role="alert">
           {c.message}
@@ -120,7 +101,6 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation, darkMode
           onChangeName={c.setListName}
           onSave={c.saveNewList}
           onClose={c.closeSheet}
-          darkMode={darkMode}
         />
       )}
     </div>

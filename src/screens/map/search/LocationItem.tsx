@@ -6,8 +6,6 @@ export interface LocationItemProps {
   /** A second, quieter line (a parcel's number and owner). */
   detail?: string;
   onPress: () => void;
-  color: string;
-  detailColor?: string;
   icon?: ReactNode;
   testId?: string;
 }
@@ -17,7 +15,7 @@ export interface LocationItemProps {
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 export function LocationItem(props: LocationItemProps) {
-  const { description, detail, onPress, color, detailColor, icon, testId } = props;
+  const { description, detail, onPress, icon, testId } = props;
   return (
     <li className="location-item">
       <button
@@ -28,16 +26,11 @@ export function LocationItem(props: LocationItemProps) {
         onMouseDown={keepFocus}
         onClick={onPress}
         data-testid={testId}
-        style={{ color }}
       >
         {icon}
         <span className="location-item__text">
           <span className="location-item__line">{description}</span>
-          {detail && (
-            <span className="location-item__detail" style={{ color: detailColor }}>
-              {detail}
-            </span>
-          )}
+          {detail && <span className="location-item__detail">{detail}</span>}
         </span>
       </button>
     </li>

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { ArrowLeft, CircleX, LocateFixed, SlidersHorizontal } from 'lucide-react';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
-import { colors, palette } from '#/core/theme';
+import { colors } from '#/core/theme';
 import { createPlaces } from '#/platform/places/places';
 import { LocationItem } from './LocationItem';
 import { LocationSearchController } from './LocationSearchController';
@@ -22,13 +22,7 @@ const dismissKeyboard = () => {
 };
 
 // Its own observer, so a keystroke draws the field again and not the whole screen.
-const SearchField = observer(function SearchField({
-  c,
-  color,
-}: {
-  c: LocationSearchController;
-  color: string;
-}) {
+const SearchField = observer(function SearchField({ c }: { c: LocationSearchController }) {
   return (
     <input
       className="location-search__field"
@@ -40,7 +34,6 @@ const SearchField = observer(function SearchField({
       enterKeyHint="search"
       value={c.text}
       onChange={(event) => c.onChangeText(event.target.value, event.timeStamp)}
-      style={{ color }}
     />
   );
 });
@@ -48,7 +41,6 @@ const SearchField = observer(function SearchField({
 const LocationSearchView = observer(function LocationSearchView({
   navigation,
   route,
-  darkMode,
 }: ScreenProps<Params>) {
   const stores = useStores();
   const platform = usePlatform();
@@ -73,13 +65,12 @@ const LocationSearchView = observer(function LocationSearchView({
     };
   }, [c, navigation]);
   const height = useVisibleHeight();
-  const p = palette(darkMode);
 
   return (
     <div
       className="location-search"
       data-testid="location-search"
-      style={{ background: p.background, color: p.textColor, maxHeight: height ?? undefined }}
+      style={{ maxHeight: height ?? undefined }}
     >
       <div className="location-search__bar">
         <button
@@ -88,9 +79,9 @@ const LocationSearchView = observer(function LocationSearchView({
           aria-label="Back"
           onClick={() => navigation.goBack()}
         >
-          <ArrowLeft size={26} color={p.textColor} aria-hidden="true" />
+          <ArrowLeft size={26} aria-hidden="true" />
         </button>
-        <SearchField c={c} color={p.textColor} />
+        <SearchField c={c} />
         <button
           type="button"
           className="location-search__icon-button"
@@ -98,7 +89,7 @@ const LocationSearchView = observer(function LocationSearchView({
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => c.clear()}
         >
-          <CircleX size={22} color={p.inputSearchLocationHint} aria-hidden="true" />
+          <CircleX size={22} aria-hidden="true" />
         </button>
       </div>
       {c.message && (
@@ -113,7 +104,6 @@ const LocationSearchView = observer(function LocationSearchView({
             dismissKeyboard();
             void c.goToCurrentLocation();
           }}
-          color={p.textColor}
           icon={<LocateFixed size={18} color={colors.accent} aria-hidden="true" />}
           testId="current-location"
         />
@@ -123,11 +113,10 @@ const LocationSearchView = observer(function LocationSearchView({
             dismissKeyboard();
             navigation.navigate('FindParcelsView', { area: route.params.area });
           }}
-          color={p.textColor}
           icon={<SlidersHorizontal size={18} color={colors.accent} aria-hidden="true" />}
           testId="find-parcels"
         />
-        <SearchResults c={c} palette={p} onChoose={dismissKeyboard} />
+        <SearchResults c={c} onChoose={dismissKeyboard} />
       </ul>
     </div>
   );

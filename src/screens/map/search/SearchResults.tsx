@@ -3,31 +3,25 @@
  * searches have found nothing, the not-found lines in their place; or the history.
  */
 import { observer } from 'mobx-react-lite';
-import { LoaderCircle } from 'lucide-react';
-import type { Palette } from '#/core/theme';
+import { Spinner } from '#/ui/Spinner';
 import { LocationItem } from './LocationItem';
 import { failTexts, type LocationSearchController } from './LocationSearchController';
 
 export interface SearchResultsProps {
   c: LocationSearchController;
-  palette: Readonly<Palette>;
   /** Runs before a row's choice (the keyboard goes away). */
   onChoose: () => void;
 }
 
-const ParcelsFailed = ({ color }: { color: string }) => (
+const ParcelsFailed = () => (
   <li>
-    <p className="location-search__failed" role="alert" style={{ color }}>
+    <p className="location-search__failed" role="alert">
       {failTexts.parcels}
     </p>
   </li>
 );
 
-export const SearchResults = observer(function SearchResults({
-  c,
-  palette: p,
-  onChoose,
-}: SearchResultsProps) {
+export const SearchResults = observer(function SearchResults({ c, onChoose }: SearchResultsProps) {
   if (c.hasSuggestions) {
     return (
       <>
@@ -35,7 +29,6 @@ export const SearchResults = observer(function SearchResults({
           <LocationItem
             key={place.place_id}
             description={place.description}
-            color={p.textColor}
             testId="place-suggestion"
             onPress={() => {
               onChoose();
@@ -43,12 +36,12 @@ export const SearchResults = observer(function SearchResults({
             }}
           />
         ))}
-        <ParcelRows c={c} palette={p} onChoose={onChoose} />
-        {c.parcelsFailed && <ParcelsFailed color={p.textColor} />}
+        <ParcelRows c={c} onChoose={onChoose} />
+        {c.parcelsFailed && <ParcelsFailed />}
       </>
     );
   }
-  if (c.parcelsFailed) return <ParcelsFailed color={p.textColor} />;
+  if (c.parcelsFailed) return <ParcelsFailed />;
   if (c.notFound) {
     return (
       <li className="location-search__centre" data-testid="not-found">
@@ -70,7 +63,6 @@ export const SearchResults = observer(function SearchResults({
             className="location-search__text-button"
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => c.confirmClearHistory()}
-            style={{ color: p.textColor }}
           >
             Clear history
           </button>
@@ -80,7 +72,6 @@ export const SearchResults = observer(function SearchResults({
         <LocationItem
           key={`${index}-${entry.place_id}`}
           description={entry.description}
-          color={p.textColor}
           testId="history-row"
           onPress={() => {
             onChoose();
@@ -89,8 +80,8 @@ export const SearchResults = observer(function SearchResults({
         />
       ))}
       {c.busy && (
-        <li className="location-search__centre" role="status" style={{ color: p.noteTextColor }}>
-          <LoaderCircle className="location-search__spin" size={28} aria-hidden="true" />
+        <li className="location-search__centre" role="status">
+          <Spinner />
           <p>Finding the place…</p>
         </li>
       )}
@@ -99,7 +90,7 @@ export const SearchResults = observer(function SearchResults({
 });
 
 /** The parcels found, under their heading: the first few, and the way to see them all. */
-const ParcelRows = observer(function ParcelRows({ c, palette: p, onChoose }: SearchResultsProps) {
+const ParcelRows = observer(function ParcelRows({ c, onChoose }: SearchResultsProps) {
   const shown = c.shownParcels;
   if (shown.length === 0) return null;
   const total = c.parcelTotal;
@@ -114,8 +105,6 @@ const ParcelRows = observer(function ParcelRows({ c, palette: p, onChoose }: Sea
           key={hit.apn}
           description={hit.address || hit.apn}
           detail={[`APN ${hit.apn}`, hit.owner].filter(Boolean).join(' · ')}
-          color={p.textColor}
-          detailColor={p.noteTextColor}
           testId="parcel-result"
           onPress={() => {
             onChoose();
@@ -130,17 +119,13 @@ const ParcelRows = observer(function ParcelRows({ c, palette: p, onChoose }: Sea
             className="location-search__text-button location-search__more"
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => c.showAllParcels()}
-            style={{ color: p.textColor }}
           >
             {`Show all ${total} parcels`}
           </button>
         </li>
       )}
       {c.allParcels && total > held && (
-        <li
-          className="location-item__detail location-search__more"
-          style={{ color: p.noteTextColor }}
-        >
+        <li className="location-item__detail location-search__more">
           {`The first ${held} of ${total} — type more to narrow the search`}
         </li>
       )}

@@ -3,7 +3,7 @@
  * send). Both are too pale for text on one of the two backgrounds, so a deeper or a lighter
  * shade of them is used there.
  */
-import { colors } from '#/core/theme';
+import { colors } from './colors';
 
 export const accentText = (darkMode: boolean): string => (darkMode ? colors.accent : '#B4501C');
 
