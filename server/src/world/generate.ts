@@ -8,6 +8,7 @@
 import { type AreaSpec, areas as areaSpecs } from './areas';
 import { diagonalCut } from './diagonal';
 import { frame, type LngLat, ringBox, type Ring } from './geo';
+import { coastOf } from './coast';
 import { blockSpan, isCreekLine, layout } from './layout';
 import { hill } from './hills';
 import { blockLots, type NewParcel } from './lots';
@@ -184,19 +185,18 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   }
 
   const extent = { xMin, xMax, yMin, yMax };
-  const { water, flood, labelAt, waterways } = waterAndFlood(spec, f, extent, avenues, r);
+  const { water, flood, waterways } = waterAndFlood(spec, f, extent, avenues, r);
   water.push(...extraWater);
+  const coast = coastOf(spec.id);
   const rural = spec.suburbs ? 1200 : 0;
   const south = Math.min(yMin - 400 - rural, (hillOut?.extent.yMin ?? Infinity) - 100);
   const box = ringBox([
     f.toLngLat(xMin - 400 - rural, south),
     f.toLngLat(xMax + 400 + rural, yMax + 1200),
   ]);
-  const named = places(
-    { spec, frame: f, extent, parks, waterAt: labelAt },
-    rand(hashSeed(seed, spec.fidBase, 1)),
-  );
+  const named = places({ spec, frame: f, extent, parks }, rand(hashSeed(seed, spec.fidBase, 1)));
   for (const { name, at } of subdivisionNames) named.push({ name, kind: 'neighbourhood', at });
+  for (const { name, at } of coast.names) named.push({ name, kind: 'water', at });
   // The hill's park is named for itself, after the grid's parks have taken their names.
   if (hillOut) {
     parks.push(...hillOut.parks);
@@ -210,10 +210,13 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     streets,
     blocks,
     parks,
-    water,
+    water: [...water.map((ring) => [ring]), ...coast.water],
     flood,
     places: named,
-    waterways: waterways.map((line) => ({ name: waterName(spec), line })),
+    waterways: [
+      ...waterways.map((line) => ({ name: waterName(spec), line })),
+      ...coast.creeks.map(({ name, line }) => ({ name, line })),
+    ],
   };
 }
 

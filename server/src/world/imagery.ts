@@ -112,12 +112,25 @@ export function imageryTile(
         fillRings(canvas, [roof], lngAt, latAt, () => tone);
       }
     }
-    fillRings(canvas, withBox(area.water), lngAt, latAt, (x, y) => [
-      34,
-      62 + Math.round(10 * noise(x, y, 9)),
-      92,
-      255,
-    ]);
+  }
+  // The water reaches beyond the areas' grids (the bay, the ocean, the lakes round Raleigh).
+  for (const area of w.areas) {
+    const rings = (pick: (polygon: Ring[]) => Ring[]) =>
+      area.water.flatMap(pick).map((ring) => ({ ring, box: ringBox(ring) }));
+    fillRings(
+      canvas,
+      rings((p) => p.slice(0, 1)),
+      lngAt,
+      latAt,
+      (x, y) => [34, 62 + Math.round(10 * noise(x, y, 9)), 92, 255],
+    );
+    fillRings(
+      canvas,
+      rings((p) => p.slice(1)),
+      lngAt,
+      latAt,
+      (x, y) => ground(noise(tx * size + x, ty * size + y, z)),
+    );
   }
   return canvas.encode();
 }
