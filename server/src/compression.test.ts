@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, matchesTag } from './compression';
 import { mapServer, settings, tileAt } from './world/testing';
 
@@ -45,6 +45,9 @@ describe('matching a tag', () => {
 });
 
 describe('compressed tiles and JSON answers', () => {
+  // The first tile builds the sample world and its tile index: seconds on a busy machine.
+  beforeAll(() => get(tilePath), 60_000);
+
   it.each([
     ['a parcel tile', tilePath],
     ['a GeoJSON data set', opp],

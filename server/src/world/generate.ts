@@ -21,6 +21,9 @@ import { waterAndFlood } from './water';
 
 export const defaultSeed = 20240611;
 
+/** The suffixes a real street name may end in. */
+const ownSuffix = new Set(['St', 'Ave', 'Blvd']);
+
 function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const r = rand(hashSeed(seed, spec.fidBase));
   const grid = layout(spec, r);
@@ -37,6 +40,18 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     k % spec.majorEvery === 0
       ? spec.majorSuffix
       : spec.minorSuffixes[k % spec.minorSuffixes.length]!;
+  /** Grid line `k`'s street name and suffix. */
+  const lineName = (names: readonly string[], k: number) => {
+    const full = names[k]!;
+    if (!spec.ownSuffixes) return { name: full, suffix: suffix(k) };
+    const cut = full.lastIndexOf(' ');
+    const last = full.slice(cut + 1);
+    return cut > 0 && ownSuffix.has(last)
+      ? { name: full.slice(0, cut), suffix: last }
+      : { name: full, suffix: '' };
+  };
+  const fullName = (n: { name: string; suffix: string }) =>
+    n.suffix ? `${n.name} ${n.suffix}` : n.name;
   const xMin = avenues.at[0]!;
   const xMax = avenues.at[spec.cols]!;
   const yMin = streetLines.at[0]!;
@@ -56,7 +71,7 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     if (!full && (k < town.rows[0] || k > town.rows[1])) return;
     const [from, to] = full ? [xMin, xMax] : [avenues.at[town.cols[0]]!, avenues.at[town.cols[1]]!];
     streets.push({
-      name: `${spec.streets[k]} ${suffix(k)}`,
+      name: fullName(lineName(spec.streets, k)),
       cls: k % spec.majorEvery === 0 ? 'major' : 'minor',
       line: [f.toLngLat(from, y), f.toLngLat(to, y)],
     });
@@ -69,7 +84,7 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
       ? [yMin, yMax]
       : [streetLines.at[town.rows[0]]!, streetLines.at[town.rows[1]]!];
     streets.push({
-      name: `${spec.avenues[k]} ${suffix(k)}`,
+      name: fullName(lineName(spec.avenues, k)),
       cls: k % spec.majorEvery === 0 ? 'major' : 'minor',
       line: [f.toLngLat(x, from), f.toLngLat(x, to)],
     });
@@ -119,8 +134,8 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
           commercial: !isCentre && r.chance(spec.commercialShare),
           zip: spec.zips[Math.floor((col / spec.cols) * spec.zips.length)]!,
           toLngLat: f.toLngLat,
-          street: (k) => ({ name: spec.streets[k]!, suffix: suffix(k) }),
-          avenue: (k) => ({ name: spec.avenues[k]!, suffix: suffix(k) }),
+          street: (k) => lineName(spec.streets, k),
+          avenue: (k) => lineName(spec.avenues, k),
           centreCol: centreBlock.col,
         },
         r,
