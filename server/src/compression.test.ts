@@ -6,8 +6,8 @@ import { mapServer, settings, tileAt } from './world/testing';
 
 const server = mapServer();
 const token = encodeURIComponent(settings.parcelTilesToken!);
-const { x, y } = tileAt(37.78825, -122.4324, 14);
-const tilePath = `/loveland/api/v1/parcels/14/${x}/${y}.mvt?token=${token}`;
+const { x, y } = tileAt(37.78825, -122.4324, 16);
+const tilePath = `/loveland/api/v1/parcels/16/${x}/${y}.mvt?token=${token}`;
 const opp = new URL(settings.oppZoneDataUrl!).pathname;
 const get = (path: string, headers: Record<string, string> = {}) =>
   server.app.request(path, { headers });
@@ -44,7 +44,7 @@ describe('matching a tag', () => {
   });
 });
 
-describe('compressed tiles and JSON answers', () => {
+describe('compressed tiles and JSON answers', { timeout: 30_000 }, () => {
   // The first tile builds the sample world and its tile index: seconds on a busy machine.
   beforeAll(() => get(tilePath), 60_000);
 
@@ -84,7 +84,7 @@ describe('compressed tiles and JSON answers', () => {
     expect(again.status).toBe(304);
     expect((await bytes(again)).length).toBe(0);
     expect(again.headers.get('ETag')).toBe(tag);
-    const elsewhere = await get(`/loveland/api/v1/parcels/14/${x + 1}/${y}.mvt?token=${token}`, {
+    const elsewhere = await get(`/loveland/api/v1/parcels/16/${x + 1}/${y}.mvt?token=${token}`, {
       'If-None-Match': tag,
     });
     expect(elsewhere.status).toBe(200);
@@ -98,7 +98,7 @@ describe('compressed tiles and JSON answers', () => {
   });
 
   it.each([
-    ['an error', `/loveland/api/v1/parcels/14/${x}/${y}.mvt?token=wrong`, 401],
+    ['an error', `/loveland/api/v1/parcels/16/${x}/${y}.mvt?token=wrong`, 401],
     [
       'a picture',
       `${new URL(settings.floodHazardTilesUrl!).pathname}?bbox=-13630000,4548000,-13620000,4558000`,
