@@ -112,6 +112,7 @@ export const areas: readonly AreaSpec[] = [
     avenues: wakeAvenueNames,
     minorSuffixes: ['Dr', 'Rd', 'Ln', 'St'],
     majorSuffix: 'Blvd',
+    ownSuffixes: true,
     directions: true,
     zones: {
       residential: ['R-4', 'R-6', 'R-10', 'RX-3'],

@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { coastOf } from './coast';
 import { type LngLat, pointInRing, ringBox, type Ring } from './geo';
 import { world } from './index';
+
+// The world is built once per file: seconds on a busy machine.
+beforeAll(() => {
+  world();
+}, 60_000);
 
 const areaIds = ['sf', 'wake'] as const;
 /** Whether a point is on the water of one polygon: inside its shore, outside its islands. */
@@ -31,7 +36,7 @@ describe('the water round each area', () => {
     expect(wet(id, [...at])).toBe(water);
   });
 
-  it('never covers a parcel or a street of the world', () => {
+  it('never covers a parcel or a street of the world', { timeout: 30_000 }, () => {
     for (const id of areaIds) {
       const polygons = coastOf(id).water.map((rings) => ({ rings, box: ringBox(rings[0]!) }));
       const area = world().areas.find((a) => a.spec.id === id)!;

@@ -22,7 +22,7 @@ import { waterAndFlood } from './water';
 export const defaultSeed = 20240611;
 
 /** The suffixes a real street name may end in. */
-const ownSuffix = new Set(['St', 'Ave', 'Blvd']);
+const ownSuffix = new Set(['St', 'Ave', 'Blvd', 'Rd', 'Dr', 'Trl']);
 
 function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const r = rand(hashSeed(seed, spec.fidBase));

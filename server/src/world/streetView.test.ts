@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { world } from './index';
 import { assessorRecord } from './records';
 import { streetViewPicture } from './streetView';
 import { type Parcel } from './types';
+
+// The world is built once per file: seconds on a busy machine.
+beforeAll(() => {
+  world();
+}, 60_000);
 
 const picture = (p: Parcel) => streetViewPicture(p, assessorRecord(p), 200);
 /** Pixels of the windows' glass, which only a building has. */

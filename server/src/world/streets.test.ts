@@ -1,11 +1,16 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { world } from './index';
 
-const sf = () => world().areas.find((a) => a.spec.id === 'sf')!;
-/** Where a named street of San Francisco's grid runs: its mean longitude and latitude. */
-const middle = (name: string) => {
-  const lines = sf().streets.filter((s) => s.name === name);
+// The world is built once per file: seconds on a busy machine.
+beforeAll(() => {
+  world();
+}, 60_000);
+
+const areaOf = (id: 'sf' | 'wake') => world().areas.find((a) => a.spec.id === id)!;
+/** Where a named street of an area's grid runs: its mean longitude and latitude. */
+const middle = (name: string, id: 'sf' | 'wake' = 'sf') => {
+  const lines = areaOf(id).streets.filter((s) => s.name === name);
   expect(lines, name).toHaveLength(1);
   const line = lines[0]!.line;
   return [0, 1].map((k) => line.reduce((s, p) => s + p[k]!, 0) / line.length) as [number, number];
@@ -58,5 +63,30 @@ describe("San Francisco's street names", () => {
         street,
       ).toEqual([]);
     }
+  });
+});
+
+describe("Raleigh's street names", () => {
+  it.each([
+    ['Tryon Rd', 'South St'],
+    ['South St', 'Lenoir St'],
+    ['Martin St', 'Hargett St'],
+    ['Hargett St', 'Morgan St'],
+    ['Jones St', 'Lane St'],
+    ['Polk St', 'Peace St'],
+    ['Peace St', 'Wade Ave'],
+  ])('%s runs south of %s', (south, north) => {
+    expect(middle(south, 'wake')[1]).toBeLessThan(middle(north, 'wake')[1]);
+  });
+
+  it.each([
+    ['Oberlin Rd', 'Harrington St'],
+    ['Dawson St', 'McDowell St'],
+    ['Salisbury St', 'Fayetteville St'],
+    ['Fayetteville St', 'Wilmington St'],
+    ['Person St', 'East St'],
+    ['State St', 'Raleigh Blvd'],
+  ])('%s runs west of %s', (west, east) => {
+    expect(middle(west, 'wake')[0]).toBeLessThan(middle(east, 'wake')[0]);
   });
 });
