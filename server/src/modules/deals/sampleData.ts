@@ -22,6 +22,12 @@ export const trickyTitles = [
   { title: 'Lot_7 Infill Parcel', type: 'Land' },
   { title: 'The "Painted Lady" Victorian', type: 'Multifamily' },
 ] as const;
+/** Short notes of the showcase deal, with their sizes in bytes: just under, at and past 1 KB. */
+export const showcaseNotes: [string, number][] = [
+  ['Gate Code.txt', 1023],
+  ['Parking Notes.txt', 1024],
+  ['Key Contacts.txt', 1536],
+];
 /** The .pdf and .png names are served as real PDF and PNG documents; the rest as text. */
 export const fileNames = [
   'Offering Memorandum.pdf',

@@ -15,6 +15,7 @@ import {
   dealCounts,
   trickyTitles,
   fileNames,
+  showcaseNotes,
   appointmentTitles,
   partyCategories,
   commentTexts,
@@ -167,23 +168,20 @@ export function seedDeals(ctx: ServerContext): void {
       for (let i = 0; i < propertyCount; i += 1) {
         addProperty.run(projectId, i === 0 ? site.oneLine : dealSite(area, type, w).oneLine);
       }
-      // The showcase deal holds every kind of file, from a note of a few hundred bytes to a
-      // drone film past a gigabyte, so each unit of size shows; the others a few files each.
-      const names = showcase
-        ? fileNames
-        : Array.from({ length: rng.int(4) }, () => rng.pick(fileNames));
-      names.forEach((name, i) => {
+      // The showcase deal holds every kind of file, from short notes of about a kilobyte (on
+      // either side of one, so the app's units show their edges) to a drone film past a
+      // gigabyte; the others a few files each.
+      const files: [string, number | null][] = showcase
+        ? [...fileNames.map((name): [string, null] => [name, null]), ...showcaseNotes]
+        : Array.from({ length: rng.int(4) }, (): [string, null] => [rng.pick(fileNames), null]);
+      files.forEach(([name, bytes], i) => {
         const range: [number, number] | undefined =
-          showcase && name.endsWith('.txt')
-            ? [600, 1000]
-            : showcase && name.endsWith('.mov')
-              ? [1.1e9, 2.6e9]
-              : undefined;
+          showcase && name.endsWith('.mov') ? [1.1e9, 2.6e9] : undefined;
         addFile.run(
           projectId,
           name,
           `file${serial}x${i}k${rng.int(1e9).toString(36)}`,
-          fileSize(name, w, range),
+          bytes ?? fileSize(name, w, range),
           iso(created + i * day + rng.int(8 * 3_600) * 1_000),
         );
       });
