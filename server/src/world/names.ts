@@ -85,7 +85,7 @@ export const avenueNames = [
  * Raleigh's streets by grid line, each with its own suffix: the downtown grid from South St north
  * to Peace St and from Harrington St east to State St, Fayetteville St at its middle, and the
  * roads beyond it in their order round the city (Tryon Rd south, Wade Ave and Lake Boone Trl
- * north, Oberlin Rd west, Raleigh Blvd east). Line 9 is the creek's and carries no street.
+ * north, Oberlin Rd west, Raleigh Blvd east). Line 9 is Rocky Branch's and carries no street.
  */
 export const wakeStreetNames = [
   'Tryon Rd',

@@ -72,8 +72,11 @@ const parkNames: Record<AreaSpec['id'], { words: string[]; kinds: string[] }> = 
   },
 };
 
-/** The creek the Wake grid is cut by; San Francisco's water is all the coast's. */
-export const waterName = (_spec: AreaSpec) => 'Walnut Creek';
+/**
+ * The creek the Wake grid is cut by: Rocky Branch, which runs past the west side of downtown
+ * Raleigh as the grid's creek does. San Francisco's water is all the coast's.
+ */
+export const waterName = (_spec: AreaSpec) => 'Rocky Branch';
 
 export interface PlaceInputs {
   spec: AreaSpec;
