@@ -371,7 +371,7 @@ describe('the view allowance', () => {
   it.each([
     {
       link: 'a shared parcel',
-      parcelObj: JSON.stringify({ parcelId: '1493-006', apn: '1493-006', address: '1811 Oak St' }),
+      parcelObj: JSON.stringify({ parcelId: '1493-006', apn: '1493-006', address: '1811 Post St' }),
       opens: true,
     },
     { link: 'a broken parcel', parcelObj: '{"apn": 1493-', opens: false },
@@ -386,7 +386,7 @@ describe('the view allowance', () => {
       await waitForMapIdle(page);
       const details = page.getByTestId('details');
       if (opens) {
-        await page.getByTestId('address-line').getByText('1811  Oak St').waitFor();
+        await page.getByTestId('address-line').getByText('1811  Post St').waitFor();
         await screenshot(page, 'shared-parcel-details');
       } else {
         await page.waitForTimeout(500);

@@ -10,6 +10,7 @@ import { type ServerConfig } from './config';
 import type { App, Env, ServerContext, ServerModule } from './context';
 import { dropAll, openDb } from './db';
 import { Attempts } from './attempts';
+import { compression } from './compression';
 import { Faults } from './faults';
 import { hostCheck } from './hosts';
 import { idempotencyHeader, idempotencyModule } from './idempotency';
@@ -106,6 +107,7 @@ export function createServer(options: ServerOptions): LocalServer {
       maxAge: 600,
     }),
   );
+  app.use('*', compression());
   app.use('*', intake(ctx));
   for (const m of modules) m.routes(app, ctx);
   app.notFound((c) => c.json({ error: 'not found' }, 404));

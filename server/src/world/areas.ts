@@ -30,6 +30,11 @@ export interface AreaSpec {
   avenues: readonly string[];
   minorSuffixes: readonly string[];
   majorSuffix: string;
+  /**
+   * Whether the street and avenue names are real ones that carry their own suffix ("Geary Blvd",
+   * "Broadway"); otherwise the grid gives each line a suffix by its rank.
+   */
+  ownSuffixes?: boolean;
   /** Wake's addresses carry W/E by which side of the centre they sit. */
   directions: boolean;
   zones: { residential: readonly string[]; commercial: readonly string[] };
@@ -74,6 +79,7 @@ export const areas: readonly AreaSpec[] = [
     avenues: avenueNames,
     minorSuffixes: ['St'],
     majorSuffix: 'Ave',
+    ownSuffixes: true,
     directions: false,
     zones: {
       residential: ['RH-1', 'RH-2', 'RH-3', 'RM-1', 'RM-2'],
@@ -106,6 +112,7 @@ export const areas: readonly AreaSpec[] = [
     avenues: wakeAvenueNames,
     minorSuffixes: ['Dr', 'Rd', 'Ln', 'St'],
     majorSuffix: 'Blvd',
+    ownSuffixes: true,
     directions: true,
     zones: {
       residential: ['R-4', 'R-6', 'R-10', 'RX-3'],

@@ -7,10 +7,13 @@ const collection = (features: Feature[]): FeatureCollection => ({
   type: 'FeatureCollection',
   features,
 });
-const polygon = (ring: Ring, properties: Record<string, unknown> = {}): Feature => ({
+const polygon = (ring: Ring, properties: Record<string, unknown> = {}): Feature =>
+  withHoles([ring], properties);
+/** A polygon with its holes (the islands of a bay), each a ring of its own after the outer one. */
+const withHoles = (rings: Ring[], properties: Record<string, unknown> = {}): Feature => ({
   type: 'Feature',
   properties,
-  geometry: { type: 'Polygon', coordinates: [ring] } as Geometry,
+  geometry: { type: 'Polygon', coordinates: rings } as Geometry,
 });
 
 const point = (at: LngLat, properties: Record<string, unknown>): Feature => ({
@@ -40,7 +43,7 @@ export const parcelFeatures = (w: World) =>
 export function basemapFeatures(w: World): Record<string, FeatureCollection> {
   const areas = w.areas;
   return {
-    water: collection(areas.flatMap((a) => a.water.map((r) => polygon(r)))),
+    water: collection(areas.flatMap((a) => a.water.map((rings) => withHoles(rings)))),
     parks: collection(areas.flatMap((a) => a.parks.map((r) => polygon(r)))),
     blocks: collection(areas.flatMap((a) => a.blocks.map((r) => polygon(r)))),
     places: collection(

@@ -8,6 +8,7 @@
 import { type AreaSpec, areas as areaSpecs } from './areas';
 import { diagonalCut } from './diagonal';
 import { frame, type LngLat, ringBox, type Ring } from './geo';
+import { coastOf } from './coast';
 import { blockSpan, isCreekLine, layout } from './layout';
 import { hill } from './hills';
 import { blockLots, type NewParcel } from './lots';
@@ -19,6 +20,9 @@ import { type Area, type Parcel, type Street, type World } from './types';
 import { waterAndFlood } from './water';
 
 export const defaultSeed = 20240611;
+
+/** The suffixes a real street name may end in. */
+const ownSuffix = new Set(['St', 'Ave', 'Blvd', 'Rd', 'Dr', 'Trl']);
 
 function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const r = rand(hashSeed(seed, spec.fidBase));
@@ -36,6 +40,18 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     k % spec.majorEvery === 0
       ? spec.majorSuffix
       : spec.minorSuffixes[k % spec.minorSuffixes.length]!;
+  /** Grid line `k`'s street name and suffix. */
+  const lineName = (names: readonly string[], k: number) => {
+    const full = names[k]!;
+    if (!spec.ownSuffixes) return { name: full, suffix: suffix(k) };
+    const cut = full.lastIndexOf(' ');
+    const last = full.slice(cut + 1);
+    return cut > 0 && ownSuffix.has(last)
+      ? { name: full.slice(0, cut), suffix: last }
+      : { name: full, suffix: '' };
+  };
+  const fullName = (n: { name: string; suffix: string }) =>
+    n.suffix ? `${n.name} ${n.suffix}` : n.name;
   const xMin = avenues.at[0]!;
   const xMax = avenues.at[spec.cols]!;
   const yMin = streetLines.at[0]!;
@@ -55,7 +71,7 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     if (!full && (k < town.rows[0] || k > town.rows[1])) return;
     const [from, to] = full ? [xMin, xMax] : [avenues.at[town.cols[0]]!, avenues.at[town.cols[1]]!];
     streets.push({
-      name: `${spec.streets[k]} ${suffix(k)}`,
+      name: fullName(lineName(spec.streets, k)),
       cls: k % spec.majorEvery === 0 ? 'major' : 'minor',
       line: [f.toLngLat(from, y), f.toLngLat(to, y)],
     });
@@ -68,7 +84,7 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
       ? [yMin, yMax]
       : [streetLines.at[town.rows[0]]!, streetLines.at[town.rows[1]]!];
     streets.push({
-      name: `${spec.avenues[k]} ${suffix(k)}`,
+      name: fullName(lineName(spec.avenues, k)),
       cls: k % spec.majorEvery === 0 ? 'major' : 'minor',
       line: [f.toLngLat(x, from), f.toLngLat(x, to)],
     });
@@ -118,8 +134,8 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
           commercial: !isCentre && r.chance(spec.commercialShare),
           zip: spec.zips[Math.floor((col / spec.cols) * spec.zips.length)]!,
           toLngLat: f.toLngLat,
-          street: (k) => ({ name: spec.streets[k]!, suffix: suffix(k) }),
-          avenue: (k) => ({ name: spec.avenues[k]!, suffix: suffix(k) }),
+          street: (k) => lineName(spec.streets, k),
+          avenue: (k) => lineName(spec.avenues, k),
           centreCol: centreBlock.col,
         },
         r,
@@ -184,19 +200,18 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   }
 
   const extent = { xMin, xMax, yMin, yMax };
-  const { water, flood, labelAt, waterways } = waterAndFlood(spec, f, extent, avenues, r);
+  const { water, flood, waterways } = waterAndFlood(spec, f, extent, avenues, r);
   water.push(...extraWater);
+  const coast = coastOf(spec.id);
   const rural = spec.suburbs ? 1200 : 0;
   const south = Math.min(yMin - 400 - rural, (hillOut?.extent.yMin ?? Infinity) - 100);
   const box = ringBox([
     f.toLngLat(xMin - 400 - rural, south),
     f.toLngLat(xMax + 400 + rural, yMax + 1200),
   ]);
-  const named = places(
-    { spec, frame: f, extent, parks, waterAt: labelAt },
-    rand(hashSeed(seed, spec.fidBase, 1)),
-  );
+  const named = places({ spec, frame: f, extent, parks }, rand(hashSeed(seed, spec.fidBase, 1)));
   for (const { name, at } of subdivisionNames) named.push({ name, kind: 'neighbourhood', at });
+  for (const { name, at } of coast.names) named.push({ name, kind: 'water', at });
   // The hill's park is named for itself, after the grid's parks have taken their names.
   if (hillOut) {
     parks.push(...hillOut.parks);
@@ -210,10 +225,13 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     streets,
     blocks,
     parks,
-    water,
+    water: [...water.map((ring) => [ring]), ...coast.water],
     flood,
     places: named,
-    waterways: waterways.map((line) => ({ name: waterName(spec), line })),
+    waterways: [
+      ...waterways.map((line) => ({ name: waterName(spec), line })),
+      ...coast.creeks.map(({ name, line }) => ({ name, line })),
+    ],
   };
 }
 

@@ -1,11 +1,13 @@
 /**
  * Satellite-like imagery of the world: earthy, grassy ground everywhere, and over the two areas
- * pale yards, grey roads, green parks, dark roofs on the lots and water.
+ * lawns and trees in the yards, asphalt roads, wooded parks, roofs on the lots (pitched ones lit
+ * on one side of their ridge, flat ones pale) and water.
  */
 import { boxesOverlap, type Box, type LngLat, ringBox, ringCentroid, type Ring } from './geo';
 import { Canvas, fillRings, mercatorGrid, noise, type Rgba, tileMercator } from './raster';
 import { hashSeed } from './random';
 import { type ParcelIndex } from './spatial';
+import { asphalt, treeCrown, worldPixel, yard } from './textures';
 import { type Area, type World } from './types';
 
 const size = 256;
@@ -75,20 +77,25 @@ export function imageryTile(
     // Yards over the blocks, then the roads along every street's centre line.
     const withBox = (rings: typeof area.parks) =>
       rings.map((ring) => ({ ring, box: ringBox(ring) }));
+    const gx = (x: number) => worldPixel(z, tx, x);
+    const gy = (y: number) => worldPixel(z, ty, y);
+    const trees = z >= 15;
     fillRings(canvas, withBox(area.blocks), lngAt, latAt, (x, y) => {
-      const t = Math.round(14 * noise(tx * size + x, ty * size + y, z + 32));
-      return [166 + t, 160 + t, 128 + t, 255];
+      const [px, py] = [gx(x), gy(y)];
+      return (trees && treeCrown(px, py, 0.3, 61)) || yard(px, py);
     });
-    fillRings(canvas, roads(area, view), lngAt, latAt, (x, y) => {
-      const t = Math.round(14 * noise(tx * size + x, ty * size + y, z + 32));
-      return [118 + t, 118 + t, 122 + t, 255];
+    fillRings(canvas, roads(area, view), lngAt, latAt, (x, y) => asphalt(gx(x), gy(y)));
+    fillRings(canvas, withBox(area.parks), lngAt, latAt, (x, y) => {
+      const [px, py] = [gx(x), gy(y)];
+      return (
+        (trees && treeCrown(px, py, 0.55, 67)) || [
+          66,
+          116 + Math.round(24 * noise(x, y, 7)),
+          58,
+          255,
+        ]
+      );
     });
-    fillRings(canvas, withBox(area.parks), lngAt, latAt, (x, y) => [
-      66,
-      116 + Math.round(24 * noise(x, y, 7)),
-      58,
-      255,
-    ]);
     if (z >= 14) {
       const roofs = index
         .inBox(view)
@@ -98,26 +105,57 @@ export function imageryTile(
           const [cx, cy] = ringCentroid(p.ring);
           const k = p.use === 'commercial' ? 0.8 : p.setting === 'rural' ? 0.12 : 0.55;
           const ring = p.ring.map(([x, y]): LngLat => [cx + (x - cx) * k, cy + (y - cy) * k]);
+          // A pitched roof's ridge runs along the lot's longest side.
+          let axis: [number, number] = [1, 0];
+          let longest = 0;
+          const kx = Math.cos((cy * Math.PI) / 180);
+          for (let i = 0; i + 1 < ring.length; i++) {
+            const [dx, dy] = [(ring[i + 1]![0] - ring[i]![0]) * kx, ring[i + 1]![1] - ring[i]![1]];
+            const len = Math.hypot(dx, dy);
+            if (len > longest) [longest, axis] = [len, [dx / len, dy / len]];
+          }
           return {
             ring,
             box: ringBox(ring),
             shade: hashSeed(p.seed) % 40,
-            commercial: p.use === 'commercial',
+            flat: p.use === 'commercial' || p.landUse === 'condo' || p.landUse === 'multi-family',
+            centre: [cx, cy, kx] as const,
+            axis,
           };
         });
       for (const roof of roofs) {
-        const tone: Rgba = roof.commercial
-          ? [140 + roof.shade, 140 + roof.shade, 146 + roof.shade, 255]
-          : [62 + roof.shade, 56 + roof.shade, 58 + roof.shade, 255];
-        fillRings(canvas, [roof], lngAt, latAt, () => tone);
+        const s = roof.shade;
+        const [cx, cy, kx] = roof.centre;
+        fillRings(canvas, [roof], lngAt, latAt, (x, y) => {
+          const grain = Math.round(8 * noise(Math.floor(gx(x) / 4), Math.floor(gy(y) / 4), 71));
+          if (roof.flat) return [140 + s + grain, 140 + s + grain, 146 + s + grain, 255];
+          // The side of the ridge facing the light is lighter.
+          const [dx, dy] = [(lngAt[x]! - cx) * kx, latAt[y]! - cy];
+          const sunny = roof.axis[0] * dy - roof.axis[1] * dx > 0;
+          const t = (sunny ? 34 : 0) + grain;
+          return [78 + s + t, 62 + s + t, 58 + s + t, 255];
+        });
       }
     }
-    fillRings(canvas, withBox(area.water), lngAt, latAt, (x, y) => [
-      34,
-      62 + Math.round(10 * noise(x, y, 9)),
-      92,
-      255,
-    ]);
+  }
+  // The water reaches beyond the areas' grids (the bay, the ocean, the lakes round Raleigh).
+  for (const area of w.areas) {
+    const rings = (pick: (polygon: Ring[]) => Ring[]) =>
+      area.water.flatMap(pick).map((ring) => ({ ring, box: ringBox(ring) }));
+    fillRings(
+      canvas,
+      rings((p) => p.slice(0, 1)),
+      lngAt,
+      latAt,
+      (x, y) => [34, 62 + Math.round(10 * noise(x, y, 9)), 92, 255],
+    );
+    fillRings(
+      canvas,
+      rings((p) => p.slice(1)),
+      lngAt,
+      latAt,
+      (x, y) => ground(noise(tx * size + x, ty * size + y, z)),
+    );
   }
   return canvas.encode();
 }

@@ -60,7 +60,7 @@ export function blockLots(b: BlockInputs, r: Rand, add: (p: NewParcel) => void):
     : 100 * (col + 1);
   const direction = spec.directions ? (fromCentre < 0 ? 'W' : 'E') : null;
   const addressOf = (h: House) =>
-    `${h.number}${h.direction ? ` ${h.direction}` : ''} ${h.street} ${h.suffix}`;
+    `${h.number}${h.direction ? ` ${h.direction}` : ''} ${h.street}${h.suffix ? ` ${h.suffix}` : ''}`;
   // Investors: a run of lots in one half of the block under one company.
   const cluster =
     !isCentre && r.chance(sf ? 0.03 : 0.04)

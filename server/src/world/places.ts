@@ -72,26 +72,20 @@ const parkNames: Record<AreaSpec['id'], { words: string[]; kinds: string[] }> = 
   },
 };
 
-const waterNames: Record<AreaSpec['id'], string> = {
-  sf: 'San Francisco Bay',
-  wake: 'Walnut Creek',
-};
-
-export const waterName = (spec: AreaSpec) => waterNames[spec.id];
+/**
+ * The creek the Wake grid is cut by: Rocky Branch, which runs past the west side of downtown
+ * Raleigh as the grid's creek does. San Francisco's water is all the coast's.
+ */
+export const waterName = (_spec: AreaSpec) => 'Rocky Branch';
 
 export interface PlaceInputs {
   spec: AreaSpec;
   frame: ReturnType<typeof frame>;
   extent: { xMin: number; xMax: number; yMin: number; yMax: number };
   parks: Ring[];
-  /** Points along the water where its name is written. */
-  waterAt: [number, number][];
 }
 
-export function places(
-  { spec, frame: f, extent: e, parks, waterAt }: PlaceInputs,
-  r: Rand,
-): Place[] {
+export function places({ spec, frame: f, extent: e, parks }: PlaceInputs, r: Rand): Place[] {
   const out: Place[] = [{ name: spec.city, kind: 'city', at: [spec.centre.lng, spec.centre.lat] }];
   const rows = neighbourhoods[spec.id];
   rows.forEach((row, i) =>
@@ -113,7 +107,5 @@ export function places(
     const kind = kinds[Math.floor(i / words.length) % kinds.length]!;
     out.push({ name: `${words[i % words.length]} ${kind}`, kind: 'park', at: ringCentroid(ring) });
   });
-  for (const [x, y] of waterAt)
-    out.push({ name: waterNames[spec.id], kind: 'water', at: f.toLngLat(x, y) });
   return out;
 }

@@ -74,7 +74,7 @@ export function assessorRecord(p: Parcel): AssessorRecord {
     house_number: h ? String(h.number) : null,
     street_direction: h?.direction ?? null,
     street_name: h?.street ?? null,
-    street_suffix: h?.suffix ?? null,
+    street_suffix: h?.suffix || null,
     unit_number: p.unit ? String(p.unit.no) : null,
     city: spec.city,
     state: spec.state,

@@ -4,7 +4,7 @@
  * the parcel's seed, so one address always gives the same picture.
  */
 import { Canvas, noise, type Rgba } from './raster';
-import { rand } from './random';
+import { hashSeed, rand } from './random';
 import { type AssessorRecord } from './records';
 import { type Parcel } from './types';
 
@@ -16,9 +16,36 @@ function fillRect(c: Canvas, x0: number, y0: number, x1: number, y1: number, col
   for (let y = d; y < e; y++) for (let x = a; x < b; x++) c.set(x, y, colour);
 }
 
+/** The building's own address: every unit of a condominium stands in the same building. */
+const buildingSeed = (parcel: Parcel) => {
+  if (!parcel.unit) return parcel.seed;
+  let h = 0x5e1f;
+  for (const ch of parcel.address.replace(/ Unit \S+$/, '')) h = hashSeed(h, ch.charCodeAt(0));
+  return h;
+};
+
+/** An empty lot: rough grass and bare earth, a few shrubs and a low fence along the sidewalk. */
+function emptyLot(c: Canvas, r: ReturnType<typeof rand>, horizon: number, seed: number) {
+  const size = c.width;
+  const back = horizon - size * 0.05;
+  for (let y = Math.round(back); y < horizon; y++)
+    for (let x = 0; x < size; x++) {
+      const n = noise(x, y, seed);
+      c.set(x, y, n > 0.62 ? [142, 120, 88, 255] : [104 + Math.round(30 * n), 128, 70, 255]);
+    }
+  for (let k = r.int(2, 5); k > 0; k--) {
+    const [x, w] = [r.between(0.05, 0.9) * size, r.between(0.04, 0.09) * size];
+    fillRect(c, x, back - w * 0.6, x + w, horizon - 2, [64, 96, 52, 255]);
+  }
+  const fence: Rgba = [120, 104, 84, 255];
+  fillRect(c, 0, horizon - size * 0.035, size, horizon - size * 0.03, fence);
+  for (let x = 0; x < size; x += size / 24)
+    fillRect(c, x, horizon - size * 0.05, x + 3, horizon, fence);
+}
+
 export function streetViewPicture(parcel: Parcel, record: AssessorRecord, size: number): Canvas {
   const c = new Canvas(size, size);
-  const r = rand(parcel.seed ^ 0x5e1f);
+  const r = rand(buildingSeed(parcel) ^ 0x5e1f);
   const horizon = Math.round(size * 0.78);
   for (let y = 0; y < horizon; y++) {
     const t = y / horizon;
@@ -37,8 +64,15 @@ export function streetViewPicture(parcel: Parcel, record: AssessorRecord, size: 
       );
     }
 
-  const lotSqFt = num(record.lot_size_acre, 0.05) * 43_560;
-  const floorArea = num(record.building_sq_ft, lotSqFt * 0.6);
+  // Nothing built on the lot: the picture shows the lot.
+  if (parcel.landUse === 'vacant' || parcel.landUse === 'common') {
+    emptyLot(c, r, horizon, parcel.fid);
+    return c;
+  }
+  // A unit's record holds its share of the lot and its own floor area: the building is the whole.
+  const share = parcel.unit?.share ?? 1;
+  const lotSqFt = (num(record.lot_size_acre, 0.05) * 43_560) / share;
+  const floorArea = num(record.building_sq_ft, lotSqFt * 0.6) / share;
   const floors = Math.max(1, Math.min(8, Math.round(floorArea / Math.max(400, lotSqFt * 0.55))));
   const width = Math.min(
     size * 0.9,

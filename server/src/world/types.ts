@@ -57,7 +57,8 @@ export interface Area {
   streets: Street[];
   blocks: Ring[];
   parks: Ring[];
-  water: Ring[];
+  /** Water polygons: each an outer ring, then its islands. */
+  water: Ring[][];
   flood: Ring[];
   /** Named places for the labels, and the centre lines of creeks, named along their course. */
   places: Place[];

@@ -1,11 +1,12 @@
-/** The names, places and numbers the sample deals are made of. */
+/** The names and numbers the sample deals are made of; their places come from the world. */
+import { propertyTypes } from '../../world/dealSites';
 
 export const lookups = {
   stage: ['Prospect', 'Under Review', 'LOI Sent', 'Under Contract', 'Due Diligence', 'Closed'],
   market: ['On Market', 'Off Market', 'Pocket Listing'],
   projectType: ['Acquisition', 'Development', 'Refinance', 'Disposition'],
   investment: ['Core', 'Core Plus', 'Value Add', 'Opportunistic'],
-  property: ['Multifamily', 'Retail', 'Office', 'Industrial', 'Land', 'Mixed Use'],
+  property: propertyTypes,
 } as const;
 
 export const teams: Record<number, string[]> = {
@@ -15,45 +16,17 @@ export const teams: Record<number, string[]> = {
 };
 /** Account 1 holds enough deals for four pages of 20, the last one short. */
 export const dealCounts: Record<number, number> = { 1: 68, 2: 6, 3: 4 };
-export const places: Record<number, { city: string; state: string; zip: string }[]> = {
-  1: [
-    { city: 'San Francisco', state: 'CA', zip: '94115' },
-    { city: 'San Francisco', state: 'CA', zip: '94117' },
-  ],
-  2: [{ city: 'Oakland', state: 'CA', zip: '94607' }],
-  3: [
-    { city: 'Raleigh', state: 'NC', zip: '27601' },
-    { city: 'Cary', state: 'NC', zip: '27511' },
-  ],
-};
-export const streets = [
-  'Fillmore St',
-  'Divisadero St',
-  'Geary Blvd',
-  "O'Farrell St",
-  'Hayes St',
-  'Fell St',
-  'Grove St',
-  'Webster St',
-  'Steiner St',
-  'Broderick St',
-  'Pierce St',
-];
-export const kinds = [
-  'Flats',
-  'Fourplex',
-  'Mixed-Use Corner',
-  'Retail Strip',
-  'Infill Lot',
-  'Apartments',
-  'Warehouse',
-  'Victorian',
-];
 /** Titles that make searching interesting: LIKE wildcards and quotes are part of real names. */
 export const trickyTitles = [
-  '100% Leased Retail Center',
-  'Lot_7 Infill Parcel',
-  'The "Painted Lady" Victorian',
+  { title: '100% Leased Retail Center', type: 'Retail' },
+  { title: 'Lot_7 Infill Parcel', type: 'Land' },
+  { title: 'The "Painted Lady" Victorian', type: 'Multifamily' },
+] as const;
+/** Short notes of the showcase deal, with their sizes in bytes: just under, at and past 1 KB. */
+export const showcaseNotes: [string, number][] = [
+  ['Gate Code.txt', 1023],
+  ['Parking Notes.txt', 1024],
+  ['Key Contacts.txt', 1536],
 ];
 /** The .pdf and .png names are served as real PDF and PNG documents; the rest as text. */
 export const fileNames = [
@@ -68,8 +41,6 @@ export const fileNames = [
   'Drone Footage.mov',
   'Lease Abstract.docx',
 ];
-/** Byte counts chosen to hit every unit and the edges between them. */
-export const fileSizes = [512, 1023, 1024, 1536, 1_048_575, 1_048_576, 3_460_300, 2_684_354_560];
 export const appointmentTitles = [
   'Site visit',
   'Investment committee',
@@ -78,14 +49,6 @@ export const appointmentTitles = [
   'Closing',
 ];
 export const partyCategories = ['Broker', 'Seller', 'Lender', 'Attorney', 'Property Manager'];
-export const partyNames = [
-  'Alicia Moreno',
-  'Ben Okafor',
-  'Chen Wei',
-  'Delia Fontaine',
-  'Eamon Burke',
-  'Farah Siddiqui',
-];
 export const commentTexts = [
   'Walked the property today; the roof needs work.',
   'Seller is open to a 30-day close.',

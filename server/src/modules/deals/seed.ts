@@ -6,23 +6,25 @@
  */
 import type { ServerContext } from '../../context';
 import { randomToken } from '../../secrets';
+import { type AreaId } from '../../world/areas';
+import { dealParty, dealSite, dealTitle, fileSize, type PropertyType } from '../../world/dealSites';
+import { hashSeed, rand } from '../../world/random';
 import { demoAccounts } from '../identity';
 import {
   lookups,
   teams,
   dealCounts,
-  places,
-  streets,
-  kinds,
   trickyTitles,
   fileNames,
-  fileSizes,
+  showcaseNotes,
   appointmentTitles,
   partyCategories,
-  partyNames,
   commentTexts,
   generator,
 } from './sampleData';
+
+/** Where each account's deals stand: Bayview Holdings works in San Francisco too. */
+const dealArea: Record<number, AreaId> = { 1: 'sf', 2: 'sf', 3: 'wake' };
 
 const base = Date.parse('2025-06-01T17:00:00Z');
 
@@ -87,14 +89,20 @@ export function seedDeals(ctx: ServerContext): void {
       serial += 1;
       const showcase = n === 0;
       const bare = !showcase && n % 6 === 4;
-      const place = rng.pick(places[accountId] ?? places[1]!);
-      const street = `${100 + rng.int(3900)} ${rng.pick(streets)}`;
-      const title =
-        accountId === 1 && n >= 1 && n <= trickyTitles.length
-          ? trickyTitles[n - 1]!
-          : `${street.replace(/^\d+ /, '')} ${rng.pick(kinds)}`;
-      const created = base - n * 3 * day - rng.int(20) * 3_600_000;
       const opt = (kind: keyof typeof lookups) => (bare ? null : rng.pick(lookupIds[kind]!));
+      const area = dealArea[accountId] ?? 'sf';
+      const w = rand(hashSeed(20250601, serial));
+      const tricky = accountId === 1 && n >= 1 && n <= trickyTitles.length;
+      const propertyId = tricky
+        ? lookupIds.property![lookups.property.indexOf(trickyTitles[n - 1]!.type)]!
+        : opt('property');
+      const type: PropertyType | null =
+        propertyId === null ? null : lookups.property[lookupIds.property!.indexOf(propertyId)]!;
+      const site = dealSite(area, type, w);
+      const street = site.street;
+      const title = tricky ? trickyTitles[n - 1]!.title : dealTitle(site, type, w);
+      // Made at any time of the working day, not on the hour.
+      const created = base - n * 3 * day - rng.int(10 * 3_600) * 1_000;
       const price = 500_000 + rng.int(240) * 25_000;
       const units = 2 + rng.int(40);
       const sqft = 1_500 + rng.int(60) * 500;
@@ -106,14 +114,14 @@ export function seedDeals(ctx: ServerContext): void {
           title,
           secretKey(`dl${serial.toString(36)}`, rng),
           street,
-          place.city,
-          place.state,
-          place.zip,
+          site.city,
+          site.state,
+          site.zip,
           opt('stage'),
           opt('market'),
           opt('projectType'),
           opt('investment'),
-          opt('property'),
+          propertyId,
           bare ? null : rng.pick(members),
           bare || teamIds.length === 0 ? null : rng.pick(teamIds),
           bare ? null : rng.pick(members),
@@ -156,33 +164,37 @@ export function seedDeals(ctx: ServerContext): void {
         );
       }
       const partyCount = showcase ? 3 : rng.int(3);
+      // Each party someone of their own, in a role no other party of the deal has.
+      const firstRole = rng.int(partyCategories.length);
       for (let i = 0; i < partyCount; i += 1) {
-        const name = partyNames[(n + i) % partyNames.length]!;
+        const party = dealParty(area, w);
         addParty.run(
           projectId,
-          name,
-          partyCategories[(n + i) % partyCategories.length]!,
-          `(415) 555-${String(1000 + rng.int(9000))}`,
-          `${name.split(' ')[0]!.toLowerCase()}@example.com`,
+          party.name,
+          partyCategories[(firstRole + i) % partyCategories.length]!,
+          party.phone,
+          party.email,
         );
       }
       const propertyCount = showcase ? 2 : 1 + rng.int(2);
       for (let i = 0; i < propertyCount; i += 1) {
-        addProperty.run(
-          projectId,
-          `${i === 0 ? street : `${100 + rng.int(3900)} ${rng.pick(streets)}`}, ${place.city}, ${place.state} ${place.zip}`,
-        );
+        addProperty.run(projectId, i === 0 ? site.oneLine : dealSite(area, type, w).oneLine);
       }
-      const sizes = showcase
-        ? fileSizes
-        : Array.from({ length: rng.int(4) }, () => rng.pick(fileSizes));
-      sizes.forEach((size, i) => {
+      // The showcase deal holds every kind of file, from short notes of about a kilobyte (on
+      // either side of one, so the app's units show their edges) to a drone film past a
+      // gigabyte; the others a few files each.
+      const files: [string, number | null][] = showcase
+        ? [...fileNames.map((name): [string, null] => [name, null]), ...showcaseNotes]
+        : Array.from({ length: rng.int(4) }, (): [string, null] => [rng.pick(fileNames), null]);
+      files.forEach(([name, bytes], i) => {
+        const range: [number, number] | undefined =
+          showcase && name.endsWith('.mov') ? [1.1e9, 2.6e9] : undefined;
         addFile.run(
           projectId,
-          fileNames[i % fileNames.length]!,
+          name,
           secretKey(`file${serial}x${i}k`, rng),
-          size,
-          iso(created + i * day),
+          bytes ?? fileSize(name, w, range),
+          iso(created + i * day + rng.int(8 * 3_600) * 1_000),
         );
       });
       const commentCount = showcase ? 5 : rng.int(4);

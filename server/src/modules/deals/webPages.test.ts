@@ -23,7 +23,9 @@ const one = <T>(sql: string, ...args: unknown[]) => server.ctx.db.prepare(sql).g
 describe('the shared deal page', () => {
   it('shows the title (as text), the address and the first picture to anyone with the link', async () => {
     const deal = one<{ id: number; token: string }>(
-      `SELECT id, token FROM projects WHERE title LIKE '%"Painted Lady"%'`,
+      // Any San Francisco deal with a picture: its title is replaced by one that needs escaping.
+      `SELECT id, token FROM projects WHERE city = 'San Francisco' AND featured_image_id IS NOT NULL
+       ORDER BY id LIMIT 1`,
     );
     server.ctx.db
       .prepare('UPDATE projects SET title = ? WHERE id = ?')
