@@ -124,8 +124,8 @@ describe('a signed-in user with no workspace chosen', () => {
 
   it("lists another workspace's deals once it is chosen in Workspaces", async () => {
     const { page } = phone;
+    // The deal list is in front on the Profile tab: a tap on the tab returns it to its first screen.
     await tab(page, 'Profile');
-    await screenOf(page, 'DealList').getByRole('button', { name: 'Back' }).click();
     await screenOf(page, 'ProfileView').getByRole('button', { name: 'Account' }).click();
     const menu = screenOf(page, 'AccountView');
     await menu.getByRole('heading', { name: 'Account' }).waitFor();

@@ -85,4 +85,29 @@ describe('find parcels', () => {
     );
     await phone.close();
   });
+
+  it.each<{ theme: string; storage: Record<string, string> }>([
+    { theme: 'light', storage: {} },
+    { theme: 'dark', storage: { isDark: 'true' } },
+  ])('draws the form and the results in the $theme theme', async ({ theme, storage }) => {
+    const phone = await signedInPhone(session, { storage });
+    const { page } = phone;
+    await openSearch(page);
+    await page.getByTestId('find-parcels').click();
+    const screen = page.getByTestId('find-parcels');
+    await screenshot(page, `find-parcels-form-${theme}`);
+    await screen.getByRole('radio', { name: 'Wake County' }).check();
+    await screen.getByRole('checkbox', { name: 'Owner out of state' }).check();
+    await screen.getByRole('button', { name: 'Find parcels' }).click();
+    await screen.getByTestId('find-count').waitFor();
+    await expectAccessible(page, `find parcels ${theme}`);
+    await screenshot(page, `find-parcels-results-${theme}`);
+    await screen.getByRole('button', { name: 'Show on map' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /found parcels? on the map/ })
+      .waitFor();
+    await screenshot(page, `find-parcels-map-${theme}`);
+    await phone.close();
+  });
 });

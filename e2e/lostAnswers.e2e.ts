@@ -40,10 +40,11 @@ describe('a note whose answer was lost', () => {
     // Every answer to a new note is lost (a browser may send a dropped request again by itself).
     await addFault({ method: 'POST', path: NOTES, dropAfter: true });
     await saveNote();
-    await expect.poll(() => message(page).textContent()).toBe("Couldn't save — try again");
+    await expect.poll(() => message(page).textContent()).toMatch(/^Couldn't save the note/);
     await clearFaults();
 
-    await saveNote();
+    // The user's retry: the typed text was kept, and "Save again" sends it once more.
+    await message(page).getByRole('button', { name: 'Save again' }).click();
     await expect
       .poll(() => page.getByTestId('note-box').textContent())
       .toBe('Corner lot, alley access');

@@ -103,7 +103,7 @@ describe('picking the parcel under the crosshair', () => {
     expect(cross && map && cross.y + cross.height / 2 - (map.y + map.height / 2)).toBeCloseTo(0, 0);
 
     expect(await cardText(page)).toContain(
-      `${places.withOwner.address} ${places.withOwner.owner} Property Details`,
+      `${places.withOwner.address} ${places.withOwner.owner} 5 of 5 free parcels left Property Details`,
     );
     await expect.poll(async () => (await lookups()).length).toBe(1);
     const [lookup] = await lookups();

@@ -87,18 +87,32 @@ describe('the live map', () => {
     const token = await signIn();
     const { withOwner, emptyOwner, sparse } = places;
     await saveFavorites(token, [
-      { apn: 'off-1', latitude: '1000', longitude: String(withOwner.longitude) },
       { apn: String(sparse.parcelnumb), latitude: sparse.latitude, longitude: sparse.longitude },
+    ]);
+    // The service refuses such positions now; a list saved before (or by another client) may
+    // still hold them, so the answer is given them on its way to the page.
+    const offGlobe = [
+      { id: 90_001, apn: 'off-1', latitude: '1000', longitude: String(withOwner.longitude) },
       // Latitude and longitude swapped.
       {
+        id: 90_002,
         apn: 'off-2',
         latitude: String(withOwner.longitude),
         longitude: String(withOwner.latitude),
       },
-    ]);
+    ];
     const phone = await newPhone({
       storage: introSeen,
       position: { latitude: withOwner.latitude, longitude: withOwner.longitude },
+    });
+    await phone.context.route(/\/api\/v2\/lotmora\/favorites$/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { parcel_favorites: unknown[] };
+      await route.fulfill({
+        response,
+        json: { parcel_favorites: [offGlobe[0], ...body.parcel_favorites, offGlobe[1]] },
+      });
     });
     const { page } = phone;
     await restoreSession(page, token);

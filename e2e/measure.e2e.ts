@@ -32,27 +32,33 @@ function sphericalArea(ring: [number, number][]): number {
 }
 
 describe('measuring on the map', () => {
-  it('measures the picked parcel in one tap, within 1 % of its geodesic area', async () => {
-    const phone = await phoneAt(lot);
-    const { page } = phone;
-    await bringCard(page, lot);
-    await page.getByTestId('settings-button').click();
-    await page.getByTestId('measure-button').click();
-    const panel = page.getByTestId('measure-panel');
-    await panel.getByRole('button', { name: 'Measure this parcel' }).click();
-    const result = panel.getByTestId('measure-result');
-    await expect.poll(() => result.textContent()).toMatch(/sq ft/);
-    const text = (await result.textContent()) ?? '';
-    const sqft = Number(/([\d,]+) sq ft/.exec(text)?.[1]?.replaceAll(',', ''));
-    const expected = sphericalArea(lot.ring) * 10.763910417;
-    expect(Math.abs(sqft - expected) / expected).toBeLessThan(0.01);
-    expect(text).toMatch(/Perimeter [\d,]+ ft/);
-    expect(text).toMatch(/the record's [\d.]+ acres/);
-    await expectAccessible(page, 'measuring');
-    await screenshot(page, 'measure-parcel');
-    await panel.getByRole('button', { name: 'Done' }).click();
-    await page.getByTestId('parcel-card').waitFor();
-    expect(phone.pageErrors).toEqual([]);
-    await phone.close();
-  });
+  it.each<{ theme: string; storage: Record<string, string> }>([
+    { theme: 'light', storage: {} },
+    { theme: 'dark', storage: { isDark: 'true' } },
+  ])(
+    'measures the picked parcel in one tap, within 1 % of its geodesic area ($theme)',
+    async ({ theme, storage }) => {
+      const phone = await phoneAt(lot, { storage });
+      const { page } = phone;
+      await bringCard(page, lot);
+      await page.getByTestId('settings-button').click();
+      await page.getByTestId('measure-button').click();
+      const panel = page.getByTestId('measure-panel');
+      await panel.getByRole('button', { name: 'Measure this parcel' }).click();
+      const result = panel.getByTestId('measure-result');
+      await expect.poll(() => result.textContent()).toMatch(/sq ft/);
+      const text = (await result.textContent()) ?? '';
+      const sqft = Number(/([\d,]+) sq ft/.exec(text)?.[1]?.replaceAll(',', ''));
+      const expected = sphericalArea(lot.ring) * 10.763910417;
+      expect(Math.abs(sqft - expected) / expected).toBeLessThan(0.01);
+      expect(text).toMatch(/Perimeter [\d,]+ ft/);
+      expect(text).toMatch(/the record's [\d.]+ acres/);
+      await expectAccessible(page, `measuring ${theme}`);
+      await screenshot(page, `measure-parcel-${theme}`);
+      await panel.getByRole('button', { name: 'Done' }).click();
+      await page.getByTestId('parcel-card').waitFor();
+      expect(phone.pageErrors).toEqual([]);
+      await phone.close();
+    },
+  );
 });

@@ -5,7 +5,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addFault, clearFaults, expectAccessible, launch, screenshot, shutdown } from './harness';
 import {
-  detailsComplete,
   findParcel,
   openDetails,
   phoneAt,
@@ -73,10 +72,9 @@ describe('nearby sales', () => {
     await screenshot(page, 'nearby-sales');
 
     await rows.first().click();
-    await detailsComplete(page);
     await expect
       .poll(async () =>
-        (await page.getByTestId('address-line').first().textContent())?.replace(/\s+/g, ' '),
+        (await page.getByTestId('address-line').last().textContent())?.replace(/\s+/g, ' '),
       )
       .toBe(answer.sales[0]!.one_line_address.split(',')[0]);
     // A details screen of its own: Back returns to the parcel the sales were near.
@@ -109,6 +107,20 @@ describe('nearby sales', () => {
     await nearby.getByTestId('nearby-sale').first().waitFor();
     await again.close();
     await clearFaults();
+  });
+});
+
+describe('nearby sales in the dark theme', () => {
+  it('draws the section readable on the dark page', async () => {
+    const phone = await phoneAt(house, { storage: { isDark: 'true' } });
+    const { page } = phone;
+    await openDetails(page, house);
+    const nearby = section(page, 'Nearby Sales');
+    await nearby.getByTestId('nearby-sale').first().waitFor();
+    await expectAccessible(page, 'nearby sales dark');
+    await nearby.scrollIntoViewIfNeeded();
+    await screenshot(page, 'nearby-sales-dark');
+    await phone.close();
   });
 });
 

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, launch, origins, screenshot, shutdown, storageAll } from './harness';
 import { tab } from './drivers/app';
 import { profileName, signInPrompt } from './drivers/auth';
-import { openSaved } from './drivers/saved';
 import { consoleErrors, signIn, signedInPhone } from './drivers/signedIn';
 
 const ENDED = 'Your session has ended — please sign in again';
@@ -29,7 +28,8 @@ describe('a session ended at the service', () => {
     });
     expect(ended.status).toBe(204);
 
-    await openSaved(page);
+    // The Saved tab's first call is refused: the prompt comes over the tab at once.
+    await tab(page, 'Saved');
     await page.getByRole('heading', { name: ENDED }).waitFor();
     await screenshot(page, 'session-ended-prompt-light');
     await expectAccessible(page, 'the prompt after the session ended');

@@ -237,7 +237,7 @@ describe('the faults a test asks for', () => {
     [
       'a negative delay',
       { path: lp, delayMs: -1 },
-      'delayMs: a whole number of milliseconds up to 120000',
+      'delayMs: a whole number of milliseconds up to 3600000',
     ],
     ['no times at all', { path: lp, times: 0 }, 'times: a whole number from 1'],
     ['a misspelt member', { path: lp, stauts: 500 }, 'stauts: not a member of a fault'],

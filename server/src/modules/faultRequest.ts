@@ -21,8 +21,8 @@ export function readFault(body: Record<string, unknown> | null): Fault | string 
     return 'path: a path from "/" is required';
   if (method !== undefined && (typeof method !== 'string' || !methods.has(method.toUpperCase())))
     return 'method: an HTTP method';
-  if (delayMs !== undefined && !isCount(delayMs, 0, 120_000))
-    return 'delayMs: a whole number of milliseconds up to 120000';
+  if (delayMs !== undefined && !isCount(delayMs, 0, 3_600_000))
+    return 'delayMs: a whole number of milliseconds up to 3600000';
   if (status !== undefined && !isCount(status, 200, 599))
     return 'status: a whole number from 200 to 599';
   if (times !== undefined && !isCount(times, 1, 1_000_000)) return 'times: a whole number from 1';
