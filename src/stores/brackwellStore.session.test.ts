@@ -408,9 +408,14 @@ describe('accounts', () => {
       secure: { authToken: token },
       storage: { accountId: '1' },
     });
+    // The secure store answers only once the plain one has answered.
+    let plainAnswered!: () => void;
+    const plain = new Promise<void>((resolve) => (plainAnswered = resolve));
+    const readPlain = platform.storage.getItem.bind(platform.storage);
+    platform.storage.getItem = (key) => readPlain(key).finally(plainAnswered);
     const read = platform.secureStorage.getItem.bind(platform.secureStorage);
     platform.secureStorage.getItem = async (key) => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await plain;
       return read(key);
     };
     const store = new BrackwellStore({ platform, settings: t.settings });
