@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import type { BrackwellStore } from './brackwellStore';
-import { buildStore, calls, marcus, signedIn } from './brackwell/testStore';
+import { buildStore, calls, marcus, signedIn } from '#/test/testStore';
 
 let t: TestServer;
 beforeAll(async () => {

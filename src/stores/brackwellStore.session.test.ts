@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '#/test/localServer';
 import { ServiceError } from '#/core/service';
 import { createFakePlatform } from '#/platform/fakes';
 import { BrackwellStore } from './brackwellStore';
-import { buildStore, calls, dana, marcus, signedIn } from './brackwell/testStore';
+import { buildStore, calls, dana, marcus, signedIn } from '#/test/testStore';
 
 let t: TestServer;
 beforeAll(async () => {
