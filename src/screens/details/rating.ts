@@ -30,8 +30,3 @@ export function ratingPromptFor(
   });
   return prompt;
 }
-
-/** Tests start each case with a fresh prompt. */
-export function forgetRatingPrompt(): void {
-  prompt = null;
-}

@@ -39,9 +39,6 @@ const answerSchema = v.looseObject({
   data: v.looseObject({ parcels: listOf(parcelHitSchema, 'parcel search hit') }),
 });
 
-/** The shortest text the service searches for. */
-export const parcelSearchMinLength = 3;
-
 export function parcelSearchCall(text: string, page: number): Call<ParcelHit[]> {
   return {
     method: 'GET',
