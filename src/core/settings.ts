@@ -3,6 +3,7 @@
  * JSON settings file chosen at build time, and constant afterwards. A missing or malformed
  * setting stops start-up with a message that names it.
  */
+import { registerSecret } from '#/core/log';
 
 type Check = (value: string) => boolean;
 
@@ -96,6 +97,11 @@ export type Settings = Readonly<Record<SettingName, string>>;
 
 export const settingNames = Object.keys(schema) as SettingName[];
 export const secretSettingNames = settingNames.filter((name) => schema[name].secret);
+
+/** Has the log mask every secret setting's value wherever it appears, inside URLs too. */
+export function maskSecretSettings(settings: Settings): void {
+  for (const name of secretSettingNames) registerSecret(settings[name]);
+}
 
 export class SettingsError extends Error {
   constructor(
