@@ -9,7 +9,7 @@ import { createNavigator, NavigationRoot } from './navigation';
 import { log } from './log';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
-import { routes } from '#/screens/routes';
+import { routes } from '#/core/navigation/routes';
 
 export const SPLASH_DELAY_MS = 1000;
 

@@ -1,7 +1,7 @@
 /** The card of the parcel under the crosshair: its address and owner, and the way into its details. */
 import { useEffect } from 'react';
 import { colors, fontFamily, fonts, palette } from '#/core/theme';
-import { loadDetailsScreens } from '#/screens/detailsChunk';
+import { loadDetailsScreens } from '#/screens/details/detailsChunk';
 import type { ParcelProperties } from '#/stores/parcel/records';
 
 export interface BottomSheetProps {
