@@ -3,7 +3,8 @@
  * JSON settings file chosen at build time, and constant afterwards. A missing or malformed
  * setting stops start-up with a message that names it.
  */
-import { registerSecret } from '#/core/log';
+// Relative: the build's own config reads this file, outside the app's import aliases.
+import { registerSecret } from './log';
 
 type Check = (value: string) => boolean;
 
