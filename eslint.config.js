@@ -34,7 +34,6 @@ const testSupport = [
   'src/platform/fakes.ts',
   'src/platform/fakeHttp.ts',
   'src/stores/brackwell/testPlatform.ts',
-  'src/stores/brackwell/testStore.ts',
   'src/core/screens/testApp.tsx',
 ];
 

@@ -13,7 +13,12 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
-    setupFiles: ['./src/test/setup.ts'],
+    globalSetup: ['./src/test/sampleWorld.ts'],
+    setupFiles: ['./src/test/setup.ts', './src/test/sharedWorld.ts'],
+    // Limits that catch a hang, not a slow machine: on a machine busy with other work a test of
+    // the whole sample world takes several times as long as on a quiet one.
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
     restoreMocks: true,
   },
 });

@@ -13,6 +13,7 @@ import {
   mail,
   newPhone,
   origins,
+  pageCaughtUp,
   reload,
   screenshot,
   shutdown,
@@ -232,7 +233,7 @@ describe('the social connect', () => {
         window.postMessage({ kind: 'lotmora-connect', nonce: '', url }, window.location.origin),
       [`${origins().app}/connect-return.html?ttoken=${token}`],
     );
-    await page.waitForTimeout(500);
+    await pageCaughtUp(page);
     expect(await journal({ method: 'POST', path: exchangePath })).toHaveLength(0);
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await profileName(page)).toBe('Not signed in');

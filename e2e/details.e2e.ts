@@ -5,15 +5,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addFault,
+  answerOf,
   clearFaults,
   clearJournal,
   expectAccessible,
+  framesDrawn,
   journal,
   launch,
   screenshot,
   shutdown,
   storageGet,
-  waitForRequest,
   type Phone,
 } from './harness';
 import type { ParcelRecord, RecordingEntry } from '../src/stores/parcel/records';
@@ -84,10 +85,10 @@ describe('the details of a parcel opened from the map', () => {
   it('shows every section of a full record, formatted, and the two pictures', async () => {
     const phone = await phoneAt(full.parcel);
     const { page } = phone;
+    const lookedUp = answerOf(page, '/api/v2/mobile/parcels');
     await bringCard(page, full.parcel);
     // Once the card's look-up has been answered, the details have the record already.
-    await waitForRequest({ path: '/api/v2/mobile/parcels' });
-    await page.waitForTimeout(500);
+    await lookedUp;
     await clearJournal();
     await tapCard(page);
     const r = full.record;
@@ -266,7 +267,7 @@ describe('the details of a parcel opened from the map', () => {
       });
       await page.getByTestId('parcel-card-block').click();
       await detailsComplete(page);
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       const late = await page.evaluate(
         () => (window as unknown as { __late: { top: number; visible: number }[] | null }).__late,
       );
@@ -361,20 +362,19 @@ describe("the owner's other parcels", () => {
     const phone = await phoneAt(full.parcel);
     const { page } = phone;
     await clearJournal();
+    let ownerParcels = answerOf(page, '/api/v2/mobile/parcels/owner_parcels');
     await openDetails(page, full.parcel);
-    await waitForRequest({ path: '/api/v2/mobile/parcels/owner_parcels' });
-    await page.waitForTimeout(300);
+    await ownerParcels;
     expect(await page.getByTestId('owner-parcels-row').count()).toBe(0);
 
     const investor = await findInvestorParcel();
     await addFault({ method: 'GET', path: '/api/v2/mobile/parcels/owner_parcels', status: 500 });
     await page.getByRole('button', { name: 'Close' }).click();
     await clearJournal();
+    ownerParcels = answerOf(page, '/api/v2/mobile/parcels/owner_parcels');
     await openDetails(page, investor);
-    await expect
-      .poll(async () => (await journal({ path: '/api/v2/mobile/parcels/owner_parcels' })).length)
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await ownerParcels;
+    expect(await journal({ path: '/api/v2/mobile/parcels/owner_parcels' })).not.toEqual([]);
     expect(await page.getByTestId('owner-parcels-row').count()).toBe(0);
     await section(page, 'Owner').waitFor();
     await clearFaults();

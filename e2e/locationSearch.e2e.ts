@@ -93,7 +93,8 @@ describe('searching for a place', () => {
     await looked(page, 'search-history-empty');
 
     await typeInSearch(page, home.address!.slice(0, 2));
-    await page.waitForTimeout(700);
+    // Too short to ask about: no pause runs, so the list tells at once that nothing was found.
+    await page.getByText(`Sorry, we couldn't find "${home.address!.slice(0, 2)}"`).waitFor();
     expect(await journal({ path: AUTOCOMPLETE })).toEqual([]);
 
     await typeInSearch(page, home.address!.slice(2));

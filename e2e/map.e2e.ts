@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   clearJournal,
+  framesDrawn,
   journal,
   launch,
   newPhone,
@@ -389,7 +390,11 @@ describe('the view allowance', () => {
         await page.getByTestId('address-line').getByText('1811  Post St').waitFor();
         await screenshot(page, 'shared-parcel-details');
       } else {
-        await page.waitForTimeout(500);
+        // The app says it ignored the link; by then it has done all it will with it.
+        await expect
+          .poll(() => phone.console.some((e) => e.text.includes('The shared parcel')))
+          .toBe(true);
+        await framesDrawn(page);
         expect(await details.isVisible()).toBe(false);
       }
       expect(await storageGet(page, 'viewedParcelCount')).toBe('9');

@@ -2,7 +2,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { e2eOutDir, e2eSettingsFile } from './harness/settings';
-import { journal, launch, newPhone, origins, screenshot, shutdown, type Phone } from './harness';
+import {
+  builtOrigins,
+  journal,
+  launch,
+  newPhone,
+  origins,
+  screenshot,
+  shutdown,
+  type Phone,
+} from './harness';
 
 describe('the built app on a phone', () => {
   let phone: Phone;
@@ -32,7 +41,7 @@ describe('the built app on a phone', () => {
           return 'refused';
         }
       }, url);
-    expect(await reach(new URL('/data/earthquakes.geojson', origins().server).href)).toBe(200);
+    expect(await reach(new URL('/data/earthquakes.geojson', builtOrigins().server).href)).toBe(200);
     expect(phone.cspViolations).toEqual([]);
 
     // An address outside the settings is refused by the page's policy, and the harness sees it.
@@ -52,7 +61,7 @@ describe('the built app on a phone', () => {
 describe('the settings the app was built with', () => {
   it('send every outside system to the test server, the crash sink included', () => {
     const settings = JSON.parse(readFileSync(e2eSettingsFile, 'utf8')) as Record<string, string>;
-    const testHost = new URL(origins().server).host;
+    const testHost = new URL(builtOrigins().server).host;
     expect(Object.values(settings).filter((value) => value.includes(':8787'))).toEqual([]);
     expect(settings.crashReportingDsn).toContain(`@${testHost}/`);
     expect(settings.appOrigin).toBe(origins().app);

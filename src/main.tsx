@@ -7,8 +7,8 @@
 import '#/screens/map/earlyPosition';
 import { createRoot } from 'react-dom/client';
 import rawSettings from '#settings';
-import { parseSettings, SettingsError, type Settings } from '#/core/settings';
-import { log, registerSecret } from '#/core/log';
+import { maskSecretSettings, parseSettings, SettingsError, type Settings } from '#/core/settings';
+import { log } from '#/core/log';
 import { createStores } from '#/core/registry';
 import { Root } from '#/core/Root';
 import { StartupFailure } from '#/core/StartupFailure';
@@ -30,16 +30,7 @@ try {
   throw error;
 }
 
-for (const name of [
-  'appApiToken',
-  'parcelTilesToken',
-  'mapAccessToken',
-  'googleImageryKey',
-  'googlePlacesKey',
-  'analyticsWriteKey',
-] as const) {
-  registerSecret(settings[name]);
-}
+maskSecretSettings(settings);
 
 const platform = createPlatform(settings);
 const stores = createStores({ platform, settings });

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { e2eSettingsFile } from '../harness/settings';
-import { reload, type Page } from '../harness';
+import { reachable, reload, type Page } from '../harness';
 
 /** The secure store's web build keeps its values in localStorage under this prefix. */
 const SECURE_PREFIX = 'capacitor-storage_';
@@ -14,7 +14,7 @@ export const demoUser = { email: 'dana@lotmora.test', password: 'parcels-demo-1'
 
 function serviceBase(): string {
   const settings = JSON.parse(readFileSync(e2eSettingsFile, 'utf8')) as { serviceBaseUrl: string };
-  return settings.serviceBaseUrl;
+  return reachable(settings.serviceBaseUrl);
 }
 
 async function call(path: string, init: RequestInit & { token?: string }): Promise<unknown> {

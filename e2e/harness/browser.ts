@@ -27,12 +27,28 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
+/**
+ * The app must work from the local server alone: any other host fails to resolve. `redirect`
+ * takes the requests for one address (host:port) to another: a browser-test worker's page asks
+ * for the server the app was built with and reaches the worker's own. (Loopback is mapped to
+ * itself rather than excluded: an exclusion would also keep the redirect from applying.)
+ */
+export function hostRules(redirect?: { from: string; to: string }): string {
+  const rules = ['MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1', 'EXCLUDE localhost'];
+  if (!redirect) return rules.join(', ');
+  return [
+    `MAP ${redirect.from} ${redirect.to}`,
+    'MAP 127.0.0.1 127.0.0.1',
+    'MAP localhost localhost',
+    'MAP * ~NOTFOUND',
+  ].join(', ');
+}
+
 export const chromiumArgs = [
   // WebGL for the map, in software, on machines without a GPU.
   '--use-angle=swiftshader',
   '--enable-unsafe-swiftshader',
-  // The app must work from the local server alone: any other host fails to resolve.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  `--host-resolver-rules=${hostRules()}`,
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',
@@ -40,10 +56,17 @@ export const chromiumArgs = [
 ];
 
 /** One browser per test file; close it in `afterAll`. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(redirect?: { from: string; to: string }): Promise<Browser> {
+  const args = redirect
+    ? chromiumArgs.map((arg) =>
+        arg.startsWith('--host-resolver-rules=')
+          ? `--host-resolver-rules=${hostRules(redirect)}`
+          : arg,
+      )
+    : chromiumArgs;
   return chromium.launch({
     executablePath: findChromium(),
     headless: process.env.E2E_HEADED !== '1',
-    args: chromiumArgs,
+    args,
   });
 }

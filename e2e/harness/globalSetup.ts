@@ -1,8 +1,8 @@
 /**
  * Once per browser-test run: write the test settings, build the app against them, start the
- * local server and the static server for the build, and stop both at the end. Test files run
- * one after another against these two servers; each file resets the server's data when it
- * launches its browser.
+ * static server for the build and one local server per worker, and stop them at the end. Test
+ * files run in parallel workers, each against its worker's own local server (settings.ts); each
+ * file resets that server's data when it launches its browser.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -12,7 +12,14 @@ import { configFromSettings, readLocalSettings, relocateSettings } from '../../s
 import { serveDir } from '../../scripts/static';
 import { viteBuild } from '../../scripts/viteBuild';
 import './provided';
-import { artifactsDir, e2eOrigins, e2eOutDir, e2eSettingsFile, projectRoot } from './settings';
+import {
+  artifactsDir,
+  e2eOrigins,
+  e2eOutDir,
+  e2eSettingsFile,
+  projectRoot,
+  workerServer,
+} from './settings';
 
 function build(): Promise<void> {
   const logFile = join(artifactsDir, 'build.log');
@@ -39,25 +46,38 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await build();
   }
 
-  const server = createServer({
-    config: configFromSettings(settings),
-    dbPath: ':memory:',
-    quiet: true,
+  // Every server takes the settings the app was built with, so it answers as the address the
+  // page asks for (links, allowed origin), while it listens on its worker's own port.
+  const servers = Array.from({ length: project.config.maxWorkers }, (_, i) => {
+    const server = createServer({
+      config: configFromSettings(settings),
+      dbPath: ':memory:',
+      quiet: true,
+    });
+    // A worker's test files share its server; each starts from the seeded world again through this call.
+    server.app.post('/__admin/reset', (c) => {
+      server.reset();
+      return c.json({ ok: true });
+    });
+    return { server, url: workerServer(origins, i + 1) };
   });
-  // Test files share one server; each starts from the seeded world again through this call.
-  server.app.post('/__admin/reset', (c) => {
-    server.reset();
-    return c.json({ ok: true });
-  });
-  await server.listen();
-  const app = await serveDir(e2eOutDir, origins.app).catch(async (error: unknown) => {
-    await server.close();
-    throw error;
-  });
+  const closeServers = () => Promise.all(servers.map(({ server }) => server.close()));
+  const app = await Promise.all(
+    servers.map(({ server, url }) => server.listen(Number(new URL(url).port))),
+  )
+    .then(() => serveDir(e2eOutDir, origins.app))
+    .catch(async (error: unknown) => {
+      await closeServers();
+      throw error;
+    });
   project.provide('e2e', origins);
+  project.provide(
+    'e2eServers',
+    servers.map(({ url }) => url),
+  );
 
   return async () => {
     await app.close();
-    await server.close();
+    await closeServers();
   };
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { launchChromium } from './browser';
-import { origins } from './context';
+import { builtOrigins, origins, reachable } from './context';
 import { newPhone as openPhone, type Phone, type PhoneOptions } from './phone';
 import { resetServer } from './server';
 import { screenshotsDir } from './settings';
@@ -19,7 +19,8 @@ export * from './server';
 export { accessibilityReport, expectAccessible, FIXED_COLOUR_PAIRS } from './axe';
 export type { AccessibilityFinding, AccessibilityReport } from './axe';
 export { storageAll, storageGet, storageSet } from './storage';
-export { origins };
+export { answerOf, framesDrawn, pageCaughtUp } from './waits';
+export { builtOrigins, origins, reachable };
 
 let browser: Browser | null = null;
 /** This file's phones, with how many of their problems an earlier test already reported. */
@@ -45,7 +46,12 @@ afterEach(() => {
 /** Starts this file's browser on a freshly seeded server. */
 export async function launch(): Promise<Browser> {
   await resetServer();
-  browser ??= await launchChromium();
+  // The page asks for the server the app was built with; this browser takes it to this worker's.
+  const host = (origin: string) => new URL(origin).host;
+  browser ??= await launchChromium({
+    from: host(builtOrigins().server),
+    to: host(origins().server),
+  });
   return browser;
 }
 

@@ -1,6 +1,8 @@
 /**
  * Where the browser tests run: the local server and the built app each on a port of their own,
- * so a test run never meets a `npm start` left running on the usual ports.
+ * so a test run never meets a `npm start` left running on the usual ports. Test files run in
+ * parallel workers; each worker has a local server of its own, on a port just above the base
+ * ones, while all of them share the one build and the one static server of the app.
  */
 import { resolve } from 'node:path';
 
@@ -20,4 +22,11 @@ export function e2eOrigins(env: NodeJS.ProcessEnv = process.env): E2eOrigins {
     server: `http://127.0.0.1:${env.E2E_SERVER_PORT ?? '18787'}`,
     app: `http://127.0.0.1:${env.E2E_APP_PORT ?? '18173'}`,
   };
+}
+
+/** The address of worker `worker`'s (1-based) own local server: 10 ports above the base one, on. */
+export function workerServer(built: E2eOrigins, worker: number): string {
+  const url = new URL(built.server);
+  url.port = String(Number(url.port) + 9 + worker);
+  return url.origin;
 }

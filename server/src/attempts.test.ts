@@ -1,6 +1,26 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import type * as Crypto from 'node:crypto';
+import type { BinaryLike } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appToken, dana, settings, testServer } from './testServer';
+
+// Password hashes whose answers a test can hold back: a hash computed off the event loop then
+// waits, finished, until the test lets it go; one computed on the loop never gets here.
+const hashes = vi.hoisted(() => ({ holding: false, held: [] as (() => void)[] }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof Crypto>();
+  const scrypt = (
+    password: BinaryLike,
+    salt: BinaryLike,
+    length: number,
+    done: (error: Error | null, key: Buffer) => void,
+  ) =>
+    real.scrypt(password, salt, length, (error, key) => {
+      if (hashes.holding) hashes.held.push(() => done(error, key));
+      else done(error, key);
+    });
+  return { ...real, default: { ...real, scrypt }, scrypt };
+});
 
 const limits = { attempts: { perAddress: 3, perClient: 6, windowMs: 60_000 } };
 const t = testServer({ limits });
@@ -120,23 +140,39 @@ describe('attempt limits', () => {
 });
 
 describe('password hashing off the event loop', () => {
-  it('answers a look-up sent during a burst of wrong sign-ins before most of them', async () => {
+  it('answers a look-up sent while a burst of wrong sign-ins is being checked', async () => {
     const open = testServer();
     const { url } = await open.server.listen(0);
-    let signedIn = 0;
-    const signIns = Array.from({ length: 16 }, (_, i) =>
+    const signIn = (email: string) =>
       fetch(`${url}/api/authenticate`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ strategy: 'local', email: `who${i}@lotmora.test`, password: 'x' }),
-      }).then(() => (signedIn += 1)),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const before = await fetch(`${url}/api/v2/mobile/parcels?latitude=1&longitude=1`, {
-      headers: { Authorization: appToken },
-    }).then(() => signedIn);
-    await Promise.all(signIns);
-    expect(before).toBeLessThan(8);
-    await open.server.close();
+        body: JSON.stringify({ strategy: 'local', email, password: 'x' }),
+      });
+    // The first refusal of an unknown address also makes the hash it compares against.
+    expect((await signIn('nobody@lotmora.test')).status).toBe(401);
+    hashes.holding = true;
+    try {
+      let answered = 0;
+      const signIns = Array.from({ length: 16 }, (_, i) =>
+        signIn(`who${i}@lotmora.test`).then((res) => {
+          answered += 1;
+          return res.status;
+        }),
+      );
+      // Every sign-in has arrived and its hash is done, held back from its answer.
+      await vi.waitFor(() => expect(hashes.held).toHaveLength(16), 30_000);
+      const lookUp = await fetch(`${url}/api/v2/mobile/parcels?latitude=1&longitude=1`, {
+        headers: { Authorization: appToken },
+      });
+      expect([lookUp.status, answered]).toEqual([200, 0]);
+      hashes.holding = false;
+      for (const release of hashes.held.splice(0)) release();
+      expect(await Promise.all(signIns)).toEqual(Array(16).fill(401));
+    } finally {
+      hashes.holding = false;
+      for (const release of hashes.held.splice(0)) release();
+      await open.server.close();
+    }
   });
 });

@@ -16,7 +16,7 @@ import { watchSessionEnd } from './sessionEnd';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { ThemeRoot } from '#/core/theme';
-import { routes } from '#/screens/routes';
+import { routes } from '#/core/navigation/routes';
 
 export const SPLASH_DELAY_MS = 1000;
 

@@ -3,6 +3,8 @@
  * JSON settings file chosen at build time, and constant afterwards. A missing or malformed
  * setting stops start-up with a message that names it.
  */
+// Relative: the build's own config reads this file, outside the app's import aliases.
+import { registerSecret } from './log';
 
 type Check = (value: string) => boolean;
 
@@ -98,6 +100,11 @@ export type Settings = Readonly<Record<SettingName, string>>;
 
 export const settingNames = Object.keys(schema) as SettingName[];
 export const secretSettingNames = settingNames.filter((name) => schema[name].secret);
+
+/** Has the log mask every secret setting's value wherever it appears, inside URLs too. */
+export function maskSecretSettings(settings: Settings): void {
+  for (const name of secretSettingNames) registerSecret(settings[name]);
+}
 
 export class SettingsError extends Error {
   constructor(

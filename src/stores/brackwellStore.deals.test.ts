@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
-import { signedIn } from './brackwell/testStore';
+import { signedIn } from '#/test/testStore';
 
 // The deal operations are a module of their own, loaded with the first deal call. The first test
 // makes that load fail, the way a chunk fails to arrive on a bad network; the module is kept once

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
-import { buildStore, calls, signedIn } from './brackwell/testStore';
+import { buildStore, calls, signedIn } from '#/test/testStore';
 
 let t: TestServer;
 beforeAll(async () => {

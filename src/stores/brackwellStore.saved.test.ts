@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import type { BrackwellStore } from './brackwellStore';
-import { buildStore, calls, marcus, signedIn } from './brackwell/testStore';
+import { buildStore, calls, marcus, signedIn } from '#/test/testStore';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -127,7 +127,9 @@ describe('deleting a favourite by its id', () => {
     expect(favorite?.apn).toBe(mission.apn);
     t.server.ctx.journal.clear();
 
-    await expect(store.deleteFavoriteFromServer(favorite?.id ?? 0)).resolves.toBeTruthy();
+    await expect(store.deleteFavoriteFromServer(favorite?.id ?? 0)).resolves.toEqual({
+      destroyed: 1,
+    });
     const [request] = t.journal();
     expect(`${request?.method} ${request?.path}`).toBe(
       `DELETE /api/v2/lotmora/favorites/${favorite?.id}`,
@@ -153,7 +155,9 @@ describe('lists', () => {
     const list = await store.createFavoriteList({ name: 'Flips' });
     expect(list).toMatchObject({ name: 'Flips', parcel_favorites: [] });
 
-    await expect(store.exportFavoriteList(list?.id ?? 0)).resolves.toBeTruthy();
+    await expect(store.exportFavoriteList(list?.id ?? 0)).resolves.toEqual({
+      message: 'The list is on its way to your e-mail.',
+    });
     expect(t.server.ctx.mail.map((m) => [m.to, m.subject])).toEqual([
       ['dana@lotmora.test', 'Your Lotmora list "Flips"'],
     ]);
@@ -162,7 +166,7 @@ describe('lists', () => {
     await expect(other.store.deleteFavoriteList(list?.id ?? 0)).rejects.toThrow('error');
     await expect(other.store.exportFavoriteList(list?.id ?? 0)).resolves.toBeUndefined();
 
-    await expect(store.deleteFavoriteList(list?.id ?? 0)).resolves.toBeTruthy();
+    await expect(store.deleteFavoriteList(list?.id ?? 0)).resolves.toEqual({ destroyed: 1 });
     await store.loadFavoriteListsFromServer();
     expect(store.favoriteParcelLists.map((l) => l.name)).toEqual(['My Favorites']);
   });

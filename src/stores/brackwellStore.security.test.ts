@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { log, type LogEntry } from '#/core/log';
 import { startTestServer, type TestServer } from '#/test/localServer';
-import { buildStore, dana } from './brackwell/testStore';
+import { buildStore, dana } from '#/test/testStore';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '#/test/localServer';
 import { ServiceError } from '#/core/service';
 import { createFakePlatform } from '#/platform/fakes';
 import { BrackwellStore } from './brackwellStore';
-import { buildStore, calls, dana, marcus, signedIn } from './brackwell/testStore';
+import { buildStore, calls, dana, marcus, signedIn } from '#/test/testStore';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -414,9 +414,14 @@ describe('accounts', () => {
       secure: { authToken: token },
       storage: { accountId: '1' },
     });
+    // The secure store answers only once the plain one has answered.
+    let plainAnswered!: () => void;
+    const plain = new Promise<void>((resolve) => (plainAnswered = resolve));
+    const readPlain = platform.storage.getItem.bind(platform.storage);
+    platform.storage.getItem = (key) => readPlain(key).finally(plainAnswered);
     const read = platform.secureStorage.getItem.bind(platform.secureStorage);
     platform.secureStorage.getItem = async (key) => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await plain;
       return read(key);
     };
     const store = new BrackwellStore({ platform, settings: t.settings });

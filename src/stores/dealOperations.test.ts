@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
-import { recordingPlatform, signIn, TestDeals, type ResizeScript } from './deals/dealTestKit';
+import { recordingPlatform, signIn, TestDeals, type ResizeScript } from '#/test/dealTestKit';
 import { type DealOperations } from './dealOperations';
 
 let t: TestServer;

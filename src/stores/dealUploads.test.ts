@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { log, type LogEntry } from '#/core/log';
 import { startTestServer, type TestServer } from '#/test/localServer';
-import { recordingPlatform, signIn, TestDeals, type ResizeScript } from './deals/dealTestKit';
+import { recordingPlatform, signIn, TestDeals, type ResizeScript } from '#/test/dealTestKit';
 
 let t: TestServer;
 let token: string;

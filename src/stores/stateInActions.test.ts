@@ -11,7 +11,7 @@ import { AuthModalStore } from '#/core/authModalStore';
 import { ThemeStore } from '#/core/themeStore';
 import { createFakePlatform } from '#/platform/fakes';
 import { BrackwellStore } from './brackwellStore';
-import { dana } from './brackwell/testStore';
+import { dana } from '#/test/testStore';
 import { ParcelStore } from './parcelStore';
 import { UserStore } from './userStore';
 

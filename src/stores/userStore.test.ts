@@ -69,22 +69,31 @@ describe('registration of the installation', () => {
     const first = platformWith();
     await start(first).ready;
     const record = first.storage.values.get(APP_USER_KEY) ?? '';
-    const { store, ready } = start(platformWith({ [APP_USER_KEY]: record }));
+    // What the store sends, in order with the moment the awaited work settles.
+    const order: string[] = [];
+    const http: HttpClient = {
+      request(request) {
+        if (request.method === 'GET' && request.url.includes(USERS)) order.push('refresh');
+        return t.http.request(request);
+      },
+    };
+    const platform = createFakePlatform({ http, storage: { [APP_USER_KEY]: record } });
+    const { store, ready } = start(platform);
     await ready;
-    const refreshes = () =>
-      t.journal().filter((e) => e.method === 'GET' && e.path.startsWith(USERS)).length;
     for (const outcome of ['resolve', 'reject'] as const) {
-      const before = refreshes();
+      order.length = 0;
       let settle!: () => void;
       const after = new Promise<void>((resolve, reject) => {
         settle = outcome === 'resolve' ? resolve : () => reject(new Error('never drawn'));
       });
       await store._loadAuth(after);
       expect(store.lotmoraUser).toEqual(JSON.parse(record));
-      await new Promise((r) => setTimeout(r, 50));
-      expect(refreshes()).toBe(before);
+      // The store's own steps (the fakes') end within the turn; a refresh sent without waiting
+      // would have been sent by the time the queue runs dry.
+      await new Promise((r) => setTimeout(r, 0));
+      order.push('settled');
       settle();
-      await vi.waitFor(() => expect(refreshes()).toBe(before + 1));
+      await vi.waitFor(() => expect(order).toEqual(['settled', 'refresh']));
     }
   });
 

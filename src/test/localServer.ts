@@ -36,6 +36,10 @@ export async function startTestServer(modules?: ServerModule[]): Promise<TestSer
     ...(modules ? { modules } : {}),
   });
   const { url } = await server.listen(0);
+  // The runtime's first answer over HTTP pays for setting up its response parser (a second or
+  // more on a busy machine); paid here, in the file's set-up, instead of by its first test.
+  await (await fetch(`${url}/__warm-up`)).text();
+  server.ctx.journal.clear();
   const moved = relocateSettings(localSettings, { server: url });
   return {
     server,

@@ -78,14 +78,6 @@ export function fromMercator(mx: number, my: number): LngLat {
   ];
 }
 
-/** The longitude/latitude box of a slippy-map tile. */
-export function tileBox(z: number, x: number, y: number): Box {
-  const n = 2 ** z;
-  const lng = (tx: number) => (tx / n) * 360 - 180;
-  const lat = (ty: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * ty) / n))) * 180) / Math.PI;
-  return { minX: lng(x), maxX: lng(x + 1), minY: lat(y + 1), maxY: lat(y) };
-}
-
 /** Parses "z/x/y" path parts into a tile inside the world at that zoom, or null. */
 export function parseTile(
   z: string,

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { FakeKeyboard } from '#/platform/fakes';
-import { routes } from '#/screens/routes';
-import { ContactPhoneModal } from '#/screens/ContactPhoneModal';
-import { Placeholder } from '#/screens/Placeholder';
+import { routes } from './routes';
+import { ContactPhoneModal } from '#/screens/map/ContactPhoneModal';
 import { appGraph, screenNames } from './graph';
 import { useHeader } from './header';
 import { createNavigator, type Navigator } from './navigator';
@@ -30,11 +29,12 @@ function Titled({ route, darkMode }: ScreenProps<{ title: string }>) {
   return <p>{darkMode ? 'dark' : 'light'} body</p>;
 }
 
-// Every route drawn as a placeholder (the real screens reach for the whole registry), except the
-// contact sheet, whose presentation over the map is under test.
+// Every route drawn as a stand-in naming it (the real screens reach for the whole registry),
+// except the contact sheet, whose presentation over the map is under test.
+const StandIn = ({ route }: ScreenProps) => <h2>{route.name}</h2>;
 const placeholders = {
   ...(Object.fromEntries(
-    [...screenNames(appGraph)].map((name) => [name, Placeholder]),
+    [...screenNames(appGraph)].map((name) => [name, StandIn]),
   ) as unknown as ScreenTable),
   ContactPhoneModal,
 };
@@ -154,33 +154,7 @@ describe('NavigationRoot', () => {
   });
 });
 
-describe('Placeholder', () => {
-  const pressBack = (name: string) => {
-    const page = screen.getByText(name, { selector: 'h2' }).parentElement as HTMLElement;
-    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
-  };
-
-  it.each([
-    { via: 'the screen below', open: () => nav.navigate('NotesView'), shown: 'NotesView' },
-    {
-      via: 'the route the prompt was given',
-      open: () => nav.navigate('AuthModal', { back: 'ParcelMap', message: 'Why' }),
-      shown: 'AuthModal',
-    },
-    {
-      via: 'the tabs from a stack with nothing below',
-      open: () => nav.navigate('AccountList'),
-      shown: 'AccountList',
-    },
-  ])('names its route and leaves by $via', ({ open, shown }) => {
-    draw();
-    go(() => nav.navigate('Search'));
-    go(open);
-    expect(nav.current.name).toBe(shown);
-    act(() => pressBack(shown));
-    expect(nav.current.name).toBe('ParcelMap');
-  });
-
+describe('a screen that fails to draw', () => {
   it('turns a screen that fails to draw into a message in its own tab; the other tabs still work', () => {
     const broken = new Error('cannot draw the saved places');
     const Broken = () => {

@@ -12,7 +12,7 @@ import { type ScreenName } from './types';
 
 export interface NavigationRootProps {
   navigator: Navigator;
-  /** The screen component of every route (src/screens/routes.tsx). */
+  /** The screen component of every route (routes.tsx). */
   screens: ScreenTable;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { createFakePlatform } from '#/platform/fakes';
 import { log } from '#/core/log';
 import type { Stores } from '#/core/registry';
@@ -109,8 +109,11 @@ describe('AuthLoading chooses where a start goes', () => {
         stores: { userStore, analyticsStore: { identify: vi.fn() } } as unknown as Partial<Stores>,
       },
     );
-    await new Promise((r) => setTimeout(r, 20));
+    // The fakes answer within the turn: once the queue has run dry, everything the screen can
+    // do without the settings has been done.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(userStore._loadAuth).not.toHaveBeenCalled();
     settingsDone();
     await waitFor(() => expect(navigation.navigate.mock.calls).toEqual([['Search']]));
   });
@@ -133,7 +136,10 @@ describe('AuthLoading chooses where a start goes', () => {
       { identify: vi.fn(async () => undefined) },
       mapReady,
     ).then((next) => (chosen = next));
-    await new Promise((r) => setTimeout(r, 20));
+    // A returning user is identified just before the wait for the style: past that point only the
+    // style holds the start back.
+    if (held) await waitFor(() => expect(userStore._loadAuth).toHaveBeenCalled());
+    else await waitFor(() => expect(chosen).toBe('AppIntro'));
     expect(chosen).toBe(held ? null : 'AppIntro');
     styleRead();
     await waitFor(() => expect(chosen).toBe(held ? 'Search' : 'AppIntro'));

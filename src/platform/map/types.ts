@@ -5,10 +5,6 @@
 import type { Feature, Geometry, LineString, Polygon } from 'geojson';
 
 export type LngLat = readonly [longitude: number, latitude: number];
-export interface ScreenPoint {
-  x: number;
-  y: number;
-}
 
 export type MapFeature = Feature<Geometry | null, Record<string, unknown>>;
 

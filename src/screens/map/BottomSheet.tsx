@@ -1,6 +1,6 @@
 /** The card of the parcel under the crosshair: its address and owner, and the way into its details. */
 import { useEffect, type ReactNode } from 'react';
-import { loadDetailsScreens } from '#/screens/detailsChunk';
+import { loadDetailsScreens } from '#/screens/details/detailsChunk';
 import type { ParcelProperties } from '#/stores/parcel/records';
 
 export interface BottomSheetProps {

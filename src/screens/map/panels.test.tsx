@@ -234,8 +234,7 @@ describe('layers view', () => {
     cleanup();
     from([-122.4324, 37.795], 14);
     await waitFor(() => expect(screen.getByTestId('layer-legend-4')).toBeTruthy());
-    await new Promise((done) => setTimeout(done, 20));
-    expect(shown()).toEqual(['layer-show-3', 'layer-show-5']);
+    await waitFor(() => expect(shown()).toEqual(['layer-show-3', 'layer-show-5']));
   });
 
   it('applies A then B as B, A, drawn B first with A above, and hides one wherever it stands', () => {

@@ -45,9 +45,6 @@ export interface DevicePhoto {
   path: string;
 }
 
-/** What the deal screens keep in one list: pictures of the deal and photos just taken. */
-export type DealPicture = (ImageRecord & { path?: undefined }) | (DevicePhoto & { id?: undefined });
-
 export const FileRecord = v.object({
   name: text(),
   document_url: text(),

@@ -201,9 +201,6 @@ export const TileSet = v.object({
 });
 export type TileSet = v.InferOutput<typeof TileSet>;
 
-export const isTileDescriptor = (value: unknown): value is TileDescriptor =>
-  v.is(TileDescriptor, value);
-
 /**
  * The parcel a shared link carries in its `parcelObj` parameter (JSON text of a saved-parcel
  * entry), or `undefined` when the parameter is absent, not JSON or not such a record.

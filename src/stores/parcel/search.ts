@@ -49,9 +49,6 @@ export interface ParcelSearchPage {
   total: number;
 }
 
-/** The shortest text the service searches for. */
-export const parcelSearchMinLength = 3;
-
 export function parcelSearchCall(text: string, page: number): Call<ParcelSearchPage> {
   return {
     method: 'GET',

@@ -1,17 +1,17 @@
 /**
  * The screen drawn for each route. Kept flat so that replacing a placeholder is a one-line change.
  */
-import { type ScreenTable } from '#/core/navigation';
+import { type ScreenTable } from './index';
 import { AuthLoading } from '#/core/screens/AuthLoading';
 import { ParcelMap } from '#/screens/map/ParcelMap';
-import { loadDetailsScreens } from './detailsChunk';
+import { loadDetailsScreens } from '#/screens/details/detailsChunk';
 import { lazyScreen } from './lazyScreen';
 
 // The sign-in screens share one chunk, the profile and account screens another, the deal
 // screens a third.
-const account = () => import('./account');
-const deals = () => import('./deals');
-const auth = () => import('./auth');
+const account = () => import('#/screens/account');
+const deals = () => import('#/screens/deals');
+const auth = () => import('#/screens/auth');
 const noHeader = { headerShown: false };
 // Only a fresh installation sees the intro; the layers screen and the contact sheet come after
 // the first parcel.
@@ -20,7 +20,7 @@ const AppIntro = lazyScreen(
   noHeader,
 );
 const ContactPhoneModal = lazyScreen(
-  async () => (await import('./ContactPhoneModal')).ContactPhoneModal,
+  async () => (await import('#/screens/map/ContactPhoneModal')).ContactPhoneModal,
   { headerShown: false, transparent: true },
 );
 const MapLayersView = lazyScreen(

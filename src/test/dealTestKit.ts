@@ -3,12 +3,12 @@
  * platform that records alerts and resizes from a script, and an HTTP client that records when
  * each request started and when its answer came back.
  */
-import { createSession, demoUsers } from '../../../server/src/modules/identity';
+import { createSession, demoUsers } from '../../server/src/modules/identity';
 import { type TestServer } from '#/test/localServer';
 import { Service } from '#/core/service';
 import { type Settings } from '#/core/settings';
 import { type HttpClient, type Platform, type ResizedImage } from '#/platform/types';
-import { DealOperations } from '../dealOperations';
+import { DealOperations } from '#/stores/dealOperations';
 
 export class TestDeals extends DealOperations {
   authToken = '';

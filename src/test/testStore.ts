@@ -2,8 +2,8 @@
  * Builds a `BrackwellStore` on the fake platform, talking to an in-process local server, and the
  * demo sign-ins the tests use.
  */
-import { demoUsers } from '../../../server/src/modules/identity';
-import type { JournalEntry } from '../../../server/src/journal';
+import { demoUsers } from '../../server/src/modules/identity';
+import type { JournalEntry } from '../../server/src/journal';
 import { createFakePlatform } from '#/platform/fakes';
 import { BrackwellStore } from '#/stores/brackwellStore';
 import type { TestServer } from '#/test/localServer';
