@@ -147,7 +147,12 @@ describe('parcel details', () => {
     await hang({ method: 'POST', path });
     await save();
     await passDeadline(page, { method: 'POST', path }, 'write');
-    await expect.poll(() => message(page).textContent()).toBe("Couldn't save — try again");
+    // A note's failure keeps the text and offers to save it again; a favourite's says try again.
+    await expect
+      .poll(() => message(page).textContent())
+      .toMatch(
+        what === 'saving a note' ? /^Couldn't save the note/ : /^Couldn't save — try again$/,
+      );
     if (what === 'adding a favourite') expect(await isSavedShown(page)).toBe(false);
     else expect(await page.getByTestId('note-box').count()).toBe(0);
 

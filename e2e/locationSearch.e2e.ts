@@ -93,9 +93,10 @@ describe('searching for a place', () => {
     await looked(page, 'search-history-empty');
 
     await typeInSearch(page, home.address!.slice(0, 2));
-    // Too short to ask about: no pause runs, so the list tells at once that nothing was found.
-    await page.getByText(`Sorry, we couldn't find "${home.address!.slice(0, 2)}"`).waitFor();
-    expect(await journal({ path: AUTOCOMPLETE })).toEqual([]);
+    // Too short to ask about: the history stays, with no "Sorry" for a search that never ran.
+    // Nothing is asked for it either: the journal below holds the whole address's request alone.
+    await page.getByText('Your Search History is Empty').waitFor();
+    expect(await page.getByText(/^Sorry, we couldn't find/).count()).toBe(0);
 
     await typeInSearch(page, home.address!.slice(2));
     await suggestions(page).first().waitFor();

@@ -3,7 +3,15 @@
  * the crosshair — through a change of style, and with favourites the map cannot place.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, launch, newPhone, screenshot, shutdown, type Page } from './harness';
+import {
+  expectAccessible,
+  launch,
+  newPhone,
+  origins,
+  screenshot,
+  shutdown,
+  type Page,
+} from './harness';
 import { introSeen } from './drivers/app';
 import {
   crosshairInk,
@@ -107,7 +115,11 @@ describe('the live map', () => {
     });
     await phone.context.route(/\/api\/v2\/lotmora\/favorites$/, async (route) => {
       if (route.request().method() !== 'GET') return route.fallback();
-      const response = await route.fetch();
+      // Fetched from this worker's own server, where the favourites were saved.
+      const asked = new URL(route.request().url());
+      const response = await route.fetch({
+        url: new URL(asked.pathname + asked.search, origins().server).href,
+      });
       const body = (await response.json()) as { parcel_favorites: unknown[] };
       await route.fulfill({
         response,

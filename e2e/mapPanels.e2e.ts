@@ -197,8 +197,12 @@ describe('several parcels on one spot', () => {
       .poll(async () => (await waitForMapIdle(page)).selectedFeature?.properties.parcelnumb)
       .toBe(building.parcelnumb);
     await expect.poll(async () => (await card.innerText()).split('\n')[0]).toBe(building.address);
-    const lookups = await journal({ method: 'GET', path: '/api/v2/mobile/parcels' });
-    expect(lookups.map((l) => Object.fromEntries(l.query).apn)).toEqual([building.parcelnumb]);
+    // The pick's look-up leaves once its highlight is drawn: wait for it, then it is the only one.
+    const lookedUp = async () =>
+      (await journal({ method: 'GET', path: '/api/v2/mobile/parcels' })).map(
+        (l) => Object.fromEntries(l.query).apn,
+      );
+    await expect.poll(lookedUp).toEqual([building.parcelnumb]);
     await page.getByTestId('parcel-card-details').click();
     await page.getByTestId('details-page').waitFor();
     expect(phone.problems()).toEqual([]);
