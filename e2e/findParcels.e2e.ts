@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, launch, screenshot, shutdown } from './harness';
 import { findParcels, lookUpRecord } from './drivers/investor';
 import { dialog, listsOf } from './drivers/saved';
+import { waitForMapIdle } from './drivers/map';
 import { openSearch } from './drivers/search';
 import { signIn, signedInPhone, type Session } from './drivers/signedIn';
 
@@ -102,11 +103,15 @@ describe('find parcels', () => {
     await screen.getByTestId('find-count').waitFor();
     await expectAccessible(page, `find parcels ${theme}`);
     await screenshot(page, `find-parcels-results-${theme}`);
+    const counted = (await screen.getByTestId('find-count').textContent()) ?? '';
+    const total = Number(/[\d,]+/.exec(counted)?.[0]?.replaceAll(',', ''));
     await screen.getByRole('button', { name: 'Show on map' }).click();
-    await page
-      .getByRole('status')
-      .filter({ hasText: /found parcels? on the map/ })
-      .waitFor();
+    const chip = page.getByRole('status').filter({ hasText: /found parcels? on the map/ });
+    await chip.waitFor();
+    const shown = Number(/(\d+) found/.exec((await chip.textContent()) ?? '')?.[1]);
+    // Every match up to 500 is marked, and the map goes to them (Wake County, far from the start).
+    expect(shown).toBe(Math.min(total, 500));
+    await expect.poll(async () => (await waitForMapIdle(page)).center[0]).toBeGreaterThan(-80);
     await screenshot(page, `find-parcels-map-${theme}`);
     await phone.close();
   });

@@ -98,6 +98,18 @@ describe('find parcels', () => {
   });
 });
 
+describe('showing the matches on the map', () => {
+  it('marks every match up to the limit, not only the page on screen', async () => {
+    const find = service(620);
+    const showOnMap = vi.fn();
+    const { c } = controller({ find, showOnMap });
+    await c.search();
+    await c.showOnMap();
+    expect(showOnMap).toHaveBeenCalledTimes(1);
+    expect((showOnMap.mock.calls[0]?.[0] as unknown[]).length).toBe(500);
+  });
+});
+
 describe('saving every match into a list', () => {
   it('adds each, up to 500, counts the failures, then reads the lists once', async () => {
     const find = service(620);

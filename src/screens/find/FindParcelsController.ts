@@ -72,6 +72,7 @@ export class FindParcelsController {
       search: action,
       appendPage: action,
       saveAll: action,
+      showOnMap: action,
     });
   }
 
@@ -197,8 +198,14 @@ export class FindParcelsController {
     this.deps.open(parcel);
   }
 
-  showOnMap(): void {
-    this.deps.showOnMap(this.results);
+  /** Every match (up to the limit) marked on the map, which goes to the first of them. */
+  async showOnMap(): Promise<void> {
+    this.message = null;
+    try {
+      this.deps.showOnMap(await this.everyMatch());
+    } catch {
+      runInAction(() => (this.message = "Couldn't read the parcels to show"));
+    }
   }
 
   async exportCsv(csv: (parcels: readonly FoundParcel[]) => string): Promise<void> {

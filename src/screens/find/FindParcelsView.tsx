@@ -82,7 +82,11 @@ const FindParcelsView = observer(function FindParcelsView({
           }),
         showOnMap: (parcels) => {
           parcelStore.showFoundParcels(parcels);
-          navigation.navigate('ParcelMap');
+          const first = parcels[0];
+          navigation.navigate(
+            'ParcelMap',
+            first ? { showPoint: { latitude: first.latitude, longitude: first.longitude } } : {},
+          );
         },
         shareCsv: (fileName, text) =>
           platform.files.shareText({ fileName, text, mimeType: 'text/csv', title: 'Parcels' }),
@@ -179,7 +183,7 @@ const Results = observer(function Results({
       </h2>
       {c.total > 0 && (
         <div className="find__actions">
-          <button type="button" className="find__action" onClick={() => c.showOnMap()}>
+          <button type="button" className="find__action" onClick={() => void c.showOnMap()}>
             Show on map
           </button>
           <button type="button" className="find__action" onClick={onSaveAll}>
