@@ -8,6 +8,7 @@ import {
   expectAccessible,
   journal,
   launch,
+  newPhone,
   screenshot,
   shutdown,
   storageGet,
@@ -22,7 +23,15 @@ import {
   scrollDealsUntil,
   signedInPhone,
 } from './drivers/deals';
-import { tab } from './drivers/app';
+import { introSeen, tab } from './drivers/app';
+import {
+  fill,
+  openPromptFromProfile,
+  openSignIn,
+  pressAlertButton,
+  profileName,
+  signInWith,
+} from './drivers/auth';
 
 let phone: Phone;
 
@@ -42,13 +51,50 @@ const listRequests = async () =>
     return [body.variables.skip, body.variables.titleCont ?? null];
   });
 
+describe('one phone, two people', () => {
+  beforeAll(async () => {
+    phone = await newPhone({ storage: introSeen });
+  });
+  afterAll(() => phone.close());
+
+  it('tells a user in no workspace so, and still offers the next user their workspaces', async () => {
+    const { page } = phone;
+    await openPromptFromProfile(page);
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await fill(page, 'Full Name', 'Nell Okafor');
+    await fill(page, 'Email address', 'nell@example.test');
+    await fill(page, 'Password', 'a-good-password');
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    expect(await profileName(page)).toBe('Nell Okafor');
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
+    const chooser = screenOf(page, 'AccountList');
+    await chooser.getByText('You are not in any workspace yet').waitFor();
+    await chooser.getByRole('button', { name: 'Back' }).click();
+    await screenOf(page, 'ParcelMap').waitFor();
+
+    await tab(page, 'Profile');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await pressAlertButton(page, 'Yes');
+    await openPromptFromProfile(page);
+    await openSignIn(page);
+    await signInWith(page, 'dana@lotmora.test', 'parcels-demo-1');
+    expect(await profileName(page)).toBe('Dana Whitfield');
+    await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
+    // Dana is in two workspaces: the chooser lists them instead of the previous user's answer.
+    const next = screenOf(page, 'AccountList');
+    await next.getByRole('button', { name: /Whitfield Capital/ }).waitFor();
+    expect(await next.getByRole('button', { name: /Bayview Holdings/ }).count()).toBe(1);
+    expect(await page.getByText('You are not in any workspace yet').count()).toBe(0);
+  });
+});
+
 describe('a signed-in user with no workspace chosen', () => {
   beforeAll(async () => {
     phone = await signedInPhone(1);
   });
   afterAll(() => phone.close());
 
-  it('is sent to the chooser, and choosing a workspace keeps it and opens the tabs', async () => {
+  it('is sent to the chooser, and choosing a workspace keeps it and returns to the deals', async () => {
     const { page } = phone;
     await clearJournal();
     await tab(page, 'Profile');
@@ -62,17 +108,18 @@ describe('a signed-in user with no workspace chosen', () => {
     await screenshot(page, 'deals-chooser-light');
 
     await chooser.getByRole('button', { name: /Whitfield Capital/ }).click();
-    await page.getByRole('tab', { name: 'Search', exact: true }).waitFor();
+    const list = screenOf(page, 'DealList');
+    await list.getByRole('heading', { name: 'Deals' }).waitFor();
+    await expect.poll(async () => (await listedDealIds(page)).length).toBe(20);
     await expect.poll(() => storageGet(page, 'accountId')).toBe('1');
-    await expect
-      .poll(async () => (await journal({ method: 'GET', path: '/api/v2/accounts/1' })).length)
-      .toBeGreaterThan(0);
+    // The record is asked for before the choice is kept, so a failure could keep the old one.
+    expect(await journal({ method: 'GET', path: '/api/v2/accounts/1' })).toHaveLength(1);
   });
 
   it("then lists that workspace's deals, page after page to the end, with no repeats", async () => {
     const { page } = phone;
     await clearJournal();
-    await tab(page, 'Profile');
+    await screenOf(page, 'DealList').getByRole('button', { name: 'Back' }).click();
     await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
     const list = screenOf(page, 'DealList');
     await list.getByText('20 Deals', { exact: true }).waitFor();

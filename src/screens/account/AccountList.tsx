@@ -1,40 +1,24 @@
 /**
  * The account chooser: the deal list sends a user here when no account is chosen. Choosing a row
- * keeps the choice, fetches that account's record and opens the tabs.
+ * fetches that account's record, keeps the choice and goes back to the deal list, which then
+ * lists that account's deals.
  */
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
 import { X } from 'lucide-react';
 import { type ScreenProps, useHeader } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { log } from '#/core/log';
 import { palette } from '#/core/theme';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { AccountRows } from './AccountRows';
 import { useAccounts } from './useAccounts';
-import { setNoneToChoose } from './workspaceChoice';
 import './account.css';
 
 export const AccountList = observer(function AccountList({ navigation, darkMode }: ScreenProps) {
   const { brackwellStore } = useStores();
-  const model = useAccounts();
-  useEffect(
-    () =>
-      reaction(
-        () => model.accounts,
-        (accounts) => accounts && setNoneToChoose(accounts.length === 0),
-      ),
-    [model],
-  );
+  const controller = useAccounts();
 
   const choose = async (account: AccountRecord) => {
-    if (account.id === undefined || account.id === null) return;
-    await brackwellStore.setAccountId(String(account.id));
-    brackwellStore.loadAccount(account.id).catch((error: unknown) => {
-      log.warn('Loading the chosen account failed:', error);
-    });
-    navigation.navigate('App');
+    if (await controller.choose(account)) navigation.navigate('DealList');
   };
 
   const p = palette(darkMode);
@@ -57,7 +41,7 @@ export const AccountList = observer(function AccountList({ navigation, darkMode 
   return (
     <div className="account-screen" style={{ background: p.background }}>
       <AccountRows
-        model={model}
+        controller={controller}
         chosenId={brackwellStore.accountId}
         darkMode={darkMode}
         onChoose={(account) => void choose(account)}

@@ -9,10 +9,10 @@ import { colors, palette } from '#/core/theme';
 import { accentText } from '#/screens/textColors';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { StatusLine } from '#/ui/StatusLine';
-import { type AccountsModel } from './accountsModel';
+import { type AccountsController } from './accountsController';
 
 export interface AccountRowsProps {
-  model: AccountsModel;
+  controller: AccountsController;
   chosenId: string | null;
   darkMode: boolean;
   onChoose: (account: AccountRecord) => void;
@@ -21,12 +21,12 @@ export interface AccountRowsProps {
 }
 
 export const AccountRows = observer(function AccountRows(props: AccountRowsProps) {
-  const { model, chosenId, darkMode, onChoose, onLeave } = props;
+  const { controller, chosenId, darkMode, onChoose, onLeave } = props;
   const { workspaceDomainSuffix } = useSettings();
   const p = palette(darkMode);
   // The dark card is too light for the grey of notes: its label takes the text colour.
   const cardNote = darkMode ? p.textColor : p.noteTextColor;
-  if (model.failed) {
+  if (controller.failed) {
     return (
       <StatusLine
         testId="accounts-failed"
@@ -34,19 +34,19 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
         color={p.textColor}
         action={{
           label: 'Try again',
-          onPress: () => void model.load(),
+          onPress: () => void controller.load(),
           color: accentText(darkMode),
         }}
       />
     );
   }
-  if (!model.accounts)
+  if (!controller.accounts)
     return (
       <p className="account-rows__loading" style={{ color: p.noteTextColor }}>
         Loading workspaces…
       </p>
     );
-  if (model.accounts.length === 0) {
+  if (controller.accounts.length === 0) {
     return (
       <StatusLine
         testId="accounts-empty"
@@ -58,7 +58,7 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
   }
   return (
     <ul className="account-rows">
-      {model.accounts.map((account, index) => {
+      {controller.accounts.map((account, index) => {
         const chosen = account.id !== undefined && String(account.id) === chosenId;
         return (
           <li key={account.id ?? `row-${index}`}>
@@ -66,6 +66,7 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
               type="button"
               className="account-row"
               aria-current={chosen ? 'true' : undefined}
+              aria-busy={controller.choosing === String(account.id) || undefined}
               onClick={() => onChoose(account)}
               style={{ background: p.lightbackground, color: p.textColor }}
             >

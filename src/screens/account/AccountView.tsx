@@ -9,7 +9,7 @@ import { useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
 import { dangerText } from '#/screens/textColors';
 import { AccountBar } from './AccountBar';
-import { SignedOutInvite } from './SignedOutInvite';
+import { SignedOutInvite } from '#/ui/SignedOutInvite';
 import './account.css';
 
 export const AccountView = observer(function AccountView({ navigation, darkMode }: ScreenProps) {
@@ -20,7 +20,10 @@ export const AccountView = observer(function AccountView({ navigation, darkMode 
     return (
       <div className="account-screen" style={{ background: p.background }}>
         <AccountBar darkMode={darkMode} onLeave={back} />
-        <SignedOutInvite navigation={navigation} back="AccountView" darkMode={darkMode} />
+        <SignedOutInvite
+          onSignIn={() => navigation.navigate('AuthModal', { back: 'AccountView' })}
+          darkMode={darkMode}
+        />
       </div>
     );
   }

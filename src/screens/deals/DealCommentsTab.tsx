@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
 import { accentText, dangerText } from '#/screens/textColors';
-import { CommentsModel } from './commentsModel';
+import { CommentsController } from './commentsController';
 import { timeAgo } from './formats';
 
 export const DealCommentsTab = observer(function DealCommentsTab({
@@ -17,7 +17,7 @@ export const DealCommentsTab = observer(function DealCommentsTab({
   const { brackwellStore } = useStores();
   const [model] = useState(
     () =>
-      new CommentsModel(projectId, {
+      new CommentsController(projectId, {
         loadComments: (id) => brackwellStore.loadComments(id),
         saveComment: (comment) => brackwellStore.saveComment(comment),
       }),

@@ -11,7 +11,7 @@ import { accentText } from '#/screens/textColors';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { StatusLine } from '#/ui/StatusLine';
 import { DealCommentsTab } from './DealCommentsTab';
-import { DealDetailsModel, pictureAddress, type ShownPicture } from './dealDetailsModel';
+import { DealDetailsController, pictureAddress, type ShownPicture } from './dealDetailsController';
 import { DealFilesTab } from './DealFilesTab';
 import { DealHeader, FloatingClose, headerHeight } from './DealHeader';
 import { DealHeading } from './DealHeading';
@@ -34,10 +34,14 @@ export const DealDetails = observer(function DealDetails({
   const projectId = typeof route.params.project?.id === 'number' ? route.params.project.id : NaN;
   const [model] = useState(
     () =>
-      new DealDetailsModel(projectId, brackwellStore.account, {
-        loadProject: (id) => brackwellStore.loadProject(id),
-        deleteImage: (id) => brackwellStore.deleteImage(id),
-      }),
+      new DealDetailsController(
+        projectId,
+        { record: brackwellStore.account, id: brackwellStore.accountId },
+        {
+          loadProject: (id) => brackwellStore.loadProject(id),
+          deleteImage: (id) => brackwellStore.deleteImage(id),
+        },
+      ),
   );
   const [uploads] = useState(
     () =>

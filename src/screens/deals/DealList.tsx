@@ -11,10 +11,9 @@ import { useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
 import { isGone } from '#/stores/brackwellStore';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
-import { SignedOutInvite } from '#/screens/account/SignedOutInvite';
-import { workspaceChoice } from '#/screens/account/workspaceChoice';
+import { SignedOutInvite } from '#/ui/SignedOutInvite';
 import { DealListBody } from './DealListBody';
-import { DealListModel } from './dealListModel';
+import { DealListController } from './dealListController';
 import { DealSearchBar } from './DealSearchBar';
 import './deals.css';
 
@@ -25,7 +24,7 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
   const { brackwellStore } = useStores();
   const [model] = useState(
     () =>
-      new DealListModel({
+      new DealListController({
         loadProjects: (first, skip, search) => brackwellStore.loadProjects(first, skip, search),
         accountId: async () => {
           await brackwellStore.ready;
@@ -34,7 +33,7 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
         isAccountGone: isGone,
         forgetAccount: () => brackwellStore.forgetAccount(),
         openChooser: () => {
-          if (!workspaceChoice.noneToChoose) navigation.navigate('AccountList');
+          if (!brackwellStore.noWorkspaces) navigation.navigate('AccountList');
         },
       }),
   );
@@ -91,7 +90,10 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
     return (
       <div className="deal-screen" style={{ background: p.background }}>
         <div className="deal-top">{back}</div>
-        <SignedOutInvite navigation={navigation} back="DealList" darkMode={darkMode} />
+        <SignedOutInvite
+          onSignIn={() => navigation.navigate('AuthModal', { back: 'DealList' })}
+          darkMode={darkMode}
+        />
       </div>
     );
   }
@@ -106,6 +108,7 @@ export const DealList = observer(function DealList({ navigation, darkMode }: Scr
           model={model}
           darkMode={darkMode}
           onOpen={(project) => navigation.navigate('DealDetails', { project })}
+          noWorkspaces={brackwellStore.noWorkspaces}
           onChooseWorkspace={() => navigation.navigate('AccountList')}
         />
       </div>

@@ -5,19 +5,20 @@ import { palette } from '#/core/theme';
 import { accentText } from '#/screens/textColors';
 import { type ProjectSummary } from '#/stores/deals/types';
 import { StatusLine } from '#/ui/StatusLine';
-import { workspaceChoice } from '#/screens/account/workspaceChoice';
 import { DealCard } from './DealCard';
-import { type DealListModel } from './dealListModel';
+import { type DealListController } from './dealListController';
 
 export interface DealListBodyProps {
-  model: DealListModel;
+  model: DealListController;
   darkMode: boolean;
+  /** The user is in no workspace at all (their account list came back empty). */
+  noWorkspaces: boolean;
   onOpen: (project: ProjectSummary) => void;
   onChooseWorkspace: () => void;
 }
 
 export const DealListBody = observer(function DealListBody(props: DealListBodyProps) {
-  const { model, darkMode, onOpen, onChooseWorkspace } = props;
+  const { model, darkMode, noWorkspaces, onOpen, onChooseWorkspace } = props;
   const p = palette(darkMode);
   const retry = {
     label: 'Try again',
@@ -41,7 +42,7 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
       {model.noAccount && (
         <StatusLine
           text={
-            workspaceChoice.noneToChoose
+            noWorkspaces
               ? 'You are not in any workspace yet'
               : 'Choose a workspace to see its deals'
           }

@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { Check, Clock, Plus, RotateCcw, X } from 'lucide-react';
 import { type Palette } from '#/core/theme';
-import { type ShownPicture } from './dealDetailsModel';
+import { type ShownPicture } from './dealDetailsController';
 import { type PhotoUploads } from './photoUploads';
 
 export interface DealPhotosRowProps {

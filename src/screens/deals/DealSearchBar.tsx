@@ -2,13 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { CircleX, Search } from 'lucide-react';
 import { palette } from '#/core/theme';
-import { type DealListModel } from './dealListModel';
+import { type DealListController } from './dealListController';
 
 export const DealSearchBar = observer(function DealSearchBar({
   model,
   darkMode,
 }: {
-  model: DealListModel;
+  model: DealListController;
   darkMode: boolean;
 }) {
   const p = palette(darkMode);

@@ -11,10 +11,10 @@ import {
   shareOrCopy,
   walkThroughUrl,
 } from './dealActions';
-import { type DealDetailsModel } from './dealDetailsModel';
+import { type DealDetailsController } from './dealDetailsController';
 import { type PhotoUploads } from './photoUploads';
 
-export function useDealActions(model: DealDetailsModel, uploads: PhotoUploads) {
+export function useDealActions(model: DealDetailsController, uploads: PhotoUploads) {
   const { brackwellStore } = useStores();
   const platform = usePlatform();
   const { alerts, photos, urls } = platform;

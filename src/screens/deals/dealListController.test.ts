@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError } from '#/core/service';
 import { type ProjectListData } from '#/stores/deals/types';
-import { DealListModel } from './dealListModel';
+import { DealListController } from './dealListController';
 
 interface Ask {
   first: number;
@@ -20,7 +20,7 @@ function fakeService(options: { accountId?: string | null; total?: number } = {}
     Array.from({ length: total }, (_, i) => ({ id: i + 1, title: `Deal ${i + 1}` })).filter(
       (d) => !search || d.title.includes(search),
     );
-  const model = new DealListModel({
+  const model = new DealListController({
     loadProjects: (first, skip, search) =>
       new Promise((resolve, reject) => {
         asks.push({
@@ -50,7 +50,7 @@ function fakeService(options: { accountId?: string | null; total?: number } = {}
   return { model, asks, effects, serve, settle, setAccount: (id: string) => (accountId = id) };
 }
 
-const ids = (model: DealListModel) => model.projects.map((p) => p.id);
+const ids = (model: DealListController) => model.projects.map((p) => p.id);
 
 describe('paging the deal list', () => {
   it('asks for pages of 20 as the list nears its end, until a short page, with no repeats', async () => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type NewComment } from '#/stores/deals/types';
-import { CommentsModel } from './commentsModel';
+import { CommentsController } from './commentsController';
 
 function commentsOn(options: { failSave?: boolean } = {}) {
   const saved: NewComment[] = [];
   const stored: { body: string }[] = [{ body: 'First' }];
   let release: (() => void) | null = null;
   let loads = 0;
-  const model = new CommentsModel(12, {
+  const model = new CommentsController(12, {
     loadComments: async () => {
       loads += 1;
       return { comments: [...stored] };

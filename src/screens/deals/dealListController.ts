@@ -26,7 +26,7 @@ export interface DealListDeps {
   openChooser(): void;
 }
 
-export class DealListModel {
+export class DealListController {
   projects: ProjectSummary[] = [];
   /** Size of the last page received. */
   dealCount = 0;
@@ -50,7 +50,7 @@ export class DealListModel {
   private generation = 0;
 
   constructor(private readonly deps: DealListDeps) {
-    makeObservable<DealListModel, 'reset'>(this, {
+    makeObservable<DealListController, 'reset'>(this, {
       projects: observableRef,
       dealCount: observable,
       first: observable,

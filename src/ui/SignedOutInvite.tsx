@@ -1,17 +1,15 @@
 /**
- * What the account menu and the deal list show without a session. "Sign In" opens the sign-in
- * prompt, which brings the user back to the screen named in `back` once signed in.
+ * What the account menu and the deal list show without a session: the tagline and "Sign In",
+ * which the screen wires to the sign-in prompt (and the way back to itself).
  */
-import { type Navigation, type RouteName } from '#/core/navigation';
 import { colors, palette } from '#/core/theme';
+import './signedOutInvite.css';
 
 export function SignedOutInvite({
-  navigation,
-  back,
+  onSignIn,
   darkMode,
 }: {
-  navigation: Navigation;
-  back: RouteName;
+  onSignIn: () => void;
   darkMode: boolean;
 }) {
   const p = palette(darkMode);
@@ -22,7 +20,7 @@ export function SignedOutInvite({
       <button
         type="button"
         style={{ background: colors.accent, color: colors.white }}
-        onClick={() => navigation.navigate('AuthModal', { back })}
+        onClick={onSignIn}
       >
         Sign In
       </button>
