@@ -9,6 +9,7 @@ import { createNavigator, NavigationRoot } from './navigation';
 import { log } from './log';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
+import { NoticeLine } from '#/ui/NoticeLine';
 import { routes } from '#/screens/routes';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -47,6 +48,7 @@ export function Root({ services }: { services: AppServices }) {
           <NavigationRoot navigator={navigator} screens={routes} />
         </NotificationWrapper>
       </ErrorBoundary>
+      <NoticeLine source={stores.authModalStore} />
       <LaterAlertHost alerts={platform.alerts} />
     </AppProvider>
   );

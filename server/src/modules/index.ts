@@ -15,11 +15,14 @@ import { parcelTilesModule } from './parcelTiles';
 import { ownerParcelsModule } from './ownerParcels';
 import { placesModule } from './places';
 import { parcelsModule } from './parcels';
+import { passwordResetModule } from './passwordReset';
 import { sessionModule } from './session';
 
 /** Every outside system the server stands in for. */
 export const defaultModules: ServerModule[] = [
   identityModule,
+  // Before the session module: it adds the reset link to the notice that module mails.
+  passwordResetModule,
   sessionModule,
   connectModule,
   favoritesModule,

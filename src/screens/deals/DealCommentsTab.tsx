@@ -5,7 +5,7 @@ import { useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
 import { accentText, dangerText } from '#/screens/textColors';
 import { CommentsController } from './commentsController';
-import { timeAgo } from './formats';
+import { timeAgo } from '#/core/formats';
 
 export const DealCommentsTab = observer(function DealCommentsTab({
   projectId,

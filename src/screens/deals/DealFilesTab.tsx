@@ -2,7 +2,7 @@
 import { FileText } from 'lucide-react';
 import { palette } from '#/core/theme';
 import { type ProjectRecord } from '#/stores/deals/types';
-import { fileSize, longDate } from './formats';
+import { absent, fileSize, longDate } from '#/core/formats';
 
 export function DealFilesTab({
   project,
@@ -29,7 +29,7 @@ export function DealFilesTab({
               <FileText size={28} aria-hidden="true" />
               <span>
                 <strong>{file.name ?? ''}</strong>
-                <span style={{ color: p.noteTextColor }}>{longDate(file.created_at)}</span>
+                <span style={{ color: p.noteTextColor }}>{longDate(file.created_at, absent)}</span>
                 <span style={{ color: p.noteTextColor }}>{fileSize(file.file_size)}</span>
               </span>
             </button>

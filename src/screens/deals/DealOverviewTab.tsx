@@ -3,7 +3,7 @@ import { Calendar, Mail, Phone } from 'lucide-react';
 import { palette, type Palette } from '#/core/theme';
 import { accentText } from '#/screens/textColors';
 import { type ProjectRecord } from '#/stores/deals/types';
-import { absent, dateTime, dollars, percent } from './formats';
+import { absent, dateTime, dollars, percent } from '#/core/formats';
 import { DealPhotosRow, type DealPhotosRowProps } from './DealPhotosRow';
 
 const name = (o: { name?: string | null } | null | undefined) => o?.name ?? absent;

@@ -443,19 +443,25 @@ export class ParcelMapController {
     // The next screen is laid out in a task of its own, so the tap's task stays short.
     await nextTask();
     const { parcelStore, brackwellStore } = stores;
-    if (
-      !brackwellStore.isAuthenticated &&
-      parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS
-    ) {
-      navigation.navigate('AuthModal', { back: 'ParcelMap', message: ALLOWANCE_MESSAGE });
-      return;
-    }
-    navigation.navigate('ParcelDetails', {
+    const details = {
       parcelData: parcel,
       lotmoraData: this.lotmoraData,
       latitude: center[1],
       longitude: center[0],
-    });
+    };
+    if (
+      !brackwellStore.isAuthenticated &&
+      parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS
+    ) {
+      // The parcel rides along, so signing in leads on to its details.
+      navigation.navigate('AuthModal', {
+        back: 'ParcelMap',
+        message: ALLOWANCE_MESSAGE,
+        ...details,
+      });
+      return;
+    }
+    navigation.navigate('ParcelDetails', details);
   }
 
   returnDataFromLocationSearch(latitude: number, longitude: number, _ignored?: unknown): void {
