@@ -63,7 +63,7 @@ describe('a deal in the workspace with the Zoom integration', () => {
   beforeAll(async () => {
     phone = await signedInPhone(1, { storage: { accountId: '1' } });
     await openRoute(phone, 'DealList');
-    await screenOf(phone.page, 'DealList').getByText('20 Deals', { exact: true }).waitFor();
+    await screenOf(phone.page, 'DealList').getByText('68 Deals', { exact: true }).waitFor();
     // The newest deal, first in the list, carries a bit of everything.
     dealId = Number((await listedDealIds(phone.page))[0]!.slice('deal-'.length));
     await openDeal(phone, dealId);
@@ -327,7 +327,7 @@ describe('the account and deal screens in dark mode', () => {
 
     await openRoute(phone, 'DealList');
     const list = screenOf(page, 'DealList');
-    await list.getByText('20 Deals', { exact: true }).waitFor();
+    await list.getByText('68 Deals', { exact: true }).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await look('deals-list');
     const first = Number((await listedDealIds(page))[0]!.slice('deal-'.length));

@@ -43,12 +43,12 @@ afterEach(() => {
 });
 
 interface GraphqlBody {
-  variables: { first: number; skip: number; titleCont?: string };
+  variables: { first: number; skip: number; titleOrAddressStringCont?: string };
 }
 const listRequests = async () =>
   (await journal({ method: 'POST', path: '/api/v2/graphql' })).map((e) => {
     const body = e.body as GraphqlBody;
-    return [body.variables.skip, body.variables.titleCont ?? null];
+    return [body.variables.skip, body.variables.titleOrAddressStringCont ?? null];
   });
 
 describe('one phone, two people', () => {
@@ -122,8 +122,10 @@ describe('a signed-in user with no workspace chosen', () => {
     await screenOf(page, 'DealList').getByRole('button', { name: 'Back' }).click();
     await screenOf(page, 'ProfileView').getByRole('button', { name: 'Deals' }).click();
     const list = screenOf(page, 'DealList');
-    await list.getByText('20 Deals', { exact: true }).waitFor();
+    // The service counts the workspace's deals: the line shows them all before the list does.
+    await list.getByText('68 Deals', { exact: true }).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await listedDealIds(page)).toHaveLength(20);
     await expectAccessible(page, 'deal list');
     await screenshot(page, 'deals-list-light');
 
@@ -165,8 +167,43 @@ describe('a signed-in user with no workspace chosen', () => {
     await list.getByText('No deals match').waitFor();
     expect(await list.getByTestId('deal-count').textContent()).toBe('0 Deals');
     await list.getByRole('button', { name: 'Clear search' }).click();
-    await list.getByText('20 Deals', { exact: true }).waitFor();
+    await list.getByText('68 Deals', { exact: true }).waitFor();
     expect(await box.inputValue()).toBe('');
+  });
+
+  it('finds a deal by its address, and takes quotes, "%" and "_" as they are', async () => {
+    const { page } = phone;
+    const list = screenOf(page, 'DealList');
+    const box = list.getByRole('searchbox', { name: 'Filter deals' });
+    await clearJournal();
+    await box.fill('Geary Blvd');
+    await box.press('Enter');
+    await expect.poll(() => listRequests()).toHaveLength(1);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    const addresses = await list.locator('.deal-card__address').allInnerTexts();
+    const titles = await list.locator('.deal-card__title').allInnerTexts();
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.every((a) => a.includes('Geary Blvd'))).toBe(true);
+    // Some are found by their address alone.
+    expect(titles.some((t) => !t.includes('Geary'))).toBe(true);
+    expect(await list.getByTestId('deal-count').textContent()).toBe(`${addresses.length} Deals`);
+    expect(await listRequests()).toEqual([[0, '%Geary Blvd%']]);
+
+    for (const [text, sent] of [
+      ['100%', '%100\\%%'],
+      ['"Painted Lady"', '%"Painted Lady"%'],
+    ] as const) {
+      await clearJournal();
+      await box.fill(text);
+      await box.press('Enter');
+      await list
+        .getByTestId('deal-count')
+        .filter({ hasText: /^[1-9]\d* Deals$/ })
+        .waitFor();
+      expect(await listRequests()).toEqual([[0, sent]]);
+    }
+    await list.getByRole('button', { name: 'Clear search' }).click();
+    await list.getByText('68 Deals', { exact: true }).waitFor();
   });
 
   it("lists another workspace's deals once it is chosen in Workspaces", async () => {

@@ -43,12 +43,28 @@ export abstract class DealOperations {
     return ['account_id', this.accountId ?? ''];
   }
 
-  /** One page of project summaries; `data` of the answer (absent when the query had errors). */
+  /** The service refused the list request's extensions once: ask with the plain one since. */
+  private plainProjects = false;
+
+  /**
+   * One page of project summaries, with the number of matches where the service counts them;
+   * `data` of the answer (absent when the query had errors).
+   */
   async loadProjects(
     first: number,
     skip: number,
     searchText?: string,
   ): Promise<ProjectListData | null | undefined> {
+    if (!this.plainProjects) {
+      const data = await this.askProjects(projectsQuery(first, skip, searchText));
+      if (data !== undefined && data !== null) return data;
+      log.info('The project list has no address search or count here; asking without them');
+      this.plainProjects = true;
+    }
+    return this.askProjects(projectsQuery(first, skip, searchText, true));
+  }
+
+  private async askProjects(body: WireBody): Promise<ProjectListData | null | undefined> {
     const { ProjectListAnswer } = await dealSchemas();
     return this.service.fails(
       {
@@ -56,8 +72,8 @@ export abstract class DealOperations {
         path: '/api/v2/graphql',
         query: [this.accountQuery],
         headers: 'session',
-        body: projectsQuery(first, skip, searchText),
-        take: (body) => check(ProjectListAnswer, body, 'POST graphql projects').data,
+        body,
+        take: (answer) => check(ProjectListAnswer, answer, 'POST graphql projects').data,
       },
       failText,
     );

@@ -67,7 +67,7 @@ export const DealDetails = observer(function DealDetails({
   if (!project) {
     return (
       <div className="deal-screen" style={{ background: p.background }}>
-        <FloatingClose onClose={close} color={p.textColor} />
+        <FloatingClose onClose={close} color={p.textColor} background={p.background} />
         {model.failed && (
           <div className="deal-details__failed">
             <StatusLine
@@ -141,8 +141,8 @@ export const DealDetails = observer(function DealDetails({
         placeholder={dealPlaceholderImageUrl}
         stage={project.project_stage?.name ?? ''}
         onAddPhoto={actions.addPhotos}
-        onClose={close}
       />
+      <FloatingClose onClose={close} color={p.textColor} background={p.background} />
       {actions.note && (
         <p className="deal-note" role="status">
           {actions.note}

@@ -12,6 +12,15 @@ export interface DealHeadingProps {
   onWalkThrough: () => void;
 }
 
+/** "San Francisco, CA 94115": the parts the record has, in the order an address is written. */
+export function cityLine(address: ProjectRecord['address']): string {
+  const city = address?.city?.trim() ?? '';
+  const stateAndCode = [address?.state?.trim(), address?.postal_code?.trim()]
+    .filter((part) => part)
+    .join(' ');
+  return [city, stateAndCode].filter((part) => part).join(', ');
+}
+
 export function DealHeading(props: DealHeadingProps) {
   const { project, darkMode, zoomEnabled, onMap, onShare, onWalkThrough } = props;
   const p = palette(darkMode);
@@ -28,9 +37,7 @@ export function DealHeading(props: DealHeadingProps) {
         >
           {address?.street ?? ''}
         </button>
-        <p style={{ color: p.noteTextColor }}>
-          {`${address?.city ?? ''} ${address?.state ?? ''}, ${address?.postal_code ?? ''}`}
-        </p>
+        <p style={{ color: p.noteTextColor }}>{cityLine(address)}</p>
       </div>
       <div className="deal-heading__icons">
         {zoomEnabled && (

@@ -32,7 +32,7 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
         <div>
           <h1>Deals</h1>
           <p data-testid="deal-count" style={{ color: p.noteTextColor }}>
-            {`${model.projects.length} Deals`}
+            {model.countLine}
           </p>
         </div>
         <button type="button" aria-label="Refresh deals" onClick={() => void model.refresh()}>

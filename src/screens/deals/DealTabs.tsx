@@ -22,7 +22,8 @@ export function DealTabs({
         role="tablist"
         aria-label="Deal"
         className="deal-tabs__bar"
-        style={{ borderBottomColor: p.borderBottomColor }}
+        // Opaque: the content scrolls under the bar once it sticks to the top.
+        style={{ borderBottomColor: p.borderBottomColor, background: p.background }}
       >
         {titles.map((title, i) => (
           <button
