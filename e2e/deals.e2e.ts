@@ -4,6 +4,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  addFault,
   clearJournal,
   expectAccessible,
   journal,
@@ -38,8 +39,8 @@ let phone: Phone;
 beforeAll(launch);
 afterAll(shutdown);
 afterEach(() => {
-  expect(phone.pageErrors).toEqual([]);
-  expect(phone.console.filter((m) => m.type === 'error')).toEqual([]);
+  // Console errors a test caused on purpose (a refused request) are the ones it allowed.
+  expect(phone.problems()).toEqual([]);
 });
 
 interface GraphqlBody {
@@ -223,6 +224,17 @@ describe('a signed-in user with no workspace chosen', () => {
     ).toBe('true');
     await expectAccessible(page, 'workspaces');
     await screenshot(page, 'workspaces-light');
+    // The new workspace's record fails: the previous choice stays, in memory and stored.
+    phone.allowConsoleErrors(/the server responded with a status of 500/);
+    await addFault({ method: 'GET', path: '/api/v2/accounts/2', status: 500, times: 1 });
+    await spaces.getByRole('button', { name: /Bayview Holdings/ }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain("Couldn't load this workspace");
+    await pressInDialog(page, 'OK');
+    expect(await storageGet(page, 'accountId')).toBe('1');
+    expect(
+      await spaces.getByRole('button', { name: /Whitfield Capital/ }).getAttribute('aria-current'),
+    ).toBe('true');
+
     await clearJournal();
     await spaces.getByRole('button', { name: /Bayview Holdings/ }).click();
     await expect.poll(() => dialog(page).textContent()).toContain('Workspace Selected');

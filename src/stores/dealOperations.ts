@@ -28,6 +28,7 @@ const failText = 'error';
 const uploadField = 'image[attachment]';
 const fallbackFileName = 'temp_image.jpg';
 const resizeOptions = { maxWidth: 1000, maxHeight: 1000, format: 'JPEG', quality: 100 } as const;
+const uploadFailedAlert = "Couldn't upload the photo — tap to retry";
 const resizeAlert = [
   'Unable to resize the photo',
   'Check the console for full the error message',
@@ -169,10 +170,10 @@ export abstract class DealOperations {
         failText,
       );
     } catch (error) {
-      // The same alert as a failed resize: the user learns the photo did not arrive, the details
-      // go to the log.
+      // The photo was fine; the service did not take it. The screen keeps it, failed, with its
+      // retry control; the details go to the log.
       log.error('Uploading the photo failed:', error);
-      this.platform.alerts.alert(...resizeAlert);
+      this.platform.alerts.alert(uploadFailedAlert);
       return undefined;
     }
   }

@@ -10,9 +10,8 @@ import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
 import { palette } from '#/core/theme';
 import { accentText } from '#/screens/textColors';
+import { keepWithinLimit, pickLimit } from './pickLimit';
 import './cameraRoll.css';
-
-export const pickLimit = 3;
 
 type Params = { projectId?: unknown; onPicked?: unknown };
 
@@ -20,6 +19,7 @@ export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Para
   const { brackwellStore } = useStores();
   const { photos, alerts } = usePlatform();
   const [selected, setSelected] = useState<string[]>([]);
+  const [note, setNote] = useState<string | null>(null);
   const num = selected.length;
   const p = palette(darkMode);
   const projectId = typeof route.params.projectId === 'number' ? route.params.projectId : null;
@@ -27,8 +27,11 @@ export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Para
 
   const choose = async () => {
     try {
-      const picked = await photos.pickPhotos(pickLimit);
-      if (picked.length > 0) setSelected(picked.slice(0, pickLimit));
+      const picked = keepWithinLimit(await photos.pickPhotos(pickLimit));
+      if (picked.kept.length > 0) {
+        setSelected(picked.kept);
+        setNote(picked.note);
+      }
     } catch (error) {
       log.warn('The photo picker failed:', error);
       alerts.alert("Couldn't open your photos", 'Please try again.');
@@ -62,6 +65,11 @@ export function CameraRollView({ navigation, route, darkMode }: ScreenProps<Para
       <p className="camera-roll__count" style={{ color: p.noteTextColor }}>
         {`${num} of ${pickLimit} photos chosen`}
       </p>
+      {note && (
+        <p className="camera-roll__count" role="status" style={{ color: p.textColor }}>
+          {note}
+        </p>
+      )}
       <ul className="camera-roll__grid">
         {selected.map((path, i) => (
           <li key={path}>

@@ -38,7 +38,6 @@ export const DealCommentsTab = observer(function DealCommentsTab({
           placeholder="Comment..."
           enterKeyHint="send"
           value={model.text}
-          readOnly={model.sending}
           onChange={(event) => model.setText(event.target.value)}
           style={{ color: p.textColor, background: p.lightbackground }}
         />

@@ -51,7 +51,7 @@ export const DealDetails = observer(function DealDetails({
         (key, image) => model.markUploaded(key, image),
       ),
   );
-  const actions = useDealActions(model, uploads);
+  const actions = useDealActions(model, uploads, navigation);
   const header = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -129,7 +129,9 @@ export const DealDetails = observer(function DealDetails({
               key="files"
               project={project}
               darkMode={darkMode}
-              onOpenFileUrl={(url, title) => navigation.navigate('FileWebView', { url, title })}
+              onOpenFileUrl={(url, title, size) =>
+                navigation.navigate('FileWebView', { url, title, size })
+              }
             />,
             <DealCommentsTab key="comments" projectId={project.id} darkMode={darkMode} />,
           ]}

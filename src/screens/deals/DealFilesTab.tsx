@@ -11,7 +11,7 @@ export function DealFilesTab({
 }: {
   project: ProjectRecord;
   darkMode: boolean;
-  onOpenFileUrl: (url: string, name: string) => void;
+  onOpenFileUrl: (url: string, name: string, size: number | null) => void;
 }) {
   const p = palette(darkMode);
   const files = project.root_folder_resource?.file_resources ?? [];
@@ -23,7 +23,9 @@ export function DealFilesTab({
           <li key={i} style={{ borderBottomColor: p.borderBottomColor }}>
             <button
               type="button"
-              onClick={() => onOpenFileUrl(file.document_url ?? '', file.name ?? '')}
+              onClick={() =>
+                onOpenFileUrl(file.document_url ?? '', file.name ?? '', file.file_size ?? null)
+              }
               style={{ color: p.textColor }}
             >
               <FileText size={28} aria-hidden="true" />

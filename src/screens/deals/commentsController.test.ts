@@ -54,6 +54,18 @@ describe('the comment box', () => {
     expect(model.comments.map((c) => c.body)).toEqual(['First', 'Roof looks new']);
   });
 
+  it('keeps what is typed while a comment is on its way, for the next one', async () => {
+    const { model, saved, finishSave } = commentsOn();
+    await model.load();
+    model.setText('Roof looks new');
+    const sent = model.send();
+    model.setText('Gutters need work');
+    await finishSave();
+    await sent;
+    expect(saved.map((c) => c.body)).toEqual(['Roof looks new']);
+    expect(model.text).toBe('Gutters need work');
+  });
+
   it('keeps the text and says so when the send fails', async () => {
     const { model, finishSave, loads } = commentsOn({ failSave: true });
     await model.load();
