@@ -25,6 +25,7 @@ import {
   signedInPhone,
   testPhoto,
 } from './drivers/deals';
+import { waitForMapIdle } from './drivers/map';
 
 let phone: Phone;
 
@@ -338,6 +339,39 @@ describe('a bare deal, in a workspace without integrations', () => {
     expect(await deal.getByRole('button', { name: 'Share deal' }).count()).toBe(1);
     expect(await deal.getByRole('button', { name: 'Start walk-through' }).count()).toBe(0);
     await screenshot(phone.page, 'deal-details-bare-light');
+  });
+
+  it('opens its street on our own map in the browser build, not on a web address', async () => {
+    const { page, context } = phone;
+    const deal = screenOf(page, 'DealDetails');
+    const street = (await deal.locator('.deal-heading__street').innerText()).trim();
+    const outside: string[] = [];
+    context.on('page', (opened) => outside.push(opened.url()));
+    await clearJournal();
+    await deal.getByRole('button', { name: street }).click();
+    // The sample world's place search knows some deal streets and not others: the map goes to
+    // the point it finds, or the screen says it found none. Neither leaves the app.
+    const notFound = deal.getByText("Couldn't find this address on the map");
+    await page
+      .locator('.nav-screen[data-route="ParcelMap"]:visible')
+      .or(notFound)
+      .first()
+      .waitFor();
+    const asked = await journal({
+      method: 'GET',
+      path: '/google/maps/api/place/autocomplete/json',
+    });
+    const inputs = asked.map((e) => e.query.find(([key]) => key === 'input')?.[1] ?? '');
+    expect(inputs[0]).toContain(street);
+    if (await notFound.isVisible()) {
+      // Asked for the whole address, then the street in its city.
+      expect(inputs).toHaveLength(2);
+    } else {
+      expect(
+        await journal({ method: 'GET', path: '/google/maps/api/place/details/json' }),
+      ).toHaveLength(1);
+    }
+    expect(outside).toEqual([]);
   });
 });
 
