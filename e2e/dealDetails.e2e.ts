@@ -25,7 +25,6 @@ import {
   signedInPhone,
   testPhoto,
 } from './drivers/deals';
-import { waitForMapIdle } from './drivers/map';
 
 let phone: Phone;
 
