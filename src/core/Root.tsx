@@ -16,6 +16,7 @@ import { watchSessionEnd } from './sessionEnd';
 import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { ThemeRoot } from '#/core/theme';
+import { NoticeLine } from '#/ui/NoticeLine';
 import { routes } from '#/screens/routes';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -83,6 +84,7 @@ export function Root({ services }: { services: AppServices }) {
             </NotificationWrapper>
           </BackContext.Provider>
         </ErrorBoundary>
+        <NoticeLine source={stores.authModalStore} />
         <LaterAlertHost alerts={platform.alerts} />
       </ThemeRoot>
     </AppProvider>
