@@ -34,6 +34,8 @@ function contentSecurityPolicy(): Plugin {
           "script-src 'self'",
           `connect-src 'self' ${origins}`,
           `img-src 'self' data: blob: ${origins}`,
+          // A deal's videos play in the file viewer.
+          `media-src 'self' blob: ${origins}`,
           "style-src 'self' 'unsafe-inline'",
           "font-src 'self' data:",
           "worker-src 'self' blob:",

@@ -196,6 +196,62 @@ describe('e-mail accounts', () => {
   });
 });
 
+describe('the e-mail forms leave addresses to the service', () => {
+  it.each(['jörg@example.de', 'x@例え.jp', 'not an address'])(
+    'sends a sign-in for %s as typed, and shows the service refusal',
+    async (email) => {
+      const page = await openPhone();
+      expectRefusals(page);
+      await openPromptFromProfile(page);
+      // An existing user goes straight to the sign-in form from the prompt.
+      await page.getByRole('button', { name: 'Already have an account? Sign In' }).click();
+      await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+      await signInWith(page, email, 'some-password');
+      await alertDialog(page)
+        .getByText('Login failed, please check your login/password.')
+        .waitFor();
+      const sent = await journal({ method: 'POST', path: '/api/authenticate' });
+      expect(sent.map((e) => (e.body as { email: string }).email)).toEqual([email]);
+      await pressAlertButton(page, 'OK');
+    },
+  );
+
+  it('sends a reset for an internationalised address', async () => {
+    const page = await openPhone();
+    await openPromptFromProfile(page);
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await fill(page, 'Email address', 'jörg@example.de');
+    await page.keyboard.press('Enter');
+    await alertDialog(page).getByText('You will receive an email if registered.').waitFor();
+    const sent = await journal({ method: 'POST', path: '/api/forgot_password' });
+    expect(sent.map((e) => e.body)).toEqual([{ email: 'jörg@example.de' }]);
+    await pressAlertButton(page, 'OK');
+  });
+});
+
+describe('signing in from a parcel', () => {
+  it('lands back on the parcel, with a line saying who is signed in', async () => {
+    const page = await openPhone();
+    await parcelCard(page).waitFor();
+    await page.getByTestId('parcel-card-details').click();
+    const details = page.getByTestId('details-page');
+    await details.waitFor();
+    const heading = await details.getByRole('heading').first().innerText();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('heading', { name: 'Sign in or Register' }).waitFor();
+    await page.getByRole('button', { name: 'Already have an account? Sign In' }).click();
+    await signInWith(page, dana.email, dana.password);
+    await page
+      .getByRole('status')
+      .filter({ hasText: `Signed in as ${dana.email}` })
+      .waitFor();
+    await details.waitFor();
+    expect(await details.getByRole('heading').first().innerText()).toBe(heading);
+    await look(page, 'auth-back-on-parcel-light');
+  });
+});
+
 describe('the social connect', () => {
   it('signs in with Google through the web application’s page', async () => {
     const page = await openPhone();

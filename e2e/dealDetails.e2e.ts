@@ -63,7 +63,7 @@ describe('a deal in the workspace with the Zoom integration', () => {
   beforeAll(async () => {
     phone = await signedInPhone(1, { storage: { accountId: '1' } });
     await openRoute(phone, 'DealList');
-    await screenOf(phone.page, 'DealList').getByText('20 Deals', { exact: true }).waitFor();
+    await screenOf(phone.page, 'DealList').getByText('68 Deals', { exact: true }).waitFor();
     // The newest deal, first in the list, carries a bit of everything.
     dealId = Number((await listedDealIds(phone.page))[0]!.slice('deal-'.length));
     await openDeal(phone, dealId);
@@ -170,6 +170,54 @@ describe('a deal in the workspace with the Zoom integration', () => {
     await viewer.getByRole('button', { name: 'Back' }).click();
   });
 
+  it('plays a video in the page, and shows the name, size and a way out for a spreadsheet', async () => {
+    const { page } = phone;
+    const deal = screenOf(page, 'DealDetails');
+    const viewer = screenOf(page, 'FileWebView');
+    await deal.getByRole('button', { name: /Site Walk\.mp4/ }).click();
+    await viewer.getByRole('heading', { name: 'Site Walk.mp4' }).waitFor();
+    // The sample file is not a real film: the player shows first, then the file's facts.
+    await viewer.getByTestId('file-facts').or(viewer.locator('video')).first().waitFor();
+    expect(await viewer.getByTestId('file-viewer').getAttribute('data-kind')).toBe('video');
+    await screenshot(page, 'file-viewer-video-light');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+
+    await deal.getByRole('button', { name: /Rent Roll\.xlsx/ }).click();
+    await viewer.getByRole('heading', { name: 'Rent Roll.xlsx' }).waitFor();
+    const facts = viewer.getByTestId('file-facts');
+    await facts.getByText('Rent Roll.xlsx', { exact: true }).waitFor();
+    expect(await facts.innerText()).toMatch(/\d+(\.\d+)? (B|kB|MB|GB)/);
+    // Nothing of the file is dumped on the screen as text.
+    expect(await viewer.locator('iframe').count()).toBe(0);
+    await expectAccessible(page, 'file viewer, spreadsheet');
+    await screenshot(page, 'file-viewer-spreadsheet-light');
+    const opened = phone.context.waitForEvent('page');
+    await facts.getByRole('button', { name: 'Open in Browser' }).click();
+    const outside = await opened;
+    expect(outside.url()).toContain('/files/');
+    await outside.close();
+    await viewer.getByRole('button', { name: 'Back' }).click();
+  });
+
+  it('keeps the tab bar opaque and the close control in reach when scrolled', async () => {
+    const { page } = phone;
+    const deal = screenOf(page, 'DealDetails');
+    await deal.getByRole('tab', { name: 'Overview' }).click();
+    const server = await serverProject(1, dealId, '1');
+    const { city, state, postal_code } = server.address as unknown as Record<string, string>;
+    await deal.getByText(`${city}, ${state} ${postal_code}`, { exact: true }).waitFor();
+    await deal.getByTestId('deal-details').evaluate((el) => el.scrollTo({ top: 900 }));
+    const bar = deal.getByRole('tablist', { name: 'Deal' });
+    await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    const close = deal.getByRole('button', { name: 'Close' });
+    expect(await close.isVisible()).toBe(true);
+    await screenshot(page, 'deal-details-scrolled-light');
+    await deal.getByTestId('deal-details').evaluate((el) => el.scrollTo({ top: 0 }));
+  });
+
   it('sends a comment: the box empties and the comment is listed as just written', async () => {
     const { page } = phone;
     const deal = screenOf(page, 'DealDetails');
@@ -253,6 +301,7 @@ describe('a deal in the workspace with the Zoom integration', () => {
     await picker.getByRole('button', { name: 'Choose Photos' }).click();
     await (await chooser).setFiles([testPhoto(3), testPhoto(4), testPhoto(5), testPhoto(6)]);
     await picker.getByText('3 of 3 photos chosen').waitFor();
+    await picker.getByText('Only 3 photos at a time — the first 3 were kept').waitFor();
     expect(await picker.getByRole('img').count()).toBe(3);
     await expectAccessible(page, 'photo picker');
     await screenshot(page, 'photo-picker-light');
@@ -290,6 +339,39 @@ describe('a bare deal, in a workspace without integrations', () => {
     expect(await deal.getByRole('button', { name: 'Start walk-through' }).count()).toBe(0);
     await screenshot(phone.page, 'deal-details-bare-light');
   });
+
+  it('opens its street on our own map in the browser build, not on a web address', async () => {
+    const { page, context } = phone;
+    const deal = screenOf(page, 'DealDetails');
+    const street = (await deal.locator('.deal-heading__street').innerText()).trim();
+    const outside: string[] = [];
+    context.on('page', (opened) => outside.push(opened.url()));
+    await clearJournal();
+    await deal.getByRole('button', { name: street }).click();
+    // The sample world's place search knows some deal streets and not others: the map goes to
+    // the point it finds, or the screen says it found none. Neither leaves the app.
+    const notFound = deal.getByText("Couldn't find this address on the map");
+    await page
+      .locator('.nav-screen[data-route="ParcelMap"]:visible')
+      .or(notFound)
+      .first()
+      .waitFor();
+    const asked = await journal({
+      method: 'GET',
+      path: '/google/maps/api/place/autocomplete/json',
+    });
+    const inputs = asked.map((e) => e.query.find(([key]) => key === 'input')?.[1] ?? '');
+    expect(inputs[0]).toContain(street);
+    if (await notFound.isVisible()) {
+      // Asked for the whole address, then the street in its city.
+      expect(inputs).toHaveLength(2);
+    } else {
+      expect(
+        await journal({ method: 'GET', path: '/google/maps/api/place/details/json' }),
+      ).toHaveLength(1);
+    }
+    expect(outside).toEqual([]);
+  });
 });
 
 describe('the account and deal screens in dark mode', () => {
@@ -311,7 +393,7 @@ describe('the account and deal screens in dark mode', () => {
     await screenOf(page, 'AccountList')
       .getByRole('button', { name: /Whitfield Capital/ })
       .click();
-    await page.getByRole('tab', { name: 'Search', exact: true }).waitFor();
+    await screenOf(page, 'DealList').getByText('68 Deals', { exact: true }).waitFor();
 
     await openRoute(phone, 'AccountView');
     await screenOf(page, 'AccountView').getByRole('heading', { name: 'Account' }).waitFor();
@@ -327,7 +409,7 @@ describe('the account and deal screens in dark mode', () => {
 
     await openRoute(phone, 'DealList');
     const list = screenOf(page, 'DealList');
-    await list.getByText('20 Deals', { exact: true }).waitFor();
+    await list.getByText('68 Deals', { exact: true }).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await look('deals-list');
     const first = Number((await listedDealIds(page))[0]!.slice('deal-'.length));
@@ -345,6 +427,25 @@ describe('the account and deal screens in dark mode', () => {
     await screenOf(page, 'FileWebView').getByRole('img', { name: 'Front Elevation.png' }).waitFor();
     await look('file-viewer-image');
     await screenOf(page, 'FileWebView').getByRole('button', { name: 'Back' }).click();
+    await deal.getByRole('button', { name: /Site Walk\.mp4/ }).click();
+    await screenOf(page, 'FileWebView').getByRole('heading', { name: 'Site Walk.mp4' }).waitFor();
+    await look('file-viewer-video');
+    await screenOf(page, 'FileWebView').getByRole('button', { name: 'Back' }).click();
+    await deal.getByRole('button', { name: /Rent Roll\.xlsx/ }).click();
+    await screenOf(page, 'FileWebView').getByTestId('file-facts').waitFor();
+    await look('file-viewer-spreadsheet');
+    await screenOf(page, 'FileWebView').getByRole('button', { name: 'Back' }).click();
+    await deal.getByRole('tab', { name: 'Overview' }).click();
+    await deal.getByTestId('deal-details').evaluate((el) => el.scrollTo({ top: 900 }));
+    await expect
+      .poll(() =>
+        deal
+          .getByRole('tablist', { name: 'Deal' })
+          .evaluate((el) => el.getBoundingClientRect().top),
+      )
+      .toBe(0);
+    await look('deal-details-scrolled');
+    await deal.getByTestId('deal-details').evaluate((el) => el.scrollTo({ top: 0 }));
     await deal.getByRole('tab', { name: 'Overview' }).click();
     await deal.getByRole('button', { name: 'Choose photos to upload' }).click();
     await screenOf(page, 'CameraRollView')

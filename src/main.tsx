@@ -13,7 +13,8 @@ import { createStores } from '#/core/registry';
 import { Root } from '#/core/Root';
 import { StartupFailure } from '#/core/StartupFailure';
 import { createPlatform } from '#/platform';
-import { prepareMapAtStart } from '#/screens/map/mapStart';
+import { holdFirstScreen } from '#/core/firstScreenGate';
+import { mapStyleRead, prepareMapAtStart } from '#/screens/map/mapStart';
 import '#/styles/global.css';
 
 const container = document.getElementById('root');
@@ -36,5 +37,6 @@ const platform = createPlatform(settings);
 const stores = createStores({ platform, settings });
 // Before the first render: a returning user's map starts loading while the app draws.
 void prepareMapAtStart({ platform, settings, stores });
+holdFirstScreen(stores, mapStyleRead(stores));
 platform.crash.start(settings.crashReportingDsn);
 root.render(<Root services={{ platform, settings, stores }} />);

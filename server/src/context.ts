@@ -18,6 +18,8 @@ export interface MailItem {
   subject: string;
   text: string;
   code?: string;
+  /** The address a mail asks its reader to open (the password reset's page). */
+  link?: string;
   time: number;
 }
 

@@ -17,6 +17,7 @@ import { LaterAlertHost } from '#/ui/LaterAlertHost';
 import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { ThemeRoot } from '#/core/theme';
 import { routes } from '#/core/navigation/routes';
+import { NoticeLine } from '#/ui/NoticeLine';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -83,6 +84,7 @@ export function Root({ services }: { services: AppServices }) {
             </NotificationWrapper>
           </BackContext.Provider>
         </ErrorBoundary>
+        <NoticeLine source={stores.authModalStore} />
         <LaterAlertHost alerts={platform.alerts} />
       </ThemeRoot>
     </AppProvider>

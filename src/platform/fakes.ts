@@ -209,8 +209,8 @@ export class FakePhotos implements PhotoPicker {
   }
   async pickPhotos(limit?: number) {
     this.limits.push(limit);
-    const picked = this.library.shift() ?? [];
-    return limit === undefined ? picked : picked.slice(0, limit);
+    // Like the browser's chooser, which ignores the limit it is given.
+    return this.library.shift() ?? [];
   }
 }
 

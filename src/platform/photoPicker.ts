@@ -40,9 +40,8 @@ export const photoPicker = {
         editable: 'no',
         webUseInput: true,
       });
-      const paths = results.flatMap((r) => (r.webPath ? [r.webPath] : []));
-      // The web chooser (and some phones) ignore the limit; the app keeps to it.
-      return limit === undefined ? paths : paths.slice(0, limit);
+      // The web chooser (and some phones) ignore the limit: the caller keeps to it, and says so.
+      return results.flatMap((r) => (r.webPath ? [r.webPath] : []));
     } catch (error) {
       if (left(error)) return [];
       throw error;

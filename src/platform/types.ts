@@ -219,7 +219,10 @@ export interface FileShare {
 export interface PhotoPicker {
   /** One camera photo, or null when the user left without one. */
   takePhoto(): Promise<string | null>;
-  /** Photos chosen from the library, at most `limit` when given; empty when the user left. */
+  /**
+   * Photos chosen from the library; empty when the user left. The picker is asked for at most
+   * `limit`, but a chooser that ignores it (the browser's) hands back all that were chosen.
+   */
   pickPhotos(limit?: number): Promise<string[]>;
 }
 

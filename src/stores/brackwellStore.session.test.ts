@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { when } from 'mobx';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { ServiceError } from '#/core/service';
 import { createFakePlatform } from '#/platform/fakes';
@@ -527,5 +528,64 @@ describe('sessions that end', () => {
     store.sessionRefused(token);
     expect(store.sessionsEnded).toBe(0);
     expect(store.isAuthenticated).toBe(true);
+  });
+});
+
+describe('choosing an account', () => {
+  it('makes the account and its record current only once the record is in', async () => {
+    const { store, storage } = await signedIn(t);
+    await store.setAccountId('1');
+    await store.loadAccount('1');
+    t.server.ctx.faults.add({ path: '/api/v2/accounts/2', status: 500, times: 1 });
+
+    await expect(store.chooseAccount('2')).rejects.toThrow('error');
+    expect([store.accountId, store.account?.name, storage.values.get('accountId')]).toEqual([
+      '1',
+      'Whitfield Capital',
+      '1',
+    ]);
+
+    expect((await store.chooseAccount('2'))?.name).toBe('Bayview Holdings');
+    expect([store.accountId, store.account?.name, storage.values.get('accountId')]).toEqual([
+      '2',
+      'Bayview Holdings',
+      '2',
+    ]);
+  });
+
+  it("never lets the stored account's late record overwrite the account just chosen", async () => {
+    const { token } = await signedIn(t);
+    t.server.ctx.faults.add({ path: '/api/v2/accounts/1', delayMs: 200, times: 1 });
+    const platform = createFakePlatform({
+      http: t.http,
+      secure: { authToken: token },
+      storage: { accountId: '1' },
+    });
+    const store = new BrackwellStore({ platform, settings: t.settings });
+    // The stored account's record is on its way (delayed) when the user picks another.
+    await when(() => store.isAuthenticated);
+    await store.chooseAccount('2');
+    await store.ready;
+    expect(t.journal().filter((e) => e.path === '/api/v2/accounts/1')).toHaveLength(1);
+    expect([store.accountId, store.account?.name]).toEqual(['2', 'Bayview Holdings']);
+  });
+
+  it('keeps only the latest of two choices when the earlier record answers last', async () => {
+    const { store } = await signedIn(t);
+    t.server.ctx.faults.add({ path: '/api/v2/accounts/1', delayMs: 200, times: 1 });
+    const [first, second] = await Promise.all([store.chooseAccount('1'), store.chooseAccount('2')]);
+    expect([first, second?.name]).toEqual([undefined, 'Bayview Holdings']);
+    expect([store.accountId, store.account?.name]).toEqual(['2', 'Bayview Holdings']);
+  });
+
+  it('forgets at sign-out that the user is in no workspace, so the next user is asked', async () => {
+    const { store } = await signedIn(t);
+    store.setNoWorkspaces(true);
+    store.logout();
+    expect(store.noWorkspaces).toBe(false);
+    store.setNoWorkspaces(true);
+    const answer = await store.login(marcus.email, marcus.password);
+    await store.afterAuthenticated(answer.auth_token, answer.user);
+    expect(store.noWorkspaces).toBe(false);
   });
 });

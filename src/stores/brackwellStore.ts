@@ -49,6 +49,11 @@ export class BrackwellStore {
   favoriteParcelLists: FavoriteListRecord[] = [];
   parcelNotes: NoteRecord[] = [];
   searchHistory: SearchHistoryEntry[] | null = [];
+  /**
+   * The signed-in user's account list came back empty in this session, so the deal list says so
+   * in place instead of opening the chooser on every visit. The next user starts without it.
+   */
+  noWorkspaces = false;
   /** Moves on at every sign-in and sign-out; answers of an earlier session are dropped. */
   session = 0;
   /**
@@ -56,6 +61,8 @@ export class BrackwellStore {
    * session has then ended here too, and the app asks the user to sign in again.
    */
   sessionsEnded = 0;
+  /** Moves on at every `chooseAccount`: only the latest choice is made. */
+  private accountChoice = 0;
 
   private readonly platform: Platform;
   private readonly service: Service;
@@ -83,6 +90,7 @@ export class BrackwellStore {
       authToken: observable,
       accountId: observable,
       account: observable,
+      noWorkspaces: observable,
       favoriteParcels: observable,
       favoriteParcelLists: observable,
       parcelNotes: observable,
@@ -94,6 +102,7 @@ export class BrackwellStore {
       logout: action,
       sessionRefused: action,
       setAccountId: action,
+      setNoWorkspaces: action,
     });
     const token = this.readToken();
     this.ready = Promise.all([this.readSession(token), this.readAccount(token)]).then(
@@ -227,6 +236,7 @@ export class BrackwellStore {
     registerSecret(answer.auth_token);
     runInAction(() => {
       this.session += 1;
+      this.noWorkspaces = false;
       this.user = answer.user;
       this.authToken = answer.auth_token;
       this.isAuthenticated = true;
@@ -241,6 +251,7 @@ export class BrackwellStore {
     await this.platform.storage.setItem(storageKeys.userData, JSON.stringify(user));
     runInAction(() => {
       this.session += 1;
+      this.noWorkspaces = false;
       this.authToken = authToken;
       this.isAuthenticated = true;
       this.user = user;
@@ -279,6 +290,7 @@ export class BrackwellStore {
 
   private endLocalSession(): void {
     this.session += 1;
+    this.noWorkspaces = false;
     this.user = null;
     this.isAuthenticated = false;
     this.authToken = '';
@@ -315,6 +327,28 @@ export class BrackwellStore {
   async setAccountId(accountId: string): Promise<void> {
     await this.platform.storage.setItem(storageKeys.accountId, accountId);
     runInAction(() => (this.accountId = accountId));
+  }
+
+  /**
+   * Makes an account the chosen one together with its record, once the record is in: a record
+   * that cannot be fetched keeps the previous choice (and its record) as it was, so the deal
+   * screens never read one account's integrations under another's id. Resolves with the record,
+   * or undefined when a later choice has taken over meanwhile.
+   */
+  async chooseAccount(accountId: string): Promise<AccountRecord | undefined> {
+    const choice = ++this.accountChoice;
+    const account = await this.service.fails(calls.account(accountId), failTexts.account);
+    if (choice !== this.accountChoice) return undefined;
+    await this.platform.storage.setItem(storageKeys.accountId, accountId);
+    runInAction(() => {
+      this.accountId = accountId;
+      this.account = account;
+    });
+    return account;
+  }
+
+  setNoWorkspaces(none: boolean): void {
+    this.noWorkspaces = none;
   }
 
   // Favourites, lists, notes and search history (see SavedData for how each works).

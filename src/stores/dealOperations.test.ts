@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '#/test/localServer';
 import { recordingPlatform, signIn, TestDeals, type ResizeScript } from '#/test/dealTestKit';
+import { type HttpClient } from '#/platform/types';
 import { type DealOperations } from './dealOperations';
 
 let t: TestServer;
@@ -70,18 +71,61 @@ describe('loadProjects', () => {
   });
 
   it.each([
-    ['quotes, backslashes and braces', 'a "b" \\ {c} }) { x', []],
-    ['a double-quoted name', '"Painted Lady"', ['The "Painted Lady" Victorian']],
-    ['a percent sign', '100%', ['100% Leased Retail Center']],
-    ['an underscore (one character)', 'lot_7', ['Lot_7 Infill Parcel']],
-  ])('sends %s only as the variable, unchanged', async (_, text, titles) => {
+    ['quotes, backslashes and braces', 'a "b" \\ {c} }) { x', '%a "b" \\\\ {c} }) { x%', []],
+    [
+      'a double-quoted name',
+      '"Painted Lady"',
+      '%"Painted Lady"%',
+      ['The "Painted Lady" Victorian'],
+    ],
+    ['a percent sign, taken literally', '100%', '%100\\%%', ['100% Leased Retail Center']],
+    ['an underscore, taken literally', 'lot_7', '%lot\\_7%', ['Lot_7 Infill Parcel']],
+  ])('sends %s only as the variable', async (_, text, pattern, titles) => {
     const data = await deals().store.loadProjects(20, 0, text);
-    const [entry] = sent('/api/v2/graphql');
-    const body = entry?.body as { query: string; variables: Record<string, unknown> };
-    expect(body.variables.titleCont).toBe(`%${text}%`);
-    expect(body.query).not.toContain(text);
-    expect(body.query).toContain('filter: { titleCont: $titleCont }');
+    const [body] = graphqlBodies();
+    expect(body?.variables.titleOrAddressStringCont).toBe(pattern);
+    expect(body?.query).not.toContain(text);
+    expect(body?.query).toContain(
+      'filter: { titleOrAddressStringCont: $titleOrAddressStringCont }',
+    );
     expect(data?.projects?.map((p) => p.title)).toEqual(titles);
+    expect(data?.projectsCount).toBe(titles.length);
+  });
+
+  it('finds a deal by its address as well as by its title, and counts every match', async () => {
+    const all = await deals().store.loadProjects(500, 0);
+    const onGeary = (all?.projects ?? []).filter((p) => p.address_string?.includes('Geary Blvd'));
+    expect(onGeary.length).toBeGreaterThan(0);
+    const data = await deals().store.loadProjects(20, 0, 'Geary Blvd');
+    expect(data?.projects?.map((p) => p.id)).toEqual(onGeary.slice(0, 20).map((p) => p.id));
+    expect(data?.projectsCount).toBe(onGeary.length);
+    expect((await deals().store.loadProjects(20, 0))?.projectsCount).toBe(all?.projects?.length);
+  });
+
+  it('asks with the title filter alone, and no count, where the service offers neither', async () => {
+    // A service without the extensions refuses the whole request as invalid (no `data`).
+    const asked: unknown[] = [];
+    const plain: HttpClient = {
+      request: async (request) => {
+        asked.push((JSON.parse(String(request.body)) as { variables: unknown }).variables);
+        return String(request.body).includes('projectsCount')
+          ? { status: 200, text: '{"errors":[{"message":"Cannot query field projectsCount"}]}' }
+          : t.http.request(request);
+      },
+    };
+    const { platform } = recordingPlatform(plain);
+    const store = new TestDeals(t.settings, platform);
+    store.authToken = token;
+    const first = await store.loadProjects(20, 0, 'Victorian');
+    expect(first?.projects?.map((p) => p.title)).toContain('The "Painted Lady" Victorian');
+    expect(first?.projectsCount).toBeUndefined();
+    await store.loadProjects(20, 20, 'Victorian');
+    expect(asked).toEqual([
+      { first: 20, skip: 0, titleOrAddressStringCont: '%Victorian%' },
+      { first: 20, skip: 0, titleCont: '%Victorian%' },
+      // Refused once, it asks plainly from then on.
+      { first: 20, skip: 20, titleCont: '%Victorian%' },
+    ]);
   });
 
   it.each([
@@ -98,7 +142,11 @@ describe('loadProjects', () => {
   });
 
   it('hands back `data` as it comes when the service answers with GraphQL errors', async () => {
-    await expect(deals().store.loadProjects(-1, 0)).resolves.toEqual({ projects: null });
+    const count = (await allIds()).length;
+    await expect(deals().store.loadProjects(-1, 0)).resolves.toEqual({
+      projects: null,
+      projectsCount: count,
+    });
   });
 });
 

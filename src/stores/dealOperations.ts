@@ -28,6 +28,7 @@ const failText = 'error';
 const uploadField = 'image[attachment]';
 const fallbackFileName = 'temp_image.jpg';
 const resizeOptions = { maxWidth: 1000, maxHeight: 1000, format: 'JPEG', quality: 100 } as const;
+const uploadFailedAlert = "Couldn't upload the photo — tap to retry";
 const resizeAlert = [
   'Unable to resize the photo',
   'Check the console for full the error message',
@@ -43,12 +44,28 @@ export abstract class DealOperations {
     return ['account_id', this.accountId ?? ''];
   }
 
-  /** One page of project summaries; `data` of the answer (absent when the query had errors). */
+  /** The service refused the list request's extensions once: ask with the plain one since. */
+  private plainProjects = false;
+
+  /**
+   * One page of project summaries, with the number of matches where the service counts them;
+   * `data` of the answer (absent when the query had errors).
+   */
   async loadProjects(
     first: number,
     skip: number,
     searchText?: string,
   ): Promise<ProjectListData | null | undefined> {
+    if (!this.plainProjects) {
+      const data = await this.askProjects(projectsQuery(first, skip, searchText));
+      if (data !== undefined && data !== null) return data;
+      log.info('The project list has no address search or count here; asking without them');
+      this.plainProjects = true;
+    }
+    return this.askProjects(projectsQuery(first, skip, searchText, true));
+  }
+
+  private async askProjects(body: WireBody): Promise<ProjectListData | null | undefined> {
     const { ProjectListAnswer } = await dealSchemas();
     return this.service.fails(
       {
@@ -56,10 +73,10 @@ export abstract class DealOperations {
         path: '/api/v2/graphql',
         query: [this.accountQuery],
         headers: 'session',
-        body: projectsQuery(first, skip, searchText),
+        body,
         // A query, sent by POST: it has a read's deadline.
         kind: 'read',
-        take: (body) => check(ProjectListAnswer, body, 'POST graphql projects').data,
+        take: (answer) => check(ProjectListAnswer, answer, 'POST graphql projects').data,
       },
       failText,
     );
@@ -157,10 +174,10 @@ export abstract class DealOperations {
         failText,
       );
     } catch (error) {
-      // The same alert as a failed resize: the user learns the photo did not arrive, the details
-      // go to the log.
+      // The photo was fine; the service did not take it. The screen keeps it, failed, with its
+      // retry control; the details go to the log.
       log.error('Uploading the photo failed:', error);
-      this.platform.alerts.alert(...resizeAlert);
+      this.platform.alerts.alert(uploadFailedAlert);
       return undefined;
     }
   }

@@ -119,7 +119,8 @@ describe('uploadPhotos', () => {
     t.server.ctx.faults.add({ path: '/api/v2/images', method: 'POST', times: 1, ...fault });
     await expect(store.uploadPhoto(projectId, { path: '/photos/a.jpg' })).resolves.toBeUndefined();
     await store.uploadPhotos(projectId, [{ path: '/photos/b.jpg' }]);
-    expect(recording.alerts).toEqual([resizeAlert]);
+    // The photo itself was fine: the alert says the upload failed, not the resize.
+    expect(recording.alerts).toEqual([{ title: "Couldn't upload the photo — tap to retry" }]);
     expect(uploadedNames().map((p) => p?.file)).toEqual(['a.jpg', 'b.jpg']);
     expect(logged.filter((e) => e.level === 'error')).toHaveLength(1);
   });

@@ -18,6 +18,7 @@ import { nearbySalesModule } from './nearbySales';
 import { ownerParcelsModule } from './ownerParcels';
 import { placesModule } from './places';
 import { parcelsModule } from './parcels';
+import { passwordResetModule } from './passwordReset';
 import { sessionModule } from './session';
 
 /** Every outside system the server stands in for. */
@@ -25,6 +26,8 @@ export const defaultModules: ServerModule[] = [
   identityModule,
   // Before the routes whose bodies it checks.
   inputChecksModule,
+  // Before the session module: it adds the reset link to the notice that module mails.
+  passwordResetModule,
   sessionModule,
   connectModule,
   favoritesModule,

@@ -13,7 +13,7 @@ import { colors } from '#/core/theme';
 import type { KeyValueStorage } from '#/platform/types';
 import type { AnalyticsStore } from '#/core/analyticsStore';
 import type { UserStore } from '#/stores/userStore';
-import { mapStyleRead } from '#/screens/map/mapStart';
+import { firstScreenReady } from '#/core/firstScreenGate';
 import './splash.css';
 
 export { INTRO_RUN_KEY } from '#/core/introFlag';
@@ -63,7 +63,7 @@ export const AuthLoading: Screen = ({ navigation }) => {
 
   useEffect(() => {
     let shown = true;
-    void chooseStart(platform.storage, userStore, analyticsStore, mapStyleRead(stores)).then(
+    void chooseStart(platform.storage, userStore, analyticsStore, firstScreenReady(stores)).then(
       (next) => {
         if (shown) navigation.navigate(next);
       },

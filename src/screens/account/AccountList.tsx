@@ -1,39 +1,23 @@
 /**
  * The account chooser: the deal list sends a user here when no account is chosen. Choosing a row
- * keeps the choice, fetches that account's record and opens the tabs.
+ * fetches that account's record, keeps the choice and goes back to the deal list, which then
+ * lists that account's deals.
  */
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
 import { X } from 'lucide-react';
 import { type ScreenProps, useHeader } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { log } from '#/core/log';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { AccountRows } from './AccountRows';
 import { useAccounts } from './useAccounts';
-import { setNoneToChoose } from './workspaceChoice';
 import './account.css';
 
 export const AccountList = observer(function AccountList({ navigation }: ScreenProps) {
   const { brackwellStore } = useStores();
-  const model = useAccounts();
-  useEffect(
-    () =>
-      reaction(
-        () => model.accounts,
-        (accounts) => accounts && setNoneToChoose(accounts.length === 0),
-      ),
-    [model],
-  );
+  const controller = useAccounts();
 
   const choose = async (account: AccountRecord) => {
-    if (account.id === undefined || account.id === null) return;
-    await brackwellStore.setAccountId(String(account.id));
-    brackwellStore.loadAccount(account.id).catch((error: unknown) => {
-      log.warn('Loading the chosen account failed:', error);
-    });
-    navigation.navigate('App');
+    if (await controller.choose(account)) navigation.navigate('DealList');
   };
 
   // The chooser's stack draws a bar: it names the screen for people (not by its route) and
@@ -55,7 +39,7 @@ export const AccountList = observer(function AccountList({ navigation }: ScreenP
   return (
     <div className="account-screen">
       <AccountRows
-        model={model}
+        controller={controller}
         chosenId={brackwellStore.accountId}
         onChoose={(account) => void choose(account)}
         onLeave={() => navigation.navigate('App')}

@@ -7,10 +7,10 @@ import { Check, Globe } from 'lucide-react';
 import { useSettings } from '#/core/registry';
 import { type AccountRecord } from '#/stores/brackwell/records';
 import { StatusLine } from '#/ui/StatusLine';
-import { type AccountsModel } from './accountsModel';
+import { type AccountsController } from './accountsController';
 
 export interface AccountRowsProps {
-  model: AccountsModel;
+  controller: AccountsController;
   chosenId: string | null;
   onChoose: (account: AccountRecord) => void;
   /** The way out offered when there is nothing to choose. */
@@ -18,22 +18,22 @@ export interface AccountRowsProps {
 }
 
 export const AccountRows = observer(function AccountRows(props: AccountRowsProps) {
-  const { model, chosenId, onChoose, onLeave } = props;
+  const { controller, chosenId, onChoose, onLeave } = props;
   const { workspaceDomainSuffix } = useSettings();
-  if (model.failed) {
+  if (controller.failed) {
     return (
       <StatusLine
         testId="accounts-failed"
         text="Couldn't load your workspaces."
         action={{
           label: 'Try again',
-          onPress: () => void model.load(),
+          onPress: () => void controller.load(),
         }}
       />
     );
   }
-  if (!model.accounts) return <p className="account-rows__loading">Loading workspaces…</p>;
-  if (model.accounts.length === 0) {
+  if (!controller.accounts) return <p className="account-rows__loading">Loading workspaces…</p>;
+  if (controller.accounts.length === 0) {
     return (
       <StatusLine
         testId="accounts-empty"
@@ -44,7 +44,7 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
   }
   return (
     <ul className="account-rows">
-      {model.accounts.map((account, index) => {
+      {controller.accounts.map((account, index) => {
         const chosen = account.id !== undefined && String(account.id) === chosenId;
         return (
           <li key={account.id ?? `row-${index}`}>
@@ -52,6 +52,7 @@ export const AccountRows = observer(function AccountRows(props: AccountRowsProps
               type="button"
               className="account-row"
               aria-current={chosen ? 'true' : undefined}
+              aria-busy={controller.choosing === String(account.id) || undefined}
               onClick={() => onChoose(account)}
             >
               <span className="account-row__band">

@@ -7,7 +7,7 @@ import { Bookmark, Building2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import { AccountBar } from './AccountBar';
-import { SignedOutInvite } from './SignedOutInvite';
+import { SignedOutInvite } from '#/ui/SignedOutInvite';
 import './account.css';
 
 export const AccountView = observer(function AccountView({ navigation }: ScreenProps) {
@@ -17,7 +17,9 @@ export const AccountView = observer(function AccountView({ navigation }: ScreenP
     return (
       <div className="account-screen">
         <AccountBar onLeave={back} />
-        <SignedOutInvite navigation={navigation} back="AccountView" />
+        <SignedOutInvite
+          onSignIn={() => navigation.navigate('AuthModal', { back: 'AccountView' })}
+        />
       </div>
     );
   }

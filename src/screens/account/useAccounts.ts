@@ -1,14 +1,23 @@
 import { useEffect, useState } from 'react';
-import { useStores } from '#/core/registry';
-import { AccountsModel } from './accountsModel';
+import { usePlatform, useStores } from '#/core/registry';
+import { AccountsController } from './accountsController';
 
 /** The screen's account list, asked for once when the screen is created. */
-export function useAccounts(): AccountsModel {
+export function useAccounts(): AccountsController {
   const { brackwellStore } = useStores();
-  const [model] = useState(() => new AccountsModel(() => brackwellStore.loadAccounts()));
+  const { alerts } = usePlatform();
+  const [controller] = useState(
+    () =>
+      new AccountsController({
+        loadAccounts: () => brackwellStore.loadAccounts(),
+        chooseAccount: (id) => brackwellStore.chooseAccount(id),
+        setNoWorkspaces: (none) => brackwellStore.setNoWorkspaces(none),
+        alert: (title, message) => alerts.alert(title, message),
+      }),
+  );
   useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
-  return model;
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
 }

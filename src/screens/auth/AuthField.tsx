@@ -1,7 +1,8 @@
 /**
  * A text field of the sign-in forms: no automatic correction or capitals, the "done" return key,
  * the e-mail keyboard for addresses, hidden text for passwords, and the browser's and password
- * managers' autocomplete hint.
+ * managers' autocomplete hint. Addresses are plain text fields with the e-mail keyboard: an
+ * e-mail field would have the browser check (and rewrite) them by rules of its own.
  */
 import { useId, type HTMLInputAutoCompleteAttribute } from 'react';
 
@@ -34,7 +35,7 @@ export function AuthField({
       <input
         id={id}
         className="auth-field__input"
-        type={kind}
+        type={kind === 'password' ? 'password' : 'text'}
         inputMode={kind === 'email' ? 'email' : 'text'}
         autoComplete={autoComplete}
         autoCapitalize="off"

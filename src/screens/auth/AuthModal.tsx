@@ -25,7 +25,7 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
   navigation,
   route,
 }) {
-  const { brackwellStore, analyticsStore } = useStores();
+  const { brackwellStore, analyticsStore, authModalStore } = useStores();
   const platform = usePlatform();
   const settings = useSettings();
   const [connect] = useState(
@@ -37,10 +37,16 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
         async onSignedIn({ auth_token, user }) {
           await brackwellStore.afterAuthenticated(auth_token, user);
           void analyticsStore.identify(user.email ?? '');
-          navigation.navigate('ParcelMap', { reload: true });
+          const next = authModalStore.signedIn(user.email ?? '', {
+            name: 'ParcelMap',
+            params: { reload: true },
+          });
+          navigation.navigate(next.name, next.params);
         },
       }),
   );
+  // Where a sign-in behind the prompt returns to: kept while the user goes on to the e-mail forms.
+  useEffect(() => authModalStore.opened(route.params), [authModalStore, route.params]);
   // Leaving the prompt (or the prompt going away) ends any connect still waiting.
   useEffect(() => {
     const stopOnBlur = navigation.addListener('willBlur', () => connect.stop());
@@ -52,6 +58,7 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
 
   const cancel = () => {
     connect.stop();
+    authModalStore.closed();
     const target = cancelRoute(route.params);
     navigation.navigate(target.name, target.params);
   };
@@ -75,6 +82,13 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
         onEmail={() => navigation.navigate('SignUpView')}
         onProvider={(provider) => connect.onLogin(provider)}
       />
+      <button
+        type="button"
+        className="auth-link auth-modal__sign-in"
+        onClick={() => navigation.navigate('SignInView')}
+      >
+        Already have an account? Sign In
+      </button>
       {connect.problem ? (
         <p className="auth-problem" role="alert">
           {connect.problem}

@@ -41,6 +41,32 @@ describe('CodeField', () => {
     expect(onFulfill).toHaveBeenCalledExactlyOnceWith(code);
   });
 
+  it.each([
+    [
+      'pasted',
+      (n: number) => fireEvent.paste(cell(n), { clipboardData: { getData: () => '52830' } }),
+    ],
+    [
+      'put in after the digit',
+      (n: number) => fireEvent.change(cell(n), { target: { value: '252830' } }),
+    ],
+    [
+      'put in before the digit',
+      (n: number) =>
+        fireEvent.change(cell(n), {
+          target: { value: '528302', selectionStart: 5, selectionEnd: 5 },
+        }),
+    ],
+  ])('replaces the digits typed so far with a whole code %s', (_case, putCode) => {
+    const onFulfill = vi.fn();
+    render(<Harness onFulfill={onFulfill} />);
+    type(1, '1');
+    type(2, '2');
+    putCode(2);
+    expect([1, 2, 3, 4, 5].map((n) => cell(n).value).join('')).toBe('52830');
+    expect(onFulfill).toHaveBeenCalledExactlyOnceWith('52830');
+  });
+
   it('ignores letters, and takes a digit back on delete', () => {
     const onFulfill = vi.fn();
     render(<Harness onFulfill={onFulfill} />);

@@ -18,6 +18,22 @@ export interface CodeFieldProps {
   disabled: boolean;
 }
 
+/**
+ * What went into a cell that held `prior`: the new digit alone, or, when a whole code landed in
+ * it (a keyboard's suggestion, autofill), the code without the old digit, whichever side of the
+ * old digit the code went in (the caret ends after what was put in).
+ */
+function typedInto(input: HTMLInputElement, prior: string): string {
+  const text = input.value;
+  if (text.replace(/\D/g, '').length >= CODE_LENGTH) {
+    const caret = input.selectionStart ?? text.length;
+    const before = text.slice(0, caret).replace(/\D/g, '');
+    if (before.length >= CODE_LENGTH) return before.slice(-CODE_LENGTH);
+    return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+  }
+  return text.replace(prior, '') || text;
+}
+
 export const CodeField = forwardRef<CodeFieldHandle, CodeFieldProps>(function CodeField(
   { value, onChange, onFulfill, disabled },
   ref,
@@ -62,9 +78,7 @@ export const CodeField = forwardRef<CodeFieldHandle, CodeFieldProps>(function Co
           autoComplete={i === 0 ? 'one-time-code' : 'off'}
           readOnly={disabled}
           value={value[i] ?? ''}
-          onChange={(event) =>
-            put(i, event.target.value.replace(value[i] ?? '', '') || event.target.value)
-          }
+          onChange={(event) => put(i, typedInto(event.target, value[i] ?? ''))}
           onPaste={(event) => {
             event.preventDefault();
             put(i, event.clipboardData.getData('text'));

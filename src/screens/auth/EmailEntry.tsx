@@ -21,6 +21,7 @@ export function EmailEntry({
   return (
     <form
       className="auth-form"
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit(email);

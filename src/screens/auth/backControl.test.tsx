@@ -5,6 +5,7 @@ import { AnalyticsStore } from '#/core/analyticsStore';
 import type { ScreenProps } from '#/core/navigation';
 import { fakeNavigation, renderInApp, route, testSettings } from '#/core/screens/testApp';
 import { createFakePlatform } from '#/platform/fakes';
+import { AuthModalStore } from '#/core/authModalStore';
 import { BrackwellStore } from '#/stores/brackwellStore';
 import { UserStore } from '#/stores/userStore';
 import { AuthModal } from './AuthModal';
@@ -22,6 +23,7 @@ async function show(Screen: AnyScreen, name: string, params: Record<string, unkn
     brackwellStore: new BrackwellStore({ platform, settings: testSettings }),
     analyticsStore: new AnalyticsStore({ platform, settings: testSettings }),
     userStore: new UserStore({ platform, settings: testSettings }),
+    authModalStore: new AuthModalStore(),
   };
   await Promise.all([stores.brackwellStore.ready, stores.userStore.ready]);
   let focused = true;

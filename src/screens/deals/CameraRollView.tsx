@@ -8,9 +8,8 @@ import { ImagePlus, X } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
+import { keepWithinLimit, pickLimit } from './pickLimit';
 import './cameraRoll.css';
-
-export const pickLimit = 3;
 
 type Params = { projectId?: unknown; onPicked?: unknown };
 
@@ -18,14 +17,18 @@ export function CameraRollView({ navigation, route }: ScreenProps<Params>) {
   const { brackwellStore } = useStores();
   const { photos, alerts } = usePlatform();
   const [selected, setSelected] = useState<string[]>([]);
+  const [note, setNote] = useState<string | null>(null);
   const num = selected.length;
   const projectId = typeof route.params.projectId === 'number' ? route.params.projectId : null;
   const onPicked = route.params.onPicked;
 
   const choose = async () => {
     try {
-      const picked = await photos.pickPhotos(pickLimit);
-      if (picked.length > 0) setSelected(picked.slice(0, pickLimit));
+      const picked = keepWithinLimit(await photos.pickPhotos(pickLimit));
+      if (picked.kept.length > 0) {
+        setSelected(picked.kept);
+        setNote(picked.note);
+      }
     } catch (error) {
       log.warn('The photo picker failed:', error);
       alerts.alert("Couldn't open your photos", 'Please try again.');
@@ -57,6 +60,11 @@ export function CameraRollView({ navigation, route }: ScreenProps<Params>) {
         </button>
       </header>
       <p className="camera-roll__count">{`${num} of ${pickLimit} photos chosen`}</p>
+      {note && (
+        <p className="camera-roll__count camera-roll__note" role="status">
+          {note}
+        </p>
+      )}
       <ul className="camera-roll__grid">
         {selected.map((path, i) => (
           <li key={path}>

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '#/core/registry';
-import { CommentsModel } from './commentsModel';
-import { timeAgo } from './formats';
+import { CommentsController } from './commentsController';
+import { timeAgo } from '#/core/formats';
 
 export const DealCommentsTab = observer(function DealCommentsTab({
   projectId,
@@ -13,7 +13,7 @@ export const DealCommentsTab = observer(function DealCommentsTab({
   const { brackwellStore } = useStores();
   const [model] = useState(
     () =>
-      new CommentsModel(projectId, {
+      new CommentsController(projectId, {
         loadComments: (id) => brackwellStore.loadComments(id),
         saveComment: (comment) => brackwellStore.saveComment(comment),
       }),
@@ -33,7 +33,6 @@ export const DealCommentsTab = observer(function DealCommentsTab({
           placeholder="Comment..."
           enterKeyHint="send"
           value={model.text}
-          readOnly={model.sending}
           onChange={(event) => model.setText(event.target.value)}
         />
       </form>

@@ -9,7 +9,7 @@ import { useSettings, useStores } from '#/core/registry';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { StatusLine } from '#/ui/StatusLine';
 import { DealCommentsTab } from './DealCommentsTab';
-import { DealDetailsModel, pictureAddress, type ShownPicture } from './dealDetailsModel';
+import { DealDetailsController, pictureAddress, type ShownPicture } from './dealDetailsController';
 import { DealFilesTab } from './DealFilesTab';
 import { DealHeader, FloatingClose, headerHeight } from './DealHeader';
 import { DealHeading } from './DealHeading';
@@ -31,10 +31,14 @@ export const DealDetails = observer(function DealDetails({
   const projectId = typeof route.params.project?.id === 'number' ? route.params.project.id : NaN;
   const [model] = useState(
     () =>
-      new DealDetailsModel(projectId, brackwellStore.account, {
-        loadProject: (id) => brackwellStore.loadProject(id),
-        deleteImage: (id) => brackwellStore.deleteImage(id),
-      }),
+      new DealDetailsController(
+        projectId,
+        { record: brackwellStore.account, id: brackwellStore.accountId },
+        {
+          loadProject: (id) => brackwellStore.loadProject(id),
+          deleteImage: (id) => brackwellStore.deleteImage(id),
+        },
+      ),
   );
   const [uploads] = useState(
     () =>
@@ -44,7 +48,7 @@ export const DealDetails = observer(function DealDetails({
         (key, image) => model.markUploaded(key, image),
       ),
   );
-  const actions = useDealActions(model, uploads);
+  const actions = useDealActions(model, uploads, navigation);
   const header = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -115,7 +119,9 @@ export const DealDetails = observer(function DealDetails({
             <DealFilesTab
               key="files"
               project={project}
-              onOpenFileUrl={(url, title) => navigation.navigate('FileWebView', { url, title })}
+              onOpenFileUrl={(url, title, size) =>
+                navigation.navigate('FileWebView', { url, title, size })
+              }
             />,
             <DealCommentsTab key="comments" projectId={project.id} />,
           ]}
@@ -127,8 +133,8 @@ export const DealDetails = observer(function DealDetails({
         placeholder={dealPlaceholderImageUrl}
         stage={project.project_stage?.name ?? ''}
         onAddPhoto={actions.addPhotos}
-        onClose={close}
       />
+      <FloatingClose onClose={close} />
       {actions.note && (
         <p className="deal-note" role="status">
           {actions.note}

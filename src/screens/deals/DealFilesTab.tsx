@@ -1,14 +1,14 @@
 /** The files of the deal's root folder; each opens in the file viewer. */
 import { FileText } from 'lucide-react';
 import { type ProjectRecord } from '#/stores/deals/types';
-import { fileSize, longDate } from './formats';
+import { absent, fileSize, longDate } from '#/core/formats';
 
 export function DealFilesTab({
   project,
   onOpenFileUrl,
 }: {
   project: ProjectRecord;
-  onOpenFileUrl: (url: string, name: string) => void;
+  onOpenFileUrl: (url: string, name: string, size: number | null) => void;
 }) {
   const files = project.root_folder_resource?.file_resources ?? [];
   return (
@@ -19,12 +19,14 @@ export function DealFilesTab({
           <li key={i}>
             <button
               type="button"
-              onClick={() => onOpenFileUrl(file.document_url ?? '', file.name ?? '')}
+              onClick={() =>
+                onOpenFileUrl(file.document_url ?? '', file.name ?? '', file.file_size ?? null)
+              }
             >
               <FileText size={28} aria-hidden="true" />
               <span>
                 <strong>{file.name ?? ''}</strong>
-                <span>{longDate(file.created_at)}</span>
+                <span>{longDate(file.created_at, absent)}</span>
                 <span>{fileSize(file.file_size)}</span>
               </span>
             </button>

@@ -1,4 +1,7 @@
-/** The picture header of a deal: the carousel, the camera and close icons, the stage badge. */
+/**
+ * The picture header of a deal: the carousel, the camera icon and the stage badge. The close
+ * control floats above it (`FloatingClose`), so it stays reachable however far the page scrolls.
+ */
 import { forwardRef } from 'react';
 import { Camera, X } from 'lucide-react';
 import { PictureCarousel } from '#/ui/PictureCarousel';
@@ -10,11 +13,10 @@ export interface DealHeaderProps {
   placeholder: string;
   stage: string;
   onAddPhoto: () => void;
-  onClose: () => void;
 }
 
 export const DealHeader = forwardRef<HTMLDivElement, DealHeaderProps>(function DealHeader(
-  { pictures, placeholder, stage, onAddPhoto, onClose },
+  { pictures, placeholder, stage, onAddPhoto },
   ref,
 ) {
   return (
@@ -24,16 +26,17 @@ export const DealHeader = forwardRef<HTMLDivElement, DealHeaderProps>(function D
         <button type="button" aria-label="Add photos" onClick={onAddPhoto}>
           <Camera size={26} aria-hidden="true" />
         </button>
-        <button type="button" aria-label="Close" onClick={onClose}>
-          <X size={30} aria-hidden="true" />
-        </button>
       </div>
       <span className="deal-badge deal-badge--left">{stage}</span>
     </div>
   );
 });
 
-/** The close control shown over the loading layer, so the user can always leave. */
+/**
+ * The close control, above everything the screen shows (the loading layer, the pictures, the
+ * content scrolled under the top), on a disc of the screen's background so it reads on any of
+ * them.
+ */
 export function FloatingClose({ onClose }: { onClose: () => void }) {
   return (
     <button type="button" className="deal-floating-close" aria-label="Close" onClick={onClose}>

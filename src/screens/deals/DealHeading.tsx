@@ -10,6 +10,15 @@ export interface DealHeadingProps {
   onWalkThrough: () => void;
 }
 
+/** "San Francisco, CA 94115": the parts the record has, in the order an address is written. */
+export function cityLine(address: ProjectRecord['address']): string {
+  const city = address?.city?.trim() ?? '';
+  const stateAndCode = [address?.state?.trim(), address?.postal_code?.trim()]
+    .filter((part) => part)
+    .join(' ');
+  return [city, stateAndCode].filter((part) => part).join(', ');
+}
+
 export function DealHeading(props: DealHeadingProps) {
   const { project, zoomEnabled, onMap, onShare, onWalkThrough } = props;
   const address = project.address;
@@ -20,7 +29,7 @@ export function DealHeading(props: DealHeadingProps) {
         <button type="button" className="deal-heading__street" onClick={onMap}>
           {address?.street ?? ''}
         </button>
-        <p>{`${address?.city ?? ''} ${address?.state ?? ''}, ${address?.postal_code ?? ''}`}</p>
+        <p>{cityLine(address)}</p>
       </div>
       <div className="deal-heading__icons">
         {zoomEnabled && (

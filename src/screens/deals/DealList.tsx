@@ -10,10 +10,9 @@ import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import { isGone } from '#/stores/brackwellStore';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
-import { SignedOutInvite } from '#/screens/account/SignedOutInvite';
-import { workspaceChoice } from '#/screens/account/workspaceChoice';
+import { SignedOutInvite } from '#/ui/SignedOutInvite';
 import { DealListBody } from './DealListBody';
-import { DealListModel } from './dealListModel';
+import { DealListController } from './dealListController';
 import { DealSearchBar } from './DealSearchBar';
 import './deals.css';
 
@@ -24,7 +23,7 @@ export const DealList = observer(function DealList({ navigation }: ScreenProps) 
   const { brackwellStore } = useStores();
   const [model] = useState(
     () =>
-      new DealListModel({
+      new DealListController({
         loadProjects: (first, skip, search) => brackwellStore.loadProjects(first, skip, search),
         accountId: async () => {
           await brackwellStore.ready;
@@ -33,7 +32,7 @@ export const DealList = observer(function DealList({ navigation }: ScreenProps) 
         isAccountGone: isGone,
         forgetAccount: () => brackwellStore.forgetAccount(),
         openChooser: () => {
-          if (!workspaceChoice.noneToChoose) navigation.navigate('AccountList');
+          if (!brackwellStore.noWorkspaces) navigation.navigate('AccountList');
         },
       }),
   );
@@ -89,7 +88,7 @@ export const DealList = observer(function DealList({ navigation }: ScreenProps) 
     return (
       <div className="deal-screen">
         <div className="deal-top">{back}</div>
-        <SignedOutInvite navigation={navigation} back="DealList" />
+        <SignedOutInvite onSignIn={() => navigation.navigate('AuthModal', { back: 'DealList' })} />
       </div>
     );
   }
@@ -103,6 +102,7 @@ export const DealList = observer(function DealList({ navigation }: ScreenProps) 
         <DealListBody
           model={model}
           onOpen={(project) => navigation.navigate('DealDetails', { project })}
+          noWorkspaces={brackwellStore.noWorkspaces}
           onChooseWorkspace={() => navigation.navigate('AccountList')}
         />
       </div>

@@ -3,19 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { RefreshCw } from 'lucide-react';
 import { type ProjectSummary } from '#/stores/deals/types';
 import { StatusLine } from '#/ui/StatusLine';
-import { workspaceChoice } from '#/screens/account/workspaceChoice';
 import { DealCard } from './DealCard';
-import { type DealListModel } from './dealListModel';
+import { type DealListController } from './dealListController';
 import { Spinner } from '#/ui/Spinner';
 
 export interface DealListBodyProps {
-  model: DealListModel;
+  model: DealListController;
+  /** The user is in no workspace at all (their account list came back empty). */
+  noWorkspaces: boolean;
   onOpen: (project: ProjectSummary) => void;
   onChooseWorkspace: () => void;
 }
 
 export const DealListBody = observer(function DealListBody(props: DealListBodyProps) {
-  const { model, onOpen, onChooseWorkspace } = props;
+  const { model, noWorkspaces, onOpen, onChooseWorkspace } = props;
   const retry = {
     label: 'Try again',
     onPress: () => void model.retry(),
@@ -26,7 +27,7 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
       <div className="deal-list__header">
         <div>
           <h1>Deals</h1>
-          <p data-testid="deal-count">{`${model.projects.length} Deals`}</p>
+          <p data-testid="deal-count">{model.countLine}</p>
         </div>
         <button type="button" aria-label="Refresh deals" onClick={() => void model.refresh()}>
           <RefreshCw size={22} aria-hidden="true" />
@@ -35,7 +36,7 @@ export const DealListBody = observer(function DealListBody(props: DealListBodyPr
       {model.noAccount && (
         <StatusLine
           text={
-            workspaceChoice.noneToChoose
+            noWorkspaces
               ? 'You are not in any workspace yet'
               : 'Choose a workspace to see its deals'
           }

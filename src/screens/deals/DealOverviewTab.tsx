@@ -1,7 +1,7 @@
 /** The deal's information, key dates, parties, financial summary, assets and photos. */
 import { Calendar, Mail, Phone } from 'lucide-react';
 import { type ProjectRecord } from '#/stores/deals/types';
-import { absent, dateTime, dollars, percent } from './formats';
+import { absent, dateTime, dollars, percent } from '#/core/formats';
 import { DealPhotosRow, type DealPhotosRowProps } from './DealPhotosRow';
 
 const name = (o: { name?: string | null } | null | undefined) => o?.name ?? absent;

@@ -4,12 +4,11 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Check, Clock, Plus, RotateCcw, X } from 'lucide-react';
-import { type ShownPicture } from './dealDetailsModel';
+import { type ShownPicture } from './dealDetailsController';
 import { type PhotoUploads } from './photoUploads';
 import { Spinner } from '#/ui/Spinner';
 
 export interface DealPhotosRowProps {
-  /** The colour of the "Add Photos" link. */
   pictures: readonly ShownPicture[];
   addressOf: (picture: ShownPicture) => string;
   uploads: PhotoUploads;

@@ -1,9 +1,13 @@
 /** The deal list's search box: typing only keeps the text; the search key loads. */
 import { observer } from 'mobx-react-lite';
 import { CircleX, Search } from 'lucide-react';
-import { type DealListModel } from './dealListModel';
+import { type DealListController } from './dealListController';
 
-export const DealSearchBar = observer(function DealSearchBar({ model }: { model: DealListModel }) {
+export const DealSearchBar = observer(function DealSearchBar({
+  model,
+}: {
+  model: DealListController;
+}) {
   const hideKeyboard = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };

@@ -1,24 +1,30 @@
 /**
- * One file of a deal, with its name above it and a way back. Pictures show directly; PDFs are
- * drawn by the app (see PdfPages); other documents load in a sandboxed frame. Only http(s)
+ * One file of a deal, with its name above it and a way back. Pictures show directly, videos play
+ * in the page, PDFs are drawn by the app (see PdfPages), web pages and plain text load in a
+ * sandboxed frame; anything else shows its name and size and opens in the browser. Only http(s)
  * addresses load.
  */
+import { useState } from 'react';
 import { ChevronLeft, Share2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform } from '#/core/registry';
 import { documentKind } from './documentKind';
+import { FileFacts } from './FileFacts';
 import { PdfPages } from './PdfPages';
 import { shareOrCopy } from './dealActions';
 import './fileViewer.css';
 
-type Params = { url?: unknown; title?: unknown };
+type Params = { url?: unknown; title?: unknown; size?: unknown };
 
 export function FileWebView({ navigation, route }: ScreenProps<Params>) {
   const platform = usePlatform();
   const title = typeof route.params.title === 'string' ? route.params.title : '';
   const url = typeof route.params.url === 'string' ? route.params.url : '';
+  const size = typeof route.params.size === 'number' ? route.params.size : null;
   const kind = documentKind(url, title);
+  // A video this browser cannot play falls back to the file's facts.
+  const [unplayable, setUnplayable] = useState(false);
   const openOutside = () =>
     platform.urls.open(url).catch((e: unknown) => log.warn('Opening the file failed:', e));
   return (
@@ -49,6 +55,24 @@ export function FileWebView({ navigation, route }: ScreenProps<Params>) {
           <iframe title={title || 'Document'} src={url} sandbox="" referrerPolicy="no-referrer" />
         )}
         {kind === 'pdf' && <PdfPages url={url} onOpenOutside={() => void openOutside()} />}
+        {kind === 'video' && !unplayable && (
+          <video
+            src={url}
+            controls
+            playsInline
+            preload="metadata"
+            aria-label={title || 'Video'}
+            onError={() => setUnplayable(true)}
+          />
+        )}
+        {(kind === 'other' || (kind === 'video' && unplayable)) && (
+          <FileFacts
+            name={title}
+            size={size}
+            {...(unplayable ? { note: "This video can't be played in the app." } : {})}
+            onOpen={() => void openOutside()}
+          />
+        )}
       </div>
     </div>
   );

@@ -1,24 +1,31 @@
 /** The deal's actions that reach the phone: photos, share, maps and the walk-through. */
 import { useState } from 'react';
 import { log } from '#/core/log';
+import { type Navigation } from '#/core/navigation';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
+import { createPlaces } from '#/platform/places/places';
 import {
   askPhotoSource,
   confirmWalkThrough,
   dealLink,
   dealShareContent,
-  mapsSearchUrl,
   shareOrCopy,
   walkThroughUrl,
 } from './dealActions';
-import { type DealDetailsModel } from './dealDetailsModel';
+import { type DealDetailsController } from './dealDetailsController';
+import { openDealOnMap } from './dealOnMap';
 import { type PhotoUploads } from './photoUploads';
 
-export function useDealActions(model: DealDetailsModel, uploads: PhotoUploads) {
+export function useDealActions(
+  model: DealDetailsController,
+  uploads: PhotoUploads,
+  navigation: Navigation,
+) {
   const { brackwellStore } = useStores();
   const platform = usePlatform();
   const { alerts, photos, urls } = platform;
-  const { webAppBaseUrl } = useSettings();
+  const settings = useSettings();
+  const { webAppBaseUrl } = settings;
   const [note, setNote] = useState<string | null>(null);
 
   const flash = (text: string) => {
@@ -58,9 +65,17 @@ export function useDealActions(model: DealDetailsModel, uploads: PhotoUploads) {
       if (outcome === 'failed' || outcome === 'notCopied') flash("Couldn't share this deal");
     },
     openMap: () => {
-      const query = model.project?.address_string;
-      if (query)
-        urls.open(mapsSearchUrl(urls.os, query)).catch((e: unknown) => log.warn('Maps failed:', e));
+      const project = model.project;
+      if (!project) return;
+      void openDealOnMap(
+        {
+          urls,
+          places: createPlaces(settings, platform.http),
+          showOnMap: (point) => navigation.navigate('ParcelMap', { showPoint: point }),
+          say: flash,
+        },
+        project,
+      );
     },
     walkThrough: () =>
       confirmWalkThrough(alerts, () => {

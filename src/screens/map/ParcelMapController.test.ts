@@ -243,6 +243,11 @@ describe('opening a parcel and the view allowance', () => {
           message:
             "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.",
           gives: true,
+          // The parcel rides along, so a sign-in leads on to its details.
+          parcelData: parcel,
+          lotmoraData: null,
+          latitude: 37.78825,
+          longitude: -122.4324,
         },
       ],
     ]);

@@ -510,23 +510,26 @@ export class ParcelMapController {
     // The next screen is laid out in a task of its own, so the tap's task stays short.
     await nextTask();
     const { parcelStore, brackwellStore } = stores;
-    if (
-      !brackwellStore.isAuthenticated &&
-      parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS
-    ) {
-      navigation.navigate('AuthModal', {
-        back: 'ParcelMap',
-        message: ALLOWANCE_MESSAGE,
-        gives: true,
-      });
-      return;
-    }
-    navigation.navigate('ParcelDetails', {
+    const details = {
       parcelData: parcel,
       lotmoraData: this.lotmoraData,
       latitude: center[1],
       longitude: center[0],
-    });
+    };
+    if (
+      !brackwellStore.isAuthenticated &&
+      parcelStore.viewedParcelCount > parcelStore.MAX_VIEWED_PARCELS
+    ) {
+      // The parcel rides along, so signing in leads on to its details.
+      navigation.navigate('AuthModal', {
+        back: 'ParcelMap',
+        message: ALLOWANCE_MESSAGE,
+        gives: true,
+        ...details,
+      });
+      return;
+    }
+    navigation.navigate('ParcelDetails', details);
   }
 
   /** `parcel`: the parcel hit the user chose, to be picked there among any others on its spot. */

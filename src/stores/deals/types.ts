@@ -31,7 +31,11 @@ export const ProjectSummary = v.object({
 export type ProjectSummary = v.InferOutput<typeof ProjectSummary>;
 
 /** The member `data` of the list query's answer (absent or null when the query had errors). */
-export const ProjectListData = v.object({ projects: list(ProjectSummary, 'projects') });
+export const ProjectListData = v.object({
+  projects: list(ProjectSummary, 'projects'),
+  /** How many deals the search matches, where the service says. */
+  projectsCount: lenient(v.pipe(v.number(), v.integer(), v.minValue(0))),
+});
 export type ProjectListData = v.InferOutput<typeof ProjectListData>;
 
 /** The list query's answer. */

@@ -87,6 +87,29 @@ describe('project list query', () => {
     expect(await res.json()).toEqual({ data: { projects: titles.map((title) => ({ title })) } });
   });
 
+  const eitherQuery =
+    'query($t: String) { projects(first: 50, filter: { titleOrAddressStringCont: $t }) { title } ' +
+    'projectsCount(filter: { titleOrAddressStringCont: $t }) }';
+  it.each([
+    ['%alpha%', ['alpha two', 'Alpha Flats']],
+    [
+      '%1 Main St, Cary%',
+      ['50% Done', 'O\'Hara "Quoted" Lofts', 'Lot_7', 'Lot 7', 'alpha two', 'Alpha Flats'],
+    ],
+    ['%50\\%%', ['50% Done']],
+    ['%Lot\\_7%', ['Lot_7']],
+    ['%\\%%', ['50% Done']],
+    ['%Raleigh%', []],
+  ])(
+    'titleOrAddressStringCont %s matches the title or the address, and counts the matches',
+    async (pattern, titles) => {
+      const res = await graphql(fixtureAccount, { query: eitherQuery, variables: { t: pattern } });
+      expect(await res.json()).toEqual({
+        data: { projects: titles.map((title) => ({ title })), projectsCount: titles.length },
+      });
+    },
+  );
+
   it('lists only the account of the call, newest first, with every project without a filter', async () => {
     const res = await graphql(fixtureAccount, { query: '{ projects(first: 50) { title } }' });
     const { data } = await read<GraphqlAnswer>(res);

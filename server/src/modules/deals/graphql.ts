@@ -1,7 +1,9 @@
 /**
- * The project list query, executed by graphql-js against a real schema. `titleCont` is a LIKE
- * pattern ("%" any run of characters, "_" one character, case-insensitive for ASCII) and is
- * always bound as a parameter, never put into the SQL text.
+ * The project list query, executed by graphql-js against a real schema. `titleCont` and
+ * `titleOrAddressStringCont` (a Lotmora extension: the title or the one-line address) are LIKE
+ * patterns ("%" any run of characters, "_" one character, "\\" makes the next one literal,
+ * case-insensitive for ASCII), always bound as parameters, never put into the SQL text.
+ * `projectsCount` (also an extension) answers how many projects the same filter matches.
  */
 import { buildSchema, execute, GraphQLError, parse, validate, type ExecutionResult } from 'graphql';
 import type { ServerContext } from '../../context';
@@ -30,11 +32,13 @@ export const projectSchema = buildSchema(`
     property_type: PropertyType
   }
 
-  input ProjectFilter { titleCont: String }
+  input ProjectFilter { titleCont: String, titleOrAddressStringCont: String }
 
   type Query {
     "Projects of the account, newest first. first defaults to 20, skip to 0."
     projects(first: Int, skip: Int, filter: ProjectFilter): [Project]
+    "How many projects of the account the filter matches."
+    projectsCount(filter: ProjectFilter): Int
   }
 `);
 
@@ -47,7 +51,29 @@ interface QueryContext {
 interface ProjectsArgs {
   first?: number | null;
   skip?: number | null;
-  filter?: { titleCont?: string | null } | null;
+  filter?: ProjectFilter | null;
+}
+
+interface ProjectFilter {
+  titleCont?: string | null;
+  titleOrAddressStringCont?: string | null;
+}
+
+const addressSql = "(p.street || ', ' || p.city || ', ' || p.state || ' ' || p.postal_code)";
+
+/** The WHERE clause of a filter and its values, in order. */
+function filterSql(accountId: number, filter: ProjectFilter | null | undefined) {
+  const clauses = ['p.account_id = ?'];
+  const params: (number | string)[] = [accountId];
+  if (filter?.titleCont != null) {
+    clauses.push("p.title LIKE ? ESCAPE '\\'");
+    params.push(filter.titleCont);
+  }
+  if (filter?.titleOrAddressStringCont != null) {
+    clauses.push(`(p.title LIKE ? ESCAPE '\\' OR ${addressSql} LIKE ? ESCAPE '\\')`);
+    params.push(filter.titleOrAddressStringCont, filter.titleOrAddressStringCont);
+  }
+  return { where: clauses.join(' AND '), params };
 }
 
 const maxFirst = 500;
@@ -57,15 +83,23 @@ function projects(args: ProjectsArgs, { ctx, accountId, media }: QueryContext) {
   const skip = args.skip ?? 0;
   if (first < 0 || skip < 0) throw new GraphQLError('first and skip must not be negative');
   if (first > maxFirst) throw new GraphQLError(`first may be at most ${maxFirst}`);
-  const pattern = args.filter?.titleCont;
-  const where = pattern == null ? 'p.account_id = ?' : 'p.account_id = ? AND p.title LIKE ?';
-  const params: (number | string)[] = pattern == null ? [accountId] : [accountId, pattern];
+  const { where, params } = filterSql(accountId, args.filter);
   const rows = ctx.db
     .prepare(
       `${projectSelect} WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...params, first, skip) as ProjectRow[];
   return rows.map((row) => projectSummary(row, media));
+}
+
+function projectsCount(args: { filter?: ProjectFilter | null }, { ctx, accountId }: QueryContext) {
+  const { where, params } = filterSql(accountId, args.filter);
+  const row = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM projects p WHERE ${where}`)
+    .get(...params) as {
+    n: number;
+  };
+  return row.n;
 }
 
 export interface GraphqlRequest {
@@ -104,7 +138,7 @@ export function runProjectQuery(
   const result = execute({
     schema: projectSchema,
     document,
-    rootValue: { projects },
+    rootValue: { projects, projectsCount },
     contextValue: context,
     variableValues: variables,
     operationName: request.operationName ?? null,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ProjectResponse } from '#/stores/deals/types';
-import { DealDetailsModel, hasZoom } from './dealDetailsModel';
+import { DealDetailsController, hasZoom } from './dealDetailsController';
 
 const project = (images: number[]): ProjectResponse => ({
   project: {
@@ -12,25 +12,44 @@ const project = (images: number[]): ProjectResponse => ({
 
 function model(answers: (() => Promise<ProjectResponse>)[], deletes: Record<number, boolean> = {}) {
   const deleted: number[] = [];
-  const m = new DealDetailsModel(5, null, {
-    loadProject: () => answers.shift()!(),
-    deleteImage: async (id) => {
-      if (deletes[id] === false) throw new Error('error');
-      deleted.push(id);
-      return {};
+  const m = new DealDetailsController(
+    5,
+    { record: null, id: null },
+    {
+      loadProject: () => answers.shift()!(),
+      deleteImage: async (id) => {
+        if (deletes[id] === false) throw new Error('error');
+        deleted.push(id);
+        return {};
+      },
     },
-  });
+  );
   return { m, deleted };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('deal details', () => {
-  it('turns the walk-through on only for an account with the "zoom" integration', () => {
-    expect(hasZoom(null)).toBe(false);
-    expect(hasZoom({ account_integrations: [] })).toBe(false);
-    expect(hasZoom({ account_integrations: [{ integration: { slug: 'slack' } }, {}] })).toBe(false);
-    expect(hasZoom({ account_integrations: [{ integration: { slug: 'zoom' } }] })).toBe(true);
+  const zoom = [{ integration: { slug: 'zoom' } }];
+  it.each([
+    ['no record', null, '1', false],
+    ['no integrations', { id: 1, account_integrations: [] }, '1', false],
+    [
+      'others only',
+      { id: 1, account_integrations: [{ integration: { slug: 'slack' } }, {}] },
+      '1',
+      false,
+    ],
+    ['"zoom"', { id: 1, account_integrations: zoom }, '1', true],
+    [
+      '"zoom" on the record of an earlier choice',
+      { id: 1, account_integrations: zoom },
+      '2',
+      false,
+    ],
+    ['"zoom" while no account is chosen', { id: 1, account_integrations: zoom }, null, false],
+  ])('the walk-through with %s is %s', (_, record, chosen, shown) => {
+    expect(hasZoom(record, chosen)).toBe(shown);
   });
 
   it('ends a load that takes over 20 s as failed, drops its late answer, and loads again', async () => {

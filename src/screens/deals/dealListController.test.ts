@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError } from '#/core/service';
 import { type ProjectListData } from '#/stores/deals/types';
-import { DealListModel } from './dealListModel';
+import { DealListController } from './dealListController';
 
 interface Ask {
   first: number;
@@ -11,7 +11,9 @@ interface Ask {
 }
 
 /** A service whose answers the test hands out, in any order, for the requests it received. */
-function fakeService(options: { accountId?: string | null; total?: number } = {}) {
+function fakeService(
+  options: { accountId?: string | null; total?: number; counted?: boolean } = {},
+) {
   const asks: Ask[] = [];
   const effects = { chooser: 0, forgotten: 0 };
   const total = options.total ?? 65;
@@ -20,7 +22,7 @@ function fakeService(options: { accountId?: string | null; total?: number } = {}
     Array.from({ length: total }, (_, i) => ({ id: i + 1, title: `Deal ${i + 1}` })).filter(
       (d) => !search || d.title.includes(search),
     );
-  const model = new DealListModel({
+  const model = new DealListController({
     loadProjects: (first, skip, search) =>
       new Promise((resolve, reject) => {
         asks.push({
@@ -44,13 +46,17 @@ function fakeService(options: { accountId?: string | null; total?: number } = {}
     await settle();
     const ask = asks.splice(index, 1)[0];
     if (!ask) throw new Error('no request is waiting');
-    ask.answer({ projects: deals(ask.search).slice(ask.skip, ask.skip + ask.first) });
+    const found = deals(ask.search);
+    ask.answer({
+      projects: found.slice(ask.skip, ask.skip + ask.first),
+      ...(options.counted ? { projectsCount: found.length } : {}),
+    });
     await settle();
   };
   return { model, asks, effects, serve, settle, setAccount: (id: string) => (accountId = id) };
 }
 
-const ids = (model: DealListModel) => model.projects.map((p) => p.id);
+const ids = (model: DealListController) => model.projects.map((p) => p.id);
 
 describe('paging the deal list', () => {
   it('asks for pages of 20 as the list nears its end, until a short page, with no repeats', async () => {
@@ -174,5 +180,28 @@ describe('the chosen account', () => {
     await serve();
     await again;
     expect(model.loadedFor).toBe('2');
+  });
+});
+
+describe('the count line', () => {
+  it.each([
+    ['counted by the service', true, 45, ['45 Deals', '45 Deals', '45 Deals']],
+    ['not counted, with more pages', false, 45, ['20+ Deals', '40+ Deals', '45 Deals']],
+    ['not counted, one short page', false, 7, ['7 Deals']],
+    ['not counted, no deals', false, 0, ['0 Deals']],
+  ])('%s reads page by page', async (_, counted, total, lines) => {
+    const { model, serve } = fakeService({ total, counted });
+    const seen: string[] = [];
+    const started = model.startOver(undefined);
+    await serve();
+    await started;
+    seen.push(model.countLine);
+    while (!model.complete) {
+      const more = model.loadMore();
+      await serve();
+      await more;
+      seen.push(model.countLine);
+    }
+    expect(seen).toEqual(lines);
   });
 });

@@ -4,7 +4,7 @@
  * over; an answer that arrives for a load that has since been replaced is dropped, so pages
  * never repeat or interleave.
  */
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '#/core/log';
 import { type ProjectListData, type ProjectSummary } from '#/stores/deals/types';
 
@@ -26,7 +26,7 @@ export interface DealListDeps {
   openChooser(): void;
 }
 
-export class DealListModel {
+export class DealListController {
   projects: ProjectSummary[] = [];
   /** Size of the last page received. */
   dealCount = 0;
@@ -43,6 +43,8 @@ export class DealListModel {
   complete = false;
   /** No account is chosen; the chooser was offered. */
   noAccount = false;
+  /** How many deals the list holds in all, where the service says (null where it does not). */
+  total: number | null = null;
   /** The account the list was loaded for (undefined before the first load). */
   loadedFor: string | null | undefined = undefined;
   /** The search of the list shown. */
@@ -50,7 +52,7 @@ export class DealListModel {
   private generation = 0;
 
   constructor(private readonly deps: DealListDeps) {
-    makeObservable<DealListModel, 'reset'>(this, {
+    makeObservable<DealListController, 'reset'>(this, {
       projects: observableRef,
       dealCount: observable,
       first: observable,
@@ -62,9 +64,21 @@ export class DealListModel {
       complete: observable,
       noAccount: observable,
       loadedFor: observable,
+      total: observable,
+      countLine: computed,
       setSearchText: action,
       reset: action,
     });
+  }
+
+  /**
+   * The line under "Deals": the service's count where it gives one, else what is listed, with a
+   * "+" while more pages may follow ("20+ Deals").
+   */
+  get countLine(): string {
+    if (this.total !== null) return `${this.total} Deals`;
+    const more = !this.complete && this.projects.length > 0 ? '+' : '';
+    return `${this.projects.length}${more} Deals`;
   }
 
   setSearchText(text: string): void {
@@ -110,6 +124,7 @@ export class DealListModel {
     this.skip = 0;
     this.projects = [];
     this.dealCount = 0;
+    this.total = null;
     this.complete = false;
     this.failed = false;
     this.noAccount = false;
@@ -139,8 +154,9 @@ export class DealListModel {
 
   private async fetchPage(generation: number, skip: number): Promise<void> {
     let page: ProjectSummary[];
+    let data: ProjectListData | null | undefined;
     try {
-      const data = await this.deps.loadProjects(this.first, skip, this.search);
+      data = await this.deps.loadProjects(this.first, skip, this.search);
       if (!Array.isArray(data?.projects)) throw new Error('the answer has no projects');
       page = data.projects;
     } catch (error) {
@@ -166,6 +182,7 @@ export class DealListModel {
       this.projects = [...this.projects, ...page.filter((p) => !seen.has(p.id))];
       this.skip = skip;
       this.dealCount = page.length;
+      this.total = typeof data.projectsCount === 'number' ? data.projectsCount : null;
       this.complete = page.length < this.first;
       this.loading = false;
       this.loadingMore = false;

@@ -12,7 +12,7 @@ export interface CommentsDeps {
   saveComment(comment: NewComment): Promise<unknown>;
 }
 
-export class CommentsModel {
+export class CommentsController {
   comments: CommentRecord[] = [];
   /** The first load has answered (so "No comments yet" means it). */
   loaded = false;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type NewComment } from '#/stores/deals/types';
-import { CommentsModel } from './commentsModel';
+import { CommentsController } from './commentsController';
 
 function commentsOn(options: { failSave?: boolean } = {}) {
   const saved: NewComment[] = [];
   const stored: { body: string }[] = [{ body: 'First' }];
   let release: (() => void) | null = null;
   let loads = 0;
-  const model = new CommentsModel(12, {
+  const model = new CommentsController(12, {
     loadComments: async () => {
       loads += 1;
       return { comments: [...stored] };
@@ -52,6 +52,18 @@ describe('the comment box', () => {
     ]);
     expect([model.text, model.sending, loads()]).toEqual(['', false, 2]);
     expect(model.comments.map((c) => c.body)).toEqual(['First', 'Roof looks new']);
+  });
+
+  it('keeps what is typed while a comment is on its way, for the next one', async () => {
+    const { model, saved, finishSave } = commentsOn();
+    await model.load();
+    model.setText('Roof looks new');
+    const sent = model.send();
+    model.setText('Gutters need work');
+    await finishSave();
+    await sent;
+    expect(saved.map((c) => c.body)).toEqual(['Roof looks new']);
+    expect(model.text).toBe('Gutters need work');
   });
 
   it('keeps the text and says so when the send fails', async () => {

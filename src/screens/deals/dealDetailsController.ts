@@ -21,8 +21,19 @@ export interface ShownPicture {
 export const pictureAddress = (picture: ShownPicture, placeholder: string): string =>
   picture.path || picture.list_image_url || placeholder;
 
-export const hasZoom = (account: AccountRecord | null | undefined): boolean =>
-  account?.account_integrations?.some((i) => i.integration?.slug === 'zoom') ?? false;
+/**
+ * Whether the chosen account offers the walk-through. Only the record of the chosen account
+ * counts: a record still held from an earlier choice describes another account's integrations.
+ */
+export const hasZoom = (
+  account: AccountRecord | null | undefined,
+  accountId: string | null,
+): boolean =>
+  account !== null &&
+  account !== undefined &&
+  accountId !== null &&
+  String(account.id) === accountId &&
+  (account.account_integrations?.some((i) => i.integration?.slug === 'zoom') ?? false);
 
 export interface DealDetailsDeps {
   loadProject(id: number): Promise<ProjectResponse>;
@@ -31,7 +42,7 @@ export interface DealDetailsDeps {
 
 let photoSerial = 0;
 
-export class DealDetailsModel {
+export class DealDetailsController {
   loading = true;
   failed = false;
   project: ProjectRecord | null = null;
@@ -42,11 +53,11 @@ export class DealDetailsModel {
 
   constructor(
     private readonly projectId: number,
-    account: AccountRecord | null,
+    account: { record: AccountRecord | null; id: string | null },
     private readonly deps: DealDetailsDeps,
     private readonly timeoutMs = loadTimeoutMs,
   ) {
-    this.zoomEnabled = hasZoom(account);
+    this.zoomEnabled = hasZoom(account.record, account.id);
     makeObservable(this, {
       loading: observable,
       failed: observable,
