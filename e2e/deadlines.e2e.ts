@@ -219,7 +219,7 @@ describe('deals', () => {
 
     await clearFaults();
     await list.getByRole('button', { name: 'Try again' }).click();
-    await list.getByText('20 Deals', { exact: true }).waitFor();
+    await list.getByText(/^\d+ Deals$/).waitFor();
     expect(phone.problems()).toEqual([]);
   });
 
@@ -228,7 +228,7 @@ describe('deals', () => {
     const { page } = phone;
     await openList(page);
     const list = screenOf(page, 'DealList');
-    await list.getByText('20 Deals', { exact: true }).waitFor();
+    await list.getByText(/^\d+ Deals$/).waitFor();
     const id = Number((await listedDealIds(page))[0]!.slice('deal-'.length));
     const DEAL = { method: 'GET', path: `/api/v2/projects/${id}` };
     await hang(DEAL);

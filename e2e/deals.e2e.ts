@@ -177,18 +177,19 @@ describe('a signed-in user with no workspace chosen', () => {
     const list = screenOf(page, 'DealList');
     const box = list.getByRole('searchbox', { name: 'Filter deals' });
     await clearJournal();
-    await box.fill('Geary Blvd');
+    // Three deals stand on Golden Gate Ave, one of them under a title that does not name it.
+    await box.fill('Golden Gate Ave');
     await box.press('Enter');
     await expect.poll(() => listRequests()).toHaveLength(1);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     const addresses = await list.locator('.deal-card__address').allInnerTexts();
     const titles = await list.locator('.deal-card__title').allInnerTexts();
     expect(addresses.length).toBeGreaterThan(0);
-    expect(addresses.every((a) => a.includes('Geary Blvd'))).toBe(true);
+    expect(addresses.every((a) => a.includes('Golden Gate Ave'))).toBe(true);
     // Some are found by their address alone.
-    expect(titles.some((t) => !t.includes('Geary'))).toBe(true);
+    expect(titles.some((t) => !t.includes('Golden Gate'))).toBe(true);
     expect(await list.getByTestId('deal-count').textContent()).toBe(`${addresses.length} Deals`);
-    expect(await listRequests()).toEqual([[0, '%Geary Blvd%']]);
+    expect(await listRequests()).toEqual([[0, '%Golden Gate Ave%']]);
 
     for (const [text, sent] of [
       ['100%', '%100\\%%'],

@@ -11,6 +11,7 @@ import {
   launch,
   mail,
   newPhone,
+  builtOrigins,
   origins,
   shutdown,
 } from './harness';
@@ -75,7 +76,8 @@ describe('the password reset from a browser', () => {
     await alertDialog(page).getByText('You will receive an email if registered.').waitFor();
     await pressAlertButton(page, 'OK');
     const link = (await mail()).filter((m) => m.to === user.email).at(-1)?.link;
-    expect(link?.startsWith(`${origins().server}/`)).toBe(true);
+    // Made from the address the page asked, as a mail would carry the service's own address.
+    expect(link?.startsWith(`${builtOrigins().server}/`)).toBe(true);
 
     const reset = await phone.context.newPage();
     await reset.goto(link!);
