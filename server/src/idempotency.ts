@@ -59,7 +59,7 @@ async function requestOf(raw: Request, url: URL): Promise<string> {
 }
 
 export function idempotency(ctx: ServerContext): MiddlewareHandler<Env> {
-  const find = ctx.db.prepare(
+  const find = ctx.db.prepare<[string, string], KeptAnswer>(
     'SELECT request, status, content_type, body FROM idempotency_keys WHERE caller = ? AND idem_key = ?',
   );
   const keep = ctx.db.prepare(
@@ -85,7 +85,7 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<Env> {
     for (let first = running.get(slot); first; first = running.get(slot)) await first;
 
     forget.run(Date.now() - keptForMs);
-    const kept = find.get(caller, key) as KeptAnswer | undefined;
+    const kept = find.get(caller, key);
     if (kept) {
       if (kept.request !== request)
         return fail(c, 422, `${idempotencyHeader} was already used for another request`);

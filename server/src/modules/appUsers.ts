@@ -54,17 +54,21 @@ export const appUsersModule: ServerModule = {
     );
     ${emailCodesSchema}`,
   setup(ctx) {
-    const byToken = ctx.db.prepare('SELECT id FROM app_users WHERE token = ?');
+    const byToken = ctx.db.prepare<[string], { id: number }>(
+      'SELECT id FROM app_users WHERE token = ?',
+    );
     ctx.journal.addLabeler((value) => {
-      const row = byToken.get(value) as { id: number } | undefined;
+      const row = byToken.get(value);
       return row ? `[app user ${row.id}]` : null;
     });
   },
   routes(app, ctx) {
     const base = '/api/v2/mobile/lotmora_users';
-    const get = ctx.db.prepare('SELECT * FROM app_users WHERE id = ?');
-    const byEmail = ctx.db.prepare('SELECT * FROM app_users WHERE email = ?');
-    const byToken = ctx.db.prepare('SELECT * FROM app_users WHERE token = ?');
+    const get = ctx.db.prepare<[number | bigint], AppUserRow>(
+      'SELECT * FROM app_users WHERE id = ?',
+    );
+    const byEmail = ctx.db.prepare<[string], AppUserRow>('SELECT * FROM app_users WHERE email = ?');
+    const byToken = ctx.db.prepare<[string], AppUserRow>('SELECT * FROM app_users WHERE token = ?');
     const insert = ctx.db.prepare(
       `INSERT INTO app_users (token, device_id, device_token, email, created_at, updated_at)
        VALUES (?, ?, ?, ?, datetime('now'), datetime('now'))`,
@@ -105,9 +109,8 @@ export const appUsersModule: ServerModule = {
         return fail(c, 422, 'token must be a text');
       const deviceToken = text(body.device_token) ?? '';
       // The installation's own record, proven by its token: refreshed, never replaced.
-      const own = text(body.token)
-        ? (byToken.get(body.token) as AppUserRow | undefined)
-        : undefined;
+      const own =
+        typeof body.token === 'string' && text(body.token) ? byToken.get(body.token) : undefined;
       if (own) {
         if (deviceToken && deviceToken !== own.device_token) {
           ctx.db
@@ -120,10 +123,10 @@ export const appUsersModule: ServerModule = {
         if (own.device_id === null) {
           ctx.db.prepare('UPDATE app_users SET device_id = ? WHERE id = ?').run(deviceId, own.id);
         }
-        return c.json(record(get.get(own.id) as AppUserRow));
+        return c.json(record(get.get(own.id)!));
       }
       const id = insert.run(randomToken(), deviceId, deviceToken || null, null).lastInsertRowid;
-      return c.json(record(get.get(id) as AppUserRow), 201);
+      return c.json(record(get.get(id)!), 201);
     });
 
     app.post(`${base}/verify`, async (c) => {
@@ -142,19 +145,19 @@ export const appUsersModule: ServerModule = {
         return c.json({ email, is_verified: false });
       }
       ctx.attempts.forgetAddress(attempt);
-      let row = byEmail.get(email) as AppUserRow | undefined;
+      let row = byEmail.get(email);
       if (!row) {
         const id = insert.run(randomToken(), null, null, email).lastInsertRowid;
-        row = get.get(id) as AppUserRow;
+        row = get.get(id)!;
       }
       ctx.db
         .prepare("UPDATE app_users SET is_verified = 1, updated_at = datetime('now') WHERE id = ?")
         .run(row.id);
-      return c.json(record(get.get(row.id) as AppUserRow));
+      return c.json(record(get.get(row.id)!));
     });
 
     app.get(`${base}/:token`, (c) => {
-      const row = byToken.get(c.req.param('token')) as AppUserRow | undefined;
+      const row = byToken.get(c.req.param('token'));
       if (!row) return fail(c, 404, 'not found');
       return c.json(record(row));
     });

@@ -44,8 +44,10 @@ export function sendCode(ctx: ServerContext, email: string): void {
  */
 export function takeCode(ctx: ServerContext, email: string, code: string): boolean {
   const row = ctx.db
-    .prepare('SELECT code, expires_at, wrong_tries FROM email_codes WHERE email = ?')
-    .get(email) as { code: string; expires_at: number; wrong_tries: number } | undefined;
+    .prepare<[string], { code: string; expires_at: number; wrong_tries: number }>(
+      'SELECT code, expires_at, wrong_tries FROM email_codes WHERE email = ?',
+    )
+    .get(email);
   if (!row) return false;
   const remove = () => ctx.db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
   if (row.expires_at < Date.now()) {

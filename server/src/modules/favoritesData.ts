@@ -49,12 +49,16 @@ const parcelRecord = (row: ParcelRow): ParcelRecord => ({
   id: row.id,
 });
 
+type JoinedRow = { id: number; list_id: number; pid: number; fields: string };
+type NoteRow = { id: number; body: string; pid: number; fields: string };
+type Key = string | null;
+
 export function favoritesStore(db: Db) {
   const s = {
-    parcelByApn: db.prepare(
+    parcelByApn: db.prepare<[number, string], ParcelRow>(
       'SELECT * FROM favorite_parcels WHERE user_id = ? AND apn = ? ORDER BY id LIMIT 1',
     ),
-    parcelByRemote: db.prepare(
+    parcelByRemote: db.prepare<[number, Key], ParcelRow>(
       'SELECT * FROM favorite_parcels WHERE user_id = ? AND remote_id = ? ORDER BY id LIMIT 1',
     ),
     parcelOwned: db.prepare('SELECT 1 FROM favorite_parcels WHERE id = ? AND user_id = ?'),
@@ -66,25 +70,29 @@ export function favoritesStore(db: Db) {
     ),
     parcel: db.prepare('SELECT * FROM favorite_parcels WHERE id = ?'),
     listOwned: db.prepare('SELECT 1 FROM favorite_lists WHERE id = ? AND user_id = ?'),
-    listByName: db.prepare(
+    listByName: db.prepare<[number, string], { id: number }>(
       'SELECT id FROM favorite_lists WHERE user_id = ? AND name = ? ORDER BY id LIMIT 1',
     ),
-    list: db.prepare('SELECT id, name FROM favorite_lists WHERE id = ?'),
-    listsOf: db.prepare('SELECT id FROM favorite_lists WHERE user_id = ? ORDER BY id'),
+    list: db.prepare<[number], { id: number; name: string }>(
+      'SELECT id, name FROM favorite_lists WHERE id = ?',
+    ),
+    listsOf: db.prepare<[number], { id: number }>(
+      'SELECT id FROM favorite_lists WHERE user_id = ? ORDER BY id',
+    ),
     insertList: db.prepare(
       "INSERT INTO favorite_lists (user_id, name, created_at) VALUES (?, ?, datetime('now'))",
     ),
     deleteList: db.prepare('DELETE FROM favorite_lists WHERE id = ? AND user_id = ?'),
-    favoritesOf: db.prepare(
+    favoritesOf: db.prepare<[number], JoinedRow>(
       `SELECT f.id, f.list_id, p.id AS pid, p.fields FROM favorites f
        JOIN favorite_lists l ON l.id = f.list_id JOIN favorite_parcels p ON p.id = f.parcel_id
        WHERE l.user_id = ? ORDER BY f.id`,
     ),
-    favoritesIn: db.prepare(
+    favoritesIn: db.prepare<[number], JoinedRow>(
       `SELECT f.id, f.list_id, p.id AS pid, p.fields FROM favorites f
        JOIN favorite_parcels p ON p.id = f.parcel_id WHERE f.list_id = ? ORDER BY f.id`,
     ),
-    favoriteIn: db.prepare(
+    favoriteIn: db.prepare<[number, number], JoinedRow>(
       `SELECT f.id, f.list_id, p.id AS pid, p.fields FROM favorites f
        JOIN favorite_parcels p ON p.id = f.parcel_id WHERE f.list_id = ? AND f.parcel_id = ?`,
     ),
@@ -95,11 +103,11 @@ export function favoritesStore(db: Db) {
       'DELETE FROM favorites WHERE id = ? AND list_id IN (SELECT id FROM favorite_lists WHERE user_id = ?)',
     ),
     deleteParcelFavorites: db.prepare('DELETE FROM favorites WHERE parcel_id = ?'),
-    notesOf: db.prepare(
+    notesOf: db.prepare<[number], NoteRow>(
       `SELECT n.id, n.body, p.id AS pid, p.fields FROM parcel_notes n
        JOIN favorite_parcels p ON p.id = n.parcel_id WHERE p.user_id = ? ORDER BY n.id`,
     ),
-    note: db.prepare(
+    note: db.prepare<[number], NoteRow>(
       `SELECT n.id, n.body, p.id AS pid, p.fields FROM parcel_notes n
        JOIN favorite_parcels p ON p.id = n.parcel_id WHERE n.id = ?`,
     ),
@@ -114,13 +122,11 @@ export function favoritesStore(db: Db) {
     ),
   };
 
-  type JoinedRow = { id: number; list_id: number; pid: number; fields: string };
   const favorite = (row: JoinedRow): FavoriteOut => ({
     id: row.id,
     parcel_favorite_list_id: row.list_id,
     parcel: parcelRecord({ id: row.pid, fields: row.fields }),
   });
-  type NoteRow = { id: number; body: string; pid: number; fields: string };
   const note = (row: NoteRow) => ({
     id: row.id,
     body: row.body,
@@ -131,9 +137,8 @@ export function favoritesStore(db: Db) {
   function parcelFor(userId: number, fields: ParcelFields): number {
     const apn = key(fields.apn);
     const remote = key(fields.remote_id);
-    const row = (
-      apn !== null ? s.parcelByApn.get(userId, apn) : s.parcelByRemote.get(userId, remote)
-    ) as ParcelRow | undefined;
+    const row =
+      apn !== null ? s.parcelByApn.get(userId, apn) : s.parcelByRemote.get(userId, remote);
     if (!row) {
       return Number(
         s.insertParcel.run(userId, apn, remote, JSON.stringify(fields)).lastInsertRowid,
@@ -145,8 +150,8 @@ export function favoritesStore(db: Db) {
   }
 
   const list = (id: number) => {
-    const row = s.list.get(id) as { id: number; name: string };
-    return { ...row, parcel_favorites: (s.favoritesIn.all(id) as JoinedRow[]).map(favorite) };
+    const row = s.list.get(id)!;
+    return { ...row, parcel_favorites: s.favoritesIn.all(id).map(favorite) };
   };
 
   return {
@@ -154,9 +159,9 @@ export function favoritesStore(db: Db) {
     ownsParcel: (userId: number, parcelId: number) =>
       s.parcelOwned.get(parcelId, userId) !== undefined,
     ownsNote: (userId: number, noteId: number) => s.noteOwned.get(noteId, userId) !== undefined,
-    favoritesOf: (userId: number) => (s.favoritesOf.all(userId) as JoinedRow[]).map(favorite),
+    favoritesOf: (userId: number) => s.favoritesOf.all(userId).map(favorite),
     findList(userId: number, name: string): number | null {
-      return (s.listByName.get(userId, name) as { id: number } | undefined)?.id ?? null;
+      return s.listByName.get(userId, name)?.id ?? null;
     },
     createList: (userId: number, name: string) =>
       Number(s.insertList.run(userId, name).lastInsertRowid),
@@ -165,25 +170,24 @@ export function favoritesStore(db: Db) {
       return this.findList(userId, 'My Favorites') ?? this.createList(userId, 'My Favorites');
     },
     list,
-    listsOf: (userId: number) =>
-      (s.listsOf.all(userId) as { id: number }[]).map(({ id }) => list(id)),
+    listsOf: (userId: number) => s.listsOf.all(userId).map(({ id }) => list(id)),
     removeList: (userId: number, listId: number) => s.deleteList.run(listId, userId).changes > 0,
     addFavorite(userId: number, listId: number, fields: ParcelFields): FavoriteOut {
       const parcelId = parcelFor(userId, fields);
       s.insertFavorite.run(listId, parcelId);
-      return favorite(s.favoriteIn.get(listId, parcelId) as JoinedRow);
+      return favorite(s.favoriteIn.get(listId, parcelId)!);
     },
     removeFavorite: (userId: number, id: number) => s.deleteFavorite.run(id, userId).changes > 0,
     removeParcelFavorites: (parcelId: number) => s.deleteParcelFavorites.run(parcelId).changes,
-    notesOf: (userId: number) => (s.notesOf.all(userId) as NoteRow[]).map(note),
+    notesOf: (userId: number) => s.notesOf.all(userId).map(note),
     createNote(userId: number, fields: ParcelFields, body: string) {
       const parcelId = parcelFor(userId, fields);
       const id = Number(s.insertNote.run(parcelId, body).lastInsertRowid);
-      return note(s.note.get(id) as NoteRow);
+      return note(s.note.get(id)!);
     },
     updateNote(noteId: number, body: string) {
       s.updateNote.run(body, noteId);
-      return note(s.note.get(noteId) as NoteRow);
+      return note(s.note.get(noteId)!);
     },
   };
 }

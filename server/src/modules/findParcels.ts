@@ -187,16 +187,19 @@ export const findParcelsModule: ServerModule = {
       if (!reading.ok) return fail(c, 422, `${reading.field} ${reading.why}`);
       const { where, params, page, perPage } = reading.query;
       const db = factsTable();
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM facts WHERE ${where}`).get(...params) as { n: number }
-      ).n;
+      const total =
+        db
+          .prepare<(string | number)[], { n: number }>(
+            `SELECT COUNT(*) AS n FROM facts WHERE ${where}`,
+          )
+          .get(...params)?.n ?? 0;
       const rows = db
-        .prepare(
+        .prepare<(string | number)[], FoundRow>(
           `SELECT fid, apn, address, owner, lot_acres, market, sqft, year_built, last_sale_date,
              last_sale_amount, lat, lng
            FROM facts WHERE ${where} ORDER BY address, fid LIMIT ? OFFSET ?`,
         )
-        .all(...params, perPage, (page - 1) * perPage) as FoundRow[];
+        .all(...params, perPage, (page - 1) * perPage);
       const parcels = rows.map((r) => ({
         tax_assessor_id: assessorRecord(worldIndex().byFid.get(r.fid)!).tax_assessor_id,
         assessor_parcel_number_raw: r.apn,

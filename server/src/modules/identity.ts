@@ -56,16 +56,20 @@ export function createSession(ctx: ServerContext, userId: number): string {
 export function liveSessionUser(ctx: ServerContext, token: string): UserRow | null {
   const now = Date.now();
   const session = ctx.db
-    .prepare('SELECT user_id, last_used_at FROM sessions WHERE token = ?')
-    .get(token) as { user_id: number; last_used_at: number } | undefined;
+    .prepare<[string], { user_id: number; last_used_at: number }>(
+      'SELECT user_id, last_used_at FROM sessions WHERE token = ?',
+    )
+    .get(token);
   if (!session) return null;
   if (now - session.last_used_at > ctx.limits.sessionIdleMs) {
     ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
     return null;
   }
   ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, token);
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id);
-  return (user as UserRow | undefined) ?? null;
+  const user = ctx.db
+    .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
+    .get(session.user_id);
+  return user ?? null;
 }
 
 /** The user whose session token is the whole `Authorization` value, or null. */
@@ -164,9 +168,11 @@ export const identityModule: ServerModule = {
     }
   },
   setup(ctx) {
-    const bySession = ctx.db.prepare('SELECT user_id FROM sessions WHERE token = ?');
+    const bySession = ctx.db.prepare<[string], { user_id: number }>(
+      'SELECT user_id FROM sessions WHERE token = ?',
+    );
     ctx.journal.addLabeler((value) => {
-      const row = bySession.get(value) as { user_id: number } | undefined;
+      const row = bySession.get(value);
       return row ? `[session user ${row.user_id}]` : null;
     });
   },

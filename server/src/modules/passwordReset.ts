@@ -51,11 +51,13 @@ export const passwordResetModule: ServerModule = {
     const api = `${ctx.config.prefix('serviceBaseUrl')}/api`;
     const pagePath = `${ctx.config.prefix('webAppBaseUrl')}/password_resets`;
     const db = ctx.db;
-    const userByEmail = db.prepare('SELECT id FROM users WHERE email = ?');
+    const userByEmail = db.prepare<[string], { id: number }>(
+      'SELECT id FROM users WHERE email = ?',
+    );
     const insert = db.prepare(
       'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     );
-    const usable = db.prepare(
+    const usable = db.prepare<[string, number], { user_id: number }>(
       'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
     );
     const use = db.prepare(
@@ -64,7 +66,7 @@ export const passwordResetModule: ServerModule = {
 
     const userOf = (token: string | undefined): number | undefined => {
       if (!token || !tokenForm.test(token)) return undefined;
-      const row = usable.get(digest(token), Date.now()) as { user_id: number } | undefined;
+      const row = usable.get(digest(token), Date.now());
       return row?.user_id;
     };
     const page = (c: Context, state: ResetPageState, status: 200 | 404 | 422 = 200) =>
@@ -78,7 +80,7 @@ export const passwordResetModule: ServerModule = {
       const origin = new URL(c.req.url).origin;
       for (const item of ctx.mail.slice(before)) {
         if (item.subject !== noticeSubject) continue;
-        const user = userByEmail.get(item.to) as { id: number } | undefined;
+        const user = userByEmail.get(item.to);
         if (!user) continue;
         const token = randomToken(32);
         insert.run(digest(token), user.id, Date.now() + RESET_LINK_TTL_MS);

@@ -50,8 +50,10 @@ interface AccountRow {
 
 function accountRecord(ctx: ServerContext, row: AccountRow) {
   const integrations = ctx.db
-    .prepare('SELECT slug, name FROM account_integrations WHERE account_id = ? ORDER BY id')
-    .all(row.id) as { slug: string; name: string }[];
+    .prepare<[number], { slug: string; name: string }>(
+      'SELECT slug, name FROM account_integrations WHERE account_id = ? ORDER BY id',
+    )
+    .all(row.id);
   return {
     id: row.id,
     name: row.name,
@@ -90,16 +92,16 @@ export const sessionModule: ServerModule = {
   name: 'session',
   routes(app, ctx) {
     const api = `${ctx.config.prefix('serviceBaseUrl')}/api`;
-    const byEmail = ctx.db.prepare('SELECT * FROM users WHERE email = ?');
-    const byId = ctx.db.prepare('SELECT * FROM users WHERE id = ?');
+    const byEmail = ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    const byId = ctx.db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?');
     const insertUser = ctx.db.prepare(
       "INSERT INTO users (full_name, email, password_hash, avatar_url, created_at) VALUES (?, ?, ?, NULL, datetime('now'))",
     );
-    const accountsOf = ctx.db.prepare(
+    const accountsOf = ctx.db.prepare<[number], AccountRow>(
       `SELECT a.* FROM accounts a JOIN account_members m ON m.account_id = a.id
        WHERE m.user_id = ? ORDER BY a.id`,
     );
-    const accountById = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?');
+    const accountById = ctx.db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
 
     app.post(`${api}/authenticate`, async (c) => {
       const body = await jsonBody(c);
@@ -113,7 +115,7 @@ export const sessionModule: ServerModule = {
       // are all counted, not all let through.
       const wait = ctx.attempts.take(attempt);
       if (wait > 0) return tooManyAttempts(c, wait);
-      const row = byEmail.get(email) as UserRow | undefined;
+      const row = byEmail.get(email);
       const matches = await passwordMatches(password, row?.password_hash);
       if (!row || !matches) return fail(c, 401, 'authentication error , login failed');
       ctx.attempts.succeeded(attempt);
@@ -140,7 +142,7 @@ export const sessionModule: ServerModule = {
       // Another registration of the address may have finished while this one was hashing.
       if (byEmail.get(email)) return fail(c, 409, 'this e-mail is already registered');
       const id = Number(insertUser.run(fullName, email, hash).lastInsertRowid);
-      const row = byId.get(id) as UserRow;
+      const row = byId.get(id)!;
       return c.json({ user: userRecord(row), auth_token: createSession(ctx, id) }, 201);
     });
 
@@ -153,7 +155,7 @@ export const sessionModule: ServerModule = {
       const wait = ctx.attempts.wait(attempt);
       if (wait > 0) return tooManyAttempts(c, wait);
       ctx.attempts.count(attempt);
-      const row = byEmail.get(email) as UserRow | undefined;
+      const row = byEmail.get(email);
       if (row) {
         ctx.mail.push({
           to: row.email,
@@ -178,13 +180,13 @@ export const sessionModule: ServerModule = {
 
     const session = signedIn(ctx);
     app.get(`${api}/v2/accounts`, session, (c) => {
-      const rows = accountsOf.all(c.var.user.id) as AccountRow[];
+      const rows = accountsOf.all(c.var.user.id);
       return c.json({ accounts: rows.map((row) => accountRecord(ctx, row)) });
     });
 
     app.get(`${api}/v2/accounts/:id`, session, (c) => {
       const id = parseId(c.req.param('id'));
-      const row = id === null ? undefined : (accountById.get(id) as AccountRow | undefined);
+      const row = id === null ? undefined : accountById.get(id);
       if (!row) return fail(c, 404, 'not found');
       if (!isMember(ctx, row.id, c.var.user.id))
         return fail(c, 403, 'not a member of this account');

@@ -70,8 +70,8 @@ export const shareLinksModule: ServerModule = {
 
     app.get(`${base}/l/:code`, (c) => {
       const row = ctx.db
-        .prepare('SELECT payload FROM share_links WHERE code = ?')
-        .get(c.req.param('code')) as { payload: string } | undefined;
+        .prepare<[string], { payload: string }>('SELECT payload FROM share_links WHERE code = ?')
+        .get(c.req.param('code'));
       if (!row)
         return c.html('<!doctype html><title>Lotmora</title><p>This link has expired.</p>', 404);
       const { metadata } = JSON.parse(row.payload) as { metadata: Record<string, string> };

@@ -41,8 +41,10 @@ export function commentRoutes(app: App, ctx: ServerContext): void {
     const projectId = wholeId(c.req.query('commentable_id'));
     if (!projectInAccount(ctx, projectId, caller.accountId)) return fail(c, 404, 'not found');
     const rows = ctx.db
-      .prepare(`${select} WHERE c.project_id = ? ORDER BY c.created_at DESC, c.id DESC`)
-      .all(projectId) as CommentRow[];
+      .prepare<[number | null], CommentRow>(
+        `${select} WHERE c.project_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+      )
+      .all(projectId);
     const media = mediaBase(c, ctx);
     return c.json({ comments: rows.map((row) => record(row, media)) });
   });
@@ -67,7 +69,7 @@ export function commentRoutes(app: App, ctx: ServerContext): void {
         "INSERT INTO deal_comments (project_id, user_id, body, created_at) VALUES (?, ?, ?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))",
       )
       .run(projectId, caller.user.id, body).lastInsertRowid;
-    const row = ctx.db.prepare(`${select} WHERE c.id = ?`).get(id) as CommentRow;
+    const row = ctx.db.prepare<[number | bigint], CommentRow>(`${select} WHERE c.id = ?`).get(id)!;
     return c.json({ comment: record(row, mediaBase(c, ctx)) }, 201);
   });
 }

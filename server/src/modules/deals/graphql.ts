@@ -85,21 +85,21 @@ function projects(args: ProjectsArgs, { ctx, accountId, media }: QueryContext) {
   if (first > maxFirst) throw new GraphQLError(`first may be at most ${maxFirst}`);
   const { where, params } = filterSql(accountId, args.filter);
   const rows = ctx.db
-    .prepare(
+    .prepare<(number | string)[], ProjectRow>(
       `${projectSelect} WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...params, first, skip) as ProjectRow[];
+    .all(...params, first, skip);
   return rows.map((row) => projectSummary(row, media));
 }
 
 function projectsCount(args: { filter?: ProjectFilter | null }, { ctx, accountId }: QueryContext) {
   const { where, params } = filterSql(accountId, args.filter);
   const row = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM projects p WHERE ${where}`)
-    .get(...params) as {
-    n: number;
-  };
-  return row.n;
+    .prepare<(number | string)[], { n: number }>(
+      `SELECT COUNT(*) AS n FROM projects p WHERE ${where}`,
+    )
+    .get(...params);
+  return row?.n ?? 0;
 }
 
 export interface GraphqlRequest {

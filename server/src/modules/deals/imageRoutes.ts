@@ -68,11 +68,11 @@ export function imageRoutes(app: App, ctx: ServerContext): void {
     if (caller instanceof Response) return caller;
     const id = wholeId(c.req.param('id'));
     const image = ctx.db
-      .prepare(
+      .prepare<[number | null, number], { id: number; project_id: number }>(
         `SELECT i.id, i.project_id FROM deal_images i JOIN projects p ON p.id = i.project_id
          WHERE i.id = ? AND p.account_id = ?`,
       )
-      .get(id, caller.accountId) as { id: number; project_id: number } | undefined;
+      .get(id, caller.accountId);
     if (!image) return fail(c, 404, 'not found');
     ctx.db.transaction(() => {
       ctx.db
@@ -87,8 +87,10 @@ export function imageRoutes(app: App, ctx: ServerContext): void {
   app.get(`${base}/deal-media/images/:key`, (c) => {
     const key = c.req.param('key');
     const row = ctx.db
-      .prepare('SELECT content_type, data, picture_seed FROM deal_images WHERE key = ?')
-      .get(key) as StoredImage | undefined;
+      .prepare<[string], StoredImage>(
+        'SELECT content_type, data, picture_seed FROM deal_images WHERE key = ?',
+      )
+      .get(key);
     if (!row) return fail(c, 404, 'not found');
     const picture =
       row.data ?? cached(`deal-${row.picture_seed ?? 0}`, () => dealPicture(row.picture_seed ?? 0));

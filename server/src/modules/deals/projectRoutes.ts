@@ -60,9 +60,11 @@ export function projectRoutes(app: App, ctx: ServerContext): void {
     const row =
       id === null
         ? undefined
-        : (ctx.db
-            .prepare(`${projectSelect} WHERE p.id = ? AND p.account_id = ?`)
-            .get(id, caller.accountId) as ProjectRow | undefined);
+        : ctx.db
+            .prepare<[number, number], ProjectRow>(
+              `${projectSelect} WHERE p.id = ? AND p.account_id = ?`,
+            )
+            .get(id, caller.accountId);
     if (!row) return fail(c, 404, 'not found');
     return c.json({ project: projectRecord(ctx, row, mediaBase(c, ctx)) });
   });

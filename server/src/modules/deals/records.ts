@@ -93,7 +93,7 @@ export function projectSummary(row: ProjectRow, media: string) {
 }
 
 export function projectRecord(ctx: ServerContext, row: ProjectRow, media: string) {
-  const all = <T>(sql: string) => ctx.db.prepare(sql).all(row.id) as T[];
+  const all = <T>(sql: string) => ctx.db.prepare<[number], T>(sql).all(row.id);
   const images = all<{ id: number; key: string }>(
     'SELECT id, key FROM deal_images WHERE project_id = ? ORDER BY id',
   ).map((i) => ({ id: i.id, list_image_url: imageUrl(media, i.key) }));

@@ -34,7 +34,7 @@ interface SharedRow {
 
 export function webPages(app: App, ctx: ServerContext): void {
   const base = ctx.config.prefix('webAppBaseUrl');
-  const shared = ctx.db.prepare(
+  const shared = ctx.db.prepare<[string], SharedRow>(
     `SELECT p.title, p.street, p.city, p.state, p.postal_code,
        COALESCE(fi.key, (SELECT i.key FROM deal_images i WHERE i.project_id = p.id ORDER BY i.id LIMIT 1)) AS image_key
      FROM projects p LEFT JOIN deal_images fi ON fi.id = p.featured_image_id WHERE p.token = ?`,
@@ -42,7 +42,7 @@ export function webPages(app: App, ctx: ServerContext): void {
 
   // Anyone holding the link may read the deal's title, address and first picture; nothing else.
   app.get(`${base}/p/s/:token`, (c) => {
-    const row = shared.get(c.req.param('token')) as SharedRow | undefined;
+    const row = shared.get(c.req.param('token'));
     if (!row) return page(c, 404, 'Deal not found', '<h1>This deal is not shared</h1>');
     const picture = row.image_key
       ? `<img src="${escapeHtml(imageUrl(mediaBase(c, ctx), row.image_key))}" alt="">`
