@@ -27,6 +27,10 @@ import { findParcelsCall, type FoundParcel, type FoundParcelsPage } from './parc
 import { nearbySalesCall, type NearbySalesPage, type NearbySalesQuery } from './parcel/nearbySales';
 import { parcelSearchCall, type ParcelSearchPage } from './parcel/search';
 
+/** What the sign-up prompt says to a visitor whose free parcel openings are used up. */
+export const ALLOWANCE_MESSAGE =
+  "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.";
+
 export const parcelStorageKeys = {
   viewedParcelCount: 'viewedParcelCount',
   savedParcels: 'savedParcels3',

@@ -136,6 +136,7 @@ describe("the owner's other parcels", () => {
         back: 'ParcelMap',
         message:
           "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.",
+        gives: true,
       });
     }
   });

@@ -6,11 +6,9 @@
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Navigation } from '#/core/navigation/types';
 import type { OwnedParcel, OwnedParcelsPage } from '#/stores/parcel/records';
+import { ALLOWANCE_MESSAGE } from '#/stores/parcelStore';
 
 export const perPage = 20;
-
-export const ALLOWANCE_MESSAGE =
-  "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.";
 
 export interface OwnerParcelsDeps {
   parcels: {
@@ -133,7 +131,11 @@ export class OwnerParcelsController {
     await parcels.incrementViewedParcelCount();
     if (!this.alive) return;
     if (!isAuthenticated() && parcels.viewedParcelCount > parcels.MAX_VIEWED_PARCELS) {
-      navigation.navigate('AuthModal', { back: 'ParcelMap', message: ALLOWANCE_MESSAGE });
+      navigation.navigate('AuthModal', {
+        back: 'ParcelMap',
+        message: ALLOWANCE_MESSAGE,
+        gives: true,
+      });
       return;
     }
     navigation.push('ParcelDetails', {

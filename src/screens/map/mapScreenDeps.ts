@@ -14,8 +14,7 @@ export const DEFAULT_CENTER = { latitude: 37.78825, longitude: -122.4324 } as co
 export const CAMERA_ZOOM = 16;
 /** Parcels are drawn and picked from this zoom on. */
 export const PICK_ZOOM = 14;
-export const ALLOWANCE_MESSAGE =
-  "You have reached our max parcels viewed without an account, but don't worry Lotmora is still free.";
+export { ALLOWANCE_MESSAGE } from '#/stores/parcelStore';
 /** Said where the user asked for their position and the phone gave none. */
 export const LOCATION_FAILED_TEXT = "Couldn't get your location. Is location access on?";
 export const POSITION_OPTIONS = {
