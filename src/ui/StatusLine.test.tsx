@@ -58,4 +58,34 @@ describe('the status line', () => {
     fireEvent.click(retry);
     expect(tries).toBe(1);
   });
+
+  it('a panel puts the line over its controls, the action first, each in its class', () => {
+    const pressed: string[] = [];
+    render(
+      <StatusLine
+        look="panel"
+        role="alert"
+        className="details__failed"
+        text="We couldn't load this parcel."
+        action={{
+          label: 'Try again',
+          className: 'details__retry',
+          onPress: () => pressed.push('retry'),
+        }}
+        also={{ label: 'Back', className: 'details__back', onPress: () => pressed.push('back') }}
+      />,
+    );
+    const panel = screen.getByRole('alert');
+    expect(panel.className).toBe('details__failed');
+    expect(
+      [...panel.children].map((child) => [child.tagName, child.className, child.textContent]),
+    ).toEqual([
+      ['P', '', "We couldn't load this parcel."],
+      ['BUTTON', 'details__retry', 'Try again'],
+      ['BUTTON', 'details__back', 'Back'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(pressed).toEqual(['back', 'retry']);
+  });
 });
