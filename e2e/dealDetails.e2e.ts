@@ -75,8 +75,8 @@ describe('a deal in the workspace with the Zoom integration', () => {
     const deal = screenOf(page, 'DealDetails');
     const carousel = deal.getByTestId('carousel');
     expect(await carousel.locator('img').count()).toBe(4);
-    expect(await carousel.getAttribute('data-index')).toBe('0');
-    await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 8000 }).toBe('1');
+    expect(await carousel.getAttribute('data-page')).toBe('0');
+    await expect.poll(() => carousel.getAttribute('data-page'), { timeout: 8000 }).toBe('1');
 
     const server = await serverProject(1, dealId, '1');
     await deal.getByRole('heading', { level: 1, name: server.title }).waitFor();

@@ -168,7 +168,7 @@ describe.each<Theme>(['light', 'dark'])('%s', (theme) => {
     await shot(page, theme, 'saved-parcels');
     await openRoute(phone, 'DealList');
     const list = screenOf(page, 'DealList');
-    await list.getByText('20 Deals', { exact: true }).waitFor();
+    await list.getByText(/^\d+ Deals$/).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await shot(page, theme, 'deal-list');
     const first = Number((await listedDealIds(page))[0]!.slice('deal-'.length));

@@ -6,8 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { Bookmark, Building2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { AccountBar } from './AccountBar';
 import { SignedOutInvite } from '#/ui/SignedOutInvite';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import './account.css';
 
 export const AccountView = observer(function AccountView({ navigation }: ScreenProps) {
@@ -16,7 +16,11 @@ export const AccountView = observer(function AccountView({ navigation }: ScreenP
   if (!brackwellStore.isAuthenticated) {
     return (
       <div className="account-screen">
-        <AccountBar onLeave={back} />
+        <HeaderBar
+          look="large"
+          className="account-bar"
+          left={<BarLeaveButton className="account-bar__button" size={28} onPress={back} />}
+        />
         <SignedOutInvite
           onSignIn={() => navigation.navigate('AuthModal', { back: 'AccountView' })}
         />
@@ -25,7 +29,12 @@ export const AccountView = observer(function AccountView({ navigation }: ScreenP
   }
   return (
     <div className="account-screen">
-      <AccountBar title="Account" onLeave={back} />
+      <HeaderBar
+        look="large"
+        className="account-bar"
+        title="Account"
+        left={<BarLeaveButton className="account-bar__button" size={28} onPress={back} />}
+      />
       <ul className="account-menu">
         <li>
           <button type="button" onClick={() => navigation.navigate('WorkSpaces')}>

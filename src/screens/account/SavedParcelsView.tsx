@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Bookmark } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { AccountBar } from './AccountBar';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import './account.css';
 
 export const SavedParcelsView = observer(function SavedParcelsView({ navigation }: ScreenProps) {
@@ -11,7 +11,18 @@ export const SavedParcelsView = observer(function SavedParcelsView({ navigation 
   const saved = parcelStore.savedParcels;
   return (
     <div className="account-screen">
-      <AccountBar title="Saved Parcels" onLeave={() => navigation.goBack()} />
+      <HeaderBar
+        look="large"
+        className="account-bar"
+        title="Saved Parcels"
+        left={
+          <BarLeaveButton
+            className="account-bar__button"
+            size={28}
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
       {saved.length === 0 ? (
         <p role="status">No parcels saved on this device</p>
       ) : (

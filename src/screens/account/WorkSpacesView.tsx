@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { type ScreenProps } from '#/core/navigation';
 import { usePlatform, useStores } from '#/core/registry';
 import { type AccountRecord } from '#/stores/brackwell/records';
-import { AccountBar } from './AccountBar';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { AccountRows } from './AccountRows';
 import { useAccounts } from './useAccounts';
 import './account.css';
@@ -23,7 +23,18 @@ export const WorkSpacesView = observer(function WorkSpacesView({ navigation }: S
 
   return (
     <div className="account-screen">
-      <AccountBar title="Workspaces" onLeave={() => navigation.goBack()} />
+      <HeaderBar
+        look="large"
+        className="account-bar"
+        title="Workspaces"
+        left={
+          <BarLeaveButton
+            className="account-bar__button"
+            size={28}
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
       <AccountRows
         controller={controller}
         chosenId={brackwellStore.accountId}

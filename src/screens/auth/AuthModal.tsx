@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
+import { StatusLine } from '#/ui/StatusLine';
 import { cancelRoute } from './cancelRoute';
 import { ProviderButtons } from './ProviderButtons';
 import { SocialConnect } from './SocialConnect';
@@ -90,9 +91,7 @@ export const AuthModal: Screen<AuthModalParams> = observer(function AuthModal({
         Already have an account? Sign In
       </button>
       {connect.problem ? (
-        <p className="auth-problem" role="alert">
-          {connect.problem}
-        </p>
+        <StatusLine look="line" role="alert" className="auth-problem" text={connect.problem} />
       ) : null}
       {connect.exchanging ? (
         // In the page, under the buttons, not over them: Cancel stays in reach while it runs.

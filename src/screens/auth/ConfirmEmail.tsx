@@ -8,6 +8,7 @@ import { type Screen, useHeader } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import logo from '#/Assets/Images/logo.svg';
 import { verifiedAppUser } from '#/stores/appUserEmail';
+import { StatusLine } from '#/ui/StatusLine';
 import { CodeField, type CodeFieldHandle } from './CodeField';
 import { useBackControl } from './useBackControl';
 import { useSingleFlight } from './useSingleFlight';
@@ -72,9 +73,7 @@ export const ConfirmEmail: Screen<{ email: string; back: string }> = ({ navigati
         disabled={checking}
       />
       {problem ? (
-        <p className="auth-problem" role="alert">
-          {problem}
-        </p>
+        <StatusLine look="line" role="alert" className="auth-problem" text={problem} />
       ) : null}
     </div>
   );

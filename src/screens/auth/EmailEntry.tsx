@@ -1,5 +1,6 @@
 /** The address field and button both e-mail screens share; "done" on the keyboard submits. */
 import { useState } from 'react';
+import { StatusLine } from '#/ui/StatusLine';
 import { AuthField } from './AuthField';
 
 export function EmailEntry({
@@ -36,9 +37,7 @@ export function EmailEntry({
         placeholderOnly
       />
       {problem ? (
-        <p className="auth-problem" role="alert">
-          {problem}
-        </p>
+        <StatusLine look="line" role="alert" className="auth-problem" text={problem} />
       ) : null}
       <button type="submit" className="auth-button" aria-busy={busy}>
         {button}

@@ -6,8 +6,8 @@
  */
 import { useState, type HTMLInputAutoCompleteAttribute } from 'react';
 import { type Navigation } from '#/core/navigation';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { AuthField } from './AuthField';
-import { AuthTopBar } from './AuthTopBar';
 import { Loader } from './Loader';
 import { leave } from './leave';
 import { useBackControl } from './useBackControl';
@@ -43,7 +43,12 @@ export function EmailFormScreen<Name extends string>(props: EmailFormProps<Name>
   useBackControl(navigation, back);
   return (
     <div className="auth-screen">
-      <AuthTopBar title={title} onBack={back} />
+      <HeaderBar
+        look="large"
+        className="auth-top"
+        title={title}
+        left={<BarLeaveButton className="auth-top__back" size={30} onPress={back} />}
+      />
       <form
         className="auth-form"
         noValidate

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { type Screen } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import logo from '#/Assets/Images/logo.svg';
-import { AuthTopBar } from './AuthTopBar';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { EmailEntry } from './EmailEntry';
 import { leave } from './leave';
 import { useBackControl } from './useBackControl';
@@ -29,7 +29,12 @@ export const RegisterEmail: Screen<{ email: string; codeMismatch: boolean; back:
 
   return (
     <div className="auth-screen">
-      <AuthTopBar title="" onBack={back} />
+      <HeaderBar
+        look="large"
+        className="auth-top"
+        title=""
+        left={<BarLeaveButton className="auth-top__back" size={30} onPress={back} />}
+      />
       <img className="auth-logo" src={logo} alt="Lotmora" />
       <p className="auth-text">Please enter your email to continue.</p>
       <EmailEntry

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { type Screen } from '#/core/navigation';
 import { useStores } from '#/core/registry';
-import { AuthTopBar } from './AuthTopBar';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { EmailEntry } from './EmailEntry';
 import { leave } from './leave';
 import { useBackControl } from './useBackControl';
@@ -18,7 +18,12 @@ export const SingInRegisterView: Screen<{ back: string }> = ({ navigation, route
 
   return (
     <div className="auth-screen">
-      <AuthTopBar title="" onBack={back} />
+      <HeaderBar
+        look="large"
+        className="auth-top"
+        title=""
+        left={<BarLeaveButton className="auth-top__back" size={30} onPress={back} />}
+      />
       <h1 className="auth-heading">Sign in or Register</h1>
       <EmailEntry
         placeholder="Enter email address"

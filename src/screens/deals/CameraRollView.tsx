@@ -4,10 +4,11 @@
  * confirming action; it hands the photos over and closes at once, without waiting for uploads.
  */
 import { useState } from 'react';
-import { ImagePlus, X } from 'lucide-react';
+import { ImagePlus } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform, useStores } from '#/core/registry';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { keepWithinLimit, pickLimit } from './pickLimit';
 import './cameraRoll.css';
 
@@ -50,15 +51,17 @@ export function CameraRollView({ navigation, route }: ScreenProps<Params>) {
 
   return (
     <div className="camera-roll">
-      <header className="camera-roll__bar">
-        <button type="button" aria-label="Close" onClick={() => navigation.goBack()}>
-          <X size={28} aria-hidden="true" />
-        </button>
-        <h1>Upload Photos</h1>
-        <button type="button" onClick={_saveSelectedPhotos}>
-          Save
-        </button>
-      </header>
+      <HeaderBar
+        look="inline"
+        className="camera-roll__bar"
+        title="Upload Photos"
+        left={<BarLeaveButton kind="close" size={28} onPress={() => navigation.goBack()} />}
+        right={
+          <button type="button" onClick={_saveSelectedPhotos}>
+            Save
+          </button>
+        }
+      />
       <p className="camera-roll__count">{`${num} of ${pickLimit} photos chosen`}</p>
       {note && (
         <p className="camera-roll__count camera-roll__note" role="status">

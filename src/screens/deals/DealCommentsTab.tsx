@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '#/core/registry';
+import { StatusLine } from '#/ui/StatusLine';
 import { CommentsController } from './commentsController';
 import { timeAgo } from '#/core/formats';
 
@@ -36,7 +37,9 @@ export const DealCommentsTab = observer(function DealCommentsTab({
           onChange={(event) => model.setText(event.target.value)}
         />
       </form>
-      {model.sendFailed && <p role="alert">Your comment wasn't sent. Please try again.</p>}
+      {model.sendFailed && (
+        <StatusLine look="line" role="alert" text="Your comment wasn't sent. Please try again." />
+      )}
       {model.loadFailed && (
         <p role="status">
           Couldn't load the comments.{' '}

@@ -2,9 +2,9 @@
  * The picture header of a deal: the carousel, the camera icon and the stage badge. The close
  * control floats above it (`FloatingClose`), so it stays reachable however far the page scrolls.
  */
-import { forwardRef } from 'react';
+import { forwardRef, useMemo } from 'react';
 import { Camera, X } from 'lucide-react';
-import { PictureCarousel } from '#/ui/PictureCarousel';
+import { Carousel } from '#/ui/Carousel';
 
 export const headerHeight = 260;
 
@@ -19,9 +19,19 @@ export const DealHeader = forwardRef<HTMLDivElement, DealHeaderProps>(function D
   { pictures, placeholder, stage, onAddPhoto },
   ref,
 ) {
+  const pages = useMemo(
+    () =>
+      pictures.map((picture, i) => ({
+        key: picture.key,
+        src: picture.src,
+        label: `Picture ${i + 1} of ${pictures.length}`,
+        fallback: placeholder,
+      })),
+    [pictures, placeholder],
+  );
   return (
     <div className="deal-header" ref={ref} style={{ height: headerHeight }}>
-      <PictureCarousel pictures={pictures} height={headerHeight} fallback={placeholder} />
+      <Carousel className="carousel--plain" pages={pages} height={headerHeight} />
       <div className="deal-header__bar">
         <button type="button" aria-label="Add photos" onClick={onAddPhoto}>
           <Camera size={26} aria-hidden="true" />

@@ -5,10 +5,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ChevronLeft } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import { isGone } from '#/stores/brackwellStore';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { SignedOutInvite } from '#/ui/SignedOutInvite';
 import { DealListBody } from './DealListBody';
@@ -75,29 +75,21 @@ export const DealList = observer(function DealList({ navigation }: ScreenProps) 
 
   // The stack draws no bar over this screen: its own back control leads to the profile.
   const back = (
-    <button
-      type="button"
-      className="deal-back"
-      aria-label="Back"
-      onClick={() => navigation.goBack()}
-    >
-      <ChevronLeft size={28} aria-hidden="true" />
-    </button>
+    <BarLeaveButton className="deal-back" size={28} onPress={() => navigation.goBack()} />
   );
   if (!brackwellStore.isAuthenticated) {
     return (
       <div className="deal-screen">
-        <div className="deal-top">{back}</div>
+        <HeaderBar look="large" className="deal-top" left={back} />
         <SignedOutInvite onSignIn={() => navigation.navigate('AuthModal', { back: 'DealList' })} />
       </div>
     );
   }
   return (
     <div className="deal-screen">
-      <div className="deal-top">
-        {back}
+      <HeaderBar look="large" className="deal-top" left={back}>
         <DealSearchBar model={model} />
-      </div>
+      </HeaderBar>
       <div className="deal-list" ref={scroller} onScroll={askIfNearEnd} data-testid="deal-list">
         <DealListBody
           model={model}

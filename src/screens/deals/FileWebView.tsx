@@ -5,10 +5,11 @@
  * addresses load.
  */
 import { useState } from 'react';
-import { ChevronLeft, Share2 } from 'lucide-react';
+import { Share2 } from 'lucide-react';
 import { type ScreenProps } from '#/core/navigation';
 import { log } from '#/core/log';
 import { usePlatform } from '#/core/registry';
+import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { documentKind } from './documentKind';
 import { FileFacts } from './FileFacts';
 import { PdfPages } from './PdfPages';
@@ -29,25 +30,27 @@ export function FileWebView({ navigation, route }: ScreenProps<Params>) {
     platform.urls.open(url).catch((e: unknown) => log.warn('Opening the file failed:', e));
   return (
     <div className="file-viewer">
-      <header className="file-viewer__bar">
-        <button type="button" aria-label="Back" onClick={() => navigation.goBack()}>
-          <ChevronLeft size={30} aria-hidden="true" />
-        </button>
-        <h1>{title}</h1>
-        {kind !== 'refused' ? (
-          <button
-            type="button"
-            aria-label="Share file"
-            onClick={() =>
-              void shareOrCopy(platform, { title, text: `Please check this out. ${url}` }, url)
-            }
-          >
-            <Share2 size={22} aria-hidden="true" />
-          </button>
-        ) : (
-          <span className="file-viewer__side" />
-        )}
-      </header>
+      <HeaderBar
+        look="inline"
+        className="file-viewer__bar"
+        title={title}
+        left={<BarLeaveButton size={30} onPress={() => navigation.goBack()} />}
+        right={
+          kind !== 'refused' ? (
+            <button
+              type="button"
+              aria-label="Share file"
+              onClick={() =>
+                void shareOrCopy(platform, { title, text: `Please check this out. ${url}` }, url)
+              }
+            >
+              <Share2 size={22} aria-hidden="true" />
+            </button>
+          ) : (
+            <span className="file-viewer__side" />
+          )
+        }
+      />
       <div className="file-viewer__body" data-testid="file-viewer" data-kind={kind}>
         {kind === 'refused' && <p role="status">This file can't be opened in the app.</p>}
         {kind === 'image' && <img src={url} alt={title} />}

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { X } from 'lucide-react';
 import type { ScreenProps } from '#/core/navigation/types';
 import { HeaderBar } from '#/ui/HeaderBar';
+import { StatusLine } from '#/ui/StatusLine';
 import { EMBED_SANDBOX, embeddableUrl, formSignal } from './embed';
 import './details.css';
 
@@ -58,9 +59,12 @@ export function FeedbackView({ navigation, route }: ScreenProps) {
           />
         </div>
       ) : (
-        <p className="embed__refused" role="alert">
-          This form can't be opened.
-        </p>
+        <StatusLine
+          look="line"
+          role="alert"
+          className="embed__refused"
+          text="This form can't be opened."
+        />
       )}
     </div>
   );

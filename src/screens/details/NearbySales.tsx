@@ -9,6 +9,7 @@ import type { Navigation } from '#/core/navigation';
 import { useStores } from '#/core/registry';
 import type { NearbySale } from '#/stores/parcel/nearbySales';
 import type { ParcelRecord } from '#/stores/parcel/records';
+import { StatusLine } from '#/ui/StatusLine';
 import { Rule, Section } from './Rows';
 import {
   distanceText,
@@ -85,12 +86,17 @@ const NearbySalesSection = observer(function NearbySalesSection({
       <Section title="Nearby Sales" testId="section-nearby-sales">
         {c.state === 'loading' && <p className="nearby__line">Looking for sales nearby…</p>}
         {c.state === 'failed' && (
-          <p className="nearby__line" role="alert">
-            Couldn't load nearby sales ·{' '}
-            <button type="button" className="nearby__retry" onClick={() => void c.load()}>
-              Try again
-            </button>
-          </p>
+          <StatusLine
+            look="line"
+            role="alert"
+            className="nearby__line"
+            text="Couldn't load nearby sales"
+            action={{
+              label: 'Try again',
+              className: 'nearby__retry',
+              onPress: () => void c.load(),
+            }}
+          />
         )}
         {c.state === 'shown' && (
           <>

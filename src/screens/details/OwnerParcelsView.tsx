@@ -11,6 +11,7 @@ import type { Screen } from '#/core/navigation/types';
 import { amountValue, type OwnedParcel } from '#/stores/parcel/records';
 import { HeaderBar } from '#/ui/HeaderBar';
 import { Spinner } from '#/ui/Spinner';
+import { StatusLine } from '#/ui/StatusLine';
 import { OwnerParcelsController } from './OwnerParcelsController';
 import './details.css';
 
@@ -81,12 +82,13 @@ export const OwnerParcelsView: Screen = observer(function OwnerParcelsView({ nav
         </div>
       )}
       {state === 'failed' && (
-        <div className="owner-parcels__state" role="alert">
-          <p>We couldn't load these parcels.</p>
-          <button type="button" onClick={c.retry}>
-            Try again
-          </button>
-        </div>
+        <StatusLine
+          look="panel"
+          role="alert"
+          className="owner-parcels__state"
+          text="We couldn't load these parcels."
+          action={{ label: 'Try again', onPress: c.retry }}
+        />
       )}
       {state === 'done' && c.total === 0 && (
         <p className="owner-parcels__state">This owner has no other parcels here.</p>

@@ -14,6 +14,7 @@ import { LinkSheet } from './LinkSheet';
 import { ListSheets } from './ListSheets';
 import './details.css';
 import { Spinner } from '#/ui/Spinner';
+import { StatusLine } from '#/ui/StatusLine';
 
 export const ParcelDetails = observer(function ParcelDetails({ navigation, route }: ScreenProps) {
   const stores = useStores();
@@ -42,15 +43,14 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
           <LinkSheet c={c} />
         </>
       ) : c.failed ? (
-        <div className="details__failed" role="alert">
-          <p>We couldn't load this parcel.</p>
-          <button type="button" className="details__retry" onClick={c.retry}>
-            Try again
-          </button>
-          <button type="button" className="details__back" onClick={c.leave}>
-            Back
-          </button>
-        </div>
+        <StatusLine
+          look="panel"
+          role="alert"
+          className="details__failed"
+          text="We couldn't load this parcel."
+          action={{ label: 'Try again', className: 'details__retry', onPress: c.retry }}
+          also={{ label: 'Back', className: 'details__back', onPress: c.leave }}
+        />
       ) : (
         <div className="details__loading" role="progressbar" aria-label="Loading the parcel">
           <Spinner />

@@ -5,6 +5,7 @@ import { usePlatform } from '#/core/registry';
 import { log } from '#/core/log';
 import type { ScreenProps } from '#/core/navigation/types';
 import { colors } from '#/core/theme';
+import { StatusLine } from '#/ui/StatusLine';
 import { EMBED_SANDBOX, embeddableUrl } from './embed';
 import { EmbedHeader } from './FeedbackView';
 import './details.css';
@@ -52,9 +53,12 @@ export function ReportWebView({ navigation, route }: ScreenProps) {
           />
         </div>
       ) : (
-        <p className="embed__refused" role="alert">
-          This page can't be opened.
-        </p>
+        <StatusLine
+          look="line"
+          role="alert"
+          className="embed__refused"
+          text="This page can't be opened."
+        />
       )}
     </div>
   );

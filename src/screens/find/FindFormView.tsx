@@ -1,5 +1,6 @@
 /** The filters of "Find parcels", each a labelled control bound to the controller's form. */
 import { observer } from 'mobx-react-lite';
+import { StatusLine } from '#/ui/StatusLine';
 import type { FindParcelsController } from './FindParcelsController';
 import type { FindForm, OwnerKind, Scope, Use } from './findForm';
 
@@ -132,11 +133,7 @@ export const FindFormView = observer(function FindFormView({ c }: { c: FindParce
       </div>
       {flag('floodZone', 'In a flood zone')}
       {flag('taxDelinquent', 'Tax-delinquent (Wake County)')}
-      {c.problem && (
-        <p className="find__line" role="alert">
-          {c.problem}
-        </p>
-      )}
+      {c.problem && <StatusLine look="line" role="alert" className="find__line" text={c.problem} />}
       <button type="submit" className="find__submit" disabled={c.state === 'searching'}>
         Find parcels
       </button>

@@ -5,6 +5,7 @@ import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useStores } from '#/core/registry';
 import type { FavoriteListRecord } from '#/stores/brackwell/records';
 import { HeaderBar } from '#/ui/HeaderBar';
+import { StatusLine } from '#/ui/StatusLine';
 import { FavoriteRows } from './FavoriteRows';
 import { ListIcon } from './listIcons';
 import { OpenListController, openListTexts } from './OpenListController';
@@ -55,9 +56,7 @@ const OpenList = observer(function OpenList({ navigation, route }: ScreenProps<P
         }
       />
       {c.message && (
-        <p className="saved-message" role="alert">
-          {c.message}
-        </p>
+        <StatusLine look="line" role="alert" className="saved-message" text={c.message} />
       )}
       <div
         ref={setScroller}

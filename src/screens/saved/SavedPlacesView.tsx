@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useStores } from '#/core/registry';
 import { HeaderBar } from '#/ui/HeaderBar';
+import { StatusLine } from '#/ui/StatusLine';
 import { Invitation } from './Invitation';
 import { ListRows } from './ListRows';
 import { NewListSheet } from './NewListSheet';
@@ -83,9 +84,7 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation }: Screen
     <div className="saved-screen">
       <HeaderBar title={title} />
       {c.message && (
-        <p className="saved-message" role="alert">
-          {c.message}
-        </p>
+        <StatusLine look="line" role="alert" className="saved-message" text={c.message} />
       )}
       <div className="saved-scroller" data-testid="saved-scroller" {...pull.handlers}>
         {(pull.pulled > 0 || (c.loading && signedIn)) && (

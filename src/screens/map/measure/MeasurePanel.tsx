@@ -1,5 +1,6 @@
 /** The measuring panel over the map's bottom: line or area, what it measures, and the way out. */
 import { observer } from 'mobx-react-lite';
+import { StatusLine } from '#/ui/StatusLine';
 import type { MeasureController } from './MeasureController';
 
 export const MeasurePanel = observer(function MeasurePanel({
@@ -33,9 +34,12 @@ export const MeasurePanel = observer(function MeasurePanel({
       </div>
       {m.state === 'starting' && <p className="measure-panel__line">Getting the ruler ready…</p>}
       {m.state === 'failed' && (
-        <p className="measure-panel__line" role="alert">
-          Couldn't start measuring on this map
-        </p>
+        <StatusLine
+          look="line"
+          role="alert"
+          className="measure-panel__line"
+          text="Couldn't start measuring on this map"
+        />
       )}
       {m.state === 'on' && (
         <>

@@ -9,6 +9,7 @@ import type { ScreenProps } from '#/core/navigation/types';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import { colors } from '#/core/theme';
 import { createPlaces } from '#/platform/places/places';
+import { StatusLine } from '#/ui/StatusLine';
 import { LocationItem } from './LocationItem';
 import { LocationSearchController } from './LocationSearchController';
 import { SearchResults } from './SearchResults';
@@ -93,9 +94,12 @@ const LocationSearchView = observer(function LocationSearchView({
         </button>
       </div>
       {c.message && (
-        <p className="location-search__message" role="alert">
-          {c.message}
-        </p>
+        <StatusLine
+          look="line"
+          role="alert"
+          className="location-search__message"
+          text={c.message}
+        />
       )}
       <ul className="location-search__list">
         <LocationItem

@@ -4,6 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Spinner } from '#/ui/Spinner';
+import { StatusLine } from '#/ui/StatusLine';
 import { LocationItem } from './LocationItem';
 import { failTexts, type LocationSearchController } from './LocationSearchController';
 
@@ -15,9 +16,12 @@ export interface SearchResultsProps {
 
 const ParcelsFailed = () => (
   <li>
-    <p className="location-search__failed" role="alert">
-      {failTexts.parcels}
-    </p>
+    <StatusLine
+      look="line"
+      role="alert"
+      className="location-search__failed"
+      text={failTexts.parcels}
+    />
   </li>
 );
 
