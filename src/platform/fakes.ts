@@ -275,6 +275,18 @@ export class FakeStatusBar {
   }
 }
 
+/** The connection, cut and restored by the test. */
+export class FakeNetwork {
+  online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  isOnline = () => this.online;
+  onChange = (l: (online: boolean) => void) => add(this.listeners, l);
+  set(online: boolean) {
+    this.online = online;
+    for (const l of [...this.listeners]) l(online);
+  }
+}
+
 /** The on-screen keyboard, shown and hidden by the test. */
 export class FakeKeyboard {
   private readonly listeners = new Set<(shown: boolean) => void>();
@@ -310,6 +322,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   statusBar: FakeStatusBar;
   keyboard: FakeKeyboard;
+  network: FakeNetwork;
 }
 
 export interface FakeOptions {
@@ -371,6 +384,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     backButton: new FakeBackButton(),
     statusBar: new FakeStatusBar(),
     keyboard: new FakeKeyboard(),
+    network: new FakeNetwork(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

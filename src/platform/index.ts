@@ -10,6 +10,7 @@ import { SegmentClient } from './analytics';
 import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
 import { createKeyboard, createStatusBar } from './bars';
+import { createNetwork } from './network';
 import {
   createBackButton,
   capacitorLinkSource,
@@ -72,5 +73,6 @@ export function createPlatform(settings: Settings): Platform {
     backButton: createBackButton(typeof window === 'undefined' ? null : window),
     statusBar: createStatusBar(),
     keyboard: createKeyboard(),
+    network: createNetwork(typeof window === 'undefined' ? null : window),
   } satisfies Platform;
 }

@@ -241,6 +241,12 @@ export interface StatusBar {
   setContent(content: StatusBarContent): void;
 }
 
+/** Whether the device has a connection, as the phone (or the browser) tells it. */
+export interface Network {
+  isOnline(): boolean;
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 /** The phone's on-screen keyboard; a browser never reports one. */
 export interface Keyboard {
   onChange(listener: (shown: boolean) => void): () => void;
@@ -298,4 +304,5 @@ export interface Platform {
   backButton: BackButton;
   statusBar: StatusBar;
   keyboard: Keyboard;
+  network: Network;
 }

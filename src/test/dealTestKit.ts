@@ -101,6 +101,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     backButton: unused('backButton'),
     statusBar: unused('statusBar'),
     keyboard: unused('keyboard'),
+    network: unused('network'),
   } satisfies Platform;
   return { platform, recording };
 }

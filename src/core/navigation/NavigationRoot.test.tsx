@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { FakeKeyboard } from '#/platform/fakes';
+import { FakeKeyboard, FakeNetwork } from '#/platform/fakes';
 import { routes } from './routes';
 import { ContactPhoneModal } from '#/screens/map/ContactPhoneModal';
 import { appGraph, screenNames } from './graph';
@@ -16,9 +16,14 @@ import { type ScreenProps, type ScreenTable } from './index';
 const themeStore = observable({ isDark: false });
 const reported: unknown[] = [];
 const keyboard = new FakeKeyboard();
+const network = new FakeNetwork();
 vi.mock('#/core/registry', () => ({
   useStores: () => ({ themeStore }),
-  usePlatform: () => ({ crash: { report: (error: unknown) => reported.push(error) }, keyboard }),
+  usePlatform: () => ({
+    crash: { report: (error: unknown) => reported.push(error) },
+    keyboard,
+    network,
+  }),
 }));
 
 function Titled({ route, darkMode }: ScreenProps<{ title: string }>) {
@@ -95,6 +100,18 @@ describe('NavigationRoot', () => {
     // A tap on the tab already shown returns it to its first screen.
     fireEvent.click(screen.getByRole('tab', { name: 'Search' }));
     expect(visibleScreen()).toEqual(['ParcelMap']);
+  });
+
+  it('says "Offline" over the screens while the connection is gone, and not once it is back', () => {
+    go(() => network.set(false));
+    draw();
+    go(() => nav.navigate('Search'));
+    expect(screen.getByTestId('offline-banner').textContent).toBe('Offline');
+    go(() => network.set(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    go(() => network.set(false));
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    go(() => network.set(true));
   });
 
   it('takes the tab bar away while the keyboard is up', () => {

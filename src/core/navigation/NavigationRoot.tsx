@@ -24,6 +24,7 @@ export const NavigationRoot = observer(function NavigationRoot({
   const child = navigator.child;
   return (
     <div className="nav-root">
+      <OfflineBanner />
       <Child
         key={childKey(child)}
         child={child}
@@ -34,6 +35,28 @@ export const NavigationRoot = observer(function NavigationRoot({
     </div>
   );
 });
+
+/** Whether the device has a connection now, following its changes. */
+function useOnline(): boolean {
+  const { network } = usePlatform();
+  const [online, setOnline] = useState(() => network.isOnline());
+  useEffect(() => {
+    setOnline(network.isOnline());
+    return network.onChange(setOnline);
+  }, [network]);
+  return online;
+}
+
+/** A small line over every screen while the device has no connection. */
+function OfflineBanner() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <p className="offline-banner" role="status" data-testid="offline-banner">
+      Offline
+    </p>
+  );
+}
 
 /** A fresh child gets fresh components, so nothing of a dropped history lingers in React state. */
 function childKey(child: ChildState): string {
