@@ -73,10 +73,12 @@ export class DealListController {
 
   /**
    * The line under "Deals": the service's count where it gives one, else what is listed, with a
-   * "+" while more pages may follow ("20+ Deals").
+   * "+" while more pages may follow ("20+ Deals"); nothing before the first answer, so a list
+   * still loading never claims to be empty.
    */
   get countLine(): string {
     if (this.total !== null) return `${this.total} Deals`;
+    if (this.projects.length === 0 && !this.complete) return '';
     const more = !this.complete && this.projects.length > 0 ? '+' : '';
     return `${this.projects.length}${more} Deals`;
   }
