@@ -6,6 +6,7 @@
 import type { MapEngine } from './map/types';
 import { AlertQueue, type QueuedAlert } from './alerts';
 import { ScriptedHttp } from './fakeHttp';
+import { MemoryKeep } from './keep/memoryKeep';
 import { startWaiting, type Waiting } from './authSession/waiting';
 import type {
   AnalyticsClient,
@@ -323,6 +324,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   keyboard: FakeKeyboard;
   network: FakeNetwork;
+  keep: MemoryKeep;
 }
 
 export interface FakeOptions {
@@ -385,6 +387,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     statusBar: new FakeStatusBar(),
     keyboard: new FakeKeyboard(),
     network: new FakeNetwork(),
+    keep: new MemoryKeep(),
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

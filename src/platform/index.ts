@@ -11,6 +11,7 @@ import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
 import { createKeyboard, createStatusBar } from './bars';
 import { createNetwork } from './network';
+import { MemoryKeep } from './keep/memoryKeep';
 import {
   createBackButton,
   capacitorLinkSource,
@@ -74,5 +75,6 @@ export function createPlatform(settings: Settings): Platform {
     statusBar: createStatusBar(),
     keyboard: createKeyboard(),
     network: createNetwork(typeof window === 'undefined' ? null : window),
+    keep: new MemoryKeep(),
   } satisfies Platform;
 }

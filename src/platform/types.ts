@@ -4,6 +4,7 @@
  * and tests use the recording fakes in `fakes.ts`.
  */
 import type { MapEngine } from './map/types';
+import type { Keep } from './keep/types';
 
 /** Persistent string key-value store. */
 export interface KeyValueStorage {
@@ -305,4 +306,6 @@ export interface Platform {
   statusBar: StatusBar;
   keyboard: Keyboard;
   network: Network;
+  /** Tiles, records and changes kept for use without a network. */
+  keep: Keep;
 }

@@ -102,6 +102,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     statusBar: unused('statusBar'),
     keyboard: unused('keyboard'),
     network: unused('network'),
+    keep: unused('keep'),
   } satisfies Platform;
   return { platform, recording };
 }
