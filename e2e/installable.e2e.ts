@@ -135,8 +135,19 @@ describe('the installable browser build', () => {
           answers.push({ url, fromWorker: answer.fromServiceWorker() });
       });
       const description = page.waitForResponse((answer) => answer.url().includes('/loveland/'));
+      // A build put up since the worker kept this one: while online, its page is the one that opens.
+      await phone.context.route(`${origins().app}/`, async (route) => {
+        const page = await route.fetch();
+        const html = (await page.text()).replace(
+          '<title>Lotmora</title>',
+          '<title>Lotmora (new)</title>',
+        );
+        await route.fulfill({ response: page, body: html });
+      });
       await reload(page);
       await description;
+      expect(await page.title()).toBe('Lotmora (new)');
+      await phone.context.unrouteAll();
       expect(answers.filter(({ fromWorker }) => fromWorker).map(({ url }) => url)).toEqual([]);
       await expect.poll(() => storageGet(page, 'parcelTilesDescription')).toMatch(/"id"/);
       const kept = await keptAddresses(page);

@@ -63,8 +63,10 @@ export function appShell(): PluginOption {
       skipWaiting: true,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
-      // No kept page for addresses: a navigation goes to the network first (below).
+      // No kept page for addresses, "/" included (the kept index.html would answer it first):
+      // a navigation goes to the network first (below).
       navigateFallback: null,
+      directoryIndex: null,
       runtimeCaching: [
         {
           urlPattern: ({ request }) => request.mode === 'navigate',
