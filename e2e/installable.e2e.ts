@@ -112,6 +112,13 @@ describe('the installable browser build', () => {
     expect(offered).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
     );
+    // The page's own icons too (the tab's, and the one a home screen takes on iOS).
+    const pageIcons = await phone.page.$$eval(
+      'link[rel="icon"], link[rel="apple-touch-icon"]',
+      (links) => links.map((link) => (link as HTMLLinkElement).href),
+    );
+    expect(pageIcons).toHaveLength(2);
+    for (const icon of pageIcons) expect((await fetch(icon)).status, icon).toBe(200);
     await phone.close();
   });
 

@@ -18,15 +18,12 @@ import { type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colors } from '../src/core/theme/colors';
 
-/** The manifest's own address, for the test that reads it. */
-export const MANIFEST_FILE = 'manifest.webmanifest';
-
 export function appShell(): PluginOption {
   return VitePWA({
     // The page registers the worker itself, and only outside the phones' shells.
     injectRegister: false,
     registerType: 'autoUpdate',
-    manifestFilename: MANIFEST_FILE,
+    manifestFilename: 'manifest.webmanifest',
     // The pattern below already finds the icons; listed twice they would be kept twice.
     includeManifestIcons: false,
     manifest: {
