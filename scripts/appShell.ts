@@ -34,7 +34,6 @@ export function appShell(): PluginOption {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
       theme_color: colors.theme,
       background_color: colors.accent,
       icons: [
