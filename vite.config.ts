@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { parseSettings, settingsOrigins } from './src/core/settings';
 import { sourceMapsApart } from './scripts/sourceMaps';
+import { appShell } from './scripts/appShell';
 
 const root = import.meta.dirname;
 /** The settings file baked into this build; `LOTMORA_SETTINGS` names another one. */
@@ -81,6 +82,8 @@ export default defineConfig({
     ...(process.env.LOTMORA_SOURCEMAPS === 'beside'
       ? []
       : [sourceMapsApart(resolve(root, `${outDir}-sourcemaps`))]),
+    // The browser build's manifest and offline shell (scripts/appShell.ts).
+    appShell(),
   ],
   server: appAddress(),
   preview: appAddress(),

@@ -138,6 +138,8 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The app's service worker would download the whole build in the background while a page is measured.
+    serviceWorkers: 'block',
     ...(options.position
       ? { geolocation: { accuracy: 10, ...options.position }, permissions: ['geolocation'] }
       : {}),

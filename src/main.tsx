@@ -13,6 +13,7 @@ import { createStores } from '#/core/registry';
 import { Root } from '#/core/Root';
 import { StartupFailure } from '#/core/StartupFailure';
 import { createPlatform } from '#/platform';
+import { keepAppShell } from '#/platform/appShell';
 import { holdFirstScreen } from '#/core/firstScreenGate';
 import { mapStyleRead, prepareMapAtStart } from '#/screens/map/mapStart';
 import '#/styles/global.css';
@@ -40,3 +41,5 @@ void prepareMapAtStart({ platform, settings, stores });
 holdFirstScreen(stores, mapStyleRead(stores));
 platform.crash.start(settings.crashReportingDsn);
 root.render(<Root services={{ platform, settings, stores }} />);
+// The browser build keeps its own files for starts with no network (not on the phones).
+keepAppShell();

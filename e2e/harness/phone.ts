@@ -15,6 +15,12 @@ export interface PhoneOptions {
   storage?: Record<string, string>;
   /** The address to open; `null` opens nothing. */
   path?: string | null;
+  /**
+   * Lets the page run the build's service worker. Off unless a test asks: with it, a second load
+   * would be answered from the worker's kept files and the test would not see what the network
+   * path does.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface ConsoleEntry {
@@ -67,6 +73,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     hasTouch: true,
     locale: 'en-US',
     timezoneId: 'America/Los_Angeles',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
     ...(options.position
       ? { geolocation: { accuracy: 10, ...options.position }, permissions: ['geolocation'] }

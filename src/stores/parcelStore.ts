@@ -10,6 +10,7 @@ import * as v from 'valibot';
 import type { StoreDeps } from '#/core/storeDeps';
 import { check, readStoredJson, readStoredText } from '#/core/checked';
 import { log } from '#/core/log';
+import { keptTileDescription } from '#/core/lastGoodAnswer';
 import { Service, type WireBody } from '#/core/service';
 import type { Settings } from '#/core/settings';
 import type { KeyValueStorage } from '#/platform/types';
@@ -218,6 +219,11 @@ export class ParcelStore {
    * `TileDescriptor`); fails with "error".
    */
   loadLovelandTiles(token: string): Promise<WireBody> {
+    // Kept for starts with no network (see keptTileDescription).
+    return keptTileDescription(this.storage, token, () => this.askLovelandTiles(token));
+  }
+
+  private askLovelandTiles(token: string): Promise<WireBody> {
     return this.service.fails(
       {
         method: 'GET',
