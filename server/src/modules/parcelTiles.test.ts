@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { areas } from '../world/areas';
+import { parcelProperties } from '../world/features';
+import { world } from '../world/index';
 import { decodeTile, mapServer, settings, tileAt } from '../world/testing';
+import type { Parcel } from '../world/types';
 
 const server = mapServer();
 const token = settings.parcelTilesToken!;
@@ -72,7 +75,10 @@ describe('the parcel tiles', () => {
     const numbered = features.filter((f) => 'parcelnumb' in f.properties);
     expect(numbered.length).toBeGreaterThan(100);
     for (const f of numbered.slice(0, 50)) {
-      expect(f.properties).toEqual({
+      // A condominium's footprint also lists its units (checked below).
+      const { units, ...own } = f.properties;
+      expect(units === undefined || typeof units === 'string').toBe(true);
+      expect(own).toEqual({
         parcelnumb: expect.any(String) as unknown,
         fid: expect.any(Number) as unknown,
         address: expect.any(String) as unknown,
@@ -94,4 +100,47 @@ describe('the parcel tiles', () => {
     const low = tileAt(lat, lng, 6);
     expect((await server.app.request(await tilePath(low.z, low.x, low.y))).status).toBe(404);
   });
+});
+
+describe('a condominium in the parcel tiles', () => {
+  const parcels = world().parcels;
+  const byFid = new Map(parcels.map((p) => [p.fid, p]));
+  const ground = (p: Parcel) => JSON.stringify(p.ring);
+  const sharing = new Map<string, Parcel[]>();
+  for (const p of parcels) sharing.set(ground(p), [...(sharing.get(ground(p)) ?? []), p]);
+
+  /** The features of a tile, keyed by the parcel each one draws as its own. */
+  async function drawn(lat: number, lng: number, z: number) {
+    const { x, y } = tileAt(lat, lng, z);
+    const res = await server.app.request(await tilePath(z, x, y));
+    const layer = (await decodeTile(res)).layers[(await description()).id]!;
+    const features = Array.from({ length: layer.length }, (_, i) => layer.feature(i));
+    return features.map((f) => ({ parcel: byFid.get(Number(f.properties.fid))!, f }));
+  }
+
+  it.each(areas.map((a) => [a.id, a.centre] as const))(
+    'is one polygon per footprint carrying every unit on it, other lots as before (%s, z14)',
+    async (_, { lat, lng }) => {
+      const features = await drawn(lat, lng, 14);
+      const fids = features.map(({ f }) => Number(f.properties.fid));
+      expect(new Set(fids).size).toBe(fids.length);
+      let condos = 0;
+      for (const { parcel, f } of features) {
+        expect(parcel.kind).not.toBe('unit');
+        const { units, ...own } = f.properties;
+        expect(own).toEqual(parcelProperties(parcel));
+        const onIt = sharing.get(ground(parcel))!.filter((p) => p !== parcel);
+        if (parcel.landUse !== 'condo') {
+          expect(units).toBeUndefined();
+          continue;
+        }
+        condos++;
+        expect(onIt.length).toBe(parcel.condo!.units);
+        expect(JSON.parse(String(units))).toEqual(
+          onIt.map((u) => [u.fid, u.parcelnumb, u.address, u.owner]),
+        );
+      }
+      expect(condos).toBeGreaterThan(0);
+    },
+  );
 });

@@ -42,7 +42,14 @@ export const parcelTilesModule: ServerModule = {
             id: parcelLayerId,
             minzoom,
             maxzoom,
-            fields: { parcelnumb: 'String', fid: 'Number', address: 'String', owner: 'String' },
+            fields: {
+              parcelnumb: 'String',
+              fid: 'Number',
+              address: 'String',
+              owner: 'String',
+              // The other parcels on a footprint (a condominium's units), packed as JSON.
+              units: 'String',
+            },
           },
         ],
       });

@@ -1,6 +1,7 @@
 /** The world as GeoJSON: the parcel layer the provider's tiles carry and the basemap's layers. */
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { type Box, type LngLat, type Ring } from './geo';
+import { footprints, packUnits, UNITS_PROPERTY } from './footprints';
 import { type Parcel, type World } from './types';
 
 const collection = (features: Feature[]): FeatureCollection => ({
@@ -37,8 +38,18 @@ export function parcelProperties(p: Parcel): Record<string, string | number> {
   };
 }
 
+/** One polygon per footprint: a condominium lot carries its units rather than repeating under them. */
 export const parcelFeatures = (w: World) =>
-  collection(w.parcels.map((p) => polygon(p.ring, parcelProperties(p))));
+  collection(
+    footprints(w.parcels).map(([first, ...units]) => {
+      const packed = packUnits(units);
+      const properties = parcelProperties(first!);
+      return polygon(
+        first!.ring,
+        packed ? { ...properties, [UNITS_PROPERTY]: packed } : properties,
+      );
+    }),
+  );
 
 export function basemapFeatures(w: World): Record<string, FeatureCollection> {
   const areas = w.areas;

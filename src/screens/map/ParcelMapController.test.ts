@@ -562,6 +562,37 @@ describe('several parcels on one spot', () => {
     expect(f.lookups).toHaveLength(2);
   });
 
+  it('lists the units of a footprint drawn once, and opens each with the footprint highlighted', async () => {
+    const f = await mapScreenFixture().ready();
+    const ground = feature({}).geometry;
+    const packed = [unit5, unit6].map((u) => [
+      u.properties.fid,
+      u.properties.parcelnumb,
+      u.properties.address,
+      `Owner of ${String(u.properties.fid)}`,
+    ]);
+    f.view.features = [
+      { ...lot, properties: { ...lot.properties, units: JSON.stringify(packed) } },
+    ];
+    await f.controller.onRegionDidChange();
+    const here = f.controller.parcelsHere;
+    expect(here.map((p) => [p.properties.parcelnumb, p.properties.address, p.geometry])).toEqual([
+      ['1439-305', '666 Market St Unit 6', ground],
+      ['1439-304', '666 Market St Unit 5', ground],
+      ['1439-011', '666 Market St', ground],
+    ]);
+    expect(f.controller.selectedParcel).toBe(here[0]);
+    await f.controller.pickAmong(here[1]!);
+    expect(f.lookups.map((l) => l.apn)).toEqual(['1439-305', '1439-304']);
+    const highlight = () => f.controller.declaration.sources.find((s) => s.id === HIGHLIGHT_SOURCE);
+    expect(highlight()).toMatchObject({ data: { geometry: ground, properties: { fid: 304 } } });
+    // The building's own parcel is one of the stack, without the list of its units.
+    await f.controller.pickAmong(here[2]!);
+    expect(f.lookups.at(-1)?.apn).toBe('1439-011');
+    expect(highlight()).toMatchObject({ data: { geometry: ground, properties: { fid: 11 } } });
+    expect(highlight()).not.toHaveProperty('data.properties.units');
+  });
+
   it('forgets the spot when the crosshair leaves it, and ignores a parcel from elsewhere', async () => {
     const f = await mapScreenFixture().ready();
     f.view.features = [unit5, lot];

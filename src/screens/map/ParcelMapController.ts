@@ -42,7 +42,7 @@ import { takeMapStart, type MapStart } from './mapStart';
 import { rememberedPlace, rememberPlace } from './mapPlace';
 import { TileDescriptionRequests, sameDescriptor } from './parcelTiles';
 import { coverageHint, type CoverageHint, type ParcelArea } from './parcelCoverage';
-import { decidePick, parcelNumberOf, parcelsHere, type PickDecision } from './picking';
+import { decidePick, parcelNumberOf, parcelsHere, unstack, type PickDecision } from './picking';
 
 export class ParcelMapController {
   latitude: number = DEFAULT_CENTER.latitude;
@@ -383,7 +383,8 @@ export class ParcelMapController {
   async findFeature(): Promise<void> {
     const view = this.view;
     if (!view) return;
-    const { center, features } = view.featuresAtCenter([PARCEL_TOUCHABLE_LAYER]);
+    const { center, features: drawn } = view.featuresAtCenter([PARCEL_TOUCHABLE_LAYER]);
+    const features = unstack(drawn);
     if (!this.mounted) return;
     // No card for the start point while the user's own position is on its way.
     if (this.pickHold?.holdsPickAt(center)) return;

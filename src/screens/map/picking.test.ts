@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feature } from './mapTestKit';
-import { decidePick, parcelNumberOf, parcelsHere } from './picking';
+import { decidePick, parcelNumberOf, parcelsHere, parcelsOnFootprint, unstack } from './picking';
 
 const selected = { properties: { parcelnumb: '1', fid: 1 } };
 
@@ -68,5 +68,74 @@ describe('the parcels on one spot', () => {
     ],
   ])('%s', (_n, features, here) => {
     expect(parcelsHere(features)).toEqual(here);
+  });
+});
+
+describe('the units drawn on one footprint', () => {
+  const ground = {
+    type: 'Polygon' as const,
+    coordinates: [
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 0],
+      ],
+    ],
+  };
+  const own = { parcelnumb: '1446-029', fid: 29, address: '520 Post St', owner: 'Association' };
+  const drawn = (units: unknown) => ({
+    type: 'Feature' as const,
+    geometry: ground,
+    properties: { ...own, units },
+  });
+  const onGround = (properties: Record<string, unknown>) => ({
+    type: 'Feature',
+    geometry: ground,
+    properties,
+  });
+  const lot = onGround(own);
+  const unit = (no: number) => ({
+    parcelnumb: `1446-30${no}`,
+    fid: 300 + no,
+    address: `520 Post St Unit ${no}`,
+    owner: `Owner ${no}`,
+  });
+  const packed = (...nos: number[]) =>
+    JSON.stringify(nos.map((n) => [300 + n, `1446-30${n}`, `520 Post St Unit ${n}`, `Owner ${n}`]));
+
+  it.each([
+    ['one unit', packed(1), [lot, onGround(unit(1))]],
+    ['many units, in order', packed(1, 2, 3), [lot, ...[1, 2, 3].map((n) => onGround(unit(n)))]],
+    [
+      'a unit without a parcel number',
+      JSON.stringify([[9, null, '', '']]),
+      [lot, onGround({ fid: 9, address: '', owner: '' })],
+    ],
+    ['no units listed', '[]', [lot]],
+    ['text that is not JSON', '[[301, "1446-', [lot]],
+    ['JSON of another shape', JSON.stringify([{ fid: 301 }]), [lot]],
+    ['a tuple one short', JSON.stringify([[301, '1446-301', 'Unit 1']]), [lot]],
+    ['a number where the JSON text goes', 3, [lot]],
+  ])('%s', (_n, units, parcels) => {
+    expect(parcelsOnFootprint(drawn(units))).toEqual(parcels);
+  });
+
+  it('leaves a feature without units as it is', () => {
+    const plain = feature({ parcelnumb: '2', fid: 2 });
+    expect(parcelsOnFootprint(plain)[0]).toBe(plain);
+    expect(parcelsOnFootprint(plain)).toHaveLength(1);
+  });
+
+  it('stacks each footprint under the crosshair as its polygons would be drawn, top first', () => {
+    const beside = feature({ parcelnumb: '7', fid: 7 });
+    const here = unstack([drawn(packed(1, 2)), beside]);
+    expect(here).toEqual([onGround(unit(2)), onGround(unit(1)), lot, beside]);
+    // The stack lists every one of them, and a unit is picked by its own number.
+    expect(parcelsHere(here)).toHaveLength(4);
+    expect(decidePick(here, selected, '1446-301')).toEqual({
+      kind: 'new',
+      candidate: onGround(unit(1)),
+    });
   });
 });

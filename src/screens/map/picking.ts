@@ -3,6 +3,7 @@
  * rendered features of "parcel-touchable"); `decidePick` says what the answer means for the
  * selection, and the map screen's controller applies that decision.
  */
+import * as v from 'valibot';
 import type { MapFeature } from '#/platform/map/types';
 import type { MapFeatureParcel, SavedParcelEntry } from '#/stores/parcel/records';
 
@@ -64,3 +65,54 @@ export function parcelsHere(features: readonly MapFeature[]): MapFeatureParcel[]
   }
   return here;
 }
+
+/**
+ * The tiles draw a footprint once: a condominium lot's feature lists the units on it in its
+ * `units` property, as a JSON array of `[fid, parcelnumb, address, owner]` (parcelnumb null
+ * where a parcel has none).
+ */
+const PackedUnits = v.array(
+  v.tuple([v.union([v.number(), v.string()]), v.nullable(v.string()), v.string(), v.string()]),
+);
+
+const unpacked = (units: unknown): v.InferOutput<typeof PackedUnits> | null => {
+  if (typeof units !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(units);
+  } catch {
+    return null;
+  }
+  const found = v.safeParse(PackedUnits, value);
+  return found.success ? found.output : null;
+};
+
+/**
+ * The parcels one drawn footprint stands for, in drawing order: its own parcel, then each unit
+ * on it, all with the footprint's shape (so a unit's highlight outlines its building's lot). A
+ * `units` property that cannot be read leaves the footprint as the one parcel it names itself.
+ */
+export function parcelsOnFootprint(feature: MapFeature): MapFeature[] {
+  const properties = feature.properties ?? {};
+  if (!('units' in properties)) return [feature];
+  const { units, ...own } = properties;
+  const footprint: MapFeature = { ...feature, properties: own };
+  const packed = unpacked(units);
+  if (!packed) return [footprint];
+  return [
+    footprint,
+    ...packed.map(([fid, parcelnumb, address, owner]): MapFeature => ({
+      type: 'Feature',
+      geometry: feature.geometry,
+      properties: { ...(parcelnumb !== null && { parcelnumb }), fid, address, owner },
+    })),
+  ];
+}
+
+/**
+ * The features under the crosshair, top first, with every footprint's units as parcels of their
+ * own, stacked as polygons drawn one over the other would be: the last unit on top, the
+ * footprint's own parcel at the bottom.
+ */
+export const unstack = (features: readonly MapFeature[]): MapFeature[] =>
+  features.flatMap((feature) => parcelsOnFootprint(feature).reverse());
