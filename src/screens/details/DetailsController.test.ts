@@ -82,7 +82,10 @@ describe('where the details look the parcel up', () => {
   it('takes only the newest of two overlapping loads', async () => {
     const kit = detailsKit();
     let release: (value: ReturnType<typeof found>) => void = () => undefined;
-    kit.deps.parcels.loadCherreParcel = () => new Promise((resolve) => (release = resolve));
+    kit.deps.parcels.lookUpParcel = () =>
+      new Promise(
+        (resolve) => (release = (result) => resolve({ result, keptAt: null, notKept: false })),
+      );
     kit.c.mount({ parcelData: { parcelId: 'OLD' } });
     const first = release;
     kit.c.retry();

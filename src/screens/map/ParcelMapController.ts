@@ -62,6 +62,10 @@ export class ParcelMapController {
    */
   picking: MapFeatureParcel | null = null;
   lotmoraData: ParcelLookupResult | null = null;
+  /** When the card's record was fetched, where it is the one kept for offline use; else null. */
+  keptAt: number | null = null;
+  /** The look-up found no network and nothing kept of the parcel. */
+  notKept = false;
   /** The tile description could not be had and the map has none: the screen says so. */
   tilesFailing = false;
   /** "My location" could not get a position: the screen says so until the user moves on. */
@@ -133,6 +137,8 @@ export class ParcelMapController {
       selectedParcel: observableRef,
       picking: observableRef,
       lotmoraData: observableRef,
+      keptAt: observable,
+      notKept: observable,
       parcelsHere: observableRef,
       camera: observableRef,
       styleUri: computed,
@@ -464,12 +470,14 @@ export class ParcelMapController {
   ): Promise<void> {
     const seq = ++this.lookupSeq;
     this.lotmoraData = null;
+    this.keptAt = null;
+    this.notKept = false;
     if (after) {
       await after.catch(() => undefined);
       if (seq !== this.lookupSeq || !this.mounted) return;
     }
     const { parcelStore, userStore } = this.deps.stores;
-    const result = await parcelStore.loadCherreParcel(
+    const lookup = await parcelStore.lookUpParcel(
       latitude,
       longitude,
       userStore.lotmoraUser?.token ?? '',
@@ -477,7 +485,11 @@ export class ParcelMapController {
     );
     // A late answer for a parcel that is no longer selected must not become the new parcel's record.
     if (seq !== this.lookupSeq || !this.mounted) return;
-    runInAction(() => (this.lotmoraData = result ?? null));
+    runInAction(() => {
+      this.lotmoraData = lookup.result ?? null;
+      this.keptAt = lookup.keptAt;
+      this.notKept = lookup.notKept;
+    });
   }
 
   async _onMapLoaded(): Promise<void> {
@@ -512,7 +524,8 @@ export class ParcelMapController {
     const { parcelStore, brackwellStore } = stores;
     const details = {
       parcelData: parcel,
-      lotmoraData: this.lotmoraData,
+      // A kept record is looked up again by the details, which mark it as such.
+      lotmoraData: this.keptAt === null ? this.lotmoraData : null,
       latitude: center[1],
       longitude: center[0],
     };
