@@ -168,3 +168,27 @@ describe("the owner's other parcels", () => {
     ]);
   });
 });
+
+describe('a parcel opened with no network', () => {
+  it.each([
+    ['shows its kept record with when it was fetched', 1_772_703_000_000, false, true],
+    ['says it is not available offline when none was kept', null, true, false],
+  ])('%s, and is fresh again once online', async (_what, keptAt, notKept, shown) => {
+    const kit = detailsKit();
+    Object.assign(kit.answers, { keptAt, notKept, lookup: shown ? found(record()) : undefined });
+    await kit.open({ parcelData: { parcelId: '0001-002' } });
+    expect(kit.c).toMatchObject({ keptAt, notKept, failed: !shown });
+    // Another parcel handed over with its record is no kept one.
+    kit.c.paramsChanged({ parcelData: { parcelId: 'B' }, lotmoraData: found(record()) });
+    await settled();
+    expect(kit.c).toMatchObject({ keptAt: null, notKept: false, failed: false });
+    Object.assign(kit.answers, { keptAt, notKept, lookup: shown ? found(record()) : undefined });
+    kit.c.retry();
+    await settled();
+    expect(kit.c).toMatchObject({ keptAt, notKept });
+    Object.assign(kit.answers, { keptAt: null, notKept: false, lookup: found(record()) });
+    kit.c.retry();
+    await settled();
+    expect(kit.c).toMatchObject({ keptAt: null, notKept: false, failed: false });
+  });
+});

@@ -216,6 +216,29 @@ describe('picking the parcel under the crosshair', () => {
   });
 });
 
+describe('a pick with no network', () => {
+  it.each([
+    ['a kept record: the card marks it, the details look it up again', 1_772_703_000_000, false],
+    ['nothing kept: the card says so', null, true],
+  ])('%s', async (_what, keptAt, notKept) => {
+    const f = await mapScreenFixture().ready();
+    f.parcelStore.offline = { keptAt, notKept };
+    const parcel = feature({ parcelnumb: 'A', fid: 1 });
+    f.view.features = [parcel];
+    await f.controller.findFeature();
+    const kept = { tax_assessor_point: [{ one_line_address: 'A' }] };
+    f.lookups[0]!.answer.resolve(keptAt === null ? undefined : kept);
+    await settle();
+    expect(f.controller).toMatchObject({ keptAt, notKept });
+    await f.controller.showParcelView(f.controller.selectedParcel);
+    expect(f.navigations.at(-1)?.[1]).toMatchObject({ lotmoraData: null });
+    // A fresh pick starts unmarked.
+    f.view.features = [feature({ parcelnumb: 'B', fid: 2 })];
+    await f.controller.findFeature();
+    expect(f.controller).toMatchObject({ keptAt: null, notKept: false });
+  });
+});
+
 describe('opening a parcel and the view allowance', () => {
   const parcel = feature({ parcelnumb: '1', fid: 1 });
   it.each([

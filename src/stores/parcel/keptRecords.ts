@@ -6,15 +6,11 @@
  * the app (or by hand): a value of another shape is removed, never trusted.
  */
 import * as v from 'valibot';
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { checkOrNothing } from '#/core/checked';
 import { log } from '#/core/log';
 import type { Keep } from '#/platform/keep/types';
 import type { PictureBytes } from '#/platform/types';
 import { ParcelRecord, type ParcelLookupResult } from './records';
-
-dayjs.extend(advancedFormat);
 
 const finite = v.pipe(v.number(), v.finite());
 
@@ -39,9 +35,37 @@ const AreaBounds = v.looseObject({ bounds: v.tuple([finite, finite, finite, fini
 /** The 'records' key of a parcel, by the parcel number the app keys parcels by. */
 export const recordKey = (parcel: string): string => `parcel:${parcel}`;
 
-/** "Saved March 5th 2026 — offline": the day the record was fetched, in the phone's time zone. */
-export const offlineMark = (savedAt: number): string =>
-  `Saved ${dayjs(savedAt).format('MMMM Do YYYY')} — offline`;
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const ordinal = (n: number): string => {
+  const teen = n % 100 >= 11 && n % 100 <= 13;
+  const suffix = teen ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
+  return `${n}${suffix}`;
+};
+
+/**
+ * "Saved March 5th 2026 — offline": the day the record was fetched, in the phone's time zone and
+ * in the app's long date ("MMMM Do YYYY"), written here so the map's first script does not take
+ * the date library in for one line.
+ */
+export function offlineMark(savedAt: number): string {
+  const day = new Date(savedAt);
+  const date = `${months[day.getMonth()]!} ${ordinal(day.getDate())} ${day.getFullYear()}`;
+  return `Saved ${date} — offline`;
+}
 
 /** Whether a point lies within bounds; bounds whose west is east of their east cross 180°. */
 export function withinBounds(
