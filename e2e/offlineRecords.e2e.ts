@@ -77,7 +77,7 @@ const pictureDrawn = (page: Page) =>
     );
 
 describe('parcels with no signal', () => {
-  it.each([
+  it.each<{ theme: string; storage: Record<string, string> }>([
     { theme: 'light', storage: {} },
     { theme: 'dark', storage: { isDark: 'true' } },
   ])(
