@@ -8,6 +8,7 @@ import { createFakePlatform } from '#/platform/fakes';
 import type { HttpClient, HttpRequest, HttpResponse } from '#/platform/types';
 import { ParcelStore } from '../parcelStore';
 import { offlineMark, recordKey, withinBounds } from './keptRecords';
+import { FRESH_FOR_MS } from './lookups';
 import { staticMapUrl, streetViewUrl } from './pictures';
 import type { ParcelRecord } from './records';
 
@@ -118,13 +119,25 @@ describe('saved parcels kept for offline use', () => {
     });
     await w.lookUp('B-1');
     expect(await w.records.keys()).toEqual([recordKey('A-2')]);
-    // Signing in again loads the lists afresh: their parcels are fetched again.
+    // Signing in again loads the lists afresh: their parcels are fetched again, unless kept
+    // within the day.
     const asked = http.requests.length;
-    runInAction(() => {
-      w.saved.isAuthenticated = true;
-      w.saved.favoriteParcels = [{ apn: 'A-2', ...HERE }];
-    });
-    await until(() => Promise.resolve(http.requests.length === asked + 1));
+    const signIn = (apns: string[]) =>
+      runInAction(() => {
+        w.saved.isAuthenticated = true;
+        w.saved.favoriteParcels = apns.map((apn) => ({ apn, ...HERE }));
+      });
+    const signOut = () => runInAction(() => (w.saved.isAuthenticated = false));
+    signIn(['A-2', 'B-1']);
+    await until(() => w.records.get(recordKey('B-1')));
+    expect(http.requests.slice(asked).map((r) => new URL(r.url).searchParams.get('apn'))).toEqual([
+      'B-1',
+    ]);
+    signOut();
+    vi.setSystemTime(MARCH_5 + FRESH_FOR_MS + 1);
+    signIn(['A-2']);
+    await until(() => Promise.resolve(http.requests.length === asked + 2));
+    expect(new URL(http.requests.at(-1)!.url).searchParams.get('apn')).toBe('A-2');
   });
 
   it('keeps an unsaved parcel inside a kept area, even when it leaves the lists', async () => {
@@ -141,8 +154,8 @@ describe('saved parcels kept for offline use', () => {
     await until(async () => (await w.pictures.keys()).length === 2);
     expect(await w.records.keys()).toEqual([recordKey('A-1')]);
 
+    // Saved (kept moments ago, so not fetched again) and taken out again: it stays.
     w.save('A-1');
-    await until(() => Promise.resolve(http.requests.length === 3));
     w.unsave('A-1');
     w.save('A-2', far);
     await until(() => w.records.get(recordKey('A-2')));

@@ -28,6 +28,9 @@ export interface ParcelLookupsDeps {
   settings: ImagerySettings;
 }
 
+/** How long a saved parcel's kept record is fresh enough not to be fetched again as the lists load. */
+export const FRESH_FOR_MS = 24 * 60 * 60 * 1000;
+
 const lookupCall = (
   latitude: number | null,
   longitude: number | null,
@@ -130,7 +133,11 @@ export class ParcelLookups {
     }
   }
 
-  /** Fetches a saved parcel and keeps it, if it is still saved once the answer is in. */
+  /**
+   * Fetches a saved parcel and keeps it, if it is still saved once the answer is in. One kept
+   * within the day is left as it is: the lists load at every start, and a user with many saved
+   * parcels would otherwise fetch them all each time (opening one refreshes it anyway).
+   */
   async fetchAndKeep(
     latitude: number,
     longitude: number,
@@ -138,6 +145,8 @@ export class ParcelLookups {
     parcelNumber: string,
   ): Promise<void> {
     if (!this.deps.network.isOnline()) return;
+    const kept = await this.deps.kept.read(parcelNumber);
+    if (kept && Math.abs(Date.now() - kept.savedAt) < FRESH_FOR_MS) return;
     const call = lookupCall(latitude, longitude, userToken, parcelNumber);
     const result = await this.deps.service.fails(call, 'error');
     await this.keepIfWanted(result, latitude, longitude, parcelNumber, () =>
