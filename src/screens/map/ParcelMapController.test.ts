@@ -641,6 +641,8 @@ describe("the user's place across a new map screen", () => {
     f.controller.attachMap(document.createElement('div'));
     await settle();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    // The record was a kept one: the new screen still knows it.
+    f.parcelStore.offline = { keptAt: 1_772_703_000_000, notKept: false };
     await f.controller.findFeature();
     f.lookups[0]!.answer.resolve({ tax_assessor_point: [] });
     f.view.center = [-122.41, 37.77];
@@ -662,6 +664,7 @@ describe("the user's place across a new map screen", () => {
     expect(created).toEqual([expect.objectContaining({ center: [-122.41, 37.77], zoom: 17.5 })]);
     expect([again.loadedParcel, again.selectedParcel.properties.fid]).toEqual([true, 1]);
     expect(again.lotmoraData).toEqual({ tax_assessor_point: [] });
+    expect(again.keptAt).toBe(1_772_703_000_000);
     expect(positions).toBe(0);
     await again.findFeature();
     expect(f.lookups).toHaveLength(1);

@@ -108,6 +108,8 @@ export class ParcelMapController {
       this.selectedParcel = place.selectedParcel;
       this.loadedParcel = place.loadedParcel;
       this.lotmoraData = place.lotmoraData;
+      this.keptAt = place.keptAt ?? null;
+      this.notKept = place.notKept ?? false;
     } else {
       this.start = takeMapStart(deps.stores);
       // The appearance the map was started in, so that taking it over does not change its style.
@@ -237,6 +239,8 @@ export class ParcelMapController {
         selectedParcel: this.selectedParcel,
         loadedParcel: this.loadedParcel,
         lotmoraData: this.lotmoraData,
+        keptAt: this.keptAt,
+        notKept: this.notKept,
       });
       for (const cleanup of this.cleanups.splice(0)) cleanup();
     };
