@@ -30,6 +30,7 @@ export function createStores(deps: StoreDeps): Stores {
   const userStore = new UserStore(deps);
   const themeStore = new ThemeStore(deps);
   const authModalStore = new AuthModalStore();
+  parcelStore.keepSavedParcels(brackwellStore, () => userStore.lotmoraUser?.token ?? '');
   return { brackwellStore, parcelStore, analyticsStore, userStore, themeStore, authModalStore };
 }
 

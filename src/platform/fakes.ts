@@ -200,6 +200,21 @@ export class FakeImageResizer implements ImageResizer {
   }
 }
 
+/**
+ * Picture bytes by address: a picture a test put answers its bytes, any other is refused (as a
+ * lost connection would). Every address asked for is recorded.
+ */
+export class FakePictureBytes {
+  readonly asked: string[] = [];
+  readonly pictures = new Map<string, Uint8Array>();
+  fetch = async (url: string): Promise<Uint8Array> => {
+    this.asked.push(url);
+    const bytes = this.pictures.get(url);
+    if (!bytes) throw new Error('no answer');
+    return bytes.slice();
+  };
+}
+
 /** Hands out the pictures a test queued; nothing queued means the user left the picker. */
 export class FakePhotos implements PhotoPicker {
   camera: string[] = [];
@@ -319,6 +334,7 @@ export interface FakePlatform extends Platform {
   shortLinks: FakeShortLinks;
   review: FakeReview;
   photos: FakePhotos;
+  pictureBytes: FakePictureBytes;
   authSession: FakeAuthSession;
   backButton: FakeBackButton;
   statusBar: FakeStatusBar;
@@ -382,6 +398,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     review: new FakeReview(),
     files: new FakeFiles(),
     photos: new FakePhotos(),
+    pictureBytes: new FakePictureBytes(),
     authSession: new FakeAuthSession(),
     backButton: new FakeBackButton(),
     statusBar: new FakeStatusBar(),

@@ -11,6 +11,7 @@ import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
 import { createKeyboard, createStatusBar } from './bars';
 import { createNetwork } from './network';
+import { createPictureBytes } from './pictureBytes';
 import { MemoryKeep } from './keep/memoryKeep';
 import {
   createBackButton,
@@ -70,6 +71,7 @@ export function createPlatform(settings: Settings): Platform {
     shortLinks: laterShortLinks(settings.deepLinkServiceUrl, http),
     review: appReview,
     photos: photoPicker,
+    pictureBytes: createPictureBytes(),
     authSession: createAuthSession(links),
     backButton: createBackButton(typeof window === 'undefined' ? null : window),
     statusBar: createStatusBar(),

@@ -242,6 +242,11 @@ export interface StatusBar {
   setContent(content: StatusBarContent): void;
 }
 
+/** A picture's bytes by its address; rejects when no answer came or the answer was not a success. */
+export interface PictureBytes {
+  fetch(url: string): Promise<Uint8Array>;
+}
+
 /** Whether the device has a connection, as the phone (or the browser) tells it. */
 export interface Network {
   isOnline(): boolean;
@@ -301,6 +306,7 @@ export interface Platform {
   shortLinks: ShortLinks;
   review: AppReview;
   photos: PhotoPicker;
+  pictureBytes: PictureBytes;
   authSession: AuthSession;
   backButton: BackButton;
   statusBar: StatusBar;

@@ -14,11 +14,13 @@ import { keptTileDescription } from '#/core/lastGoodAnswer';
 import { Service, type WireBody } from '#/core/service';
 import type { Settings } from '#/core/settings';
 import type { KeyValueStorage } from '#/platform/types';
+import { KeptRecords } from './parcel/keptRecords';
+import { ParcelLookups, type ParcelLookup } from './parcel/lookups';
+import { keepSavedParcels, type SavedSource } from './parcel/savedKeeper';
 import { buildCatalogue } from './parcel/catalogue';
 import { type Layer } from './parcel/Layer';
 import {
   LocalSavedParcels,
-  ParcelLookupAnswer,
   OwnedParcelsAnswer,
   type OwnedParcelsPage,
   type LocalSavedParcel,
@@ -61,9 +63,13 @@ export class ParcelStore {
   /** Settles when the construction reads have finished (whatever their outcome). */
   readonly ready: Promise<void>;
 
+  /** The records kept for offline use (saved parcels, parcels opened in kept areas). */
+  readonly kept: KeptRecords;
+
   private readonly storage: KeyValueStorage;
   private readonly service: Service;
   private readonly settings: Settings;
+  private readonly lookups: ParcelLookups;
 
   constructor(deps: StoreDeps) {
     // The catalogue comes first: it never depends on what the device holds.
@@ -71,6 +77,13 @@ export class ParcelStore {
     this.storage = deps.platform.storage;
     this.settings = deps.settings;
     this.service = new Service(deps.settings, deps.platform.http);
+    this.kept = new KeptRecords(deps.platform);
+    this.lookups = new ParcelLookups({
+      service: this.service,
+      network: deps.platform.network,
+      kept: this.kept,
+      settings: deps.settings,
+    });
     makeObservable(this, {
       layers: observable,
       selectedLayers: observableShallow,
@@ -138,27 +151,40 @@ export class ParcelStore {
   }
 
   /** The assessor records at a point; yields nothing on any failure. */
-  loadCherreParcel(
+  async loadCherreParcel(
     latitude: number | null,
     longitude: number | null,
     userToken?: string | null,
     parcelNumber?: string | null,
   ): Promise<ParcelLookupResult | undefined> {
-    return this.service.orNothing(
-      {
-        method: 'GET',
-        path: '/api/v2/mobile/parcels',
-        query: [
-          ['latitude', latitude],
-          ['longitude', longitude],
-          ['user_token', userToken ?? ''],
-          ['apn', parcelNumber ?? ''],
-        ],
-        headers: 'appToken',
-        take: (body) => check(ParcelLookupAnswer, body, 'GET parcels').data ?? undefined,
-      },
-      'error',
-    );
+    return (await this.lookUpParcel(latitude, longitude, userToken, parcelNumber)).result;
+  }
+
+  /**
+   * The assessor records at a point, from the service while there is a network, else (or when
+   * the call got no answer) the parcel's kept record, with the time it was fetched.
+   */
+  lookUpParcel(
+    latitude: number | null,
+    longitude: number | null,
+    userToken?: string | null,
+    parcelNumber?: string | null,
+  ): Promise<ParcelLookup> {
+    return this.lookups.lookUp(latitude, longitude, userToken ?? '', parcelNumber ?? '');
+  }
+
+  /**
+   * Keeps the signed-in user's saved parcels for offline use from now on (their records are
+   * fetched in the background as they are saved and as the lists load); returns the stop.
+   */
+  keepSavedParcels(source: SavedSource, userToken: () => string): () => void {
+    this.lookups.saved = source;
+    return keepSavedParcels({
+      source,
+      fetchAndKeep: (apn, latitude, longitude) =>
+        this.lookups.fetchAndKeep(latitude, longitude, userToken(), apn),
+      drop: (apn, latitude, longitude) => this.lookups.dropUnlessInArea(apn, latitude, longitude),
+    });
   }
 
   /** Parcels whose number begins with the text or whose owner's name holds it; fails with "error". */

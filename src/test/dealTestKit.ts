@@ -97,6 +97,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     shortLinks: unused('shortLinks'),
     review: unused('review'),
     photos: unused('photos'),
+    pictureBytes: unused('pictureBytes'),
     authSession: unused('authSession'),
     backButton: unused('backButton'),
     statusBar: unused('statusBar'),

@@ -82,7 +82,10 @@ describe('where the details look the parcel up', () => {
   it('takes only the newest of two overlapping loads', async () => {
     const kit = detailsKit();
     let release: (value: ReturnType<typeof found>) => void = () => undefined;
-    kit.deps.parcels.loadCherreParcel = () => new Promise((resolve) => (release = resolve));
+    kit.deps.parcels.lookUpParcel = () =>
+      new Promise(
+        (resolve) => (release = (result) => resolve({ result, keptAt: null, notKept: false })),
+      );
     kit.c.mount({ parcelData: { parcelId: 'OLD' } });
     const first = release;
     kit.c.retry();
@@ -163,5 +166,29 @@ describe("the owner's other parcels", () => {
       'OwnerParcelsView',
       { apn: '0001-002', owner: 'Ada Lin', latitude: 1, longitude: 2 },
     ]);
+  });
+});
+
+describe('a parcel opened with no network', () => {
+  it.each([
+    ['shows its kept record with when it was fetched', 1_772_703_000_000, false, true],
+    ['says it is not available offline when none was kept', null, true, false],
+  ])('%s, and is fresh again once online', async (_what, keptAt, notKept, shown) => {
+    const kit = detailsKit();
+    Object.assign(kit.answers, { keptAt, notKept, lookup: shown ? found(record()) : undefined });
+    await kit.open({ parcelData: { parcelId: '0001-002' } });
+    expect(kit.c).toMatchObject({ keptAt, notKept, failed: !shown });
+    // Another parcel handed over with its record is no kept one.
+    kit.c.paramsChanged({ parcelData: { parcelId: 'B' }, lotmoraData: found(record()) });
+    await settled();
+    expect(kit.c).toMatchObject({ keptAt: null, notKept: false, failed: false });
+    Object.assign(kit.answers, { keptAt, notKept, lookup: shown ? found(record()) : undefined });
+    kit.c.retry();
+    await settled();
+    expect(kit.c).toMatchObject({ keptAt, notKept });
+    Object.assign(kit.answers, { keptAt: null, notKept: false, lookup: found(record()) });
+    kit.c.retry();
+    await settled();
+    expect(kit.c).toMatchObject({ keptAt: null, notKept: false, failed: false });
   });
 });

@@ -35,6 +35,10 @@ export class DetailsController {
   loading = false;
   /** True when no record could be had: the screen offers "Try again" and a way back. */
   failed = false;
+  /** When the record shown was fetched, where it is the one kept for offline use; else null. */
+  keptAt: number | null = null;
+  /** The record could not be had with no network, and none was kept. */
+  notKept = false;
   notes: NoteRecord = { body: '' };
   /** The point the route or the caller gave; null when neither did. */
   givenPoint: Point | null = null;
@@ -66,6 +70,8 @@ export class DetailsController {
       cherreParcelData: observableRef,
       loading: observable,
       failed: observable,
+      keptAt: observable,
+      notKept: observable,
       notes: observableRef,
       givenPoint: observableRef,
       isSavedParcel: observable,
@@ -183,16 +189,25 @@ export class DetailsController {
     runInAction(() => {
       this.loading = true;
       this.failed = false;
+      this.keptAt = null;
+      this.notKept = false;
     });
     let result: ParcelLookupResult | null | undefined = passed;
     if (!result) {
       const at = this.lookupPoint;
-      result = await this.deps.parcels.loadCherreParcel(
+      const lookup = await this.deps.parcels.lookUpParcel(
         at.latitude,
         at.longitude,
         this.deps.appUserToken(),
         parcelNumberOf(this.parcelData),
       );
+      result = lookup.result;
+      if (seq === this.loadSeq) {
+        runInAction(() => {
+          this.keptAt = lookup.keptAt;
+          this.notKept = lookup.notKept;
+        });
+      }
     }
     // The record is taken in a task of its own, so the screen's own start (or the answer's
     // reading and checking) and the page's first layout are not one long task.

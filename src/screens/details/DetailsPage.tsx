@@ -26,6 +26,8 @@ import {
 } from './sections';
 import { History, KeyDetails, Owners, Schools, TaxesAndValue } from './Sections';
 import { NearbySales } from './NearbySales';
+import { OfflineMark } from './OfflineMark';
+import { useShownPictures } from './keptPictures';
 import { planSteps, useAfterFrame, viewportHeight } from './steps';
 
 /** "Owns 3 other parcels nearby"; one parcel in the singular. */
@@ -47,6 +49,7 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
       { src: staticMapUrl(settings, address), caption: 'Satellite View', fallback: noImagery },
     ];
   }, [settings, record]);
+  const shown = useShownPictures(pages, c.keptAt !== null);
   const handlers = useMemo(() => {
     const open = (route: string) => () => c.deps.navigation.navigate(route, { parcelData: record });
     return {
@@ -59,7 +62,7 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
   return (
     <div className="details__page" data-testid="details-page">
       <div className="details__pictures">
-        <Carousel height={260} pages={pages} />
+        <Carousel height={260} pages={shown} />
         <div className="details__topbar">
           <button type="button" className="details__close" aria-label="Close" onClick={c.leave}>
             <X size={22} aria-hidden="true" />
@@ -73,6 +76,7 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
         <p className="details__city" data-testid="city-line">
           {cityLine(record)}
         </p>
+        {c.keptAt !== null && <OfflineMark keptAt={c.keptAt} />}
         <Rule />
         <ActionRow c={c} actions={actions} record={record} />
         <SavedToLine c={c} />

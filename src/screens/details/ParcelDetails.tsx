@@ -12,6 +12,7 @@ import { actionDepsFrom, detailsDepsFrom } from './detailsDeps';
 import { DetailsPage } from './DetailsPage';
 import { LinkSheet } from './LinkSheet';
 import { ListSheets } from './ListSheets';
+import { NOT_AVAILABLE_OFFLINE } from './OfflineMark';
 import './details.css';
 import { Spinner } from '#/ui/Spinner';
 import { StatusLine } from '#/ui/StatusLine';
@@ -47,7 +48,7 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
           look="panel"
           role="alert"
           className="details__failed"
-          text="We couldn't load this parcel."
+          text={c.notKept ? NOT_AVAILABLE_OFFLINE : "We couldn't load this parcel."}
           action={{ label: 'Try again', className: 'details__retry', onPress: c.retry }}
           also={{ label: 'Back', className: 'details__back', onPress: c.leave }}
         />

@@ -7,23 +7,7 @@ import type { Settings } from '#/core/settings';
 import type { OsName, ShortLinkRequest } from '#/platform/types';
 import type { SavedParcelEntry } from '#/stores/parcel/records';
 
-type ImagerySettings = Pick<Settings, 'googleMapsApiBaseUrl' | 'googleImageryKey'>;
-
-export const streetViewUrl = (s: ImagerySettings, address: string): string =>
-  buildUrl(s.googleMapsApiBaseUrl, '/maps/api/streetview', [
-    ['key', s.googleImageryKey],
-    ['size', '600x600'],
-    ['location', address],
-  ]);
-
-export const staticMapUrl = (s: ImagerySettings, address: string): string =>
-  buildUrl(s.googleMapsApiBaseUrl, '/maps/api/staticmap', [
-    ['maptype', 'satellite'],
-    ['zoom', 20],
-    ['key', s.googleImageryKey],
-    ['size', '600x600'],
-    ['center', address],
-  ]);
+export { staticMapUrl, streetViewUrl } from '#/stores/parcel/pictures';
 
 /** The APN as one path segment: "/" or "?" in a parcel number must not change the address. */
 export const shareAddresses = (

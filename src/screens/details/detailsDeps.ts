@@ -28,7 +28,7 @@ export type DetailsSaved = Pick<
 
 export type DetailsParcels = Pick<
   ParcelStore,
-  | 'loadCherreParcel'
+  | 'lookUpParcel'
   | 'loadOwnerParcels'
   | 'incrementViewedParcelCount'
   | 'viewedParcelCount'

@@ -35,6 +35,10 @@ type Sent = [string, ...unknown[]];
 /** What the fake service answers; a test flips one to make that call fail. */
 export interface Answers {
   lookup: ParcelLookupResult | undefined;
+  /** Where the look-up answers from the records kept for offline use: when it was fetched. */
+  keptAt: number | null;
+  /** No network and nothing kept. */
+  notKept: boolean;
   ownerPage: OwnedParcelsPage | undefined;
   favorite: boolean;
   deleteFavorite: boolean;
@@ -49,6 +53,8 @@ export function detailsKit(setup: { signedIn?: boolean; lists?: FavoriteListReco
   const listeners: (() => void)[] = [];
   const answers: Answers = {
     lookup: found(record()),
+    keptAt: null,
+    notKept: false,
     ownerPage: { parcels: [], total: 0 },
     favorite: true,
     deleteFavorite: true,
@@ -100,9 +106,9 @@ export function detailsKit(setup: { signedIn?: boolean; lists?: FavoriteListReco
   const deps: DetailsDeps = {
     saved,
     parcels: {
-      loadCherreParcel: async (...args: unknown[]) => {
+      lookUpParcel: async (...args: unknown[]) => {
         sent.push(['lookup', ...args]);
-        return answers.lookup;
+        return { result: answers.lookup, keptAt: answers.keptAt, notKept: answers.notKept };
       },
       loadOwnerParcels: async (...args: unknown[]) => {
         sent.push(['ownerParcels', ...args]);

@@ -11,6 +11,8 @@ export interface BottomSheetProps {
   allowance?: string | null;
   /** Shown under the address and owner: the other parcels on the same spot, when there are any. */
   stacked?: ReactNode;
+  /** Shown under the owner: whether the record is one kept for offline use, or none was. */
+  offline?: ReactNode;
 }
 
 const text = (value: unknown): string =>
@@ -22,6 +24,7 @@ export function BottomSheet({
   onPressParcel,
   allowance,
   stacked,
+  offline,
 }: BottomSheetProps) {
   // Fetched a moment after the card shows, so the map's own start keeps the network to itself.
   useEffect(() => {
@@ -41,6 +44,7 @@ export function BottomSheet({
       >
         <span className="parcel-card__address">{text(parcelData.address)}</span>
         <span className="parcel-card__owner">{owner === '' ? 'Owner Name Missing' : owner}</span>
+        {offline}
         {allowance && (
           <span className="parcel-card__allowance" data-testid="allowance-line">
             {allowance}

@@ -13,6 +13,7 @@ import { pointOf } from '#/screens/details/parcelObject';
 import { allowanceLine } from './allowance';
 import { BottomSheet } from './BottomSheet';
 import { MapNotes } from './MapNotes';
+import { OfflineMark } from '#/screens/details/OfflineMark';
 import { StackedParcels } from './StackedParcels';
 import { ParcelMapController } from './ParcelMapController';
 import type { MeasureController } from './measure/MeasureController';
@@ -152,6 +153,12 @@ const FoundChip = observer(function FoundChip({ c }: { c: ParcelMapController })
   );
 });
 
+/** The card's offline line: the kept record's mark, or that none was kept. */
+const CardOffline = observer(function CardOffline({ c }: { c: ParcelMapController }) {
+  if (c.keptAt === null && !c.notKept) return null;
+  return <OfflineMark keptAt={c.keptAt} card />;
+});
+
 // The parts that change while the user moves around observe on their own: a new pick redraws
 // the card, not the whole screen with its map container and controls.
 const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController }) {
@@ -166,6 +173,7 @@ const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController 
         viewed: parcelStore.viewedParcelCount,
         max: parcelStore.MAX_VIEWED_PARCELS,
       })}
+      offline={<CardOffline c={c} />}
       stacked={
         <StackedParcels
           parcels={c.parcelsHere}

@@ -216,6 +216,29 @@ describe('picking the parcel under the crosshair', () => {
   });
 });
 
+describe('a pick with no network', () => {
+  it.each([
+    ['a kept record: the card marks it, the details look it up again', 1_772_703_000_000, false],
+    ['nothing kept: the card says so', null, true],
+  ])('%s', async (_what, keptAt, notKept) => {
+    const f = await mapScreenFixture().ready();
+    f.parcelStore.offline = { keptAt, notKept };
+    const parcel = feature({ parcelnumb: 'A', fid: 1 });
+    f.view.features = [parcel];
+    await f.controller.findFeature();
+    const kept = { tax_assessor_point: [{ one_line_address: 'A' }] };
+    f.lookups[0]!.answer.resolve(keptAt === null ? undefined : kept);
+    await settle();
+    expect(f.controller).toMatchObject({ keptAt, notKept });
+    await f.controller.showParcelView(f.controller.selectedParcel);
+    expect(f.navigations.at(-1)?.[1]).toMatchObject({ lotmoraData: null });
+    // A fresh pick starts unmarked.
+    f.view.features = [feature({ parcelnumb: 'B', fid: 2 })];
+    await f.controller.findFeature();
+    expect(f.controller).toMatchObject({ keptAt: null, notKept: false });
+  });
+});
+
 describe('opening a parcel and the view allowance', () => {
   const parcel = feature({ parcelnumb: '1', fid: 1 });
   it.each([
@@ -649,6 +672,8 @@ describe("the user's place across a new map screen", () => {
     f.controller.attachMap(document.createElement('div'));
     await settle();
     f.view.features = [feature({ parcelnumb: '1', fid: 1 })];
+    // The record was a kept one: the new screen still knows it.
+    f.parcelStore.offline = { keptAt: 1_772_703_000_000, notKept: false };
     await f.controller.findFeature();
     f.lookups[0]!.answer.resolve({ tax_assessor_point: [] });
     f.view.center = [-122.41, 37.77];
@@ -670,6 +695,7 @@ describe("the user's place across a new map screen", () => {
     expect(created).toEqual([expect.objectContaining({ center: [-122.41, 37.77], zoom: 17.5 })]);
     expect([again.loadedParcel, again.selectedParcel.properties.fid]).toEqual([true, 1]);
     expect(again.lotmoraData).toEqual({ tax_assessor_point: [] });
+    expect(again.keptAt).toBe(1_772_703_000_000);
     expect(positions).toBe(0);
     await again.findFeature();
     expect(f.lookups).toHaveLength(1);

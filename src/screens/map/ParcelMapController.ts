@@ -62,6 +62,10 @@ export class ParcelMapController {
    */
   picking: MapFeatureParcel | null = null;
   lotmoraData: ParcelLookupResult | null = null;
+  /** When the card's record was fetched, where it is the one kept for offline use; else null. */
+  keptAt: number | null = null;
+  /** The look-up found no network and nothing kept of the parcel. */
+  notKept = false;
   /** The tile description could not be had and the map has none: the screen says so. */
   tilesFailing = false;
   /** "My location" could not get a position: the screen says so until the user moves on. */
@@ -104,6 +108,8 @@ export class ParcelMapController {
       this.selectedParcel = place.selectedParcel;
       this.loadedParcel = place.loadedParcel;
       this.lotmoraData = place.lotmoraData;
+      this.keptAt = place.keptAt ?? null;
+      this.notKept = place.notKept ?? false;
     } else {
       this.start = takeMapStart(deps.stores);
       // The appearance the map was started in, so that taking it over does not change its style.
@@ -133,6 +139,8 @@ export class ParcelMapController {
       selectedParcel: observableRef,
       picking: observableRef,
       lotmoraData: observableRef,
+      keptAt: observable,
+      notKept: observable,
       parcelsHere: observableRef,
       camera: observableRef,
       styleUri: computed,
@@ -231,6 +239,8 @@ export class ParcelMapController {
         selectedParcel: this.selectedParcel,
         loadedParcel: this.loadedParcel,
         lotmoraData: this.lotmoraData,
+        keptAt: this.keptAt,
+        notKept: this.notKept,
       });
       for (const cleanup of this.cleanups.splice(0)) cleanup();
     };
@@ -465,12 +475,14 @@ export class ParcelMapController {
   ): Promise<void> {
     const seq = ++this.lookupSeq;
     this.lotmoraData = null;
+    this.keptAt = null;
+    this.notKept = false;
     if (after) {
       await after.catch(() => undefined);
       if (seq !== this.lookupSeq || !this.mounted) return;
     }
     const { parcelStore, userStore } = this.deps.stores;
-    const result = await parcelStore.loadCherreParcel(
+    const lookup = await parcelStore.lookUpParcel(
       latitude,
       longitude,
       userStore.lotmoraUser?.token ?? '',
@@ -478,7 +490,11 @@ export class ParcelMapController {
     );
     // A late answer for a parcel that is no longer selected must not become the new parcel's record.
     if (seq !== this.lookupSeq || !this.mounted) return;
-    runInAction(() => (this.lotmoraData = result ?? null));
+    runInAction(() => {
+      this.lotmoraData = lookup.result ?? null;
+      this.keptAt = lookup.keptAt;
+      this.notKept = lookup.notKept;
+    });
   }
 
   async _onMapLoaded(): Promise<void> {
@@ -513,7 +529,8 @@ export class ParcelMapController {
     const { parcelStore, brackwellStore } = stores;
     const details = {
       parcelData: parcel,
-      lotmoraData: this.lotmoraData,
+      // A kept record is looked up again by the details, which mark it as such.
+      lotmoraData: this.keptAt === null ? this.lotmoraData : null,
       latitude: center[1],
       longitude: center[0],
     };

@@ -13,6 +13,9 @@ export interface MapPlace {
   selectedParcel: MapFeatureParcel;
   loadedParcel: boolean;
   lotmoraData: ParcelLookupResult | null;
+  /** When `lotmoraData` was fetched, where it is a kept record; else null. */
+  keptAt?: number | null;
+  notKept?: boolean;
 }
 
 const places = new WeakMap<object, MapPlace>();

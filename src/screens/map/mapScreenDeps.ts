@@ -6,7 +6,7 @@ import type { Navigation } from '#/core/navigation/types';
 import type { Settings } from '#/core/settings';
 import type { Platform } from '#/platform/types';
 import type { Layer } from '#/stores/parcel/Layer';
-import type { ParcelLookupResult } from '#/stores/parcel/records';
+import type { ParcelLookup } from '#/stores/parcel/lookups';
 import type { FavoritePosition } from './mapDeclaration';
 
 export { DARK_STYLE, DEFAULT_STYLE } from '#/stores/mapStyles';
@@ -36,12 +36,12 @@ export interface MapScreenStores {
     readonly foundParcels: readonly { latitude: number; longitude: number }[];
     showFoundParcels(parcels: readonly []): void;
     incrementViewedParcelCount(): Promise<void>;
-    loadCherreParcel(
+    lookUpParcel(
       latitude: number,
       longitude: number,
       userToken?: string | null,
       parcelNumber?: string | null,
-    ): Promise<ParcelLookupResult | undefined>;
+    ): Promise<ParcelLookup>;
     loadLovelandTiles(token: string): Promise<unknown>;
   };
   userStore: {

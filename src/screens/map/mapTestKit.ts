@@ -10,6 +10,7 @@ import type {
 } from '#/platform/map/types';
 import type { DeepLinkEvent } from '#/platform/types';
 import type { ParcelLookupResult } from '#/stores/parcel/records';
+import type { ParcelLookup } from '#/stores/parcel/lookups';
 import { Layer } from '#/stores/parcel/Layer';
 import type { FavoritePosition } from './mapDeclaration';
 import type { MapScreenDeps } from './mapScreenDeps';
@@ -100,15 +101,19 @@ export class FakeParcelStore {
     this.viewedParcelCount += 1;
   }
 
-  loadCherreParcel(
+  /** What the look-ups say of the keep: where an answer comes from a kept record, and when. */
+  offline: { keptAt: number | null; notKept: boolean } = { keptAt: null, notKept: false };
+
+  lookUpParcel(
     latitude: number,
     longitude: number,
     token?: string | null,
     apn?: string | null,
-  ): Promise<ParcelLookupResult | undefined> {
+  ): Promise<ParcelLookup> {
     const answer = deferred<ParcelLookupResult | undefined>();
     this.lookups.push({ latitude, longitude, token, apn, answer });
-    return answer.promise;
+    const { keptAt, notKept } = this.offline;
+    return answer.promise.then((result) => ({ result, keptAt, notKept }));
   }
 }
 
