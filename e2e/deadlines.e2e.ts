@@ -102,9 +102,7 @@ const signedInAt = async (place: { latitude: number; longitude: number }) => {
 };
 
 describe('parcel details', () => {
-  // A look-up that never answers is a parcel out of reach, as with no network at all: one never
-  // kept for offline use says so plainly.
-  it('say the parcel is not available when the look-up never answers, and load on Try again', async () => {
+  it('say the parcel could not be loaded when the look-up never answers, and load on Try again', async () => {
     const phone = await clockedPhone({
       position: { latitude: parcel.latitude, longitude: parcel.longitude },
     });
@@ -114,7 +112,7 @@ describe('parcel details', () => {
     await page.getByTestId('parcel-card-block').click();
     await page.getByRole('progressbar', { name: 'Loading the parcel' }).waitFor();
     await passDeadline(page, LOOKUP, 'read');
-    const failed = page.getByRole('alert').filter({ hasText: 'Not available offline' });
+    const failed = page.getByRole('alert').filter({ hasText: "We couldn't load this parcel." });
     await failed.waitFor();
     await screenshot(page, 'details-deadline-light');
     await expectAccessible(page, 'details after a look-up past its deadline');

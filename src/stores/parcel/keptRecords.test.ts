@@ -213,8 +213,9 @@ describe('the look-up without a network', () => {
       expected === 'kept' ? { keptAt: MARCH_5, shown: true } : { keptAt: null, shown: false },
     );
     expect(found.notKept).toBe(false);
-    // And a parcel never kept says so, where the network is the reason.
-    expect((await w.lookUp('Z-9')).notKept).toBe(expected === 'kept');
+    // And a parcel never kept says so where the device knows it is offline; online, a dropped
+    // look-up stays an ordinary failure.
+    expect((await w.lookUp('Z-9')).notKept).toBe(how === 'offline');
   });
 
   it.each([

@@ -69,7 +69,8 @@ export class ParcelLookups {
     userToken: string,
     parcelNumber: string,
   ): Promise<ParcelLookup> {
-    if (this.deps.network.isOnline()) {
+    const online = this.deps.network.isOnline();
+    if (online) {
       try {
         const call = lookupCall(latitude, longitude, userToken, parcelNumber);
         const result = await this.deps.service.fails(call, 'error');
@@ -81,17 +82,22 @@ export class ParcelLookups {
           return { result: undefined, keptAt: null, notKept: false };
       }
     }
-    return this.fromKeep(parcelNumber);
+    return this.fromKeep(parcelNumber, online);
   }
 
-  private async fromKeep(parcelNumber: string): Promise<ParcelLookup> {
+  /**
+   * The kept record, when the service could not be reached. With none kept, only a device that
+   * knows it is offline says "Not available offline"; online, an unanswered look-up stays an
+   * ordinary failure (a slow service is not a missing network).
+   */
+  private async fromKeep(parcelNumber: string, online: boolean): Promise<ParcelLookup> {
     const record = await this.deps.kept.read(parcelNumber).catch((error: unknown) => {
       log.warn('reading a kept parcel record failed:', error);
       return undefined;
     });
     return record
       ? { result: record.lookup, keptAt: record.savedAt, notKept: false }
-      : { result: undefined, keptAt: null, notKept: true };
+      : { result: undefined, keptAt: null, notKept: !online };
   }
 
   isSaved(parcelNumber: string): boolean {
