@@ -31,12 +31,10 @@ import {
   isWaiting,
   waitingComments,
   waitingLists,
+  kept,
   waitingNoteBody,
   type WaitingQuery,
 } from './outbox/waiting';
-
-/** What `saveComment` resolves with when the comment waits for the network. */
-export const kept = { kept: true } as const;
 
 /** The answer of a call for an account the user is not in, or that is gone. */
 export const isGone = (error: unknown): boolean =>

@@ -27,6 +27,7 @@ import {
 import { History, KeyDetails, Owners, Schools, TaxesAndValue } from './Sections';
 import { NearbySales } from './NearbySales';
 import { planSteps, useAfterFrame, viewportHeight } from './steps';
+import { WaitingLine } from '#/ui/WaitingLine';
 
 /** "Owns 3 other parcels nearby"; one parcel in the singular. */
 export const ownsOthers = (n: number) => `Owns ${n} other parcel${n === 1 ? '' : 's'} nearby`;
@@ -84,6 +85,7 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
             <p className="details__note" data-testid="note-box">
               {c.notes.body}
             </p>
+            {actions.noteWaiting && <WaitingLine className="details__waiting" />}
           </>
         )}
         <Rule />

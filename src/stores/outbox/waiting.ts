@@ -9,6 +9,9 @@ import type { KeptChanges } from './keptChanges';
 
 export const waitingText = "Will be sent when you're back online";
 
+/** What a send resolves with when its change was kept to wait for the network. */
+export const kept = { kept: true } as const;
+
 /**
  * - `note`: the parcel's note (by the parcel's id) waits;
  * - `favorite`: the parcel (by APN) waits to be saved, into `list` when one is named;
