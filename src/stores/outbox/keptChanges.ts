@@ -104,7 +104,8 @@ export class KeptChanges {
   private async keep<T>(change: Change, key: string | undefined): Promise<Fate<T>> {
     const entry = await this.outbox.add(key === undefined ? change : { ...change, key });
     if (!entry) return { kind: 'failed', error: new Error('nobody is signed in') };
-    void this.outbox.flush();
+    // Online, a try just got no answer: the next goes after a while, not at once.
+    if (this.network.isOnline()) this.outbox.tryLater(1);
     return { kind: 'kept', entry };
   }
 

@@ -169,7 +169,7 @@ export class Outbox {
       const next = this.waiting[0];
       if (!next || !this.deps.network.isOnline()) return;
       const outcome = await this.sendOne(next);
-      if (outcome === 'later') return this.planRetry(next.tries + 1);
+      if (outcome === 'later') return this.tryLater(next.tries + 1);
     }
   }
 
@@ -197,7 +197,8 @@ export class Outbox {
     return outcome;
   }
 
-  private planRetry(tries: number): void {
+  /** Sends again after a while that grows with the tries (one retry planned at a time). */
+  tryLater(tries: number): void {
     if (this.retryPlanned) return;
     this.retryPlanned = true;
     const later = this.deps.later ?? ((work, ms) => void setTimeout(work, ms));
