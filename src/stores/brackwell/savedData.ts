@@ -108,7 +108,8 @@ export class SavedData {
   addFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
     if (!this.host.isAuthenticated) return Promise.resolve(false);
     const listed = entry.parcel_favorite_list_id !== undefined;
-    if (!listed && this.firstFavoriteWithApn(entry)) return Promise.resolve(true);
+    if (!listed && (this.firstFavoriteWithApn(entry) || this.changes.savesParcel(entry.apn)))
+      return Promise.resolve(true);
     return this.addFavorite(entry);
   }
 

@@ -162,6 +162,11 @@ export class KeptChanges {
     }
   }
 
+  /** Whether a waiting change of this user saves the parcel (into any list). */
+  savesParcel(apn: string | null | undefined): boolean {
+    return this.waiting('saveFavorite').some((e) => sameKey(e.args.entry.apn, apn));
+  }
+
   /** The waiting changes of one kind of this user, oldest first. */
   waiting<Op extends OutboxEntry['op']>(op: Op): Extract<OutboxEntry, { op: Op }>[] {
     return this.outbox.waiting.filter((e): e is Extract<OutboxEntry, { op: Op }> => e.op === op);

@@ -40,7 +40,8 @@ export interface OutboxDeps {
 }
 
 /** How long sending waits after a try that failed for want of a network or of the service. */
-export const retryAfterMs = (tries: number): number => Math.min(5 * 60_000, 15_000 * 2 ** tries);
+export const retryAfterMs = (tries: number): number =>
+  Math.min(5 * 60_000, 5_000 * 2 ** Math.max(0, tries - 1));
 
 type Outcome = 'sent' | 'refused' | 'later';
 

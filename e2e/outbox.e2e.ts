@@ -1,0 +1,146 @@
+/**
+ * Changes made with no connection: kept on the phone, shown as waiting where they were made, and
+ * sent once the connection is back — each exactly once; a change the service then refuses is
+ * shown to the user, not dropped.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addFault,
+  clearJournal,
+  expectAccessible,
+  journal,
+  launch,
+  origins,
+  resetServer,
+  screenshot,
+  shutdown,
+  type Page,
+  type Phone,
+} from './harness';
+import {
+  detailsPage,
+  findParcel,
+  isSavedShown,
+  openDetails,
+  phoneAt,
+  saveButton,
+  signInAs,
+  type WorldParcel,
+} from './drivers/details';
+import type { ParcelRecord } from '../src/stores/parcel/records';
+
+let place: { parcel: WorldParcel; record: ParcelRecord };
+const NOTES = '/api/v2/lotmora/notes';
+const FAVORITES = '/api/v2/lotmora/favorites';
+const waiting = "Will be sent when you're back online";
+/** What the browser reports for each call it could not make, or that was refused. */
+const offlineNoise =
+  /ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource|ERR_NETWORK_CHANGED/;
+
+beforeAll(async () => {
+  await launch();
+  place = await findParcel((r) => (r.recorder__tax_assessor_id ?? []).length > 0);
+});
+afterAll(shutdown);
+
+const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose a List' });
+const noteBox = (page: Page) => page.getByTestId('note-box');
+
+/** Signed in on the parcel's details, then the connection cut. */
+async function offlineDetails(storage: Record<string, string> = {}): Promise<Phone> {
+  await resetServer();
+  const phone = await phoneAt(place.parcel, { signedIn: true, storage });
+  phone.allowConsoleErrors(offlineNoise);
+  await openDetails(phone.page, place.parcel);
+  await detailsPage(phone.page).waitFor();
+  await clearJournal();
+  await phone.context.setOffline(true);
+  await phone.page.getByTestId('offline-banner').waitFor();
+  return phone;
+}
+
+async function writeNote(page: Page, text: string) {
+  await page.getByRole('button', { name: /^(Add|Edit) Notes$/ }).click();
+  await page.getByRole('textbox', { name: 'Note' }).fill(text);
+  await page.getByTestId('notes-view').getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => noteBox(page).textContent()).toBe(text);
+}
+
+async function notesOnServer(): Promise<string[]> {
+  const { auth_token } = await signInAs();
+  const answer = await fetch(new URL(NOTES, origins().server), {
+    headers: { Authorization: auth_token, 'X-App-Ref': 'Lotmora' },
+  });
+  const { parcel_notes } = (await answer.json()) as { parcel_notes: { body: string }[] };
+  return parcel_notes.map((note) => note.body);
+}
+
+describe('changes made offline', () => {
+  it.each<{ theme: string; storage: Record<string, string> }>([
+    { theme: 'light', storage: {} },
+    { theme: 'dark', storage: { isDark: 'true' } },
+  ])(
+    'wait where they were made and go out once when the connection is back ($theme)',
+    async ({ theme, storage }) => {
+      const phone = await offlineDetails(storage);
+      const { page } = phone;
+
+      await saveButton(page).click();
+      await chooser(page).getByRole('radio', { name: 'My Favorites' }).click();
+      await chooser(page).waitFor({ state: 'detached' });
+      expect(await isSavedShown(page)).toBe(true);
+      await writeNote(page, 'Corner lot, alley access');
+      await detailsPage(page).getByText(waiting).waitFor();
+      await screenshot(page, `outbox-note-waiting-${theme}`);
+      await expectAccessible(page, `a waiting note (${theme})`);
+
+      // The list sheet shows the parcel in the list it waits to go into.
+      await saveButton(page).click();
+      const mine = chooser(page).getByRole('radio', { name: /^My Favorites/ });
+      expect(await mine.getAttribute('aria-checked')).toBe('true');
+      expect(await mine.textContent()).toContain(waiting);
+      await screenshot(page, `outbox-list-waiting-${theme}`);
+      await expectAccessible(page, `a waiting favourite (${theme})`);
+      await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
+      await chooser(page).waitFor({ state: 'detached' });
+
+      // The editor says so too, for the note it opens with.
+      await page.getByRole('button', { name: 'Edit Notes' }).click();
+      await page.getByTestId('notes-view').getByText(waiting).waitFor();
+      await page.getByTestId('notes-view').getByRole('button', { name: 'Back' }).click();
+      expect(await journal({ method: 'POST', path: /^\/api\/v2\// })).toEqual([]);
+
+      await phone.context.setOffline(false);
+      await detailsPage(page).getByText(waiting).waitFor({ state: 'detached' });
+      const sent = await journal({ method: 'POST', path: /^\/api\/v2\// });
+      expect(sent.map((e) => e.path)).toEqual([FAVORITES, NOTES]);
+      const keys = sent.map((e) => e.headers['idempotency-key']);
+      expect(keys.every((key) => /^[0-9a-f-]{36}$/.test(key ?? ''))).toBe(true);
+      expect(await notesOnServer()).toEqual(['Corner lot, alley access']);
+      expect(await noteBox(page).textContent()).toBe('Corner lot, alley access');
+      expect(phone.problems()).toEqual([]);
+      await phone.close();
+    },
+  );
+
+  it('a note the service refuses once the connection is back is shown as refused', async () => {
+    const phone = await offlineDetails();
+    const { page } = phone;
+    await writeNote(page, 'Too long for the service');
+    await addFault({ method: 'POST', path: NOTES, status: 422, times: 1 });
+    await phone.context.setOffline(false);
+    const alert = page.getByRole('alertdialog', { name: 'Not sent' });
+    await expect
+      .poll(() => alert.textContent())
+      .toContain(
+        `Your note on ${place.record.one_line_address} could not be saved: the service did not accept it`,
+      );
+    await screenshot(page, 'outbox-refused-light');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await journal({ method: 'POST', path: NOTES })).toHaveLength(1);
+    expect(await notesOnServer()).toEqual([]);
+    await detailsPage(page).getByText(waiting).waitFor({ state: 'detached' });
+    expect(phone.problems()).toEqual([]);
+    await phone.close();
+  });
+});
