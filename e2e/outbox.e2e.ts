@@ -27,6 +27,7 @@ import {
   signInAs,
   type WorldParcel,
 } from './drivers/details';
+import { listedDealIds, openDeal, openRoute, screenOf, signedInPhone } from './drivers/deals';
 import type { ParcelRecord } from '../src/stores/parcel/records';
 
 let place: { parcel: WorldParcel; record: ParcelRecord };
@@ -118,6 +119,10 @@ describe('changes made offline', () => {
       expect(keys.every((key) => /^[0-9a-f-]{36}$/.test(key ?? ''))).toBe(true);
       expect(await notesOnServer()).toEqual(['Corner lot, alley access']);
       expect(await noteBox(page).textContent()).toBe('Corner lot, alley access');
+
+      // The page now holds the note as stored: the next edit changes it, not a second note.
+      await writeNote(page, 'Corner lot, alley and street access');
+      await expect.poll(notesOnServer).toEqual(['Corner lot, alley and street access']);
       expect(phone.problems()).toEqual([]);
       await phone.close();
     },
@@ -140,7 +145,50 @@ describe('changes made offline', () => {
     expect(await journal({ method: 'POST', path: NOTES })).toHaveLength(1);
     expect(await notesOnServer()).toEqual([]);
     await detailsPage(page).getByText(waiting).waitFor({ state: 'detached' });
+    // Nothing is shown as saved that the service did not keep.
+    await noteBox(page).waitFor({ state: 'detached' });
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });
+
+  it.each<{ theme: string; storage: Record<string, string> }>([
+    { theme: 'light', storage: {} },
+    { theme: 'dark', storage: { isDark: 'true' } },
+  ])(
+    'a comment waits at the top of its deal and is listed once sent ($theme)',
+    async ({ theme, storage }) => {
+      await resetServer();
+      const phone = await signedInPhone(1, { storage: { accountId: '1', ...storage } });
+      phone.allowConsoleErrors(offlineNoise);
+      const { page } = phone;
+      await openRoute(phone, 'DealList');
+      const dealId = Number((await listedDealIds(page))[0]!.slice('deal-'.length));
+      await openDeal(phone, dealId);
+      const deal = screenOf(page, 'DealDetails');
+      await deal.getByRole('tab', { name: 'Comments' }).click();
+      await deal.getByTestId('deal-comment').first().waitFor();
+      await clearJournal();
+      await phone.context.setOffline(true);
+      await page.getByTestId('offline-banner').waitFor();
+
+      const box = deal.getByRole('textbox', { name: 'Comment' });
+      await box.fill('Walked the lot, fence is down');
+      await box.press('Enter');
+      await expect.poll(() => box.inputValue()).toBe('');
+      const first = deal.getByTestId('deal-comment').first();
+      await expect.poll(() => first.textContent()).toContain('Walked the lot, fence is down');
+      expect(await first.textContent()).toContain(waiting);
+      await screenshot(page, `outbox-comment-waiting-${theme}`);
+      await expectAccessible(page, `a waiting comment (${theme})`);
+
+      await phone.context.setOffline(false);
+      await deal.getByText(waiting).waitFor({ state: 'detached' });
+      const listed = deal.getByTestId('deal-comment').filter({ hasText: 'Walked the lot' });
+      await expect.poll(() => listed.count()).toBe(1);
+      const posts = await journal({ method: 'POST', path: '/api/v2/comments' });
+      expect(posts.map((e) => e.query)).toEqual([[['account_id', '1']]]);
+      expect(phone.problems()).toEqual([]);
+      await phone.close();
+    },
+  );
 });

@@ -142,11 +142,10 @@ export class BrackwellStore {
   }
 
   /** A kept change was made at last: what it changed is loaded again. */
-  changeSent(entry: OutboxEntry): void {
+  async changeSent(entry: OutboxEntry): Promise<void> {
     if (entry.op === 'saveComment') return;
-    if (entry.op === 'saveNote') return this.inBackground(this.loadNotesFromServer());
-    this.inBackground(this.loadFavoriteListsFromServer());
-    this.inBackground(this.loadFavoritesFromServer());
+    if (entry.op === 'saveNote') return this.loadNotesFromServer();
+    await Promise.all([this.loadFavoriteListsFromServer(), this.loadFavoritesFromServer()]);
   }
 
   /** Whether a change the user made still waits for the network (see `WaitingQuery`). */
@@ -437,6 +436,10 @@ export class BrackwellStore {
   }
 
   _saveFavoriteToServer(entry: SavedParcelEntry): Promise<WireBody> {
+    // Into a list that is itself waiting to be made: it waits with it.
+    const listId = entry.parcel_favorite_list_id;
+    if (typeof listId === 'number' && listId < 0)
+      return this.addFavoriteToServer(entry).then((done) => (done ? kept : undefined));
     return this.saved.saveFavorite(entry);
   }
 

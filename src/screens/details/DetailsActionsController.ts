@@ -3,7 +3,7 @@
  * and the feedback form. Changes show at tap time; when the service did not make them, the
  * screen puts its state back and says so in one short line.
  */
-import { action, actionBound, computed, makeObservable } from 'mobx';
+import { action, actionBound, computed, makeObservable, runInAction, when } from 'mobx';
 import { log } from '#/core/log';
 import { shareOrCopy } from '#/platform/shareOrCopy';
 import { sameKey, type FavoriteListRecord } from '#/stores/brackwell/records';
@@ -219,8 +219,25 @@ export class DetailsActionsController {
     const stored = await saved.saveNoteToServer(note, parcel.address ?? undefined);
     // The id of a new note, so the next save updates it instead of making another.
     if (typeof stored?.id === 'number') this.c.adoptNoteId(note, stored.id);
+    else if (stored !== undefined && this.noteWaiting) this.adoptWhenSent();
     if (await favorite) this.c.markSaved();
     return stored !== undefined;
+  }
+
+  /**
+   * A note kept on the phone: once it has left (made, with the id the next save updates, or
+   * refused and told), the page shows the note as the service holds it.
+   */
+  private adoptWhenSent(): void {
+    const c = this.c;
+    void when(() => !this.noteWaiting).then(() =>
+      runInAction(() => {
+        if (c.noteDraft !== null) return;
+        const note = this.saved.findNotesForParcel(c._buildParcelObject());
+        c.notes = note;
+        c.isNoteAvailable = note.id !== undefined && note.id !== null && hasText(note.body);
+      }),
+    );
   }
 
   async showShareActionSheet(record: ParcelRecord): Promise<void> {

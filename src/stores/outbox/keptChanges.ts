@@ -23,8 +23,8 @@ export type Fate<T> =
 export interface KeptChangesHost {
   /** The signed-in user's own key for their kept changes; null when signed out. */
   readonly changesOwner: string | null;
-  /** A kept change was made: the store reloads what it changed. */
-  changeSent(entry: OutboxEntry, answer: unknown): void;
+  /** A kept change was made: the store reloads what it changed (settles when it has). */
+  changeSent(entry: OutboxEntry, answer: unknown): Promise<void>;
 }
 
 type Change = Pick<EntryValue, 'op' | 'args' | 'what'>;
@@ -49,8 +49,8 @@ export class KeptChanges {
       send: (entry) => this.service.fails(this.callOf(entry), this.failText),
       sent: async (entry, answer) => {
         await this.learnFrom(entry, answer);
+        await this.host.changeSent(entry, answer);
         runInAction(() => (this.sentCount += 1));
-        this.host.changeSent(entry, answer);
       },
     });
     makeObservable(this, { sentCount: observable });
@@ -141,6 +141,7 @@ export class KeptChanges {
     if (id === undefined) return;
     if (sent.op === 'createList') this.madeLists.set(sent.args.standIn, id);
     for (const later of this.outbox.waiting) {
+      if (later.id === sent.id) continue;
       if (
         sent.op === 'createList' &&
         later.op === 'saveFavorite' &&

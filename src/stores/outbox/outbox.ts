@@ -187,8 +187,9 @@ export class Outbox {
       if (outcome === 'later') log.info(`a waiting ${entry.op} was not sent yet:`, error);
     }
     if (outcome === 'sent') {
-      await this.forget(entry.id);
+      // What it changed is loaded before it leaves, so the screens never show it undone.
       await this.deps.sent(entry, answer);
+      await this.forget(entry.id);
     } else if (outcome === 'refused') {
       await this.update({ ...entry, state: 'refused', refusal: refusalText(status) });
       this.tellRefusals();
