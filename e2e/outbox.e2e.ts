@@ -162,6 +162,7 @@ describe('changes made offline', () => {
       phone.allowConsoleErrors(offlineNoise);
       const { page } = phone;
       await openRoute(phone, 'DealList');
+      await expect.poll(async () => (await listedDealIds(page)).length).toBeGreaterThan(0);
       const dealId = Number((await listedDealIds(page))[0]!.slice('deal-'.length));
       await openDeal(phone, dealId);
       const deal = screenOf(page, 'DealDetails');

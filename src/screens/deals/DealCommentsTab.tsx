@@ -60,7 +60,11 @@ export const DealCommentsTab = observer(function DealCommentsTab({
       <ul>
         {[...waiting].reverse().map((comment, i) => (
           <li key={`waiting-${i}`} data-testid="deal-comment" className="deal-comment--waiting">
-            <span className="deal-comment__avatar" aria-hidden="true" />
+            {brackwellStore.user?.avatar_url ? (
+              <img src={brackwellStore.user.avatar_url} alt="" className="deal-comment__avatar" />
+            ) : (
+              <span className="deal-comment__avatar" aria-hidden="true" />
+            )}
             <div>
               <p>
                 <strong>{brackwellStore.user?.full_name ?? ''}</strong> <WaitingLine />
