@@ -28,6 +28,7 @@ import {
   type WorldParcel,
 } from './drivers/details';
 import { listedDealIds, openDeal, openRoute, screenOf, signedInPhone } from './drivers/deals';
+import { tab } from './drivers/app';
 import type { ParcelRecord } from '../src/stores/parcel/records';
 
 let place: { parcel: WorldParcel; record: ParcelRecord };
@@ -48,10 +49,18 @@ const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose a List'
 const noteBox = (page: Page) => page.getByTestId('note-box');
 
 /** Signed in on the parcel's details, then the connection cut. */
-async function offlineDetails(storage: Record<string, string> = {}): Promise<Phone> {
+async function offlineDetails(
+  storage: Record<string, string> = {},
+  { savedTab = false } = {},
+): Promise<Phone> {
   await resetServer();
   const phone = await phoneAt(place.parcel, { signedIn: true, storage });
   phone.allowConsoleErrors(offlineNoise);
+  if (savedTab) {
+    // The browser build keeps no screens offline yet: the Saved tab is drawn once while online.
+    await tab(phone.page, 'Saved');
+    await tab(phone.page, 'Search');
+  }
   await openDetails(phone.page, place.parcel);
   await detailsPage(phone.page).waitFor();
   await clearJournal();
@@ -127,6 +136,39 @@ describe('changes made offline', () => {
       await phone.close();
     },
   );
+
+  it('a new list waits in the list sheet and on the Saved tab, and is made with the parcel in it', async () => {
+    const phone = await offlineDetails({}, { savedTab: true });
+    const { page } = phone;
+    await saveButton(page).click();
+    await chooser(page).getByRole('button', { name: 'Create New List' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New List' });
+    await sheet.getByPlaceholder('Enter List Name').fill('Flips 2027');
+    await sheet.getByRole('button', { name: 'Save List' }).click();
+    await page.getByTestId('saved-to').getByText('Saved to Flips 2027').waitFor();
+    await saveButton(page).click();
+    const flips = chooser(page).getByRole('radio', { name: /^Flips 2027/ });
+    expect(await flips.getAttribute('aria-checked')).toBe('true');
+    expect(await flips.textContent()).toContain(waiting);
+    await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
+
+    await tab(page, 'Saved');
+    const row = page.getByTestId('list-row').filter({ hasText: 'Flips 2027' });
+    expect(await row.textContent()).toContain(waiting);
+    await screenshot(page, 'outbox-saved-list-waiting-light');
+    await expectAccessible(page, 'a waiting list on the Saved tab');
+
+    await phone.context.setOffline(false);
+    await expect.poll(() => row.textContent()).toContain('1 parcel');
+    const sent = await journal({ method: 'POST', path: /^\/api\/v2\// });
+    expect(sent.map((e) => e.path)).toEqual(['/api/v2/lotmora/favorite_lists', FAVORITES]);
+    const listId = (sent[1]?.body as { parcel_favorite: { parcel_favorite_list_id: unknown } })
+      .parcel_favorite.parcel_favorite_list_id;
+    expect(listId).toEqual(expect.any(Number));
+    expect(listId).toBeGreaterThan(0);
+    expect(phone.problems()).toEqual([]);
+    await phone.close();
+  });
 
   it('a note the service refuses once the connection is back is shown as refused', async () => {
     const phone = await offlineDetails();
