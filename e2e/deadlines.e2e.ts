@@ -10,6 +10,7 @@ import {
   clearFaults,
   clearJournal,
   expectAccessible,
+  journal,
   launch,
   newPhone,
   screenshot,
@@ -126,7 +127,7 @@ describe('parcel details', () => {
   it.each([
     ['adding a favourite', '/api/v2/lotmora/favorites'],
     ['saving a note', '/api/v2/lotmora/notes'],
-  ])('say so when %s never answers, and the same save works once it does', async (what, path) => {
+  ])('keep it when %s never answers, and send it by itself once it does', async (what, path) => {
     const phone = await signedInAt(parcel);
     const { page } = phone;
     await bringCard(page, parcel);
@@ -147,22 +148,26 @@ describe('parcel details', () => {
     await hang({ method: 'POST', path });
     await save();
     await passDeadline(page, { method: 'POST', path }, 'write');
-    // A note's failure keeps the text and offers to save it again; a favourite's says try again.
-    await expect
-      .poll(() => message(page).textContent())
-      .toMatch(
-        what === 'saving a note' ? /^Couldn't save the note/ : /^Couldn't save — try again$/,
-      );
-    if (what === 'adding a favourite') expect(await isSavedShown(page)).toBe(false);
-    else expect(await page.getByTestId('note-box').count()).toBe(0);
+    // Past its deadline the change is kept, shown as made, and waits to be sent again.
+    const waiting = page.getByText("Will be sent when you're back online");
+    if (what === 'adding a favourite') {
+      expect(await isSavedShown(page)).toBe(true);
+      await saveButton(page).click();
+    }
+    await waiting.waitFor();
+    if (what === 'saving a note')
+      expect(await page.getByTestId('note-box').textContent()).toBe('Corner lot, alley access');
+    expect(await message(page).count()).toBe(0);
 
+    const [first] = await journal({ method: 'POST', path });
     await clearFaults();
-    await save();
-    if (what === 'adding a favourite') await expect.poll(() => isSavedShown(page)).toBe(true);
-    else
-      await expect
-        .poll(() => page.getByTestId('note-box').textContent())
-        .toBe('Corner lot, alley access');
+    await clearJournal();
+    // The retry goes after a while, on the page's clock, under the first try's key.
+    await page.clock.fastForward(60_000);
+    const retry = await waitForRequest({ method: 'POST', path });
+    expect(retry.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retry.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+    await waiting.waitFor({ state: 'detached' });
     await detailsPage(page).waitFor();
     expect(phone.problems()).toEqual([]);
   });

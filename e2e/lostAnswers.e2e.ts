@@ -1,7 +1,7 @@
 /**
  * A save whose answer is lost on the way back: the service stored it, the phone never heard.
- * The app says the save failed, and the user's retry is recognised by the service, so the note
- * exists once, not twice.
+ * The app keeps the note and sends it again by itself under the same key, which the service
+ * recognises, so the note exists once, not twice.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addFault, clearFaults, clearJournal, journal, launch, origins, shutdown } from './harness';
@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(shutdown);
 
 describe('a note whose answer was lost', () => {
-  it('is stored once when the user saves it again', async () => {
+  it('waits, is sent again by itself, and is stored once', async () => {
     const phone = await phoneAt(parcel, { signedIn: true });
     const { page } = phone;
     // The dropped connection is what the browser reports; it is the point of the test.
@@ -40,16 +40,15 @@ describe('a note whose answer was lost', () => {
     // Every answer to a new note is lost (a browser may send a dropped request again by itself).
     await addFault({ method: 'POST', path: NOTES, dropAfter: true });
     await saveNote();
-    await expect.poll(() => message(page).textContent()).toMatch(/^Couldn't save the note/);
+    // No answer is no refusal: the note stands as typed and waits to be sent again.
+    const waiting = detailsPage(page).getByText("Will be sent when you're back online");
+    await waiting.waitFor();
+    expect(await page.getByTestId('note-box').textContent()).toBe('Corner lot, alley access');
     await clearFaults();
 
-    // The user's retry: the typed text was kept, and "Save again" sends it once more.
-    await message(page).getByRole('button', { name: 'Save again' }).click();
-    await expect
-      .poll(() => page.getByTestId('note-box').textContent())
-      .toBe('Corner lot, alley access');
-    await detailsPage(page).waitFor();
-
+    // Sent again by itself, under the same key, once the service answers.
+    await waiting.waitFor({ state: 'detached' });
+    expect(await message(page).count()).toBe(0);
     const posts = await journal({ method: 'POST', path: NOTES });
     expect(posts.length).toBeGreaterThanOrEqual(2);
     const keys = new Set(posts.map((entry) => entry.headers['idempotency-key']));

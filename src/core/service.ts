@@ -107,21 +107,33 @@ export class Service {
     }
   }
 
-  /** Sends the call; a bad status rejects with `ServiceError(failText)`, no answer rejects as the transport did. */
-  async fails<T>(call: Call<T>, failText: string): Promise<T> {
+  private requestOf<T>(call: Call<T>): HttpRequest {
     const url = buildUrl(call.base ?? this.settings.serviceBaseUrl, call.path, call.query);
     const body =
       call.body === undefined || call.body instanceof FormData
         ? (call.body as FormData | undefined)
         : JSON.stringify(call.body);
-    const headers = this.headers(call.headers);
-    const request: HttpRequest = {
+    return {
       method: call.method,
       url,
-      headers,
+      headers: this.headers(call.headers),
       ...(body === undefined ? {} : { body }),
       ...(call.kind ? { kind: call.kind } : {}),
     };
+  }
+
+  /**
+   * The key a `create: true` call goes out with: after a try that got no answer, the key that
+   * try carried, so a change handed on to wait for the network keeps it.
+   */
+  keyOf<T>(call: Call<T>): string {
+    return this.createKeys.keyFor(this.requestOf(call));
+  }
+
+  /** Sends the call; a bad status rejects with `ServiceError(failText)`, no answer rejects as the transport did. */
+  async fails<T>(call: Call<T>, failText: string): Promise<T> {
+    const request = this.requestOf(call);
+    const { headers } = request;
     const key =
       call.create === undefined
         ? undefined
@@ -135,7 +147,8 @@ export class Service {
     );
     // The service has decided this change (done, or refused for good): its next try is another change.
     // A 5xx or no answer at all keeps the key, so the retry is recognised.
-    if (call.create === true && response.status < 500) this.createKeys.settled(request);
+    // A change sent under its own key (one that waited) settles the same way.
+    if (call.create !== undefined && response.status < 500) this.createKeys.settled(request);
     if (response.status === 401 && (call.headers === 'session' || call.headers === 'upload')) {
       this.onSessionRefused(headers.Authorization ?? '');
     }

@@ -23,6 +23,18 @@ import {
 } from './brackwell/records';
 import { SavedData } from './brackwell/savedData';
 import type { DealOperations } from './dealOperations';
+import type { NewComment } from './deals/types';
+import { commentCall } from './deals/commentCall';
+import { KeptChanges } from './outbox/keptChanges';
+import type { OutboxEntry } from './outbox/entry';
+import {
+  isWaiting,
+  waitingComments,
+  waitingLists,
+  kept,
+  waitingNoteBody,
+  type WaitingQuery,
+} from './outbox/waiting';
 
 /** The answer of a call for an account the user is not in, or that is gone. */
 export const isGone = (error: unknown): boolean =>
@@ -71,6 +83,8 @@ export class BrackwellStore {
   /** Settles when the construction reads, and the loads they start, have finished. */
   readonly ready: Promise<void>;
   private readonly pending = new Set<Promise<unknown>>();
+  /** The changes made while the connection was gone, waiting to be sent. */
+  readonly changes: KeptChanges;
   /** The deal operations, once their module has loaded (see `deals`). */
   private dealsLoad: Promise<DealOperations> | undefined;
   constructor(deps: StoreDeps) {
@@ -81,8 +95,13 @@ export class BrackwellStore {
       () => this.authToken,
       (token) => this.sessionRefused(token),
     );
-    this.saved = new SavedData(this, this.service, deps.platform.storage, (work) =>
-      this.inBackground(work),
+    this.changes = new KeptChanges(this, this.service, deps.platform, failTexts.saved);
+    this.saved = new SavedData(
+      this,
+      this.service,
+      deps.platform.storage,
+      (work) => this.inBackground(work),
+      this.changes,
     );
     makeObservable(this, {
       isAuthenticated: observable,
@@ -108,6 +127,40 @@ export class BrackwellStore {
     this.ready = Promise.all([this.readSession(token), this.readAccount(token)]).then(
       () => undefined,
     );
+    // What waited from the last run goes out once the session is known.
+    this.inBackground(this.ready.then(() => this.changes.outbox.flush()));
+  }
+
+  /**
+   * Whose kept changes the session sends: the user's id (else e-mail), never the token, which
+   * changes at every sign-in and is a secret.
+   */
+  get changesOwner(): string | null {
+    if (!this.isAuthenticated || !this.user) return null;
+    const owner = this.user.id ?? this.user.email;
+    return owner === undefined || owner === null || owner === '' ? null : String(owner);
+  }
+
+  /** A kept change was made at last: what it changed is loaded again. */
+  async changeSent(entry: OutboxEntry): Promise<void> {
+    if (entry.op === 'saveComment') return;
+    if (entry.op === 'saveNote') return this.loadNotesFromServer();
+    await Promise.all([this.loadFavoriteListsFromServer(), this.loadFavoritesFromServer()]);
+  }
+
+  /** Whether a change the user made still waits for the network (see `WaitingQuery`). */
+  isWaiting(query: WaitingQuery): boolean {
+    return isWaiting(this.changes, query);
+  }
+
+  /** New lists the user made that wait for the network, by their stand-in ids. */
+  get waitingLists(): FavoriteListRecord[] {
+    return waitingLists(this.changes);
+  }
+
+  /** Comments on a deal that wait for the network, oldest first. */
+  waitingComments(projectId: number): NewComment[] {
+    return waitingComments(this.changes, projectId);
   }
 
   /** Runs work nobody waits for, keeping hold of it so tests can wait for the store to settle. */
@@ -199,7 +252,8 @@ export class BrackwellStore {
   }
 
   private async askForMyFavorites(): Promise<void> {
-    await this.createFavoriteList({ name: 'My Favorites' });
+    // Asked at every start, so never kept for later: it is asked again at the next one.
+    await this.saved.createList({ name: 'My Favorites' });
     await this.loadFavoriteListsFromServer();
   }
 
@@ -241,6 +295,7 @@ export class BrackwellStore {
       this.authToken = answer.auth_token;
       this.isAuthenticated = true;
     });
+    this.inBackground(this.changes.outbox.flush());
     return answer;
   }
 
@@ -257,6 +312,7 @@ export class BrackwellStore {
       this.user = user;
     });
     void this.loadSavedData();
+    void this.changes.outbox.flush();
   }
 
   forgotPassword(email: string): Promise<unknown> {
@@ -353,12 +409,16 @@ export class BrackwellStore {
 
   // Favourites, lists, notes and search history (see SavedData for how each works).
 
+  /** A parcel waiting to be saved counts: it shows where the user put it. */
   isInFavorites(entry: SavedParcelEntry | null | undefined): boolean {
-    return this.saved.isInFavorites(entry);
+    return this.saved.isInFavorites(entry) || (!!entry && this.isWaiting({ favorite: entry.apn }));
   }
 
+  /** The note as the user last typed it, while that waits to be sent. */
   findNotesForParcel(entry: SavedParcelEntry): NoteRecord {
-    return this.saved.findNotesForParcel(entry);
+    const note = this.saved.findNotesForParcel(entry);
+    const typed = waitingNoteBody(this.changes, entry.remote_id);
+    return typed === undefined ? note : { ...note, body: typed };
   }
 
   /** The favourite toggle; resolves true when the service added or removed it. */
@@ -376,6 +436,10 @@ export class BrackwellStore {
   }
 
   _saveFavoriteToServer(entry: SavedParcelEntry): Promise<WireBody> {
+    // Into a list that is itself waiting to be made: it waits with it.
+    const listId = entry.parcel_favorite_list_id;
+    if (typeof listId === 'number' && listId < 0)
+      return this.addFavoriteToServer(entry).then((done) => (done ? kept : undefined));
     return this.saved.saveFavorite(entry);
   }
 
@@ -396,7 +460,7 @@ export class BrackwellStore {
   }
 
   createFavoriteList(list: { name: string }): Promise<FavoriteListRecord | undefined> {
-    return this.saved.createList(list);
+    return this.saved.createListOrKeep(list);
   }
 
   deleteFavoriteList(listId: string | number): Promise<WireBody> {
@@ -408,8 +472,8 @@ export class BrackwellStore {
   }
 
   /** The note as stored (with its id), or undefined when it was not saved. */
-  saveNoteToServer(note: NoteRecord): Promise<NoteRecord | undefined> {
-    return this.saved.saveNote(note);
+  saveNoteToServer(note: NoteRecord, place?: string): Promise<NoteRecord | undefined> {
+    return this.saved.saveNote(note, place);
   }
 
   loadNotesFromServer(): Promise<void> {
@@ -455,8 +519,23 @@ export class BrackwellStore {
     return this.deals().then((deals) => deals.loadComments(...args));
   }
 
-  saveComment(...args: Parameters<DealOperations['saveComment']>) {
-    return this.deals().then((deals) => deals.saveComment(...args));
+  /**
+   * Sends the comment, or keeps it for when the connection is back (resolving with `kept`);
+   * rejects when the service refused it.
+   */
+  async saveComment(comment: NewComment): Promise<unknown> {
+    const { accountId } = this;
+    const fate = await this.changes.sendOrKeep(
+      {
+        op: 'saveComment',
+        args: { comment, accountId },
+        what: `Your comment "${comment.body.length > 40 ? `${comment.body.slice(0, 40)}…` : comment.body}"`,
+      },
+      commentCall(comment, accountId),
+      () => this.deals().then((deals) => deals.saveComment(comment)),
+    );
+    if (fate.kind === 'failed') throw fate.error;
+    return fate.kind === 'sent' ? fate.value : kept;
   }
 
   deleteImage(...args: Parameters<DealOperations['deleteImage']>) {

@@ -8,6 +8,7 @@ import { check } from '#/core/checked';
 import { log } from '#/core/log';
 import { type Service, type WireBody } from '#/core/service';
 import { type Platform, type ResizedImage } from '#/platform/types';
+import { commentCall } from './deals/commentCall';
 import { projectsQuery } from './deals/projectsQuery';
 import type {
   CommentsResponse,
@@ -111,18 +112,7 @@ export abstract class DealOperations {
   }
 
   saveComment(comment: NewComment): Promise<WireBody> {
-    return this.service.fails(
-      {
-        method: 'POST',
-        path: '/api/v2/comments',
-        query: [this.accountQuery],
-        headers: 'session',
-        body: { comment },
-        take: (body) => body,
-        create: true,
-      },
-      failText,
-    );
+    return this.service.fails(commentCall(comment, this.accountId), failText);
   }
 
   deleteImage(imageId: number): Promise<WireBody> {

@@ -5,6 +5,7 @@ import { useStores } from '#/core/registry';
 import { StatusLine } from '#/ui/StatusLine';
 import { CommentsController } from './commentsController';
 import { timeAgo } from '#/core/formats';
+import { WaitingLine } from '#/ui/WaitingLine';
 
 export const DealCommentsTab = observer(function DealCommentsTab({
   projectId,
@@ -19,7 +20,10 @@ export const DealCommentsTab = observer(function DealCommentsTab({
         saveComment: (comment) => brackwellStore.saveComment(comment),
       }),
   );
-  useEffect(() => void model.load(), [model]);
+  // Loaded at first, and again each time a change kept while offline has been sent.
+  const sent = brackwellStore.changes.sentCount;
+  useEffect(() => void model.load(), [model, sent]);
+  const waiting = brackwellStore.waitingComments(projectId);
   return (
     <div className="deal-comments">
       <form
@@ -54,6 +58,21 @@ export const DealCommentsTab = observer(function DealCommentsTab({
       )}
       {model.loaded && model.comments.length === 0 && <p role="status">No comments yet</p>}
       <ul>
+        {[...waiting].reverse().map((comment, i) => (
+          <li key={`waiting-${i}`} data-testid="deal-comment" className="deal-comment--waiting">
+            {brackwellStore.user?.avatar_url ? (
+              <img src={brackwellStore.user.avatar_url} alt="" className="deal-comment__avatar" />
+            ) : (
+              <span className="deal-comment__avatar" aria-hidden="true" />
+            )}
+            <div>
+              <p>
+                <strong>{brackwellStore.user?.full_name ?? ''}</strong> <WaitingLine />
+              </p>
+              <p>{comment.body}</p>
+            </div>
+          </li>
+        ))}
         {model.comments.map((comment, i) => (
           <li key={comment.id ?? i} data-testid="deal-comment">
             {comment.user?.avatar_url ? (

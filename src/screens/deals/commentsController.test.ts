@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type NewComment } from '#/stores/deals/types';
+import { kept } from '#/stores/outbox/waiting';
 import { CommentsController } from './commentsController';
 
-function commentsOn(options: { failSave?: boolean } = {}) {
+function commentsOn(options: { failSave?: boolean; keep?: boolean } = {}) {
   const saved: NewComment[] = [];
   const stored: { body: string }[] = [{ body: 'First' }];
   let release: (() => void) | null = null;
@@ -17,6 +18,7 @@ function commentsOn(options: { failSave?: boolean } = {}) {
         saved.push(comment);
         release = () => {
           if (options.failSave) return reject(new Error('error'));
+          if (options.keep) return resolve(kept);
           stored.push({ body: comment.body });
           resolve({});
         };
@@ -52,6 +54,16 @@ describe('the comment box', () => {
     ]);
     expect([model.text, model.sending, loads()]).toEqual(['', false, 2]);
     expect(model.comments.map((c) => c.body)).toEqual(['First', 'Roof looks new']);
+  });
+
+  it('empties the box for a comment kept to wait for the network, and loads nothing yet', async () => {
+    const { model, finishSave, loads } = commentsOn({ keep: true });
+    await model.load();
+    model.setText('Fence is down');
+    void model.send();
+    await finishSave();
+    expect([model.text, model.sending, model.sendFailed, loads()]).toEqual(['', false, false, 1]);
+    expect(model.loadFailed).toBe(false);
   });
 
   it('keeps what is typed while a comment is on its way, for the next one', async () => {

@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '#/core/log';
 import { type CommentRecord, type CommentsResponse, type NewComment } from '#/stores/deals/types';
+import { kept } from '#/stores/outbox/waiting';
 
 export interface CommentsDeps {
   loadComments(projectId: number): Promise<CommentsResponse>;
@@ -69,8 +70,9 @@ export class CommentsController {
       this.sending = true;
       this.sendFailed = false;
     });
+    let answer: unknown;
     try {
-      await this.deps.saveComment({
+      answer = await this.deps.saveComment({
         body,
         commentable_id: this.projectId,
         commentable_type: 'Project',
@@ -88,6 +90,8 @@ export class CommentsController {
       // Text typed while the send ran is the next comment, not this one.
       if (this.text === body) this.text = '';
     });
-    await this.load();
+    // A comment kept for when the connection is back shows from where it waits; the list is
+    // loaded again once it has been sent.
+    if (answer !== kept) await this.load();
   }
 }

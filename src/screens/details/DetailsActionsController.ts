@@ -3,7 +3,7 @@
  * and the feedback form. Changes show at tap time; when the service did not make them, the
  * screen puts its state back and says so in one short line.
  */
-import { action, actionBound, computed, makeObservable } from 'mobx';
+import { action, actionBound, computed, makeObservable, runInAction, when } from 'mobx';
 import { log } from '#/core/log';
 import { shareOrCopy } from '#/platform/shareOrCopy';
 import { sameKey, type FavoriteListRecord } from '#/stores/brackwell/records';
@@ -30,6 +30,7 @@ export class DetailsActionsController {
   ) {
     makeObservable<DetailsActionsController, 'signIn'>(this, {
       canSaveList: computed,
+      noteWaiting: computed,
       signIn: action,
       _save: actionBound,
       _saveParcel: actionBound,
@@ -85,6 +86,8 @@ export class DetailsActionsController {
     // The store's copy of the list, which the last reload brought; the row's may be older.
     const held = saved.favoriteParcelLists.find((l) => sameKey(l.id, list.id)) ?? list;
     const favorite = favoriteIn(held, entry.apn);
+    // Kept on the phone already: it goes into this list when the connection is back.
+    if (saved.isWaiting({ favorite: entry.apn, list: list.id })) return this.closeSheet();
     const before = { isSavedParcel: c.isSavedParcel, savedTo: c.savedTo };
     const putBack = (text: string) => () => {
       c.isSavedParcel = before.isSavedParcel;
@@ -165,12 +168,18 @@ export class DetailsActionsController {
     });
   }
 
+  /** The parcel's note was kept on the phone and waits for the connection. */
+  get noteWaiting(): boolean {
+    return this.saved.isWaiting({ note: this.c._buildParcelObject().remote_id });
+  }
+
   _openNoteScreen(): void {
     if (!this.signedIn) return this.signIn();
     // A note whose save failed comes back as it was typed, not as it was stored.
     const body = this.c.noteDraft ?? this.c.notes.body;
     this.c.deps.navigation.navigate('NotesView', {
       notes: body === '' ? undefined : body,
+      waiting: this.noteWaiting,
       returnFromNote: this.returnFromNote,
     });
   }
@@ -205,12 +214,30 @@ export class DetailsActionsController {
     const c = this.c;
     const { saved } = this;
     const note = c.notes;
-    const favorite = saved.addFavoriteToServer(c._buildParcelObject());
-    const stored = await saved.saveNoteToServer(note);
+    const parcel = c._buildParcelObject();
+    const favorite = saved.addFavoriteToServer(parcel);
+    const stored = await saved.saveNoteToServer(note, parcel.address ?? undefined);
     // The id of a new note, so the next save updates it instead of making another.
     if (typeof stored?.id === 'number') this.c.adoptNoteId(note, stored.id);
+    else if (stored !== undefined && this.noteWaiting) this.adoptWhenSent();
     if (await favorite) this.c.markSaved();
     return stored !== undefined;
+  }
+
+  /**
+   * A note kept on the phone: once it has left (made, with the id the next save updates, or
+   * refused and told), the page shows the note as the service holds it.
+   */
+  private adoptWhenSent(): void {
+    const c = this.c;
+    void when(() => !this.noteWaiting).then(() =>
+      runInAction(() => {
+        if (c.noteDraft !== null) return;
+        const note = this.saved.findNotesForParcel(c._buildParcelObject());
+        c.notes = note;
+        c.isNoteAvailable = note.id !== undefined && note.id !== null && hasText(note.body);
+      }),
+    );
   }
 
   async showShareActionSheet(record: ParcelRecord): Promise<void> {

@@ -236,7 +236,10 @@ export class DetailsController {
     const entry = this._buildParcelObject();
     if (saved.isInFavorites(entry)) this.isSavedParcel = true;
     this.notes = saved.findNotesForParcel(entry);
-    const stored = this.notes.id !== undefined && this.notes.id !== null;
+    // A note kept on the phone for when the connection is back shows as one stored does.
+    const stored =
+      (this.notes.id !== undefined && this.notes.id !== null) ||
+      saved.isWaiting({ note: entry.remote_id });
     if (stored && hasText(this.notes.body)) this.isNoteAvailable = true;
   }
 

@@ -29,6 +29,7 @@ import { NearbySales } from './NearbySales';
 import { OfflineMark } from './OfflineMark';
 import { useShownPictures } from './keptPictures';
 import { planSteps, useAfterFrame, viewportHeight } from './steps';
+import { WaitingLine } from '#/ui/WaitingLine';
 
 /** "Owns 3 other parcels nearby"; one parcel in the singular. */
 export const ownsOthers = (n: number) => `Owns ${n} other parcel${n === 1 ? '' : 's'} nearby`;
@@ -88,6 +89,7 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
             <p className="details__note" data-testid="note-box">
               {c.notes.body}
             </p>
+            {actions.noteWaiting && <WaitingLine className="details__waiting" />}
           </>
         )}
         <Rule />

@@ -5,6 +5,7 @@ import { Circle, CircleCheck } from 'lucide-react';
 import { Sheet } from '#/ui/Sheet';
 import type { DetailsActionsController } from './DetailsActionsController';
 import type { DetailsController } from './DetailsController';
+import { WaitingLine } from '#/ui/WaitingLine';
 import { favoriteIn } from './listMembership';
 
 export const ListSheets = observer(function ListSheets({
@@ -16,14 +17,18 @@ export const ListSheets = observer(function ListSheets({
 }) {
   if (c.sheet === 'lists') {
     const apn = c.cherreParcelData?.assessor_parcel_number_raw;
+    const { saved } = c.deps;
+    // Lists made while offline show with the others, by their stand-in ids, until they are made.
+    const lists = [...saved.favoriteParcelLists, ...saved.waitingLists];
     return (
       <Sheet height={400} onClose={actions.closeSheet} label="Choose a List">
         <div className="list-sheet">
           <h2 className="list-sheet__title">Choose a List</h2>
           <ul className="list-sheet__lists" data-testid="list-chooser">
-            {c.deps.saved.favoriteParcelLists.map((list, i) => {
+            {lists.map((list, i) => {
               // A list that holds the parcel shows it: picking that list takes the parcel out.
-              const holds = favoriteIn(list, apn) !== undefined;
+              const waits = saved.isWaiting({ favorite: apn, list: list.id });
+              const holds = waits || favoriteIn(list, apn) !== undefined;
               const Mark = holds ? CircleCheck : Circle;
               return (
                 <li key={list.id ?? `list-${i}`}>
@@ -35,7 +40,10 @@ export const ListSheets = observer(function ListSheets({
                     onClick={() => actions._saveParcel(list)}
                   >
                     <Mark size={18} aria-hidden="true" />
-                    <span>{list.name ?? ''}</span>
+                    <span className="list-sheet__name">
+                      {list.name ?? ''}
+                      {(waits || saved.isWaiting({ list: list.id })) && <WaitingLine />}
+                    </span>
                   </button>
                 </li>
               );

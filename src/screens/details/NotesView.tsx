@@ -4,6 +4,7 @@ import { ArrowLeft } from 'lucide-react';
 import { useStores } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
 import { HeaderBar } from '#/ui/HeaderBar';
+import { WaitingLine } from '#/ui/WaitingLine';
 import './details.css';
 
 export function NotesView({ navigation, route }: ScreenProps) {
@@ -45,6 +46,8 @@ export function NotesView({ navigation, route }: ScreenProps) {
           </button>
         }
       />
+      {/* The note shown was kept on the phone: a save here goes after it. */}
+      {params.waiting === true && <WaitingLine className="notes__waiting" />}
       <textarea
         ref={field}
         className="notes__field"

@@ -24,6 +24,8 @@ export type DetailsSaved = Pick<
   | 'loadFavoriteListsFromServer'
   | 'loadFavoritesFromServer'
   | 'saveNoteToServer'
+  | 'isWaiting'
+  | 'waitingLists'
 >;
 
 export type DetailsParcels = Pick<

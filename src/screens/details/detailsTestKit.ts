@@ -102,6 +102,8 @@ export function detailsKit(setup: { signedIn?: boolean; lists?: FavoriteListReco
       sent.push(['saveNote', note]);
       return answers.note;
     },
+    isWaiting: () => false,
+    waitingLists: [],
   };
   const deps: DetailsDeps = {
     saved,

@@ -58,6 +58,20 @@ describe('the Saved tab’s lists', () => {
     expect(kit.sent.filter(([what]) => what === 'createList')).toEqual(sent);
   });
 
+  it.each<[string, number, string[]]>([
+    ['made: the lists are loaded again', 9, ['loadLists']],
+    ['kept offline (a stand-in id): nothing to load yet', -5, []],
+  ])('a new list %s', async (_what, id, loads) => {
+    const { kit, c } = controller();
+    kit.answers.createList = { id, name: 'Weekend', parcel_favorites: [] };
+    c.openSheet();
+    c.setListName('Weekend');
+    c.saveNewList();
+    await settled();
+    expect(c.message).toBeNull();
+    expect(kit.sent.filter(([what]) => what === 'loadLists').map(([what]) => what)).toEqual(loads);
+  });
+
   it('closes the sheet at once and gives the name back when the list was not made', async () => {
     const { kit, c } = controller();
     kit.answers.createList = undefined;

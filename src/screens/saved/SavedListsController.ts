@@ -140,7 +140,8 @@ export class SavedListsController {
       this.say(savedTexts.createFailed);
       return false;
     }
-    await this.reload();
+    // A list kept for when the connection is back shows by itself; there is nothing to load.
+    if (typeof created.id !== 'number' || created.id >= 0) await this.reload();
     return true;
   }
 

@@ -31,7 +31,8 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation }: Screen
   }, [c, navigation]);
 
   const signedIn = store.isAuthenticated;
-  const lists = store.favoriteParcelLists;
+  const waiting = store.waitingLists;
+  const lists = [...store.favoriteParcelLists, ...waiting];
   const hasLists = signedIn && lists.length > 0;
   // With lists on screen, the list view's code is fetched while the phone is idle, so opening a
   // list only has to draw it.
@@ -53,6 +54,7 @@ const SavedPlacesView = observer(function SavedPlacesView({ navigation }: Screen
       <>
         <ListRows
           lists={lists}
+          waiting={(list) => waiting.includes(list)}
           onOpen={(list) => navigation.navigate('OpenList', { title: list.name, list })}
           onDelete={(list) => c.confirmDelete(list)}
         />

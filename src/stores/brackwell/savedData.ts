@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { readStoredJson } from '#/core/checked';
 import { log } from '#/core/log';
 import { type Call, type Service, type WireBody } from '#/core/service';
+import type { Fate, KeptChanges } from '#/stores/outbox/keptChanges';
 import type { KeyValueStorage } from '#/platform/types';
 import { calls, failTexts } from './calls';
 import {
@@ -33,6 +34,10 @@ export interface SavedDataHost {
 
 export const searchHistoryKey = 'searchHistoryList';
 
+/** How a parcel is named to its user: its address, else its parcel number. */
+const placeName = (parcel: { address?: string | null; apn?: string | null }): string =>
+  parcel.address || (parcel.apn ? `parcel ${parcel.apn}` : 'a parcel');
+
 export class SavedData {
   constructor(
     private readonly host: SavedDataHost,
@@ -40,6 +45,8 @@ export class SavedData {
     private readonly storage: KeyValueStorage,
     /** Starts work the caller does not wait for. */
     private readonly inBackground: (work: Promise<unknown>) => void,
+    /** Where a change made without a network waits. */
+    private readonly changes: KeptChanges,
   ) {}
 
   /** Runs `call` only with a session; without one nothing is sent and nothing comes back. */
@@ -88,7 +95,8 @@ export class SavedData {
    */
   saveFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
     const present = this.firstFavoriteWithApn(entry);
-    return this.reloadingAfter(present ? this.removeFavorite(present) : this.saveFavorite(entry));
+    if (present) return this.reloadingAfter(this.removeFavorite(present));
+    return this.addFavorite(entry);
   }
 
   /**
@@ -100,8 +108,32 @@ export class SavedData {
   addFavoriteToServer(entry: SavedParcelEntry): Promise<boolean> {
     if (!this.host.isAuthenticated) return Promise.resolve(false);
     const listed = entry.parcel_favorite_list_id !== undefined;
-    if (!listed && this.firstFavoriteWithApn(entry)) return Promise.resolve(true);
-    return this.reloadingAfter(this.saveFavorite(entry));
+    if (!listed && (this.firstFavoriteWithApn(entry) || this.changes.savesParcel(entry.apn)))
+      return Promise.resolve(true);
+    return this.addFavorite(entry);
+  }
+
+  /** Sends the favourite now, or keeps it for when the connection is back (true either way). */
+  private async addFavorite(entry: SavedParcelEntry): Promise<boolean> {
+    if (!this.host.isAuthenticated) return false;
+    const { parcel, listOf } = this.changes.listOfStandIn(entry);
+    const fate = await this.changes.sendOrKeep(
+      {
+        op: 'saveFavorite',
+        args: listOf === undefined ? { entry: parcel } : { entry: parcel, listOf },
+        what: `Your saved parcel ${placeName(parcel)}`,
+      },
+      calls.saveFavorite(parcel),
+    );
+    if (fate.kind === 'kept') return true;
+    return this.reloadingAfter(Promise.resolve(this.valueOf(fate, 'POST favorites')));
+  }
+
+  /** A change's value when it was made; undefined (logged) when it failed. */
+  private valueOf<T>(fate: Fate<T>, what: string): T | undefined {
+    if (fate.kind === 'sent') return fate.value;
+    if (fate.kind === 'failed') log.warn(`${what} failed:`, fate.error);
+    return undefined;
   }
 
   private reloadingAfter(change: Promise<WireBody>): Promise<boolean> {
@@ -146,6 +178,25 @@ export class SavedData {
     return this.service.orNothing(calls.createList(list), failTexts.saved);
   }
 
+  /**
+   * A list the user makes: made now, or kept for when the connection is back, in which case it
+   * goes by a stand-in id (below zero) until the service has made it.
+   */
+  async createListOrKeep(list: { name: string }): Promise<FavoriteListRecord | undefined> {
+    if (!this.host.isAuthenticated) return this.createList(list);
+    const standIn = this.changes.newStandIn();
+    const fate = await this.changes.sendOrKeep(
+      {
+        op: 'createList',
+        args: { name: list.name, standIn },
+        what: `Your new list "${list.name}"`,
+      },
+      calls.createList(list),
+    );
+    if (fate.kind === 'kept') return { id: standIn, name: list.name, parcel_favorites: [] };
+    return this.valueOf(fate, 'POST favorite_lists');
+  }
+
   deleteList(listId: string | number): Promise<WireBody> {
     return this.service.fails(calls.deleteList(listId), failTexts.deleteList);
   }
@@ -160,9 +211,19 @@ export class SavedData {
    * as the service stored it — a new note with its `id`, so the next save updates it — or
    * `undefined` when nothing was saved (no session, a failed call, an answer without the note).
    */
-  saveNote(note: NoteRecord): Promise<NoteRecord | undefined> {
+  saveNote(note: NoteRecord, place?: string): Promise<NoteRecord | undefined> {
     return this.guarded(async () => {
-      const stored = await this.service.orNothing(calls.saveNote(note), failTexts.saved);
+      const fate = await this.changes.sendOrKeep(
+        {
+          op: 'saveNote',
+          args: { note },
+          what: `Your note on ${place ?? placeName(note.parcel ?? { apn: note.apn })}`,
+        },
+        calls.saveNote(note),
+      );
+      // Kept: the note stands as typed until it is sent.
+      if (fate.kind === 'kept') return note;
+      const stored = this.valueOf(fate, 'note save');
       if (stored !== undefined) this.inBackground(this.loadNotes());
       return stored;
     });
