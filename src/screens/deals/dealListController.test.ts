@@ -208,13 +208,16 @@ describe('the count line', () => {
   it.each([
     ['counted', true],
     ['not counted', false],
-  ])('says nothing while the first page is on its way, or when it failed (%s)', async (_, counted) => {
-    const { model, asks, settle } = fakeService({ total: 45, counted });
-    const started = model.startOver(undefined);
-    await settle();
-    expect(model.countLine).toBe('');
-    asks.shift()!.answer(new Error('offline'));
-    await started;
-    expect([model.failed, model.countLine]).toEqual([true, '']);
-  });
+  ])(
+    'says nothing while the first page is on its way, or when it failed (%s)',
+    async (_, counted) => {
+      const { model, asks, settle } = fakeService({ total: 45, counted });
+      const started = model.startOver(undefined);
+      await settle();
+      expect(model.countLine).toBe('');
+      asks.shift()!.answer(new Error('offline'));
+      await started;
+      expect([model.failed, model.countLine]).toEqual([true, '']);
+    },
+  );
 });
