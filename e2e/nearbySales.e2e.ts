@@ -4,13 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addFault, clearFaults, expectAccessible, launch, screenshot, shutdown } from './harness';
-import {
-  findParcel,
-  openDetails,
-  phoneAt,
-  section,
-  type WorldParcel,
-} from './drivers/details';
+import { findParcel, openDetails, phoneAt, section, type WorldParcel } from './drivers/details';
 import { lookUpRecord, metresBetween, nearbySalesOf } from './drivers/investor';
 import { waitForMapIdle } from './drivers/map';
 
