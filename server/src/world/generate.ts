@@ -9,6 +9,7 @@ import { type AreaSpec, areas as areaSpecs } from './areas';
 import { diagonalCut } from './diagonal';
 import { frame, type LngLat, ringBox, type Ring } from './geo';
 import { coastOf } from './coast';
+import { creekCut } from './creekEdge';
 import { streetWidth } from './hillGround';
 import { blockSpan, isCreekLine, layout } from './layout';
 import { footCut } from './hillEdge';
@@ -151,8 +152,11 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
       cls: 'major',
       line: [f.toLngLat(...spec.diagonal.from), f.toLngLat(...spec.diagonal.to)],
     });
+  const coast = coastOf(spec.id);
+  const banks = coast.creeks.length ? creekCut(coast.creeks, f) : null;
   const onGrid = cut ? (p: NewParcel) => cut.parcel(p, addParcel) : addParcel;
-  const add = foot ? (p: NewParcel) => foot.parcel(p, onGrid, skipParcel) : onGrid;
+  const offHillFoot = foot ? (p: NewParcel) => foot.parcel(p, onGrid, skipParcel) : onGrid;
+  const add = banks ? (p: NewParcel) => banks.parcel(p, offHillFoot, skipParcel) : offHillFoot;
   const offHill = (ring: Ring) => (foot ? foot.ring(ring) : [ring]);
   const addBlock = (ring: Ring) =>
     offHill(ring).forEach((piece) => (cut ? blocks.push(...cut.ring(piece)) : blocks.push(piece)));
@@ -238,7 +242,6 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const extent = { xMin, xMax, yMin, yMax };
   const { water, flood, waterways } = waterAndFlood(spec, f, extent, avenues, r);
   water.push(...extraWater);
-  const coast = coastOf(spec.id);
   const rural = spec.suburbs ? 1200 : 0;
   const south = Math.min(yMin - 400 - rural, (hillOut?.extent.yMin ?? Infinity) - 100);
   const box = ringBox([

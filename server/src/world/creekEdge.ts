@@ -1,0 +1,119 @@
+/**
+ * Farms along a creek end at its bank: a parcel the creek's bed runs through keeps the side its
+ * road front is on, cut back to a few metres from the bed along the creek's own line; the far
+ * side is left to the creek. A parcel the cut leaves less than half of, or too thin, is dropped.
+ */
+import { closeRing, longestSide, type frame, ringCentroid, type LngLat, type Ring } from './geo';
+import { clipTo, type P, tidy } from './hillGround';
+import { type NewParcel } from './lots';
+import { polygonArea } from './suburbs';
+
+/** How far a kept parcel stands back from the bed. */
+const bank = 4;
+
+/** A creek's centre line in area metres, with the nearest point and side of any point. */
+function creekLine(line: P[], half: number) {
+  const lengths = [0];
+  for (let i = 1; i < line.length; i++)
+    lengths.push(
+      lengths[i - 1]! + Math.hypot(line[i]![0] - line[i - 1]![0], line[i]![1] - line[i - 1]![1]),
+    );
+  const xs = line.map((p) => p[0]);
+  const ys = line.map((p) => p[1]);
+  const reach = half + bank + 1;
+  const box = {
+    x0: Math.min(...xs) - reach,
+    x1: Math.max(...xs) + reach,
+    y0: Math.min(...ys) - reach,
+    y1: Math.max(...ys) + reach,
+  };
+  /** The distance to the centre line, signed by side (left of the flow positive), and where along. */
+  const nearest = (p: P) => {
+    let best = { d: Infinity, signed: 0, s: 0 };
+    for (let i = 0; i + 1 < line.length; i++) {
+      const [a, b] = [line[i]!, line[i + 1]!];
+      const v: P = [b[0] - a[0], b[1] - a[1]];
+      const len = Math.hypot(v[0], v[1]) || 1;
+      const t = Math.max(0, Math.min(1, ((p[0] - a[0]) * v[0] + (p[1] - a[1]) * v[1]) / len ** 2));
+      const q: P = [a[0] + v[0] * t, a[1] + v[1] * t];
+      const d = Math.hypot(p[0] - q[0], p[1] - q[1]);
+      if (d < best.d) {
+        const cross = v[0] * (p[1] - a[1]) - v[1] * (p[0] - a[0]);
+        best = { d, signed: cross >= 0 ? d : -d, s: lengths[i]! + len * t };
+      }
+    }
+    return best;
+  };
+  /** The point `off` metres to the left of the centre line, `s` metres along it. */
+  const beside = (s: number, off: number): P => {
+    let i = 0;
+    while (i + 2 < line.length && lengths[i + 1]! < s) i++;
+    const [a, b] = [line[i]!, line[i + 1]!];
+    const len = lengths[i + 1]! - lengths[i]! || 1;
+    const t = Math.max(0, Math.min(1, (s - lengths[i]!) / len));
+    const [ux, uy] = [(b[0] - a[0]) / len, (b[1] - a[1]) / len];
+    return [a[0] + (b[0] - a[0]) * t - uy * off, a[1] + (b[1] - a[1]) * t + ux * off];
+  };
+  return { nearest, beside, box, keepOff: half + bank };
+}
+
+export function creekCut(
+  creeks: readonly { line: LngLat[]; width: number }[],
+  f: ReturnType<typeof frame>,
+) {
+  const lines = creeks.map((c) =>
+    creekLine(
+      c.line.map(([lng, lat]) => f.toMetres(lng, lat)),
+      c.width / 2,
+    ),
+  );
+  const toMetres = (ring: Ring): P[] => ring.slice(0, -1).map(([lng, lat]) => f.toMetres(lng, lat));
+  return {
+    /** Hands a parcel on, cut back to the creek's bank on its front's side, or drops it. */
+    parcel(p: NewParcel, add: (p: NewParcel) => void, skip: () => void): void {
+      const points = toMetres(p.ring);
+      const xs = points.map((q) => q[0]);
+      const ys = points.map((q) => q[1]);
+      const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+      const creek = lines.find(
+        ({ box, nearest, keepOff }) =>
+          box.x0 <= x1 &&
+          x0 <= box.x1 &&
+          box.y0 <= y1 &&
+          y0 <= box.y1 &&
+          // Walked in steps, so a bed between two far corners still counts.
+          clipTo(
+            points,
+            (q) => nearest(q).d >= keepOff,
+            () => [],
+            5,
+          ) !== points,
+      );
+      if (!creek) {
+        add(p);
+        return;
+      }
+      const front = p.labelAt ? f.toMetres(...p.labelAt) : f.toMetres(...ringCentroid(p.ring));
+      const side = creek.nearest(front).signed >= 0 ? 1 : -1;
+      const keep = (q: P) => side * creek.nearest(q).signed >= creek.keepOff;
+      const trace = (from: P, to: P) => {
+        const [s0, s1] = [creek.nearest(from).s, creek.nearest(to).s];
+        const n = Math.ceil(Math.abs(s1 - s0) / 4);
+        return Array.from({ length: Math.max(0, n - 1) }, (_, k) =>
+          creek.beside(s0 + ((s1 - s0) * (k + 1)) / n, side * creek.keepOff),
+        );
+      };
+      const piece = tidy(clipTo(points, keep, trace, 5));
+      const area = piece.length >= 3 ? polygonArea(piece) : 0;
+      // A farm the creek leaves less than half of is the far side's: none is left here.
+      if (area < 0.5 * p.sizeM2 || area / longestSide(piece) < 6) {
+        skip();
+        return;
+      }
+      const ring = closeRing(piece, f.toLngLat);
+      const label = p.labelAt && f.toMetres(...p.labelAt);
+      const labelAt = label && keep(label) ? p.labelAt : ringCentroid(ring);
+      add({ ...p, ring, sizeM2: area, labelAt });
+    },
+  };
+}
