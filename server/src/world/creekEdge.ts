@@ -75,12 +75,15 @@ export function creekCut(
       const xs = points.map((q) => q[0]);
       const ys = points.map((q) => q[1]);
       const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+      const middle: P = [(x0 + x1) / 2, (y0 + y1) / 2];
+      const radius = Math.hypot(x1 - x0, y1 - y0) / 2;
       const creek = lines.find(
         ({ box, nearest, keepOff }) =>
           box.x0 <= x1 &&
           x0 <= box.x1 &&
           box.y0 <= y1 &&
           y0 <= box.y1 &&
+          nearest(middle).d < radius + keepOff &&
           // Walked in steps, so a bed between two far corners still counts.
           clipTo(
             points,
