@@ -21,6 +21,9 @@ export function footCut(hill: HillOutput, f: ReturnType<typeof frame>) {
   const cut = (ring: Ring): P[] | null => {
     const points = toMetres(ring);
     if (!near(points)) return null;
+    // Corners further from the foot than the ring is across cannot have a side reaching it.
+    const across = longestSide(points);
+    if (points.every((p) => hill.beyond(p) > streetWidth + across)) return null;
     const piece = clipTo(points, keep, hill.footCurb);
     return piece === points ? null : tidy(piece);
   };
