@@ -259,8 +259,6 @@ export interface Level {
   from: number;
   to: number;
   loop: boolean;
-  /** Whether each end meets the grid street (or stops at open ground). */
-  meets: [boolean, boolean];
   /** Distance along the centre line from `from` at each shared bearing step, for house numbers. */
   along: (t: number) => number;
 }
@@ -277,8 +275,6 @@ export interface Climb {
 /** What every phase of the hill works from. */
 export interface HillGround {
   ground: Terrain;
-  /** The grid street the hill's north foot bends, and how far north its foot may reach. */
-  edge: { centre: number; reach: number };
   /** Whether a point lies on the hill's own ground, short of its foot street's centre line. */
   inside: (p: P) => boolean;
   r: Rand;

@@ -118,7 +118,7 @@ export function hill(
   // curb of the foot street round its outermost lots reaches into the grid's blocks as far as
   // `edge.reach`, so the grid gives way to the hill along a curve and not along a line.
   const alone = terrain(input.summit, r);
-  const free: HillGround = { ground: alone, edge, inside: () => true, r, toLngLat };
+  const free: HillGround = { ground: alone, inside: () => true, r, toLngLat };
   const levels = contourStreets(free);
   const outerBacks = backLines(free, levels);
   const outer = outerBacks.at(-1)!.l;
@@ -137,7 +137,6 @@ export function hill(
   };
   const h: HillGround = {
     ground,
-    edge,
     inside: (p) => beyond(p) < streetWidth / 2,
     r,
     toLngLat,
@@ -220,32 +219,18 @@ function alongBeyond(ground: Terrain, beyond: (p: P) => number, d: number, from:
 }
 
 /** The contour streets, the first a loop round the summit park, then one every 58–112 m. */
-function contourStreets({ ground, inside, r }: HillGround): Level[] {
+function contourStreets({ ground, r }: HillGround): Level[] {
   const levels: Level[] = [];
   let l = r.between(105, 120);
   const names = [...contourNames];
   for (let i = 0; i < contourCount; i++) {
     const line = contour(ground, l);
-    // Bearings of the street: start due north and walk round; a contour that reaches the grid
-    // runs between the two places where it meets it, the longest stretch south of the grid.
+    // Every contour goes right round the hill, from due north; open ground may cut it later.
     const start = Math.round(north / dTheta);
-    const steps = Math.round((2 * Math.PI) / dTheta);
-    let best: [number, number] | null = null;
-    let run: number | null = null;
-    for (let k = 0; k <= steps; k++) {
-      const ok = k < steps && inside(line.vertex(start + k));
-      if (ok && run === null) run = k;
-      if (!ok && run !== null) {
-        if (!best || k - run > best[1] - best[0]) best = [run, k - 1];
-        run = null;
-      }
-    }
-    const loop = best !== null && best[0] === 0 && best[1] === steps - 1;
-    const [first, last] = best ?? [0, 0];
-    const from = loop ? start * dTheta : (start + first) * dTheta;
-    const to = loop ? (start + steps) * dTheta : (start + last) * dTheta;
+    const from = start * dTheta;
+    const to = (start + Math.round((2 * Math.PI) / dTheta)) * dTheta;
     const name = names.splice(i === 0 ? 0 : r.int(0, names.length - 1), 1)[0]!;
-    levels.push({ index: i, line, name, from, to, loop, meets: [!loop, !loop], along: () => 0 });
+    levels.push({ index: i, line, name, from, to, loop: true, along: () => 0 });
     // Never closer than 55 m anywhere, so each lot keeps some 18 m of depth between the streets.
     const below = l;
     const gap = (to: number) => {
@@ -279,8 +264,9 @@ function backLines({ ground, r }: HillGround, levels: Level[]): Contour[] {
 }
 
 /**
- * The climbing streets: fall lines from the loop, one due north down to the grid, one to the
- * foot of the hill on the far side, and short steep ones between a few contours.
+ * The climbing streets: fall lines from the loop, one due north down to the foot street where
+ * the grid begins, one to the foot of the hill on the far side, and short steep ones between a
+ * few contours.
  */
 function climbingStreets({ ground, inside, r }: HillGround, levels: Level[]): Climb[] {
   const climbs: Climb[] = [];
@@ -292,8 +278,7 @@ function climbingStreets({ ground, inside, r }: HillGround, levels: Level[]): Cl
     crossings.set(from, j0 * dTheta);
     const line: P[] = [p];
     let near = j0 * dTheta;
-    // Traced on past the grid street to every contour it was meant to reach, so that a contour
-    // whose end it passes close by still stops short of it.
+    // Traced on to every contour it was meant to reach, drawn only while it stays on the hill.
     let drawing = true;
     for (let i = from + 1; i <= to; i++) {
       const path = fallLine(ground, p, levels[i]!.line, near);
@@ -307,7 +292,7 @@ function climbingStreets({ ground, inside, r }: HillGround, levels: Level[]): Cl
       crossings.set(i, near);
     }
     if (toGrid && drawing) {
-      // On down the fall line until it meets the grid street.
+      // On down the fall line until it meets the foot street.
       for (let k = 0; k < 60 && inside(line.at(-1)!); k++) {
         const q = line.at(-1)!;
         const n = downhill(ground, q);
@@ -348,7 +333,7 @@ function climbingStreets({ ground, inside, r }: HillGround, levels: Level[]): Cl
 
 /**
  * Open ground: here and there a contour street stops short, at a steep slope left wild, its
- * band of the hill green between the lots above and below. Shortens the levels it cuts.
+ * band of the hill green between the lots above and below. Opens the loops it cuts.
  */
 function openGround({ r }: HillGround, levels: Level[], climbs: Climb[]): Wild[] {
   const wild: Wild[] = [];
@@ -362,33 +347,16 @@ function openGround({ r }: HillGround, levels: Level[], climbs: Climb[]): Wild[]
       crossed.every((t) =>
         [t - 2 * Math.PI, t, t + 2 * Math.PI].every((u) => u < a - 0.15 || u > b + 0.15),
       );
-    if (lv.loop) {
-      if (!r.chance(0.7)) continue;
-      const width = r.between(0.45, 1.1);
-      for (let attempt = 0; attempt < 8; attempt++) {
-        const a = lv.from + r.between(0, 2 * Math.PI);
-        if (!clear(a, a + width)) continue;
-        wild.push({ level: lv.index, from: a, to: a + width });
-        lv.from = a + width;
-        lv.to = a + 2 * Math.PI;
-        lv.loop = false;
-        lv.meets = [false, false];
-        break;
-      }
-    } else if (r.chance(0.5)) {
-      const cut = r.between(0.25, 0.55);
-      if (lv.to - lv.from - cut < 1.4) continue;
-      if (r.chance(0.5)) {
-        if (!clear(lv.to - cut, lv.to)) continue;
-        wild.push({ level: lv.index, from: lv.to - cut, to: lv.to + 0.5 });
-        lv.to -= cut;
-        lv.meets[1] = false;
-      } else {
-        if (!clear(lv.from, lv.from + cut)) continue;
-        wild.push({ level: lv.index, from: lv.from - 0.5, to: lv.from + cut });
-        lv.from += cut;
-        lv.meets[0] = false;
-      }
+    if (!r.chance(0.7)) continue;
+    const width = r.between(0.45, 1.1);
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const a = lv.from + r.between(0, 2 * Math.PI);
+      if (!clear(a, a + width)) continue;
+      wild.push({ level: lv.index, from: a, to: a + width });
+      lv.from = a + width;
+      lv.to = a + 2 * Math.PI;
+      lv.loop = false;
+      break;
     }
   }
   return wild;
@@ -420,20 +388,13 @@ function measureAlong(levels: Level[]) {
 }
 
 /** The centre lines the map draws: the contour streets, then the climbing ones. */
-function streetsOf({ edge, toLngLat }: HillGround, levels: Level[], climbs: Climb[]): Street[] {
+function streetsOf({ toLngLat }: HillGround, levels: Level[], climbs: Climb[]): Street[] {
   const streets: Street[] = [];
   for (const lv of levels) {
     const line: P[] = [];
     const j0 = Math.round(lv.from / dTheta);
     const j1 = Math.round(lv.to / dTheta);
     for (let j = j0; j <= j1; j += j === j1 ? 1 : Math.min(3, j1 - j)) line.push(lv.line.vertex(j));
-    // On to where the contour meets the grid street's centre line.
-    const meet = (a: P, b: P): P => {
-      const s = (edge.centre - a[1]) / (b[1] - a[1]);
-      return [a[0] + (b[0] - a[0]) * s, edge.centre];
-    };
-    if (lv.meets[0]) line.unshift(meet(lv.line.vertex(j0), lv.line.vertex(j0 - 1)));
-    if (lv.meets[1]) line.push(meet(lv.line.vertex(j1), lv.line.vertex(j1 + 1)));
     streets.push({
       name: `${lv.name[0]} ${lv.name[1]}`,
       cls: 'minor',
