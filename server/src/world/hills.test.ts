@@ -281,6 +281,19 @@ describe('the hill, built from one seed after another', { timeout: 60_000 }, () 
     expect(Math.max(...ratios)).toBeGreaterThan(1.3);
   });
 
+  it.each(seeds)(
+    'seed %i: stands where its foot street reaches into the grid as far as asked, leaving the grid street and coming back to it',
+    (seed) => {
+      const { out } = built.get(seed)!;
+      const [first, last] = [out.foot[0]!, out.foot.at(-1)!];
+      expect([first[1], last[1]]).toEqual([edge.centre, edge.centre]);
+      expect(first[0]).toBeLessThan(last[0] - 300);
+      // Its centre line tops out half a street short of the far curb that `reach` bounds.
+      const top = Math.max(...out.foot.map((p) => p[1]));
+      expect(Math.abs(top + 6 - edge.reach)).toBeLessThan(2);
+    },
+  );
+
   it('is the same hill from the same seed and another from another', () => {
     const plain = (x: object) => JSON.parse(JSON.stringify(x)) as unknown;
     const again = build(7);
