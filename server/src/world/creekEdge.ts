@@ -3,7 +3,16 @@
  * road front is on, cut back to a few metres from the bed along the creek's own line; the far
  * side is left to the creek. A parcel the cut leaves less than half of, or too thin, is dropped.
  */
-import { closeRing, longestSide, type frame, ringCentroid, type LngLat, type Ring } from './geo';
+import {
+  type Box,
+  closeRing,
+  longestSide,
+  type frame,
+  ringBox,
+  ringCentroid,
+  type LngLat,
+  type Ring,
+} from './geo';
 import { clipTo, type P, tidy } from './hillGround';
 import { type NewParcel } from './lots';
 import { polygonArea } from './suburbs';
@@ -28,21 +37,21 @@ function creekLine(line: P[], half: number) {
     y1: Math.max(...ys) + reach,
   };
   /** The distance to the centre line, signed by side (left of the flow positive), and where along. */
-  const nearest = (p: P) => {
-    let best = { d: Infinity, signed: 0, s: 0 };
+  const nearest = ([px, py]: P) => {
+    let [d, signed, s] = [Infinity, 0, 0];
     for (let i = 0; i + 1 < line.length; i++) {
-      const [a, b] = [line[i]!, line[i + 1]!];
-      const v: P = [b[0] - a[0], b[1] - a[1]];
-      const len = Math.hypot(v[0], v[1]) || 1;
-      const t = Math.max(0, Math.min(1, ((p[0] - a[0]) * v[0] + (p[1] - a[1]) * v[1]) / len ** 2));
-      const q: P = [a[0] + v[0] * t, a[1] + v[1] * t];
-      const d = Math.hypot(p[0] - q[0], p[1] - q[1]);
-      if (d < best.d) {
-        const cross = v[0] * (p[1] - a[1]) - v[1] * (p[0] - a[0]);
-        best = { d, signed: cross >= 0 ? d : -d, s: lengths[i]! + len * t };
+      const [ax, ay] = line[i]!;
+      const [vx, vy] = [line[i + 1]![0] - ax, line[i + 1]![1] - ay];
+      const len = Math.hypot(vx, vy) || 1;
+      const t = Math.max(0, Math.min(1, ((px - ax) * vx + (py - ay) * vy) / len ** 2));
+      const here = Math.hypot(px - ax - vx * t, py - ay - vy * t);
+      if (here < d) {
+        d = here;
+        signed = vx * (py - ay) - vy * (px - ax) >= 0 ? here : -here;
+        s = lengths[i]! + len * t;
       }
     }
-    return best;
+    return { d, signed, s };
   };
   /** The point `off` metres to the left of the centre line, `s` metres along it. */
   const beside = (s: number, off: number): P => {
@@ -68,9 +77,35 @@ export function creekCut(
     ),
   );
   const toMetres = (ring: Ring): P[] => ring.slice(0, -1).map(([lng, lat]) => f.toMetres(lng, lat));
+  // Each creek and each stretch of it, as boxes in longitude and latitude grown by how far a
+  // parcel keeps back from it.
+  const reaches = creeks.map((c) => {
+    const pad = (c.width / 2 + bank + 1) / 90_000;
+    const grow = (box: Box, lat: number) => {
+      const k = 1 / Math.cos((lat * Math.PI) / 180);
+      return {
+        minX: box.minX - pad * k,
+        maxX: box.maxX + pad * k,
+        minY: box.minY - pad,
+        maxY: box.maxY + pad,
+      };
+    };
+    return {
+      box: grow(ringBox(c.line), c.line[0]![1]),
+      stretches: c.line.slice(1).map((b, i) => grow(ringBox([c.line[i]!, b]), b[1])),
+    };
+  });
+  const meet = (a: Box, b: Box) =>
+    a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
   return {
     /** Hands a parcel on, cut back to the creek's bank on its front's side, or drops it. */
     parcel(p: NewParcel, add: (p: NewParcel) => void, skip: () => void): void {
+      // Most parcels are nowhere near a creek: told so in longitude and latitude, cheaply.
+      const box = ringBox(p.ring);
+      if (!reaches.some((c) => meet(c.box, box) && c.stretches.some((b) => meet(b, box)))) {
+        add(p);
+        return;
+      }
       const points = toMetres(p.ring);
       const xs = points.map((q) => q[0]);
       const ys = points.map((q) => q[1]);

@@ -14,13 +14,17 @@ export function footCut(hill: HillOutput, f: ReturnType<typeof frame>) {
   const keep = (p: P) => hill.beyond(p) >= streetWidth;
   const { xMin, xMax, yMin, yMax } = hill.extent;
   const pad = 2 * streetWidth;
-  const near = (points: P[]) =>
-    points.some(([x, y]) => x > xMin - pad && x < xMax + pad && y > yMin - pad && y < yMax + pad);
+  // Where the hill is, in longitude and latitude: most rings are far off, and are told so
+  // without working out their corners in metres.
+  const [west, south] = f.toLngLat(xMin - pad, yMin - pad);
+  const [east, north] = f.toLngLat(xMax + pad, yMax + pad);
+  const near = (ring: Ring) =>
+    ring.some(([lng, lat]) => lng > west && lng < east && lat > south && lat < north);
   const toMetres = (ring: Ring): P[] => ring.slice(0, -1).map(([lng, lat]) => f.toMetres(lng, lat));
   /** The part of a ring off the hill and its foot street, or null where it is untouched. */
   const cut = (ring: Ring): P[] | null => {
+    if (!near(ring)) return null;
     const points = toMetres(ring);
-    if (!near(points)) return null;
     // Corners further from the foot than the ring is across cannot have a side reaching it.
     const across = longestSide(points);
     if (points.every((p) => hill.beyond(p) > streetWidth + across)) return null;
