@@ -16,7 +16,9 @@ export type SampleName =
   | 'wakeSuburb'
   | 'wakeRural'
   | 'diagonal'
-  | 'hill';
+  | 'hill'
+  | 'hillFoot'
+  | 'wakeCreek';
 
 export async function samplePlaces(): Promise<Record<SampleName, SamplePlace>> {
   const response = await fetch(new URL('/__admin/world/samples', origins().server), {

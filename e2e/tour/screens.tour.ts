@@ -16,17 +16,20 @@ import { createList, listRows, openSaved, saveIntoList } from '../drivers/saved'
 import { signIn, signedInPhone as phoneWithSession } from '../drivers/signedIn';
 import { still } from '../drivers/looks';
 import { samplePlaces, type SamplePlace } from '../drivers/world';
+import { zoomWithKeysTo } from '../drivers/labels';
 
 const dir = resolve(process.env.TOUR_DIR ?? 'screenshots/tour');
 type Theme = 'light' | 'dark';
 const themeStorage = (theme: Theme) => ({ isDark: theme === 'dark' ? 'true' : 'false' });
 
 let home: SamplePlace;
+let places: Awaited<ReturnType<typeof samplePlaces>>;
 
 beforeAll(async () => {
   mkdirSync(dir, { recursive: true });
   await launch();
-  home = (await samplePlaces()).withOwner;
+  places = await samplePlaces();
+  home = places.withOwner;
 });
 afterAll(shutdown);
 
@@ -196,6 +199,29 @@ describe.each<Theme>(['light', 'dark'])('%s', (theme) => {
     await openRoute(phone, 'AccountList');
     await screenOf(page, 'AccountList').getByText('Whitfield Capital').waitFor();
     await shot(page, theme, 'account-chooser');
+    await close(phone);
+  });
+});
+
+describe.each<Theme>(['light', 'dark'])('the world, %s', (theme) => {
+  // Where San Francisco's grid gives way to the hill, and Raleigh's farmland by Walnut Creek,
+  // from the county's scale down to the lots.
+  it.each(['hillFoot', 'wakeCreek'] as const)('%s at zoom 17, 14 and 11', async (spot) => {
+    const phone = await newPhone({
+      storage: {
+        ...introSeen,
+        ...themeStorage(theme),
+        ...(theme === 'light' && {
+          userSettings: JSON.stringify({ mapType: 'mapbox://styles/mapbox/streets-v11' }),
+        }),
+      },
+      position: { latitude: places[spot].latitude, longitude: places[spot].longitude },
+    });
+    await waitForMapIdle(phone.page);
+    for (const zoom of [17, 14, 11]) {
+      await zoomWithKeysTo(phone.page, zoom);
+      await shot(phone.page, theme, `world-${spot}-z${zoom}`);
+    }
     await close(phone);
   });
 });

@@ -50,10 +50,11 @@ export interface AreaSpec {
   /** An avenue cutting the grid at a slant, in area metres from one end to the other. */
   diagonal?: { name: string; from: [number, number]; to: [number, number] };
   /**
-   * A hill beyond the grid's southern street: its summit `x` metres east of the centre and
-   * `below` metres south of that street, with the ZIP codes of its north and south slopes.
+   * A hill at the grid's southern street: its summit `x` metres east of the centre and about
+   * `below` metres south of that street, its foot reaching `reach` of the way across the blocks
+   * north of the street, with the ZIP codes of its north and south slopes.
    */
-  hill?: { x: number; below: number; zips: [string, string] };
+  hill?: { x: number; below: number; reach: number; zips: [string, string] };
 }
 
 export const areas: readonly AreaSpec[] = [
@@ -88,7 +89,7 @@ export const areas: readonly AreaSpec[] = [
     fidBase: 1_000_000,
     water: { kind: 'bay' },
     diagonal: { name: 'Market St', from: [250, -1650], to: [2500, 100] },
-    hill: { x: -1650, below: 430, zips: ['94117', '94131'] },
+    hill: { x: -1650, below: 430, reach: 0.6, zips: ['94117', '94131'] },
   },
   {
     id: 'wake',

@@ -3,14 +3,17 @@
  * about a hundred metres, enough for the map from zoom 10 to the street: San Francisco's bay and
  * ocean shore (the northern and eastern waterfront, Ocean Beach, the Golden Gate, Marin's
  * headlands and the East Bay shore), its islands and Lake Merced; Wake County's lakes round
- * Raleigh and Crabtree Creek north of downtown. The census's own boundary files are far coarser
- * (a county line every few kilometres), so they would draw Ocean Beach through the Sunset.
+ * Raleigh, Crabtree Creek north of downtown and the county's other rivers (see rivers). The
+ * census's own boundary files are far coarser (a county line every few kilometres), so they
+ * would draw Ocean Beach through the Sunset.
  *
- * The generated grid sits inside this land: the outline's water never reaches a parcel or a
- * street (the world's tests hold it to that), and the names are written once per water body.
+ * The generated grid sits inside this land: the outline's water never reaches a parcel, a street
+ * crosses a creek only on a bridge (the world's tests hold it to that), and the names are written
+ * once per water body.
  */
 import { type LngLat, type Ring } from './geo';
 import { type AreaId } from './areas';
+import { wakeRivers } from './rivers';
 
 export interface Coast {
   /** Water polygons; a polygon's later rings are its islands. */
@@ -209,6 +212,7 @@ const crabtree: LngLat[] = [
   [-78.58, 35.8],
   [-78.565, 35.79],
   [-78.545, 35.785],
+  [-78.5412, 35.7852],
 ];
 
 /** The bed either side of a creek's centre line, `width` metres across. */
@@ -240,7 +244,7 @@ export function coastOf(area: AreaId): Coast {
       ],
       creeks: [],
     };
-  const creeks = [{ name: 'Crabtree Creek', line: crabtree, width: 14 }];
+  const creeks = [{ name: 'Crabtree Creek', line: crabtree, width: 14 }, ...wakeRivers];
   return {
     water: [
       ...wakeLakes.map((l) => [closed(l.shore)]),

@@ -9,7 +9,10 @@ import { type AreaSpec, areas as areaSpecs } from './areas';
 import { diagonalCut } from './diagonal';
 import { frame, type LngLat, ringBox, type Ring } from './geo';
 import { coastOf } from './coast';
+import { creekCut } from './creekEdge';
+import { streetWidth } from './hillGround';
 import { blockSpan, isCreekLine, layout } from './layout';
+import { footCut } from './hillEdge';
 import { hill } from './hills';
 import { blockLots, type NewParcel } from './lots';
 import { places, waterName } from './places';
@@ -98,6 +101,50 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     fid += 1;
     parcels.push({ ...p, fid, box: ringBox(p.ring), area: spec.id, seed: hashSeed(seed, fid) });
   };
+  // A lot the hill's foot took still uses up its number, so every other lot keeps its record.
+  const skipParcel = () => {
+    fid += 1;
+  };
+
+  // The hill is laid out before the grid, whose southern blocks give way to its foot; its lots
+  // are numbered after the grid's.
+  const hillLots: NewParcel[] = [];
+  const [south0, south1] = blockSpan(streetLines, 0);
+  const hillOut = spec.hill
+    ? hill(
+        {
+          summit: [spec.hill.x, streetLines.at[0]! - spec.hill.below],
+          edge: { centre: streetLines.at[0]!, reach: south0 + spec.hill.reach * (south1 - south0) },
+          toLngLat: f.toLngLat,
+        },
+        rand(hashSeed(seed, spec.fidBase, 2)),
+        (p) => hillLots.push(p),
+        ([, y]) => spec.hill!.zips[y > streetLines.at[0]! - spec.hill!.below ? 0 : 1],
+      )
+    : null;
+  const foot = hillOut ? footCut(hillOut, f) : null;
+  if (hillOut) {
+    const [y, line] = [streetLines.at[0]!, streets[0]!.line];
+    const footLine = hillOut.foot.filter(([x]) => x > xMin && x < xMax);
+    streets[0] = {
+      ...streets[0]!,
+      line: [line[0]!, ...footLine.map(([x, fy]) => f.toLngLat(x, fy)), f.toLngLat(xMax, y)],
+    };
+    // The avenues that reach the hill's foot end at it.
+    for (const street of streets) {
+      const [lng, lat] = street.line[0]!;
+      const [x, y0] = f.toMetres(lng, lat);
+      if (street === streets[0] || street.line.length !== 2 || Math.abs(y0 - yMin) > 1) continue;
+      if (hillOut.beyond([x, y0]) >= streetWidth / 2) continue;
+      let [lo, hi] = [y0, f.toMetres(...street.line[1]!)[1]];
+      for (let k = 0; k < 30; k++) {
+        const mid = (lo + hi) / 2;
+        if (hillOut.beyond([x, mid]) < streetWidth / 2) lo = mid;
+        else hi = mid;
+      }
+      street.line[0] = f.toLngLat(x, hi);
+    }
+  }
   const cut = spec.diagonal ? diagonalCut(spec.diagonal, f) : null;
   if (cut && spec.diagonal)
     streets.push({
@@ -105,8 +152,14 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
       cls: 'major',
       line: [f.toLngLat(...spec.diagonal.from), f.toLngLat(...spec.diagonal.to)],
     });
-  const add = cut ? (p: NewParcel) => cut.parcel(p, addParcel) : addParcel;
-  const addBlock = (ring: Ring) => (cut ? blocks.push(...cut.ring(ring)) : blocks.push(ring));
+  const coast = coastOf(spec.id);
+  const banks = coast.creeks.length ? creekCut(coast.creeks, f) : null;
+  const onGrid = cut ? (p: NewParcel) => cut.parcel(p, addParcel) : addParcel;
+  const offHillFoot = foot ? (p: NewParcel) => foot.parcel(p, onGrid, skipParcel) : onGrid;
+  const add = banks ? (p: NewParcel) => banks.parcel(p, offHillFoot, skipParcel) : offHillFoot;
+  const offHill = (ring: Ring) => (foot ? foot.ring(ring) : [ring]);
+  const addBlock = (ring: Ring) =>
+    offHill(ring).forEach((piece) => (cut ? blocks.push(...cut.ring(piece)) : blocks.push(piece)));
 
   for (let row = 0; row < spec.rows; row++) {
     for (let col = 0; col < spec.cols; col++) {
@@ -118,7 +171,8 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
       const byCreek =
         spec.water.kind === 'creek' && (col === spec.water.line - 1 || col === spec.water.line);
       if (!isCentre && (r.chance(0.04) || (byCreek && r.chance(0.5)))) {
-        parks.push(...(cut ? cut.ring(rect(x0, y0, x1, y1)) : [rect(x0, y0, x1, y1)]));
+        for (const piece of offHill(rect(x0, y0, x1, y1)))
+          parks.push(...(cut ? cut.ring(piece) : [piece]));
         continue;
       }
       blockLots(
@@ -144,21 +198,7 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
     }
   }
 
-  const hillOut = spec.hill
-    ? hill(
-        {
-          summit: [spec.hill.x, streetLines.at[0]! - spec.hill.below],
-          edge: {
-            centre: streetLines.at[0]!,
-            curb: streetLines.at[0]! - streetLines.width[0]! / 2,
-          },
-          toLngLat: f.toLngLat,
-        },
-        rand(hashSeed(seed, spec.fidBase, 2)),
-        addParcel,
-        ([, y]) => spec.hill!.zips[y > streetLines.at[0]! - spec.hill!.below ? 0 : 1],
-      )
-    : null;
+  for (const p of hillLots) addParcel(p);
   if (hillOut) {
     streets.push(...hillOut.streets);
     blocks.push(...hillOut.blocks);
@@ -202,7 +242,6 @@ function buildArea(spec: AreaSpec, seed: number, parcels: Parcel[]): Area {
   const extent = { xMin, xMax, yMin, yMax };
   const { water, flood, waterways } = waterAndFlood(spec, f, extent, avenues, r);
   water.push(...extraWater);
-  const coast = coastOf(spec.id);
   const rural = spec.suburbs ? 1200 : 0;
   const south = Math.min(yMin - 400 - rural, (hillOut?.extent.yMin ?? Infinity) - 100);
   const box = ringBox([

@@ -13,8 +13,7 @@ export const streetWidth = 12;
 export const dTheta = (2 * Math.PI) / 960;
 
 /** The slope: `level` grows from 0 at the summit outwards, roughly in metres. */
-export function terrain(summit: P, r: Rand) {
-  const [cx, cy] = summit;
+export function terrain(summit: P, r: Rand): Terrain {
   // Lobes of two and three and a lean to one side, each turning slowly with the distance from
   // the summit, so that neighbouring contours bulge in different places and their spacing varies.
   const a = [
@@ -36,41 +35,55 @@ export function terrain(summit: P, r: Rand) {
     a[1]! * Math.sin(3 * t + phase[1]! + d / turn[1]!) +
     a[2]! * Math.sin(t + phase[2]! + d / turn[2]!) +
     a[3]! * Math.sin(5 * t + phase[3]! + d / turn[3]!);
-  const level = ([x, y]: P) => {
-    const d = Math.hypot(x - cx, y - cy);
-    return d / g(Math.atan2(y - cy, x - cx), d);
+  const placed = (summit: P): Terrain => {
+    const [cx, cy] = summit;
+    const level = ([x, y]: P) => {
+      const d = Math.hypot(x - cx, y - cy);
+      return d / g(Math.atan2(y - cy, x - cx), d);
+    };
+    /** How fast g changes along the ray. */
+    const dg = (t: number, d: number) =>
+      (a[0]! / turn[0]!) * Math.cos(2 * t + phase[0]! + d / turn[0]!) +
+      (a[1]! / turn[1]!) * Math.cos(3 * t + phase[1]! + d / turn[1]!) +
+      (a[2]! / turn[2]!) * Math.cos(t + phase[2]! + d / turn[2]!) +
+      (a[3]! / turn[3]!) * Math.cos(5 * t + phase[3]! + d / turn[3]!);
+    const at = (t: number, l: number): P => {
+      // Newton's method on d - l·g(t, d): the ground falls along every ray, so it has one root.
+      let d = l * g(t, l);
+      for (let k = 0; k < 8; k++) {
+        const step = (d - l * g(t, d)) / (1 - l * dg(t, d));
+        d -= step;
+        if (Math.abs(step) < 1e-7) break;
+      }
+      return [cx + Math.cos(t) * d, cy + Math.sin(t) * d];
+    };
+    const gradient = ([x, y]: P): P => {
+      const e = 0.25;
+      return [
+        (level([x + e, y]) - level([x - e, y])) / (2 * e),
+        (level([x, y + e]) - level([x, y - e])) / (2 * e),
+      ];
+    };
+    const bearing = ([x, y]: P, near: number) => {
+      const t = Math.atan2(y - cy, x - cx);
+      return t + 2 * Math.PI * Math.round((near - t) / (2 * Math.PI));
+    };
+    return { level, at, gradient, bearing, summit, movedTo: placed };
   };
-  /** The point of contour `l` at bearing `t`. */
-  const dg = (t: number, d: number) =>
-    (a[0]! / turn[0]!) * Math.cos(2 * t + phase[0]! + d / turn[0]!) +
-    (a[1]! / turn[1]!) * Math.cos(3 * t + phase[1]! + d / turn[1]!) +
-    (a[2]! / turn[2]!) * Math.cos(t + phase[2]! + d / turn[2]!) +
-    (a[3]! / turn[3]!) * Math.cos(5 * t + phase[3]! + d / turn[3]!);
-  const at = (t: number, l: number): P => {
-    // Newton's method on d - l·g(t, d): the ground falls along every ray, so it has one root.
-    let d = l * g(t, l);
-    for (let k = 0; k < 8; k++) {
-      const step = (d - l * g(t, d)) / (1 - l * dg(t, d));
-      d -= step;
-      if (Math.abs(step) < 1e-7) break;
-    }
-    return [cx + Math.cos(t) * d, cy + Math.sin(t) * d];
-  };
-  const gradient = ([x, y]: P): P => {
-    const e = 0.25;
-    return [
-      (level([x + e, y]) - level([x - e, y])) / (2 * e),
-      (level([x, y + e]) - level([x, y - e])) / (2 * e),
-    ];
-  };
-  const bearing = ([x, y]: P, near: number) => {
-    const t = Math.atan2(y - cy, x - cx);
-    return t + 2 * Math.PI * Math.round((near - t) / (2 * Math.PI));
-  };
-  return { level, at, gradient, bearing, summit };
+  return placed(summit);
 }
 
-export type Terrain = ReturnType<typeof terrain>;
+/** The slope round its summit; the same slope can be set down elsewhere. */
+export interface Terrain {
+  level: (p: P) => number;
+  /** The point of contour `l` at bearing `t`. */
+  at: (t: number, l: number) => P;
+  gradient: (p: P) => P;
+  /** The bearing of `p` from the summit, the turn nearest `near`. */
+  bearing: (p: P, near: number) => number;
+  summit: P;
+  movedTo: (summit: P) => Terrain;
+}
 
 /** One contour's vertices on the shared bearing grid, memoised. */
 export function contour(ground: Terrain, l: number) {
@@ -143,17 +156,56 @@ export function fallLine(ground: Terrain, p: P, to: Contour, near: number): P[] 
   return out;
 }
 
-/** The part of `points` south of y = `top` (one half-plane: Sutherland–Hodgman). */
-export function clipNorth(points: P[], top: number): P[] {
-  const out: P[] = [];
+/**
+ * The part of `points` where `keep` holds, walking each side in steps of at most `step` metres so
+ * that a bulge of the edge between two corners is not missed. Where the outline leaves the kept
+ * ground and comes back, `trace` gives the edge's own points between the two crossings, so the
+ * cut follows the edge rather than a chord across it. Meant for small rings beside a broad edge:
+ * one piece in, one piece out.
+ */
+export function clipTo(
+  points: P[],
+  keep: (p: P) => boolean,
+  trace: (from: P, to: P) => P[],
+  step = 3,
+): P[] {
+  const dense: P[] = [];
   for (let i = 0; i < points.length; i++) {
     const a = points[i]!;
     const b = points[(i + 1) % points.length]!;
-    const ina = a[1] <= top;
-    if (ina) out.push(a);
-    if (ina !== b[1] <= top) {
-      const t = (top - a[1]) / (b[1] - a[1]);
-      out.push([a[0] + (b[0] - a[0]) * t, top]);
+    const n = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / step));
+    for (let k = 0; k < n; k++)
+      dense.push(k === 0 ? a : [a[0] + ((b[0] - a[0]) * k) / n, a[1] + ((b[1] - a[1]) * k) / n]);
+  }
+  const kept = dense.map(keep);
+  const first = kept.indexOf(true);
+  if (first < 0) return [];
+  if (kept.every(Boolean)) return points;
+  const cross = (a: P, b: P): P => {
+    let [lo, hi] = [0, 1];
+    for (let k = 0; k < 24; k++) {
+      const mid = (lo + hi) / 2;
+      if (keep([a[0] + (b[0] - a[0]) * mid, a[1] + (b[1] - a[1]) * mid])) lo = mid;
+      else hi = mid;
+    }
+    return [a[0] + (b[0] - a[0]) * lo, a[1] + (b[1] - a[1]) * lo];
+  };
+  // The ring's own corners survive; the walk's in-between points only where the cut falls.
+  const corner = new Set<P>(points);
+  const out: P[] = [];
+  let left: P | null = null;
+  for (let s = 0; s < dense.length; s++) {
+    const i = (first + s) % dense.length;
+    const j = (i + 1) % dense.length;
+    const [a, b] = [dense[i]!, dense[j]!];
+    if (kept[i] && corner.has(a)) out.push(a);
+    if (kept[i] && !kept[j]) {
+      left = cross(a, b);
+      out.push(left);
+    } else if (!kept[i] && kept[j]) {
+      const back = cross(b, a);
+      out.push(...trace(left!, back), back);
+      left = null;
     }
   }
   return out;
@@ -207,8 +259,6 @@ export interface Level {
   from: number;
   to: number;
   loop: boolean;
-  /** Whether each end meets the grid street (or stops at open ground). */
-  meets: [boolean, boolean];
   /** Distance along the centre line from `from` at each shared bearing step, for house numbers. */
   along: (t: number) => number;
 }
@@ -225,8 +275,7 @@ export interface Climb {
 /** What every phase of the hill works from. */
 export interface HillGround {
   ground: Terrain;
-  edge: { centre: number; curb: number };
-  /** Whether a point lies south of the grid street's centre line. */
+  /** Whether a point lies on the hill's own ground, short of its foot street's centre line. */
   inside: (p: P) => boolean;
   r: Rand;
   toLngLat: (x: number, y: number) => LngLat;

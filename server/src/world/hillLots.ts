@@ -11,7 +11,6 @@ import {
   curbOf,
   type HillGround,
   type Level,
-  clipNorth,
   contains,
   type Contour,
   distanceToRing,
@@ -87,7 +86,7 @@ export function layLots(
   add: (p: NewParcel) => void,
   zipOf: (p: P) => string,
 ) {
-  const { ground, edge, r, toLngLat } = h;
+  const { ground, r, toLngLat } = h;
   const { levels, backs, climbs } = streets;
   const onCarriageway = carriageways(climbs);
   const blocks: Ring[] = [];
@@ -136,7 +135,7 @@ export function layLots(
       ...back.between(rear[k1]!, rear[k0]!),
       ...sideLines[k0]!.slice(1).reverse(),
     ];
-    const block = tidy(clipNorth(piece(0, edges.length - 1), edge.curb));
+    const block = tidy(piece(0, edges.length - 1));
     if (block.length >= 3 && polygonArea(block) > 50) {
       blocks.push(closeRing(block, toLngLat));
       blockNo += 1;
@@ -144,9 +143,9 @@ export function layLots(
     }
     let lastNumber = -Infinity;
     for (let k = 0; k + 1 < edges.length; k++) {
-      const ring = tidy(clipNorth(piece(k, k + 1), edge.curb));
+      const ring = tidy(piece(k, k + 1));
       const area = ring.length >= 3 ? polygonArea(ring) : 0;
-      // What the grid street's curb left of a lot is too small or thin to build on.
+      // A lot too small or thin to build on, or one a climbing street crosses, is left out.
       if (area < 90 || area / longestSide(ring) < 4 || onCarriageway(ring)) continue;
       const mid = (edges[k]! + edges[k + 1]!) / 2;
       const c = curb(mid);
@@ -156,7 +155,6 @@ export function layLots(
       );
       const inset = Math.min(7, depth * 0.3) * side;
       const label: P = [c[0] + n[0] * inset, c[1] + n[1] * inset];
-      if (label[1] > edge.curb - 3) continue;
       for (const [x, y] of ring) {
         extent.xMin = Math.min(extent.xMin, x);
         extent.xMax = Math.max(extent.xMax, x);

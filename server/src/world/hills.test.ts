@@ -19,7 +19,7 @@ type P = [number, number];
 
 const centre = { lat: 37.78825, lng: -122.4324 };
 const f = frame(centre);
-const edge = { centre: -1566, curb: -1578 };
+const edge = { centre: -1566, reach: -1510 };
 
 function build(seed: number) {
   const lots: NewParcel[] = [];
@@ -133,7 +133,7 @@ const streetsOf = (out: HillOutput, metres: (r: readonly LngLat[]) => P[]) =>
 
 describe('the hill, built from one seed after another', { timeout: 60_000 }, () => {
   it.each(seeds)(
-    'seed %i: lots are simple rings at least 4 m across, south of the grid curb, off every street and each other',
+    'seed %i: lots are simple rings at least 4 m across, short of the foot street, off every street and each other',
     (seed) => {
       const { lots, out, metres } = built.get(seed)!;
       expect(lots.length).toBeGreaterThan(1500);
@@ -159,7 +159,8 @@ describe('the hill, built from one seed after another', { timeout: 60_000 }, () 
           );
         if (area(ring) / longest < 4) faults.push(`${id} is a sliver`);
         if (Math.abs(area(ring) - lots[i]!.sizeM2) > 1) faults.push(`${id} misstates its area`);
-        if (ring.some((p) => p[1] > edge.curb + 1e-6)) faults.push(`${id} crosses the grid's curb`);
+        if (ring.some((p) => out.beyond(p) > 0.5))
+          faults.push(`${id} reaches onto the foot street`);
       });
       // Overlap: an edge of one lot crossing an edge of another, or one lot's middle in another.
       const cell = 60;
@@ -184,7 +185,7 @@ describe('the hill, built from one seed after another', { timeout: 60_000 }, () 
         if (overlap) faults.push(`${lots[i]!.address} overlaps ${lots[j]!.address}`);
       }
       // No lot takes a bite of a carriageway: no point of a centre line lies in a lot.
-      for (const [name, line] of streetsOf(out, metres))
+      for (const [name, line] of [...streetsOf(out, metres), ['the foot', out.foot] as const])
         for (const p of dense(line)) {
           const hit = rings.findIndex(
             (ring, i) =>
@@ -280,6 +281,19 @@ describe('the hill, built from one seed after another', { timeout: 60_000 }, () 
     expect(Math.max(...ratios)).toBeGreaterThan(1.3);
   });
 
+  it.each(seeds)(
+    'seed %i: stands where its foot street reaches into the grid as far as asked, leaving the grid street and coming back to it',
+    (seed) => {
+      const { out } = built.get(seed)!;
+      const [first, last] = [out.foot[0]!, out.foot.at(-1)!];
+      expect([first[1], last[1]]).toEqual([edge.centre, edge.centre]);
+      expect(first[0]).toBeLessThan(last[0] - 300);
+      // Its centre line tops out half a street short of the far curb that `reach` bounds.
+      const top = Math.max(...out.foot.map((p) => p[1]));
+      expect(Math.abs(top + 6 - edge.reach)).toBeLessThan(2);
+    },
+  );
+
   it('is the same hill from the same seed and another from another', () => {
     const plain = (x: object) => JSON.parse(JSON.stringify(x)) as unknown;
     const again = build(7);
@@ -300,11 +314,8 @@ describe('the hill, built from one seed after another', { timeout: 60_000 }, () 
 
 describe('the hill in the world', { timeout: 60_000 }, () => {
   const w = world();
-  const sf = w.areas.find((a) => a.spec.id === 'sf')!;
-  const south = sf.layout.streets.at[0]! - sf.layout.streets.width[0]! / 2;
-  const onHill = w.parcels.filter(
-    (p) => p.area === 'sf' && sf.frame.toMetres(...ringCentroid(p.ring))[1] < south,
-  );
+  // The hill's blocks are numbered on from 2700, past the grid's.
+  const onHill = w.parcels.filter((p) => p.area === 'sf' && /^2\d{3}-/.test(p.parcelnumb ?? ''));
   const hillStreets = new Set(onHill.map((p) => `${p.house!.street} ${p.house!.suffix}`));
 
   it("keeps to itself: none of the grid's streets, and its own streets named nowhere else", () => {

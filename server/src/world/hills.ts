@@ -2,8 +2,9 @@
  * A hill at the south-west edge of San Francisco's grid: streets that wind along its contours
  * round a summit park, a few steep streets climbing straight up the slope, open ground where a
  * contour street stops short, and between them curved blocks of lots whose side lines run
- * downhill, square to every curb. The grid's southern street bounds it; the contour streets that
- * reach it end there.
+ * downhill, square to every curb. Its north foot reaches into the grid's southern blocks: the
+ * grid's southern street bends round it along a foot street beside its outermost lots, and the
+ * grid's blocks and lots there are cut back to that street's curve (see hillEdge).
  *
  * The slope is a height field whose contours are star-shaped round the summit: along every ray
  * from the summit the ground only falls, so each contour is one closed curve, found at any bearing
@@ -15,7 +16,6 @@ import { closeRing, type LngLat, type Ring } from './geo';
 import {
   backOf,
   type Climb,
-  clipNorth,
   contour,
   curbOf,
   type HillGround,
@@ -26,6 +26,7 @@ import {
   fallLine,
   type P,
   streetWidth,
+  type Terrain,
   terrain,
   tidy,
 } from './hillGround';
@@ -36,10 +37,16 @@ import { polygonArea } from './suburbs';
 import { type Street } from './types';
 
 export interface HillInputs {
-  /** Where the summit stands. */
+  /**
+   * Roughly where the summit stands: the hill is set down due north or south of it so that its
+   * foot reaches the grid just as far as `edge.reach`.
+   */
   summit: P;
-  /** The centre line and the south curb of the grid street that bounds the hill to the north. */
-  edge: { centre: number; curb: number };
+  /**
+   * The centre line of the grid street whose blocks the hill's north foot cuts into, and the
+   * northmost the foot street's far curb may come.
+   */
+  edge: { centre: number; reach: number };
   toLngLat: (x: number, y: number) => LngLat;
 }
 
@@ -51,6 +58,17 @@ export interface HillOutput {
   names: { name: string; kind: 'park' | 'neighbourhood'; at: LngLat }[];
   /** How far the hill's lots reach, in area metres. */
   extent: { xMin: number; xMax: number; yMin: number; yMax: number };
+  /** Where the summit came to stand. */
+  summit: P;
+  /**
+   * The foot street's centre line over the hill's north side, west to east, from the grid
+   * street's centre line round the hill and back to it: that street runs along it.
+   */
+  foot: P[];
+  /** How far a point lies beyond the backs of the hill's outermost lots, in metres (less on it). */
+  beyond: (p: P) => number;
+  /** The points of the foot street's far curb between two points beside it, in that order. */
+  footCurb: (from: P, to: P) => P[];
 }
 
 const contourNames: [string, string][] = [
@@ -96,21 +114,39 @@ export function hill(
   zipOf: (p: P) => string,
 ): HillOutput {
   const { toLngLat, edge } = input;
+  // Laid out first on a hill standing alone, every contour a loop; then set down where the far
+  // curb of the foot street round its outermost lots reaches into the grid's blocks as far as
+  // `edge.reach`, so the grid gives way to the hill along a curve and not along a line.
+  const alone = terrain(input.summit, r);
+  const free: HillGround = { ground: alone, inside: () => true, r, toLngLat };
+  const levels = contourStreets(free);
+  const outerBacks = backLines(free, levels);
+  const outer = outerBacks.at(-1)!.l;
+  let top = -Infinity;
+  for (let j = 0; j < Math.round((2 * Math.PI) / dTheta); j += 2) {
+    const b = alone.at(j * dTheta, outer);
+    top = Math.max(top, b[1] + downhill(alone, b)[1] * streetWidth);
+  }
+  const summit: P = [input.summit[0], input.summit[1] + edge.reach - top];
+  const ground = alone.movedTo(summit);
+  for (const lv of levels) lv.line = contour(ground, lv.line.l);
+  const backs = outerBacks.map((b) => contour(ground, b.l));
+  const beyond = (p: P) => {
+    const [gx, gy] = ground.gradient(p);
+    return (ground.level(p) - outer) / Math.hypot(gx, gy);
+  };
   const h: HillGround = {
-    ground: terrain(input.summit, r),
-    edge,
-    inside: (p) => p[1] <= edge.centre,
+    ground,
+    inside: (p) => beyond(p) < streetWidth / 2,
     r,
     toLngLat,
   };
-  const levels = contourStreets(h);
-  const backs = backLines(h, levels);
   const climbs = climbingStreets(h, levels);
   const wild = openGround(h, levels, climbs);
   measureAlong(levels);
   const streets = streetsOf(h, levels, climbs);
   const { blocks, extent } = layLots(h, { levels, backs, climbs }, add, zipOf);
-  const [sx, sy] = input.summit;
+  const [sx, sy] = summit;
   return {
     streets,
     blocks,
@@ -124,36 +160,77 @@ export function hill(
       },
     ],
     extent,
+    summit,
+    foot: footLine(ground, backs.at(-1)!, edge.centre),
+    beyond,
+    footCurb: (from, to) => alongBeyond(ground, beyond, streetWidth, from, to),
   };
 }
 
+/**
+ * The foot street: beside the backs of the outermost lots, over the north side of the hill from
+ * where it leaves the grid street's centre line to where it comes back to it, west to east.
+ */
+function footLine(ground: Terrain, back: Contour, centre: number): P[] {
+  const steps = Math.round((2 * Math.PI) / dTheta);
+  const at = (j: number): P => {
+    const b = back.vertex(j);
+    const n = downhill(ground, b);
+    return [b[0] + (n[0] * streetWidth) / 2, b[1] + (n[1] * streetWidth) / 2];
+  };
+  // From due north east-about and west-about to where it drops below the street.
+  const north = Math.round(Math.PI / 2 / dTheta);
+  let [east, west] = [north, north];
+  while (east > north - steps / 2 && at(east - 1)[1] >= centre) east--;
+  while (west < north + steps / 2 && at(west + 1)[1] >= centre) west++;
+  const onCentre = (a: P, b: P): P => {
+    const s = (centre - a[1]) / (b[1] - a[1]);
+    return [a[0] + (b[0] - a[0]) * s, centre];
+  };
+  const line: P[] = [onCentre(at(west), at(west + 1))];
+  for (let j = west; j >= east; j -= j - east > 3 ? 3 : 1) line.push(at(j));
+  line.push(onCentre(at(east), at(east - 1)));
+  return line;
+}
+
+/**
+ * Points where `beyond` is `d`, along the bearings from the summit between two points that lie
+ * near that line, every two metres or so: the edge a cut beside the hill follows.
+ */
+function alongBeyond(ground: Terrain, beyond: (p: P) => number, d: number, from: P, to: P): P[] {
+  const [cx, cy] = ground.summit;
+  const t0 = ground.bearing(from, 0);
+  const t1 = ground.bearing(to, t0);
+  const r0 = Math.hypot(from[0] - cx, from[1] - cy);
+  const n = Math.ceil((Math.abs(t1 - t0) * r0) / 2);
+  const out: P[] = [];
+  for (let k = 1; k < n; k++) {
+    const t = t0 + ((t1 - t0) * k) / n;
+    const u: P = [Math.cos(t), Math.sin(t)];
+    let [lo, hi] = [r0 * 0.7, r0 * 1.3];
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (beyond([cx + u[0] * mid, cy + u[1] * mid]) < d) lo = mid;
+      else hi = mid;
+    }
+    out.push([cx + u[0] * hi, cy + u[1] * hi]);
+  }
+  return out;
+}
+
 /** The contour streets, the first a loop round the summit park, then one every 58–112 m. */
-function contourStreets({ ground, inside, r }: HillGround): Level[] {
+function contourStreets({ ground, r }: HillGround): Level[] {
   const levels: Level[] = [];
   let l = r.between(105, 120);
   const names = [...contourNames];
   for (let i = 0; i < contourCount; i++) {
     const line = contour(ground, l);
-    // Bearings of the street: start due north and walk round; a contour that reaches the grid
-    // runs between the two places where it meets it, the longest stretch south of the grid.
+    // Every contour goes right round the hill, from due north; open ground may cut it later.
     const start = Math.round(north / dTheta);
-    const steps = Math.round((2 * Math.PI) / dTheta);
-    let best: [number, number] | null = null;
-    let run: number | null = null;
-    for (let k = 0; k <= steps; k++) {
-      const ok = k < steps && inside(line.vertex(start + k));
-      if (ok && run === null) run = k;
-      if (!ok && run !== null) {
-        if (!best || k - run > best[1] - best[0]) best = [run, k - 1];
-        run = null;
-      }
-    }
-    const loop = best !== null && best[0] === 0 && best[1] === steps - 1;
-    const [first, last] = best ?? [0, 0];
-    const from = loop ? start * dTheta : (start + first) * dTheta;
-    const to = loop ? (start + steps) * dTheta : (start + last) * dTheta;
+    const from = start * dTheta;
+    const to = (start + Math.round((2 * Math.PI) / dTheta)) * dTheta;
     const name = names.splice(i === 0 ? 0 : r.int(0, names.length - 1), 1)[0]!;
-    levels.push({ index: i, line, name, from, to, loop, meets: [!loop, !loop], along: () => 0 });
+    levels.push({ index: i, line, name, from, to, loop: true, along: () => 0 });
     // Never closer than 55 m anywhere, so each lot keeps some 18 m of depth between the streets.
     const below = l;
     const gap = (to: number) => {
@@ -187,10 +264,11 @@ function backLines({ ground, r }: HillGround, levels: Level[]): Contour[] {
 }
 
 /**
- * The climbing streets: fall lines from the loop, one due north down to the grid, one to the
- * foot of the hill on the far side, and short steep ones between a few contours.
+ * The climbing streets: fall lines from the loop, one due north down to the foot street where
+ * the grid begins, one to the foot of the hill on the far side, and short steep ones between a
+ * few contours.
  */
-function climbingStreets({ ground, edge, inside, r }: HillGround, levels: Level[]): Climb[] {
+function climbingStreets({ ground, inside, r }: HillGround, levels: Level[]): Climb[] {
   const climbs: Climb[] = [];
   const climbNamesLeft = [...climbNames];
   const climb = (t0: number, from: number, to: number, toGrid: boolean) => {
@@ -200,8 +278,7 @@ function climbingStreets({ ground, edge, inside, r }: HillGround, levels: Level[
     crossings.set(from, j0 * dTheta);
     const line: P[] = [p];
     let near = j0 * dTheta;
-    // Traced on past the grid street to every contour it was meant to reach, so that a contour
-    // whose end it passes close by still stops short of it.
+    // Traced on to every contour it was meant to reach, drawn only while it stays on the hill.
     let drawing = true;
     for (let i = from + 1; i <= to; i++) {
       const path = fallLine(ground, p, levels[i]!.line, near);
@@ -215,20 +292,23 @@ function climbingStreets({ ground, edge, inside, r }: HillGround, levels: Level[
       crossings.set(i, near);
     }
     if (toGrid && drawing) {
-      // On down the fall line until it meets the grid street.
+      // On down the fall line until it meets the foot street.
       for (let k = 0; k < 60 && inside(line.at(-1)!); k++) {
         const q = line.at(-1)!;
         const n = downhill(ground, q);
         line.push([q[0] + n[0] * 10, q[1] + n[1] * 10]);
       }
     }
-    // End on the grid street's centre line rather than past it.
+    // End on the foot street's centre line rather than past it.
     const lastIn = line.findIndex((q) => !inside(q));
     if (lastIn > 0) {
-      const a = line[lastIn - 1]!;
-      const b = line[lastIn]!;
-      const s = (edge.centre - a[1]) / (b[1] - a[1]);
-      line.splice(lastIn, line.length, [a[0] + (b[0] - a[0]) * s, edge.centre]);
+      let [a, b] = [line[lastIn - 1]!, line[lastIn]!];
+      for (let k = 0; k < 20; k++) {
+        const mid: P = [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+        if (inside(mid)) a = mid;
+        else b = mid;
+      }
+      line.splice(lastIn, line.length, b);
     }
     const name = climbNamesLeft.splice(r.int(0, climbNamesLeft.length - 1), 1)[0]!;
     climbs.push({ name, line, crossings, toGrid: toGrid || !drawing });
@@ -253,7 +333,7 @@ function climbingStreets({ ground, edge, inside, r }: HillGround, levels: Level[
 
 /**
  * Open ground: here and there a contour street stops short, at a steep slope left wild, its
- * band of the hill green between the lots above and below. Shortens the levels it cuts.
+ * band of the hill green between the lots above and below. Opens the loops it cuts.
  */
 function openGround({ r }: HillGround, levels: Level[], climbs: Climb[]): Wild[] {
   const wild: Wild[] = [];
@@ -267,33 +347,16 @@ function openGround({ r }: HillGround, levels: Level[], climbs: Climb[]): Wild[]
       crossed.every((t) =>
         [t - 2 * Math.PI, t, t + 2 * Math.PI].every((u) => u < a - 0.15 || u > b + 0.15),
       );
-    if (lv.loop) {
-      if (!r.chance(0.7)) continue;
-      const width = r.between(0.45, 1.1);
-      for (let attempt = 0; attempt < 8; attempt++) {
-        const a = lv.from + r.between(0, 2 * Math.PI);
-        if (!clear(a, a + width)) continue;
-        wild.push({ level: lv.index, from: a, to: a + width });
-        lv.from = a + width;
-        lv.to = a + 2 * Math.PI;
-        lv.loop = false;
-        lv.meets = [false, false];
-        break;
-      }
-    } else if (r.chance(0.5)) {
-      const cut = r.between(0.25, 0.55);
-      if (lv.to - lv.from - cut < 1.4) continue;
-      if (r.chance(0.5)) {
-        if (!clear(lv.to - cut, lv.to)) continue;
-        wild.push({ level: lv.index, from: lv.to - cut, to: lv.to + 0.5 });
-        lv.to -= cut;
-        lv.meets[1] = false;
-      } else {
-        if (!clear(lv.from, lv.from + cut)) continue;
-        wild.push({ level: lv.index, from: lv.from - 0.5, to: lv.from + cut });
-        lv.from += cut;
-        lv.meets[0] = false;
-      }
+    if (!r.chance(0.7)) continue;
+    const width = r.between(0.45, 1.1);
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const a = lv.from + r.between(0, 2 * Math.PI);
+      if (!clear(a, a + width)) continue;
+      wild.push({ level: lv.index, from: a, to: a + width });
+      lv.from = a + width;
+      lv.to = a + 2 * Math.PI;
+      lv.loop = false;
+      break;
     }
   }
   return wild;
@@ -325,20 +388,13 @@ function measureAlong(levels: Level[]) {
 }
 
 /** The centre lines the map draws: the contour streets, then the climbing ones. */
-function streetsOf({ edge, toLngLat }: HillGround, levels: Level[], climbs: Climb[]): Street[] {
+function streetsOf({ toLngLat }: HillGround, levels: Level[], climbs: Climb[]): Street[] {
   const streets: Street[] = [];
   for (const lv of levels) {
     const line: P[] = [];
     const j0 = Math.round(lv.from / dTheta);
     const j1 = Math.round(lv.to / dTheta);
     for (let j = j0; j <= j1; j += j === j1 ? 1 : Math.min(3, j1 - j)) line.push(lv.line.vertex(j));
-    // On to where the contour meets the grid street's centre line.
-    const meet = (a: P, b: P): P => {
-      const s = (edge.centre - a[1]) / (b[1] - a[1]);
-      return [a[0] + (b[0] - a[0]) * s, edge.centre];
-    };
-    if (lv.meets[0]) line.unshift(meet(lv.line.vertex(j0), lv.line.vertex(j0 - 1)));
-    if (lv.meets[1]) line.push(meet(lv.line.vertex(j1), lv.line.vertex(j1 + 1)));
     streets.push({
       name: `${lv.name[0]} ${lv.name[1]}`,
       cls: 'minor',
@@ -356,7 +412,7 @@ function streetsOf({ edge, toLngLat }: HillGround, levels: Level[], climbs: Clim
 
 /** The open ground's parks, bounded by the end lines of the lots either side, edge to edge. */
 function openGroundParks(
-  { ground, edge, toLngLat }: HillGround,
+  { ground, toLngLat }: HillGround,
   levels: Level[],
   backs: Contour[],
   wild: Wild[],
@@ -368,19 +424,14 @@ function openGroundParks(
       fallLine(ground, curbOf(ground, lv, side)(t), backOf(backs, lv, side), t);
     const [a1, a2, b1, b2] = [end(w.from, -1), end(w.from, 1), end(w.to, -1), end(w.to, 1)];
     const rearOf = (line: P[]) => ground.bearing(line.at(-1)!, ground.bearing(line[0]!, w.from));
-    const ring = tidy(
-      clipNorth(
-        [
-          ...a1,
-          ...backOf(backs, lv, -1).between(rearOf(a1), rearOf(b1)),
-          ...[...b1].reverse(),
-          ...b2,
-          ...backOf(backs, lv, 1).between(rearOf(b2), rearOf(a2)),
-          ...[...a2].reverse(),
-        ],
-        edge.curb,
-      ),
-    );
+    const ring = tidy([
+      ...a1,
+      ...backOf(backs, lv, -1).between(rearOf(a1), rearOf(b1)),
+      ...[...b1].reverse(),
+      ...b2,
+      ...backOf(backs, lv, 1).between(rearOf(b2), rearOf(a2)),
+      ...[...a2].reverse(),
+    ]);
     if (ring.length >= 3 && polygonArea(ring) > 200) parks.push(closeRing(ring, toLngLat));
   }
   return parks;

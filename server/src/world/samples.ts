@@ -1,7 +1,7 @@
 /**
  * Named places in the world for browser tests to fly to: parcels with and without an owner, a
  * sparse record, a street, a strip without a parcel number, two overlapping parcels, a house on
- * the hill and lots out in Wake County.
+ * the hill, a lot the hill's foot cut back and lots out in Wake County, one by a creek.
  */
 import { areas } from './areas';
 import { type LngLat, ringCentroid } from './geo';
@@ -57,6 +57,37 @@ function closestTo(
   }
   if (!best) throw new Error('the sample world lacks a sample parcel');
   return ringCentroid(best.ring);
+}
+
+/** A point just inside the farm nearest downtown that ends at Walnut Creek's bank. */
+function upTheBank(wake: Area, w: World): LngLat {
+  const creek = wake.waterways
+    .find((c) => c.name === 'Walnut Creek')!
+    .line.map((p) => wake.frame.toMetres(...p));
+  /** Metres from the creek's centre line. */
+  const off = ([lng, lat]: LngLat) => {
+    const [x, y] = wake.frame.toMetres(lng, lat);
+    let best = Infinity;
+    for (let i = 0; i + 1 < creek.length; i++) {
+      const [[ax, ay], [bx, by]] = [creek[i]!, creek[i + 1]!];
+      const len2 = (bx - ax) ** 2 + (by - ay) ** 2;
+      const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / len2));
+      best = Math.min(best, Math.hypot(x - ax - (bx - ax) * t, y - ay - (by - ay) * t));
+    }
+    return best;
+  };
+  const cut = w.parcels.filter(
+    (p) => p.area === 'wake' && p.setting === 'rural' && p.ring.some((q) => off(q) < 15),
+  );
+  const farm = cut.reduce((a, b) =>
+    Math.abs(ringCentroid(a.ring)[0] - wake.spec.centre.lng) <
+    Math.abs(ringCentroid(b.ring)[0] - wake.spec.centre.lng)
+      ? a
+      : b,
+  );
+  const south = farm.ring.reduce((a, b) => (b[1] < a[1] ? b : a));
+  const [x, y] = wake.frame.toMetres(...south);
+  return wake.frame.toLngLat(x, y + 20);
 }
 
 export function samples(w: World, index: ParcelIndex): Record<string, Sample> {
@@ -120,6 +151,18 @@ export function samples(w: World, index: ParcelIndex): Record<string, Sample> {
         w,
       ),
     ),
+    // A lot of the first row of blocks cut back to the hill's foot, where Haight St bends.
+    hillFoot: sample(
+      index,
+      closestTo(
+        sf,
+        [sf.spec.hill!.x, sf.layout.streets.at[0]! + 40],
+        (p) => /^10[0-3]\d-/.test(p.parcelnumb ?? '') && p.ring.length > 6 && !p.sparse,
+        w,
+      ),
+    ),
+    // Farmland south of Raleigh that Walnut Creek cut back, just up its bank.
+    wakeCreek: sample(index, upTheBank(wake, w)),
     // A lot cut back by the diagonal avenue.
     diagonal: sample(
       index,

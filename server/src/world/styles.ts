@@ -81,6 +81,18 @@ function vectorLayers(p: Palette, withGround: boolean): Layer[] {
           'source-layer': 'water',
           paint: { 'fill-color': p.water },
         },
+        // The creeks and rivers as lines too, so a bed a few metres across still shows zoomed out.
+        {
+          id: 'waterways',
+          type: 'line',
+          source: 'basemap',
+          'source-layer': 'waterways',
+          layout: { 'line-cap': 'round', 'line-join': 'round' },
+          paint: {
+            'line-color': p.water,
+            'line-width': ['interpolate', ['linear'], ['zoom'], 10, 1, 14, 2.5, 17, 5],
+          },
+        },
       ]
     : [];
   const street = (cls: 'minor' | 'major', colour: string, w: unknown[], suffix = '') => ({
