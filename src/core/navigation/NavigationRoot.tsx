@@ -22,16 +22,19 @@ export const NavigationRoot = observer(function NavigationRoot({
 }: NavigationRootProps) {
   const darkMode = useStores().themeStore.isDark;
   const child = navigator.child;
+  const online = useOnline();
   return (
-    <div className="nav-root">
-      <OfflineBanner />
-      <Child
-        key={childKey(child)}
-        child={child}
-        navigator={navigator}
-        screens={screens}
-        darkMode={darkMode}
-      />
+    <div className={online ? 'nav-root' : 'nav-root nav-root--offline'}>
+      {!online && <OfflineBanner />}
+      <div className="nav-frame">
+        <Child
+          key={childKey(child)}
+          child={child}
+          navigator={navigator}
+          screens={screens}
+          darkMode={darkMode}
+        />
+      </div>
     </div>
   );
 });
@@ -47,10 +50,12 @@ function useOnline(): boolean {
   return online;
 }
 
-/** A small line over every screen while the device has no connection. */
+/**
+ * A strip over every screen while the device has no connection. It takes the top of the screen
+ * (the status bar's inset included), and the screens below it start under it, so it covers none
+ * of their controls.
+ */
 function OfflineBanner() {
-  const online = useOnline();
-  if (online) return null;
   return (
     <p className="offline-banner" role="status" data-testid="offline-banner">
       Offline
