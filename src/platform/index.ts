@@ -11,7 +11,7 @@ import { createCrashReporting } from './crash';
 import { createFetchHttp } from './http';
 import { createKeyboard, createStatusBar } from './bars';
 import { createNetwork } from './network';
-import { MemoryKeep } from './keep/memoryKeep';
+import { createKeep } from './keep';
 import {
   createBackButton,
   capacitorLinkSource,
@@ -42,6 +42,7 @@ export function createPlatform(settings: Settings): Platform {
   const page: PageAddress | null = typeof window === 'undefined' ? null : window;
   const fromPage = page ? takePageParams(['deeplink', 'parcelObj'], page) : {};
   const links = capacitorLinkSource(fromPage.deeplink ?? null);
+  const { keep, kept } = createKeep();
   return {
     storage: preferencesStorage,
     secureStorage,
@@ -63,7 +64,7 @@ export function createPlatform(settings: Settings): Platform {
     appUrls: createAppUrls(links),
     imageResizer,
     files: fileShare,
-    map: createMapLibreEngine(settings),
+    map: createMapLibreEngine(settings, kept),
     share: shareSheet,
     clipboard,
     urls: createUrlOpener(),
@@ -75,6 +76,6 @@ export function createPlatform(settings: Settings): Platform {
     statusBar: createStatusBar(),
     keyboard: createKeyboard(),
     network: createNetwork(typeof window === 'undefined' ? null : window),
-    keep: new MemoryKeep(),
+    keep,
   } satisfies Platform;
 }

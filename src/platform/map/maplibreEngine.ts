@@ -4,6 +4,7 @@
  * is applied by id, again after every style change.
  */
 import {
+  addProtocol,
   GeoJSONSource,
   Map as MapLibreMap,
   Marker,
@@ -17,6 +18,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { log } from '#/core/log';
 import { attachDebugSource, markMoveEnd, markSourceDrawn, type RenderedLabel } from './debugHook';
 import { DeclarationSync, type StyleTarget } from './declarationSync';
+import { KEPT_SCHEME, keptLoader, keptRequest, type KeptTiles } from './keptProtocol';
 import { MarkerSet } from './markers';
 import { resolveProviderUrl, resolveStyleUrl, type MapSettings } from './styleResolution';
 import type {
@@ -135,6 +137,7 @@ class MapLibreView implements MapView {
     private readonly token: () => string,
     private readonly settings: MapSettings,
     private readonly holder: HTMLElement | null = null,
+    kept: KeptTiles | null = null,
   ) {
     this.styleUri = options.styleUri;
     this.startCamera = { center: options.center, zoom: options.zoom };
@@ -149,7 +152,7 @@ class MapLibreView implements MapView {
       touchPitch: false,
       maplibreLogo: false,
       attributionControl: { compact: true },
-      transformRequest: (url) => ({ url: resolve(url) }),
+      transformRequest: (url, kind) => keptRequest(resolve(url), kind, kept),
     });
     this.map.touchZoomRotate.disableRotation();
     this.map.keyboard.disableRotation();
@@ -363,10 +366,18 @@ class MapLibreView implements MapView {
   }
 }
 
-export function createMapLibreEngine(settings: MapSettings): MapEngine {
+export function createMapLibreEngine(
+  settings: MapSettings,
+  kept: KeptTiles | null = null,
+): MapEngine {
   // The engine is made at start-up: its workers boot while the loading screen decides, not when
   // the map screen creates its map.
   prewarm();
+  if (kept)
+    addProtocol(
+      KEPT_SCHEME,
+      keptLoader(kept, (...args) => fetch(...args)),
+    );
   let token = '';
   let viewsMade = false;
   let prepared: MapLibreView | null = null;
@@ -387,7 +398,7 @@ export function createMapLibreEngine(settings: MapSettings): MapEngine {
         return early;
       }
       early?.destroy();
-      return new MapLibreView(container, options, () => token, settings);
+      return new MapLibreView(container, options, () => token, settings, null, kept);
     },
     prepareView(options) {
       if (viewsMade || prepared) return null;
@@ -395,7 +406,7 @@ export function createMapLibreEngine(settings: MapSettings): MapEngine {
       holder.style.cssText = WAITING_STYLE;
       holder.setAttribute('aria-hidden', 'true');
       document.body.appendChild(holder);
-      prepared = new MapLibreView(holder, options, () => token, settings, holder);
+      prepared = new MapLibreView(holder, options, () => token, settings, holder, kept);
       return prepared;
     },
   };
