@@ -12,6 +12,7 @@ import { createFetchHttp } from './http';
 import { createKeyboard, createStatusBar } from './bars';
 import { createNetwork } from './network';
 import { createKeep } from './keep';
+import { createTileFetch } from './keep/tileFetch';
 import {
   createBackButton,
   capacitorLinkSource,
@@ -77,5 +78,6 @@ export function createPlatform(settings: Settings): Platform {
     keyboard: createKeyboard(),
     network: createNetwork(typeof window === 'undefined' ? null : window),
     keep,
+    tileFetch: createTileFetch((...args) => fetch(...args)),
   } satisfies Platform;
 }

@@ -20,12 +20,14 @@ import { attachDebugSource, markMoveEnd, markSourceDrawn, type RenderedLabel } f
 import { DeclarationSync, type StyleTarget } from './declarationSync';
 import { KEPT_SCHEME, keptLoader, keptRequest, type KeptTiles } from './keptProtocol';
 import { MarkerSet } from './markers';
+import { takeSnapshot } from './snapshot';
 import { resolveProviderUrl, resolveStyleUrl, type MapSettings } from './styleResolution';
 import type {
   LngLat,
   MapDeclaration,
   MapEngine,
   MapFeature,
+  MapSnapshot,
   MapView,
   MapViewEvents,
   MapViewOptions,
@@ -287,6 +289,14 @@ class MapLibreView implements MapView {
     // Layers and the highlight first: a marker the engine refuses must not hold them back.
     this.applyNow();
     this.markers.apply(declaration.annotations);
+  }
+
+  snapshot(): MapSnapshot | null {
+    if (!this.liveStyle()) return null;
+    const resolve = (url: string) => resolveProviderUrl(url, this.token(), this.settings) ?? url;
+    const declared = new Set(this.declaration.sources.map((s) => s.id));
+    const style = resolveStyleUrl(this.styleUri, this.token(), this.settings);
+    return takeSnapshot(this.map, style, declared, resolve);
   }
 
   flyTo(center: LngLat, zoom: number): void {
