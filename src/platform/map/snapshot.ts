@@ -73,6 +73,38 @@ export function styleExtras(
   return out.map(resolve);
 }
 
+/** Label layers naming places, most local first (this app's styles and the provider's). */
+const PLACE_LAYERS = [/neighbou?rhood|suburb|subdivision/, /city|town|settlement|place/];
+
+/**
+ * The name of the place around the centre: the nearest neighbourhood the base map names in the
+ * tiles it has loaded, else the nearest city. Read from the tiles rather than what is drawn, since
+ * these labels show only at some zooms.
+ */
+function placeName(map: MapLibreMap): string | null {
+  const layers = map.getStyle().layers;
+  const centre = map.getCenter();
+  for (const pattern of PLACE_LAYERS) {
+    let best: { name: string; distance: number } | null = null;
+    for (const layer of layers) {
+      if (layer.type !== 'symbol' || !pattern.test(layer.id) || !layer['source-layer']) continue;
+      const features = map.querySourceFeatures(layer.source, {
+        sourceLayer: layer['source-layer'],
+        ...(layer.filter ? { filter: layer.filter } : {}),
+      });
+      for (const feature of features) {
+        const name: unknown = feature.properties.name;
+        if (typeof name !== 'string' || !name || feature.geometry.type !== 'Point') continue;
+        const [lng = 0, lat = 0] = feature.geometry.coordinates;
+        const distance = (lng - centre.lng) ** 2 + (lat - centre.lat) ** 2;
+        if (!best || distance < best.distance) best = { name, distance };
+      }
+    }
+    if (best) return best.name;
+  }
+  return null;
+}
+
 export function takeSnapshot(
   map: MapLibreMap,
   styleUrl: string,
@@ -104,6 +136,7 @@ export function takeSnapshot(
     zoom: map.getZoom(),
     style: styleUrl,
     extras: styleExtras(style, resolve),
+    placeName: placeName(map),
     sources,
   };
 }

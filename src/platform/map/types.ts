@@ -99,6 +99,8 @@ export interface MapSnapshot {
   /** The style's other files: its label font (glyph ranges) and its sprite. */
   extras: string[];
   sources: SnapshotSource[];
+  /** The neighbourhood or city the base map names nearest the centre, where it names one. */
+  placeName: string | null;
 }
 
 export interface MapView {

@@ -58,6 +58,7 @@ describe('what an area keeps', () => {
     zoom: 15.4,
     style: 'http://t/styles/satellite-streets-v11.json',
     extras: ['http://t/sprite.json'],
+    placeName: null,
     sources: [
       {
         id: 'basemap',
