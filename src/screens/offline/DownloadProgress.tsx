@@ -6,6 +6,21 @@ import { formatBytes } from './sizeEstimate';
 /** The end of a long address, where the zoom and tile numbers are. */
 const shortAddress = (url: string) => url.replace(/^\w+:\/\/[^/]+/, '').replace(/\?.*$/, '');
 
+function Bar({ percent }: { percent: number }) {
+  return (
+    <div
+      className="offline-bar"
+      role="progressbar"
+      aria-label="Download progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      <div className="offline-bar__fill" style={{ width: `${percent}%` }} />
+    </div>
+  );
+}
+
 export const DownloadProgress = observer(function DownloadProgress({
   download,
   onDone,
@@ -19,6 +34,7 @@ export const DownloadProgress = observer(function DownloadProgress({
     const kept = total - failed.length;
     return (
       <div className="offline-progress" data-testid="download-summary">
+        <Bar percent={percent} />
         <p className="offline-sheet__lead" role="status">
           {download.name} is kept for offline use: {kept} of {total} tiles, {formatBytes(bytes)}.
         </p>
@@ -44,16 +60,7 @@ export const DownloadProgress = observer(function DownloadProgress({
       <p className="offline-sheet__lead">
         {state === 'paused' ? 'Paused' : 'Downloading'} {download.name}
       </p>
-      <div
-        className="offline-bar"
-        role="progressbar"
-        aria-label="Download progress"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-      >
-        <div className="offline-bar__fill" style={{ width: `${percent}%` }} />
-      </div>
+      <Bar percent={percent} />
       <p className="offline-sheet__note" data-testid="download-count">
         {percent} % · {done} of {total} tiles · {formatBytes(bytes)}
       </p>

@@ -1,0 +1,49 @@
+/** Keeping an area offline as a person does it, and what the browser's keep holds. */
+import { type Page } from '../harness';
+
+/** Opens "Download this area" from the map's settings panel. */
+export async function openDownloadSheet(page: Page) {
+  await page.getByTestId('settings-button').click();
+  await page.getByTestId('download-area-button').click();
+  const sheet = page.getByTestId('download-sheet');
+  await sheet.getByTestId('download-size').waitFor();
+  return sheet;
+}
+
+/** Bytes the keep's IndexedDB holds, as its size book counts them. */
+export function keptBytes(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('lotmora-keep');
+        open.onerror = () => reject(new Error('the keep would not open'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('sizes').objectStore('sizes').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as number[]).reduce((a, b) => a + b, 0));
+          };
+        };
+      }),
+  );
+}
+
+/** The kept addresses, read straight from IndexedDB. */
+export function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('lotmora-keep');
+        open.onerror = () => reject(new Error('the keep would not open'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('bytes:tiles').objectStore('bytes:tiles').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result as string[]);
+          };
+        };
+      }),
+  );
+}
