@@ -1,15 +1,24 @@
 /**
- * Keeping an area offline: the download sheet sizes the area and keeps it, the map then draws
- * that area's parcels and labels with no network at a zoom it had never loaded, and deleting the
- * area frees its bytes.
+ * Keeping an area offline: the download sheet sizes the area and keeps it; after a reload (the
+ * browser's HTTP cache off, so nothing is drawn from it) the map reads every kept tile from the
+ * keep and none from the server, and with no network draws the area's parcels and labels and
+ * picks a parcel; deleting the area frees its bytes.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clearJournal, expectAccessible, journal, launch, screenshot, shutdown } from './harness';
+import {
+  clearJournal,
+  expectAccessible,
+  journal,
+  launch,
+  reload,
+  screenshot,
+  shutdown,
+} from './harness';
 import { tab } from './drivers/app';
 import { findParcel, phoneAt, type WorldParcel } from './drivers/details';
 import { featuresAtCrosshair, mapState, moveCrosshairTo, waitForMapIdle } from './drivers/map';
 import { renderedLabels, zoomWithKeysTo } from './drivers/labels';
-import { keptAddresses, keptBytes, openDownloadSheet } from './drivers/offline';
+import { keptAddresses, keptBytes, openDownloadSheet, withoutHttpCache } from './drivers/offline';
 
 let parcel: WorldParcel;
 
@@ -28,10 +37,11 @@ describe('an area kept offline', () => {
     { theme: 'light', storage: {} },
     { theme: 'dark', storage: { isDark: 'true' } },
   ])(
-    'is downloaded, drawn with no network at a new zoom, and freed when deleted ($theme)',
+    'is downloaded, read from the keep after a reload, drawn with no network, and freed when deleted ($theme)',
     async ({ theme, storage }) => {
       const phone = await phoneAt(parcel, { storage });
       const { page } = phone;
+      await withoutHttpCache(phone);
       await waitForMapIdle(page);
       await zoomWithKeysTo(page, 15);
       await moveCrosshairTo(page, parcel.latitude, parcel.longitude);
@@ -59,29 +69,39 @@ describe('an area kept offline', () => {
       await expectAccessible(page, `download summary ${theme}`);
       // Every tile was fetched once, and every one asked for is kept.
       const fetched = (await journal({ method: 'GET', path: tilePath })).map((e) => e.path);
+      expect(fetched.length).toBeGreaterThan(0);
       expect(new Set(fetched).size).toBe(fetched.length);
       const addresses = await keptAddresses(page);
       for (const path of fetched)
         expect(addresses.some((a) => new URL(a).pathname === path)).toBe(true);
-      const kept16 = addresses.filter((a) => /\/parcels\/16\//.test(a));
-      expect(kept16.length).toBeGreaterThan(0);
+      const keptPaths = new Set(addresses.map((a) => new URL(a).pathname));
       const used = await keptBytes(page);
       expect(used).toBeGreaterThan(before);
       await summary.getByRole('button', { name: 'Done' }).click();
 
-      // No network: z16 was never drawn on this page, so what is drawn there is the keep's.
+      // A fresh map: the kept tiles it draws come from the keep, none from the server.
+      await clearJournal();
+      await reload(page);
+      await waitForMapIdle(page);
+      await moveCrosshairTo(page, parcel.latitude, parcel.longitude);
+      expect((await featuresAtCrosshair(page, ['parcel-touchable'])).length).toBeGreaterThan(0);
+      const asked = (await journal({ path: tilePath })).map((e) => e.path);
+      expect(asked.filter((path) => keptPaths.has(path))).toEqual([]);
+
+      // No network: zooming about the area still draws it.
       phone.allowConsoleErrors(offlineNoise);
       await phone.context.setOffline(true);
       await clearJournal();
-      await zoomWithKeysTo(page, 16);
+      await zoomWithKeysTo(page, 14);
       await moveCrosshairTo(page, parcel.latitude, parcel.longitude);
       const drawn = await featuresAtCrosshair(page, ['parcels', 'parcel-touchable']);
       expect(drawn.length).toBeGreaterThan(0);
-      const labels = await renderedLabels(page);
-      expect(labels.filter((l) => l.layer === 'street-label').length).toBeGreaterThan(0);
       await expect
         .poll(async () => (await mapState(page))?.selectedFeature?.properties.parcelnumb)
         .toBe(parcel.parcelnumb);
+      await zoomWithKeysTo(page, 16);
+      const labels = await renderedLabels(page);
+      expect(labels.filter((l) => l.layer === 'street-label').length).toBeGreaterThan(0);
       await phone.context.setOffline(false);
       expect(await journal({ path: tilePath })).toEqual([]);
 

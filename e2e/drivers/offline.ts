@@ -1,5 +1,5 @@
 /** Keeping an area offline as a person does it, and what the browser's keep holds. */
-import { type Page } from '../harness';
+import { type Page, type Phone } from '../harness';
 
 /** Opens "Download this area" from the map's settings panel. */
 export async function openDownloadSheet(page: Page) {
@@ -46,4 +46,13 @@ export function keptAddresses(page: Page): Promise<string[]> {
         };
       }),
   );
+}
+
+/**
+ * Keeps the browser's HTTP cache out of the phone's tile requests (a routed request is never
+ * answered from it), so that whatever the page draws came either from the server, and is in its
+ * journal, or from the app's own keep.
+ */
+export async function withoutHttpCache(phone: Phone): Promise<void> {
+  await phone.context.route(/\/\d+\/\d+\/\d+\.(mvt|pbf|png)(\?|$)/, (route) => route.continue());
 }
