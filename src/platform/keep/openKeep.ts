@@ -15,13 +15,24 @@ function lazyShelf<T>(shelf: Promise<Shelf<T>>): Shelf<T> {
   };
 }
 
+/**
+ * How long the storage may take to open. The map waits for the keep before its first request, so
+ * a storage that never answers (a database held open by an older tab) must not hold it for ever.
+ */
+export const OPEN_WAIT_MS = 5000;
+
 export function openKeep(
   open: () => Promise<Keep>,
   fallback: () => Keep,
   failed: (error: unknown) => void,
 ): Keep {
   let opened: Keep | null = null;
-  const ready = open()
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the storage did not open in time')), OPEN_WAIT_MS);
+  });
+  const ready = Promise.race([open(), late])
+    .finally(() => clearTimeout(timer))
     .catch((error: unknown) => {
       failed(error);
       return fallback();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KeptAddresses, watchTiles } from '#/platform/keep/keptAddresses';
 import { MemoryKeep } from '#/platform/keep/memoryKeep';
-import { openKeep } from '#/platform/keep/openKeep';
+import { OPEN_WAIT_MS, openKeep } from '#/platform/keep/openKeep';
 import { keptLoader, keptRequest } from './keptProtocol';
 
 const tile = 'http://t/basemap/14/1/2.mvt';
@@ -75,6 +75,25 @@ describe('kept addresses for the map', () => {
 });
 
 describe('opening the keep', () => {
+  it('keeps in memory when the storage does not answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const failed = vi.fn();
+      const keep = openKeep(
+        () => new Promise<never>(() => {}),
+        () => new MemoryKeep(),
+        failed,
+      );
+      const put = keep.json('areas').put('a', { id: 'a' });
+      await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+      await put;
+      expect(await keep.json('areas').get('a')).toEqual({ id: 'a' });
+      expect(failed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps in memory, and says so, where the storage will not open', async () => {
     const failed = vi.fn();
     const keep = openKeep(
