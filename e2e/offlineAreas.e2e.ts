@@ -47,7 +47,7 @@ describe('an area kept offline', () => {
       await moveCrosshairTo(page, parcel.latitude, parcel.longitude);
       const before = await keptBytes(page);
 
-      const sheet = await openDownloadSheet(page);
+      const sheet = await openDownloadSheet(page, `offline-settings-panel-${theme}`);
       expect(await sheet.getByTestId('download-size').textContent()).toMatch(
         /^This area takes about [\d.]+ (KB|MB) \(\d+ tiles\)\.$/,
       );

@@ -1,10 +1,13 @@
 /** Keeping an area offline as a person does it, and what the browser's keep holds. */
-import { type Page, type Phone } from '../harness';
+import { screenshot, type Page, type Phone } from '../harness';
 
-/** Opens "Download this area" from the map's settings panel. */
-export async function openDownloadSheet(page: Page) {
+/** Opens "Download this area" from the map's settings panel (pictured first, when named). */
+export async function openDownloadSheet(page: Page, picture?: string) {
   await page.getByTestId('settings-button').click();
-  await page.getByTestId('download-area-button').click();
+  const button = page.getByTestId('download-area-button');
+  await button.waitFor();
+  if (picture) await screenshot(page, picture);
+  await button.click();
   const sheet = page.getByTestId('download-sheet');
   await sheet.getByTestId('download-size').waitFor();
   return sheet;
