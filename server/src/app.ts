@@ -102,7 +102,11 @@ export function createServer(options: ServerOptions): LocalServer {
         'X-App-Ref',
         'X-Sentry-Auth',
         idempotencyHeader,
+        // Updating a kept area asks whether each tile changed since it was kept.
+        'If-None-Match',
+        'If-Modified-Since',
       ],
+      exposeHeaders: ['ETag', 'Last-Modified'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

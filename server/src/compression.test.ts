@@ -91,6 +91,23 @@ describe('compressed tiles and JSON answers', { timeout: 30_000 }, () => {
     expect(elsewhere.headers.get('ETag')).not.toBe(tag);
   });
 
+  it("lets the app's page ask again with its tile's tag, and read the tag, across origins", async () => {
+    const origin = settings.appOrigin!;
+    const preflight = await server.app.request(tilePath, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'if-none-match, if-modified-since',
+      },
+    });
+    const allowed = (preflight.headers.get('Access-Control-Allow-Headers') ?? '').toLowerCase();
+    expect(allowed).toContain('if-none-match');
+    expect(allowed).toContain('if-modified-since');
+    const res = await get(tilePath, { Origin: origin });
+    expect(res.headers.get('Access-Control-Expose-Headers')?.toLowerCase()).toContain('etag');
+  });
+
   it('marks a JSON answer its route left unmarked to be checked again each time', async () => {
     const res = await get(opp, { 'Accept-Encoding': 'br' });
     expect(res.headers.get('Cache-Control')).toBe('private, no-cache');

@@ -8,6 +8,7 @@ import type { Platform } from '#/platform/types';
 import { BrackwellStore } from '#/stores/brackwellStore';
 import { ParcelStore } from '#/stores/parcelStore';
 import { UserStore } from '#/stores/userStore';
+import { OfflineAreasStore } from '#/stores/offlineAreasStore';
 import { AnalyticsStore } from './analyticsStore';
 import { ThemeStore } from './themeStore';
 import { AuthModalStore } from './authModalStore';
@@ -20,6 +21,7 @@ export interface Stores {
   userStore: UserStore;
   themeStore: ThemeStore;
   authModalStore: AuthModalStore;
+  offlineAreasStore: OfflineAreasStore;
 }
 
 /** Builds the stores in their fixed order; each constructor starts its reads and returns at once. */
@@ -31,7 +33,16 @@ export function createStores(deps: StoreDeps): Stores {
   const themeStore = new ThemeStore(deps);
   const authModalStore = new AuthModalStore();
   parcelStore.keepSavedParcels(brackwellStore, () => userStore.lotmoraUser?.token ?? '');
-  return { brackwellStore, parcelStore, analyticsStore, userStore, themeStore, authModalStore };
+  const offlineAreasStore = OfflineAreasStore.create(deps);
+  return {
+    brackwellStore,
+    parcelStore,
+    analyticsStore,
+    userStore,
+    themeStore,
+    authModalStore,
+    offlineAreasStore,
+  };
 }
 
 export interface AppServices extends StoreDeps {

@@ -7,6 +7,7 @@ import type { MapEngine } from './map/types';
 import { AlertQueue, type QueuedAlert } from './alerts';
 import { ScriptedHttp } from './fakeHttp';
 import { MemoryKeep } from './keep/memoryKeep';
+import type { TileFetch } from './keep/tileFetch';
 import { startWaiting, type Waiting } from './authSession/waiting';
 import type {
   AnalyticsClient,
@@ -341,6 +342,7 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard;
   network: FakeNetwork;
   keep: MemoryKeep;
+  tileFetch: TileFetch;
 }
 
 export interface FakeOptions {
@@ -405,6 +407,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     keyboard: new FakeKeyboard(),
     network: new FakeNetwork(),
     keep: new MemoryKeep(),
+    tileFetch: {
+      get: () => Promise.reject(new Error('no tiles in tests')),
+    },
     get map(): MapEngine {
       if (options.map) return options.map;
       throw new Error('no map engine in tests');

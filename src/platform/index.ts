@@ -12,7 +12,8 @@ import { createFetchHttp } from './http';
 import { createKeyboard, createStatusBar } from './bars';
 import { createNetwork } from './network';
 import { createPictureBytes } from './pictureBytes';
-import { MemoryKeep } from './keep/memoryKeep';
+import { createKeep } from './keep';
+import { createTileFetch } from './keep/tileFetch';
 import {
   createBackButton,
   capacitorLinkSource,
@@ -43,6 +44,7 @@ export function createPlatform(settings: Settings): Platform {
   const page: PageAddress | null = typeof window === 'undefined' ? null : window;
   const fromPage = page ? takePageParams(['deeplink', 'parcelObj'], page) : {};
   const links = capacitorLinkSource(fromPage.deeplink ?? null);
+  const { keep, kept } = createKeep();
   return {
     storage: preferencesStorage,
     secureStorage,
@@ -64,7 +66,7 @@ export function createPlatform(settings: Settings): Platform {
     appUrls: createAppUrls(links),
     imageResizer,
     files: fileShare,
-    map: createMapLibreEngine(settings),
+    map: createMapLibreEngine(settings, kept),
     share: shareSheet,
     clipboard,
     urls: createUrlOpener(),
@@ -77,6 +79,7 @@ export function createPlatform(settings: Settings): Platform {
     statusBar: createStatusBar(),
     keyboard: createKeyboard(),
     network: createNetwork(typeof window === 'undefined' ? null : window),
-    keep: new MemoryKeep(),
+    keep,
+    tileFetch: createTileFetch((...args) => fetch(...args)),
   } satisfies Platform;
 }

@@ -5,6 +5,7 @@
  */
 import type { MapEngine } from './map/types';
 import type { Keep } from './keep/types';
+import type { TileFetch } from './keep/tileFetch';
 
 /** Persistent string key-value store. */
 export interface KeyValueStorage {
@@ -314,4 +315,6 @@ export interface Platform {
   network: Network;
   /** Tiles, records and changes kept for use without a network. */
   keep: Keep;
+  /** Tiles and map files fetched as bytes, for keeping. */
+  tileFetch: TileFetch;
 }

@@ -104,6 +104,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     keyboard: unused('keyboard'),
     network: unused('network'),
     keep: unused('keep'),
+    tileFetch: unused('tileFetch'),
   } satisfies Platform;
   return { platform, recording };
 }

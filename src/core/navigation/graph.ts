@@ -101,6 +101,7 @@ export const appGraph: Graph = {
             'AccountView',
             'WorkSpaces',
             'SavedParcels',
+            'OfflineAreas',
             'DealList',
             'DealDetails',
             'FileWebView',

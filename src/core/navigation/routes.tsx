@@ -79,6 +79,10 @@ export const routes: ScreenTable = {
   AccountView: lazyScreen(async () => (await account()).AccountView),
   WorkSpaces: lazyScreen(async () => (await account()).WorkSpacesView),
   SavedParcels: lazyScreen(async () => (await account()).SavedParcelsView),
+  OfflineAreas: lazyScreen(
+    async () => (await import('#/screens/offline/OfflineAreasView')).OfflineAreasView,
+    noHeader,
+  ),
   AccountList: lazyScreen(async () => (await account()).AccountList),
   DealList: lazyScreen(async () => (await deals()).DealList),
   DealDetails: lazyScreen(async () => (await deals()).DealDetails),

@@ -33,6 +33,7 @@ export type RouteName =
   | 'AccountView'
   | 'WorkSpaces'
   | 'SavedParcels'
+  | 'OfflineAreas'
   | 'DealList'
   | 'DealDetails'
   | 'FileWebView'

@@ -4,6 +4,7 @@
  * is applied by id, again after every style change.
  */
 import {
+  addProtocol,
   GeoJSONSource,
   Map as MapLibreMap,
   Marker,
@@ -17,13 +18,16 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { log } from '#/core/log';
 import { attachDebugSource, markMoveEnd, markSourceDrawn, type RenderedLabel } from './debugHook';
 import { DeclarationSync, type StyleTarget } from './declarationSync';
+import { KEPT_SCHEME, keptLoader, keptRequest, type KeptTiles } from './keptProtocol';
 import { MarkerSet } from './markers';
+import { takeSnapshot } from './snapshot';
 import { resolveProviderUrl, resolveStyleUrl, type MapSettings } from './styleResolution';
 import type {
   LngLat,
   MapDeclaration,
   MapEngine,
   MapFeature,
+  MapSnapshot,
   MapView,
   MapViewEvents,
   MapViewOptions,
@@ -135,6 +139,7 @@ class MapLibreView implements MapView {
     private readonly token: () => string,
     private readonly settings: MapSettings,
     private readonly holder: HTMLElement | null = null,
+    kept: KeptTiles | null = null,
   ) {
     this.styleUri = options.styleUri;
     this.startCamera = { center: options.center, zoom: options.zoom };
@@ -149,7 +154,7 @@ class MapLibreView implements MapView {
       touchPitch: false,
       maplibreLogo: false,
       attributionControl: { compact: true },
-      transformRequest: (url) => ({ url: resolve(url) }),
+      transformRequest: (url, kind) => keptRequest(resolve(url), kind, kept),
     });
     this.map.touchZoomRotate.disableRotation();
     this.map.keyboard.disableRotation();
@@ -286,6 +291,14 @@ class MapLibreView implements MapView {
     this.markers.apply(declaration.annotations);
   }
 
+  snapshot(): MapSnapshot | null {
+    if (!this.liveStyle()) return null;
+    const resolve = (url: string) => resolveProviderUrl(url, this.token(), this.settings) ?? url;
+    const declared = new Set(this.declaration.sources.map((s) => s.id));
+    const style = resolveStyleUrl(this.styleUri, this.token(), this.settings);
+    return takeSnapshot(this.map, style, declared, resolve);
+  }
+
   flyTo(center: LngLat, zoom: number): void {
     this.map.flyTo({ center: [...center], zoom });
   }
@@ -363,10 +376,18 @@ class MapLibreView implements MapView {
   }
 }
 
-export function createMapLibreEngine(settings: MapSettings): MapEngine {
+export function createMapLibreEngine(
+  settings: MapSettings,
+  kept: KeptTiles | null = null,
+): MapEngine {
   // The engine is made at start-up: its workers boot while the loading screen decides, not when
   // the map screen creates its map.
   prewarm();
+  if (kept)
+    addProtocol(
+      KEPT_SCHEME,
+      keptLoader(kept, (...args) => fetch(...args)),
+    );
   let token = '';
   let viewsMade = false;
   let prepared: MapLibreView | null = null;
@@ -387,7 +408,7 @@ export function createMapLibreEngine(settings: MapSettings): MapEngine {
         return early;
       }
       early?.destroy();
-      return new MapLibreView(container, options, () => token, settings);
+      return new MapLibreView(container, options, () => token, settings, null, kept);
     },
     prepareView(options) {
       if (viewsMade || prepared) return null;
@@ -395,7 +416,7 @@ export function createMapLibreEngine(settings: MapSettings): MapEngine {
       holder.style.cssText = WAITING_STYLE;
       holder.setAttribute('aria-hidden', 'true');
       document.body.appendChild(holder);
-      prepared = new MapLibreView(holder, options, () => token, settings, holder);
+      prepared = new MapLibreView(holder, options, () => token, settings, holder, kept);
       return prepared;
     },
   };

@@ -75,6 +75,34 @@ export interface MapViewEvents {
   didFinishRenderingFully: () => void;
 }
 
+/** A source the map draws from, its addresses as the map asks for them. */
+export interface SnapshotSource {
+  id: string;
+  type: 'vector' | 'raster';
+  /** Tile address templates ("…/{z}/{x}/{y}…"). */
+  tiles: string[];
+  minzoom: number;
+  maxzoom: number;
+  /** The source's description (TileJSON), when it has one. */
+  url: string | null;
+  /** Part of the base map's style rather than drawn by the app over it. */
+  fromStyle: boolean;
+}
+
+/** What the map shows and reads now: enough to keep it for use without a network. */
+export interface MapSnapshot {
+  bounds: [west: number, south: number, east: number, north: number];
+  center: LngLat;
+  zoom: number;
+  /** The style document's address. */
+  style: string;
+  /** The style's other files: its label font (glyph ranges) and its sprite. */
+  extras: string[];
+  sources: SnapshotSource[];
+  /** The neighbourhood or city the base map names nearest the centre, where it names one. */
+  placeName: string | null;
+}
+
 export interface MapView {
   setStyle(styleUri: string): void;
   apply(declaration: MapDeclaration): void;
@@ -99,6 +127,8 @@ export interface MapView {
    * once when none is on its way, and in any case within a short bound.
    */
   drawn?(): Promise<void>;
+  /** What the map shows and reads now; null while its style is loading. */
+  snapshot?(): MapSnapshot | null;
   /** Starts drawing to measure; the shape is reported as it changes (null when none). */
   measure?(onChange: (shape: LineString | Polygon | null) => void): Promise<MeasureSession>;
   destroy(): void;

@@ -3,7 +3,7 @@
  * version. It follows the session store, so a sign-in or sign-out anywhere shows here at once.
  */
 import { observer } from 'mobx-react-lite';
-import { Building2, LayoutGrid, LogIn, LogOut, Mail, Sun } from 'lucide-react';
+import { Building2, CloudDownload, LayoutGrid, LogIn, LogOut, Mail, Sun } from 'lucide-react';
 import { version } from '../../../package.json';
 import { type Screen } from '#/core/navigation';
 import { usePlatform, useStores } from '#/core/registry';
@@ -66,6 +66,11 @@ export const ProfileView: Screen = observer(function ProfileView({ navigation })
           onPress={() => navigation.navigate('AuthModal', { back: 'ProfileView' })}
         />
       )}
+      <ProfileRow
+        icon={CloudDownload}
+        label="Offline areas"
+        onPress={() => navigation.navigate('OfflineAreas')}
+      />
       <ProfileRow
         icon={Mail}
         label="Get updates by email"

@@ -2,7 +2,7 @@
  * The main screen: a full-screen parcel map with the crosshair, the search bar, the round
  * controls, the parcel card and the style panel. All decisions live in `ParcelMapController`.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } from 'lucide-react';
 import { log } from '#/core/log';
@@ -28,6 +28,7 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
   const [c] = useState(() => new ParcelMapController({ stores, platform, settings, navigation }));
   // The measuring tool and its geometry library load on its first use, not with the map.
   const [measure, setMeasure] = useState<MeasureTool | null>(null);
+  const [keeping, setKeeping] = useState(false);
   const openMeasure = () => {
     if (measure) return void measure.controller.open();
     loadMeasureTool(c)
@@ -88,8 +89,18 @@ export const ParcelMap = observer(function ParcelMap({ navigation, route }: Scre
       <div className="parcel-map__bottom">
         <FoundChip c={c} />
         <MeasureOrCard c={c} measure={measure} />
-        <StylePanel c={c} onMeasure={openMeasure} />
+        <StylePanel c={c} onMeasure={openMeasure} onKeepArea={() => setKeeping(true)} />
       </div>
+      {keeping && (
+        <Suspense fallback={null}>
+          <DownloadAreaSheet
+            snapshot={() => c.view?.snapshot?.() ?? null}
+            parcelSourceId={c.parcelTileData?.id ?? null}
+            styleId={c.styleUri}
+            onClose={() => setKeeping(false)}
+          />
+        </Suspense>
+      )}
     </div>
   );
 });
@@ -222,12 +233,19 @@ function useStyleSheet(wanted: boolean): StyleSheetComponent | null {
   return Sheet;
 }
 
+// Keeping an area offline is rare: its sheet's code loads when it is first opened.
+const DownloadAreaSheet = lazy(async () => ({
+  default: (await import('#/screens/offline/DownloadAreaSheet')).DownloadAreaSheet,
+}));
+
 const StylePanel = observer(function StylePanel({
   c,
   onMeasure,
+  onKeepArea,
 }: {
   c: ParcelMapController;
   onMeasure: () => void;
+  onKeepArea: () => void;
 }) {
   const SettingsSheet = useStyleSheet(c.showSettings);
   if (!SettingsSheet) return null;
@@ -240,6 +258,10 @@ const StylePanel = observer(function StylePanel({
       onMeasure={() => {
         c.toggleShowSettings();
         onMeasure();
+      }}
+      onDownloadArea={() => {
+        c.toggleShowSettings();
+        onKeepArea();
       }}
     />
   );

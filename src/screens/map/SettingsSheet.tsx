@@ -1,6 +1,6 @@
 /** The map style panel: three style choices in a segmented control. */
 import { useState } from 'react';
-import { Ruler, X } from 'lucide-react';
+import { CloudDownload, Ruler, X } from 'lucide-react';
 import { styleChoices } from '#/stores/mapStyles';
 
 /** The choice a style stands for, or null for a style the panel does not offer. */
@@ -16,6 +16,8 @@ export interface SettingsSheetProps {
   onPressUpdateMapType: (styleUri: string) => void;
   /** Opens the measuring tool (the panel closes). */
   onMeasure?: () => void;
+  /** Opens the sheet that keeps the area in view for offline use (the panel closes). */
+  onDownloadArea?: () => void;
 }
 
 export function SettingsSheet({
@@ -24,6 +26,7 @@ export function SettingsSheet({
   onPressToggleSettings,
   onPressUpdateMapType,
   onMeasure,
+  onDownloadArea,
 }: SettingsSheetProps) {
   const [selectedMap, setSelectedMap] = useState(0);
   // The screen's style decides the highlight; a style the panel does not offer leaves it as it was.
@@ -31,7 +34,10 @@ export function SettingsSheet({
   if (derived !== null && derived !== selectedMap) setSelectedMap(derived);
   if (!showSettings) return null;
   return (
-    <section className="settings-sheet" data-testid="settings-sheet">
+    <section
+      className={`settings-sheet${onMeasure && onDownloadArea ? ' settings-sheet--tools' : ''}`}
+      data-testid="settings-sheet"
+    >
       <div className="settings-sheet__top">
         <h2>Settings</h2>
         <button
@@ -73,6 +79,17 @@ export function SettingsSheet({
         >
           <Ruler size={18} aria-hidden="true" />
           Measure
+        </button>
+      )}
+      {onDownloadArea && (
+        <button
+          type="button"
+          className="settings-sheet__tool"
+          data-testid="download-area-button"
+          onClick={onDownloadArea}
+        >
+          <CloudDownload size={18} aria-hidden="true" />
+          Download this area
         </button>
       )}
     </section>
