@@ -11,7 +11,6 @@ import { DetailsController } from './DetailsController';
 import { actionDepsFrom, detailsDepsFrom } from './detailsDeps';
 import { DetailsPage } from './DetailsPage';
 import { LinkSheet } from './LinkSheet';
-import { useBuilt } from './steps';
 import { ListSheets } from './ListSheets';
 import './details.css';
 import { Spinner } from '#/ui/Spinner';
@@ -34,9 +33,7 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
     if (params !== firstParams) c.paramsChanged(params);
   }, [c, params, firstParams]);
 
-  // The spinner stays while React builds the page in slices of a few ms, so no one task of the
-  // main thread holds the whole first screen; the page then comes in whole.
-  const record = useBuilt(c.cherreParcelData);
+  const record = c.cherreParcelData;
   return (
     <div className={`details${c.isDark ? ' details--dark' : ''}`} data-testid="details">
       {record ? (
