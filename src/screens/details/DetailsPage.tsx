@@ -172,7 +172,7 @@ const LaterSections = memo(function LaterSections({
         : { entries: [], schools: [], steps: [], taxes: screen.taxes, schoolsStep: 1 },
     [record, screen, planNow],
   );
-  // Each later step is built in a transition, in slices of a few ms, and shown whole.
+  // Each step is built in a transition too, in slices of a few ms, and shown whole.
   const next = useMemo(
     () => (step < later.schoolsStep ? () => startTransition(() => setStep(step + 1)) : null),
     [step, later.schoolsStep],
