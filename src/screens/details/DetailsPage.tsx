@@ -1,6 +1,6 @@
 /**
  * The details page once the record is there: pictures, address, actions and the sections. The
- * first screen comes at once; taxes, history and schools follow a few rows a frame.
+ * first screen comes whole once built; taxes, history and schools follow a few rows a frame.
  */
 import { memo, startTransition, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
