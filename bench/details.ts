@@ -63,6 +63,8 @@ export function heaviestParcel(): HeavyParcel {
 export interface DetailsResult {
   /** Tap → the last section laid out and drawn, page time in ms; null when it never showed. */
   laidOutMs: number | null;
+  /** Tap → the first frame drawn with the page (its first screen) in it, ms; null if never. */
+  firstScreenMs: number | null;
   /** The long tasks in that window, in ms each. */
   longTasks: number[];
   /** When each of those began, ms after the tap. */
@@ -95,6 +97,7 @@ function watchDetails(expectedEntries: number): void {
     __details: {
       tapAt: number | null;
       doneAt: number | null;
+      firstScreenAt: number | null;
       longTasks: { start: number; duration: number }[];
       frames: LongFrame[];
     };
@@ -102,6 +105,7 @@ function watchDetails(expectedEntries: number): void {
   const state = {
     tapAt: null as number | null,
     doneAt: null as number | null,
+    firstScreenAt: null as number | null,
     longTasks: [] as { start: number; duration: number }[],
     frames: [] as LongFrame[],
   };
@@ -152,7 +156,20 @@ function watchDetails(expectedEntries: number): void {
   const complete = () =>
     document.querySelector('[data-testid="section-schools"]') !== null &&
     document.querySelectorAll('[data-testid="history-entry"]').length === expectedEntries;
+  let pageSeen = false;
   const observer = new MutationObserver(() => {
+    if (
+      state.tapAt !== null &&
+      !pageSeen &&
+      document.querySelector('[data-testid="details-page"]')
+    ) {
+      pageSeen = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          state.firstScreenAt = performance.now();
+        }, 0),
+      );
+    }
     if (state.tapAt === null || state.doneAt !== null || !complete()) return;
     observer.disconnect();
     requestAnimationFrame(() =>
@@ -199,6 +216,7 @@ export async function detailsRound(
               __details: {
                 tapAt: number | null;
                 doneAt: number | null;
+                firstScreenAt: number | null;
                 longTasks: { start: number; duration: number }[];
                 frames: LongFrame[];
               };
@@ -217,7 +235,14 @@ export async function detailsRound(
         schools: document.querySelector('[data-testid="section-schools"]') !== null,
       }));
       process.stdout.write(`details never complete: ${JSON.stringify(seen)}\n`);
-      return { laidOutMs: null, longTasks: [], longTasksAt: [], scripts: [], frames: [] };
+      return {
+        laidOutMs: null,
+        firstScreenMs: null,
+        longTasks: [],
+        longTasksAt: [],
+        scripts: [],
+        frames: [],
+      };
     }
     const from = done.tapAt!;
     const to = done.doneAt!;
@@ -241,7 +266,8 @@ export async function detailsRound(
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 6)
       .map((x) => `${x.duration} ms at +${Math.round(x.start - from)} ${x.invoker} ${x.source}`);
-    return { laidOutMs: to - from, longTasks, longTasksAt, scripts, frames };
+    const firstScreenMs = done.firstScreenAt === null ? null : done.firstScreenAt - from;
+    return { laidOutMs: to - from, firstScreenMs, longTasks, longTasksAt, scripts, frames };
   } finally {
     if (tracing) await browser.stopTracing();
     await bench?.close();

@@ -1,8 +1,8 @@
 /**
  * The details page once the record is there: pictures, address, actions and the sections. The
- * first screen comes at once; taxes, history and schools follow a few rows a frame.
+ * first screen comes whole once built; taxes, history and schools follow a few rows a frame.
  */
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, FileText, Heart, MapPin, Share2, X } from 'lucide-react';
 import noImagery from '#/Assets/Images/no_imagery.svg';
@@ -104,14 +104,15 @@ export const DetailsPage = observer(function DetailsPage({ c, actions, record }:
           record={record}
           withNote={c.isNoteAvailable}
           handlers={handlers}
-          nearby={
+          nearby={(shown) => (
             <NearbySales
               record={record}
               latitude={c.latitude}
               longitude={c.longitude}
               navigation={c.deps.navigation}
+              shown={shown}
             />
-          }
+          )}
         />
       </div>
     </div>
@@ -148,8 +149,11 @@ interface LaterProps {
   record: ParcelRecord;
   withNote: boolean;
   handlers: { taxes: () => void; schools: () => void; feedback: () => void };
-  /** The nearby sales, drawn after the history once the page is complete. */
-  nearby: ReactNode;
+  /**
+   * The nearby sales, in place from the first screen on (so they are asked for then) and drawn
+   * after the history once the page is complete.
+   */
+  nearby: (shown: boolean) => ReactNode;
 }
 
 /**
@@ -174,8 +178,9 @@ const LaterSections = memo(function LaterSections({
         : { entries: [], schools: [], steps: [], taxes: screen.taxes, schoolsStep: 1 },
     [record, screen, planNow],
   );
+  // Each step is built in a transition too, in slices of a few ms, and shown whole.
   const next = useMemo(
-    () => (step < later.schoolsStep ? () => setStep(step + 1) : null),
+    () => (step < later.schoolsStep ? () => startTransition(() => setStep(step + 1)) : null),
     [step, later.schoolsStep],
   );
   useAfterFrame(next);
@@ -193,10 +198,10 @@ const LaterSections = memo(function LaterSections({
         </>
       )}
       {(entriesShown.length > 0 || step >= later.schoolsStep) && <History entries={entriesShown} />}
+      {step >= later.schoolsStep && <Rule />}
+      {nearby(step >= later.schoolsStep)}
       {step >= later.schoolsStep && (
         <>
-          <Rule />
-          {nearby}
           <Schools schools={later.schools} onOpen={handlers.schools} />
           <Rule />
           <button type="button" className="details__feedback" onClick={handlers.feedback}>

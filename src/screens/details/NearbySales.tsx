@@ -37,9 +37,14 @@ export interface NearbySalesProps {
   latitude: number;
   longitude: number;
   navigation: Pick<Navigation, 'push'>;
+  /**
+   * The page has come down to the section. It is asked for before that, with the first screen,
+   * so that it is known (or known not to be offered) by the time it is drawn.
+   */
+  shown: boolean;
 }
 
-export function NearbySales({ record, latitude, longitude, navigation }: NearbySalesProps) {
+export function NearbySales({ record, latitude, longitude, navigation, shown }: NearbySalesProps) {
   const { parcelStore } = useStores();
   const apn =
     typeof record.assessor_parcel_number_raw === 'string' ? record.assessor_parcel_number_raw : '';
@@ -71,7 +76,7 @@ export function NearbySales({ record, latitude, longitude, navigation }: NearbyS
     if (apn) void c.load();
     return () => c.dispose();
   }, [c, apn]);
-  if (!apn) return null;
+  if (!apn || !shown) return null;
   return <NearbySalesSection c={c} />;
 }
 

@@ -11,6 +11,7 @@ import { DetailsController } from './DetailsController';
 import { actionDepsFrom, detailsDepsFrom } from './detailsDeps';
 import { DetailsPage } from './DetailsPage';
 import { LinkSheet } from './LinkSheet';
+import { useBuilt } from './steps';
 import { ListSheets } from './ListSheets';
 import { NOT_AVAILABLE_OFFLINE } from './OfflineMark';
 import './details.css';
@@ -34,7 +35,11 @@ export const ParcelDetails = observer(function ParcelDetails({ navigation, route
     if (params !== firstParams) c.paramsChanged(params);
   }, [c, params, firstParams]);
 
-  const record = c.cherreParcelData;
+  // The spinner stays while React builds the page in slices of a few ms, so no one task of the
+  // main thread holds the whole first screen; the page then comes in whole. The slices let other
+  // work run between them, so on a busy slow phone the page comes some 80 ms later than when
+  // built in one go: the price of never holding the main thread for the whole of it.
+  const record = useBuilt(c.cherreParcelData);
   return (
     <div className={`details${c.isDark ? ' details--dark' : ''}`} data-testid="details">
       {record ? (

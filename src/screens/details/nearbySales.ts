@@ -57,7 +57,9 @@ export function shortMoney(n: number): string {
   return `$${Math.round(n)}`;
 }
 
-const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
+// Grouped by hand, as `money` does: the first number formatter a page builds loads the
+// locale's data, which took about 45 ms on a slow phone, in the frame that draws the sales.
+const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 export const perUnitText = (n: number, unit: PriceUnit) =>
   `$${grouped(n)}/${unit === 'sqft' ? 'sq ft' : 'acre'}`;

@@ -1,9 +1,11 @@
 /**
  * The details page lays out its first screen at once and the parts below it over the next few
  * frames, a bounded number of rows at a time, so that no single task of the main thread holds the
- * whole page: a record with a long history stays as quick to open as a short one.
+ * whole page: a record with a long history stays as quick to open as a short one. Each of those
+ * renders is a transition, which React works through in slices of a few ms and puts in the page
+ * whole, so even the first screen is not one long task.
  */
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 
 /** Rows laid out in one step below the first screen. */
 export const ROWS_PER_STEP = 24;
@@ -72,6 +74,17 @@ export function useAfterFrame(run: (() => void) | null): void {
       clearTimeout(fallback);
     };
   }, [run]);
+}
+
+/**
+ * `value` once React has built what it shows in a transition, a background render done a few ms
+ * at a time with the browser free in between and put in the page whole; null until then. A value
+ * there from the start is shown at once, and a change to null is shown at once too, so an old
+ * value never stands in for the one on its way.
+ */
+export function useBuilt<T>(value: T | null): T | null {
+  const built = useDeferredValue(value);
+  return value !== null && built === value ? value : null;
 }
 
 // Reading the window's height makes the browser bring its layout up to date, so it is read when
