@@ -16,6 +16,7 @@ import {
   type Page,
 } from './harness';
 import { introSeen } from './drivers/app';
+import { workerInCharge } from './drivers/offline';
 
 beforeAll(launch);
 afterAll(shutdown);
@@ -70,19 +71,6 @@ function keptAddresses(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until a service worker has taken charge of this page. */
-async function controlled(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }),
-      );
-    }
-    return registration.active?.scriptURL ?? '';
-  });
-}
-
 describe('the installable browser build', () => {
   it('links a manifest a browser can install from, with icons in the sizes it asks for', async () => {
     const phone = await newPhone({ storage: introSeen });
@@ -131,7 +119,7 @@ describe('the installable browser build', () => {
       const phone = await newPhone({ storage, serviceWorkers: true });
       const { page } = phone;
       await page.getByTestId('search-bar').waitFor();
-      expect(await controlled(page)).toBe(`${origins().app}/sw.js`);
+      expect(await workerInCharge(page)).toBe(`${origins().app}/sw.js`);
       // A start online under the worker: the services' answers come from the services, never
       // from the worker; the worker keeps the app's own files only.
       const services = builtOrigins().server;

@@ -18,6 +18,7 @@ import {
   type WorldParcel,
 } from './drivers/details';
 import { parcelCard } from './drivers/map';
+import { today } from './drivers/offline';
 import { favoriteRows, listRows, openSaved } from './drivers/saved';
 
 let saved: WorldParcel;
@@ -34,20 +35,6 @@ beforeAll(async () => {
   ({ parcel: never } = await findParcel((_, p) => near(p) && p.address !== saved.address));
 });
 afterAll(shutdown);
-
-/** The browser's today, written as the app writes dates ("March 5th 2026"), by the platform's tools. */
-async function today(page: Page): Promise<string> {
-  const [y, m, d] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  const date = new Date(Date.UTC(y!, m!, d!, 12));
-  const suffix = [11, 12, 13].includes(d! % 100)
-    ? 'th'
-    : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[d! % 10] ?? 'th');
-  const month = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(date);
-  return `${month} ${d}${suffix} ${y}`;
-}
 
 /** Whether the page has fetched (not drawn) both pictures of the parcel: what the keep asks for. */
 const picturesFetched = (page: Page) =>

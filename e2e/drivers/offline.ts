@@ -59,3 +59,30 @@ export function keptAddresses(page: Page): Promise<string[]> {
 export async function withoutHttpCache(phone: Phone): Promise<void> {
   await phone.context.route(/\/\d+\/\d+\/\d+\.(mvt|pbf|png)(\?|$)/, (route) => route.continue());
 }
+
+/** Waits until a service worker has taken charge of this page. */
+export async function workerInCharge(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }),
+      );
+    }
+    return registration.active?.scriptURL ?? '';
+  });
+}
+
+/** The browser's today, written as the app writes dates ("March 5th 2026"), by the platform's tools. */
+export async function today(page: Page): Promise<string> {
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const date = new Date(Date.UTC(y!, m!, d!, 12));
+  const suffix = [11, 12, 13].includes(d! % 100)
+    ? 'th'
+    : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[d! % 10] ?? 'th');
+  const month = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(date);
+  return `${month} ${d}${suffix} ${y}`;
+}

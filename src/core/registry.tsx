@@ -33,7 +33,9 @@ export function createStores(deps: StoreDeps): Stores {
   const themeStore = new ThemeStore(deps);
   const authModalStore = new AuthModalStore();
   parcelStore.keepSavedParcels(brackwellStore, () => userStore.lotmoraUser?.token ?? '');
-  const offlineAreasStore = OfflineAreasStore.create(deps);
+  const offlineAreasStore = OfflineAreasStore.create(deps, () =>
+    parcelStore.dropRecordsOutsideAreas(),
+  );
   return {
     brackwellStore,
     parcelStore,

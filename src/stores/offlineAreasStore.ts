@@ -16,6 +16,8 @@ export interface OfflineAreasDeps {
   now(): number;
   newId(): string;
   later(attempt: number): Promise<void>;
+  /** Runs after an area is deleted, for the data kept because it lay in the area. */
+  afterRemove?: () => Promise<void>;
 }
 
 export class OfflineAreasStore {
@@ -24,8 +26,12 @@ export class OfflineAreasStore {
   download: AreaDownload | null = null;
 
   /** The app's one store, on the platform's keep. */
-  static create({ platform }: Pick<StoreDeps, 'platform'>): OfflineAreasStore {
+  static create(
+    { platform }: Pick<StoreDeps, 'platform'>,
+    afterRemove?: () => Promise<void>,
+  ): OfflineAreasStore {
     return new OfflineAreasStore({
+      afterRemove,
       keep: platform.keep,
       tiles: platform.tileFetch,
       now: () => Date.now(),
@@ -106,6 +112,7 @@ export class OfflineAreasStore {
     }
     await new KeptFiles(this.deps.keep).forgetArea(id);
     await this.deps.keep.json('areas').delete(id);
+    await this.deps.afterRemove?.();
     await this.load();
   }
 

@@ -187,6 +187,11 @@ export class ParcelStore {
     });
   }
 
+  /** Drops the records kept only for lying in an area no longer kept. */
+  dropRecordsOutsideAreas(): Promise<void> {
+    return this.lookups.dropOutsideAreas();
+  }
+
   /** Parcels whose number begins with the text or whose owner's name holds it; fails with "error". */
   searchParcels(text: string, page = 1): Promise<ParcelSearchPage> {
     return this.service.fails(parcelSearchCall(text, page), 'error');

@@ -162,6 +162,30 @@ describe('saved parcels kept for offline use', () => {
     expect(await w.records.keys()).toEqual([recordKey('A-1'), recordKey('A-2')]);
   });
 
+  it('drops, once an area is deleted, the records kept only for lying in it', async () => {
+    const http = new ScriptedHttp().on('GET', '/mobile/parcels', (req: HttpRequest) =>
+      answer(parcelRecord(new URL(req.url).searchParams.get('apn')!)),
+    );
+    const w = world(http);
+    const areas = w.platform.keep.json('areas');
+    const east = { latitude: 37.79, longitude: -122.41 };
+    await areas.put('mission', { id: 'mission', bounds: [-122.44, 37.78, -122.42, 37.8] });
+    await areas.put('east', { id: 'east', bounds: [-122.415, 37.78, -122.405, 37.8] });
+    await w.lookUp('A-1');
+    await w.lookUp('B-1', east);
+    w.save('A-2');
+    await until(async () => (await w.records.keys()).length === 3);
+    await until(async () => (await w.pictures.keys()).length === 6);
+
+    await areas.delete('mission');
+    await w.store.dropRecordsOutsideAreas();
+    // A-1 lay only in the deleted area; A-2 is saved; B-1 lies in the other area.
+    expect(await w.records.keys()).toEqual([recordKey('A-2'), recordKey('B-1')]);
+    expect((await w.pictures.keys()).sort()).toEqual(
+      [...picturesOf('A-2'), ...picturesOf('B-1')].sort(),
+    );
+  });
+
   it('fetches the saved parcels a bounded number at a time', async () => {
     const held: (() => void)[] = [];
     let inFlight = 0;

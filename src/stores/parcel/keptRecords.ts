@@ -136,6 +136,18 @@ export class KeptRecords {
     }
   }
 
+  /** Every kept record with its parcel; one of another shape is removed and left out. */
+  async all(): Promise<{ parcel: string; record: KeptRecord }[]> {
+    const found: { parcel: string; record: KeptRecord }[] = [];
+    for (const key of await this.records.keys()) {
+      if (!key.startsWith(recordKey(''))) continue;
+      const parcel = key.slice(recordKey('').length);
+      const record = await this.read(parcel);
+      if (record) found.push({ parcel, record });
+    }
+    return found;
+  }
+
   /** A kept picture's bytes, if they are there. */
   picture(url: string): Promise<Uint8Array | undefined> {
     return this.pictures.get(url);

@@ -24,7 +24,7 @@ export interface ParcelLookup {
 export interface ParcelLookupsDeps {
   service: Pick<Service, 'fails'>;
   network: Pick<Network, 'isOnline'>;
-  kept: Pick<KeptRecords, 'read' | 'keep' | 'drop' | 'isInKeptArea'>;
+  kept: Pick<KeptRecords, 'read' | 'keep' | 'drop' | 'isInKeptArea' | 'all'>;
   settings: ImagerySettings;
 }
 
@@ -165,5 +165,14 @@ export class ParcelLookups {
     if (this.isSaved(parcelNumber)) return;
     if (await this.deps.kept.isInKeptArea(longitude, latitude)) return;
     await this.deps.kept.drop(parcelNumber);
+  }
+
+  /**
+   * After an area is deleted: the records kept only because they lay in it go with it (saved
+   * parcels and those in another kept area stay).
+   */
+  async dropOutsideAreas(): Promise<void> {
+    for (const kept of await this.deps.kept.all())
+      await this.dropUnlessInArea(kept.parcel, kept.record.latitude, kept.record.longitude);
   }
 }
