@@ -18,6 +18,7 @@ import {
   bringCard,
   detailsPage,
   findParcel,
+  isSavedShown,
   openDetails,
   phoneAt,
   saveButton,
@@ -83,6 +84,8 @@ describe('a day in the field', () => {
     const details = detailsPage(page);
     const mark = `Saved ${await today(page)} — offline`;
     await details.getByTestId('offline-mark').filter({ hasText: mark }).waitFor();
+    // Its lists were kept too: the details know it is saved.
+    await expect.poll(() => isSavedShown(page)).toBe(true);
     await screenshot(page, 'field-details-offline');
 
     // A note written in the field waits, then goes out once.

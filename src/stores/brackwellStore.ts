@@ -102,6 +102,7 @@ export class BrackwellStore {
       deps.platform.storage,
       (work) => this.inBackground(work),
       this.changes,
+      () => deps.platform.keep.json('records'),
     );
     makeObservable(this, {
       isAuthenticated: observable,
@@ -353,6 +354,7 @@ export class BrackwellStore {
     this.favoriteParcels = [];
     this.favoriteParcelLists = [];
     this.parcelNotes = [];
+    this.inBackground(this.saved.forgetKept());
     this.inBackground(
       this.platform.secureStorage
         .removeItem(storageKeys.authToken)

@@ -3,9 +3,10 @@
  * they read and write the store's own observable fields through `SavedDataHost`.
  */
 import { runInAction } from 'mobx';
-import { readStoredJson } from '#/core/checked';
+import { BadDataError, readStoredJson } from '#/core/checked';
 import { log } from '#/core/log';
-import { type Call, type Service, type WireBody } from '#/core/service';
+import { ServiceError, type Call, type Service, type WireBody } from '#/core/service';
+import type { Shelf } from '#/platform/keep/types';
 import type { Fate, KeptChanges } from '#/stores/outbox/keptChanges';
 import type { KeyValueStorage } from '#/platform/types';
 import { calls, failTexts } from './calls';
@@ -26,6 +27,8 @@ export interface SavedDataHost {
    * arrives after its session has ended can tell and is dropped.
    */
   readonly session: number;
+  /** The signed-in user's own key for what is kept of theirs; null when signed out. */
+  readonly changesOwner: string | null;
   favoriteParcels: FavoriteParcel[];
   favoriteParcelLists: FavoriteListRecord[];
   parcelNotes: NoteRecord[];
@@ -33,6 +36,11 @@ export interface SavedDataHost {
 }
 
 export const searchHistoryKey = 'searchHistoryList';
+
+/** The 'records' key under which a user's last answer of a saved-data read is kept. */
+const keptSavedPrefix = 'saved:';
+export const keptSavedKey = (owner: string, path: string): string =>
+  `${keptSavedPrefix}${owner}:${path}`;
 
 /** How a parcel is named to its user: its address, else its parcel number. */
 const placeName = (parcel: { address?: string | null; apn?: string | null }): string =>
@@ -47,6 +55,8 @@ export class SavedData {
     private readonly inBackground: (work: Promise<unknown>) => void,
     /** Where a change made without a network waits. */
     private readonly changes: KeptChanges,
+    /** Where the last answers of the user's lists, favourites and notes are kept for offline use. */
+    private readonly kept: () => Shelf<unknown>,
   ) {}
 
   /** Runs `call` only with a session; without one nothing is sent and nothing comes back. */
@@ -61,7 +71,7 @@ export class SavedData {
   private loadForSession<T>(call: Call<T>, adopt: (answer: T) => void): Promise<T | undefined> {
     return this.guarded(async () => {
       const session = this.host.session;
-      const answer = await this.service.orNothing(call, failTexts.saved);
+      const answer = await this.readKeepingLast(call, this.host.changesOwner);
       if (answer === undefined) return undefined;
       if (this.host.session !== session) {
         log.debug(`${call.method} ${call.path}: the answer belongs to an ended session; dropped`);
@@ -70,6 +80,52 @@ export class SavedData {
       runInAction(() => adopt(answer));
       return answer;
     });
+  }
+
+  /**
+   * The call's answer, its body kept for the user; when no answer comes at all (no network, or
+   * none within the deadline) the body kept last time, checked as a fresh one would be. An answer
+   * the service did give (a refusal, a body of the wrong shape) is not covered up.
+   */
+  private async readKeepingLast<T>(call: Call<T>, owner: string | null): Promise<T | undefined> {
+    const key = owner === null ? null : keptSavedKey(owner, call.path);
+    let body: WireBody | undefined;
+    const keeping: Call<T> = {
+      ...call,
+      take: (wire) => {
+        const value = call.take(wire);
+        body = wire;
+        return value;
+      },
+    };
+    try {
+      const value = await this.service.fails(keeping, failTexts.saved);
+      if (key !== null && body !== undefined) this.inBackground(this.kept().put(key, body));
+      return value;
+    } catch (error) {
+      log.warn(`${call.method} ${call.path} failed:`, error);
+      if (key === null || error instanceof ServiceError || error instanceof BadDataError)
+        return undefined;
+      const stored = await this.kept()
+        .get(key)
+        .catch(() => undefined);
+      if (stored === undefined) return undefined;
+      try {
+        const value = call.take(stored as WireBody);
+        log.info(`${call.method} ${call.path}: no answer; showing the one kept`);
+        return value;
+      } catch {
+        await this.kept().delete(key);
+        return undefined;
+      }
+    }
+  }
+
+  /** Forgets what was kept of the user's saved data (at sign-out: the next person sees none). */
+  async forgetKept(): Promise<void> {
+    const shelf = this.kept();
+    for (const key of await shelf.keys())
+      if (key.startsWith(keptSavedPrefix)) await shelf.delete(key);
   }
 
   private firstFavoriteWithApn(
