@@ -20,13 +20,23 @@ import {
   lookupPath,
   pickRound,
   type HeapResult,
-  type LoadResult,
   type PickResult,
   type PreparedTarget,
   type RunContext,
 } from './measure';
-import { cpuSlowdown, viewport } from './pages';
-import { figures, heapRows, median, print, save, type Mode } from './report';
+import { cpuSlowdown, mobile4g, viewport } from './pages';
+import {
+  figures,
+  heapRows,
+  median,
+  print,
+  requestLines,
+  requestNotes,
+  save,
+  type LoadMode,
+  type LoadRounds,
+  type Mode,
+} from './report';
 import {
   benchOrigins,
   buildAll,
@@ -55,6 +65,18 @@ const lookupDelayMs = 150;
  * alone, in the warm browser.
  */
 const only = process.env.BENCH_ONLY ?? '';
+/**
+ * The loads alone run on the machine's own network and a phone's: `BENCH_NETWORK=local` or `4g`
+ * keeps one of them.
+ */
+const alone = {
+  networks:
+    process.env.BENCH_NETWORK === 'local'
+      ? [null]
+      : process.env.BENCH_NETWORK === '4g'
+        ? [mobile4g]
+        : [null, mobile4g],
+};
 const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
 const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
@@ -67,12 +89,6 @@ setTimeout(
   },
   deadline - Date.now() + 120_000,
 ).unref();
-
-export interface TargetRounds {
-  target: PreparedTarget;
-  app: LoadResult[];
-  bare: LoadResult[];
-}
 
 /** The details figure, `rounds` times in the warm browser; printed and written beside the others. */
 async function detailsFigure(app: Side, browser: Browser) {
@@ -152,22 +168,28 @@ async function loadsAlone(
   run: RunContext,
 ) {
   for (const target of prepared) {
-    const shown: Record<SideName, number[]> = { app: [], bare: [] };
-    for (let i = 0; i < rounds && Date.now() < deadline; i++) {
-      for (const side of i % 2 === 0 ? [app, bare] : [bare, app]) {
-        const load = await firstParcelRound(side, browser, target, run);
-        if (load.firstParcelMs !== null) shown[side.name].push(load.firstParcelMs);
+    for (const network of alone.networks) {
+      const shown: Record<SideName, number[]> = { app: [], bare: [] };
+      const rows: LoadRounds = { target, app: [], bare: [] };
+      for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+        for (const side of i % 2 === 0 ? [app, bare] : [bare, app]) {
+          const load = await firstParcelRound(side, browser, target, run, null, network);
+          rows[side.name].push(load);
+          if (load.firstParcelMs !== null) shown[side.name].push(load.firstParcelMs);
+        }
       }
+      const app50 = median(shown.app);
+      const bare50 = median(shown.bare);
+      say(
+        `${target.name}${network ? `, ${network.name}` : ''}: app [${shown.app.map(ms).join(', ')}], bare [${shown.bare.map(ms).join(', ')}]; medians ${ms(app50)} / ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}`,
+      );
+      say(requestLines(rows, network?.name ?? 'local network').join('\n'));
     }
-    const app50 = median(shown.app);
-    const bare50 = median(shown.bare);
-    say(
-      `${target.name}: app [${shown.app.map(ms).join(', ')}], bare [${shown.bare.map(ms).join(', ')}]; medians ${ms(app50)} / ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}`,
-    );
     if (process.env.BENCH_TRACE === '1') {
       for (const side of [app, bare]) {
+        const network = alone.networks.at(-1) ?? null;
         const file = `load-trace-${side.name}-${prepared.indexOf(target)}.json`;
-        const traced = await firstParcelRound(side, browser, target, run, file);
+        const traced = await firstParcelRound(side, browser, target, run, file, network);
         say(
           `traced ${side.name} load (not counted): ${ms(traced.firstParcelMs)} ms; written to ${relative(process.cwd(), join(resultsDir, file))}`,
         );
@@ -282,13 +304,25 @@ async function main(): Promise<number> {
       return 0;
     }
 
-    const loads: Record<Mode, TargetRounds[]> = {
+    const loads: Record<LoadMode, LoadRounds[]> = {
       cold: prepared.map((target) => ({ target, app: [], bare: [] })),
       warm: prepared.map((target) => ({ target, app: [], bare: [] })),
+      'cold, 4G': prepared.map((target) => ({ target, app: [], bare: [] })),
+      'warm, 4G': prepared.map((target) => ({ target, app: [], bare: [] })),
     };
     const picks: Record<Mode, { app: PickResult[]; bare: PickResult[] }> = {
       cold: { app: [], bare: [] },
       warm: { app: [], bare: [] },
+    };
+    const loadAll = async (mode: LoadMode, side: Side, browser: Browser, line: string[]) => {
+      const network = mode.endsWith('4G') ? mobile4g : null;
+      for (const rows of loads[mode]) {
+        const result = await firstParcelRound(side, browser, rows.target, run, null, network);
+        rows[side.name].push(result);
+        line.push(
+          `${side.name}@${rows.target.name}${network ? ' 4G' : ''} ${ms(result.firstParcelMs)}`,
+        );
+      }
     };
     for (const mode of ['cold', 'warm'] as const) {
       for (let i = 0; i < rounds && Date.now() < deadline; i++) {
@@ -298,14 +332,20 @@ async function main(): Promise<number> {
         for (const side of order) {
           const browser = mode === 'cold' ? await launchChromium() : warmBrowser;
           try {
-            for (const rows of loads[mode]) {
-              const result = await firstParcelRound(side, browser, rows.target, run);
-              rows[side.name].push(result);
-              line.push(`${side.name}@${rows.target.name} ${ms(result.firstParcelMs)}`);
-            }
+            await loadAll(mode, side, browser, line);
             const pick = await pickRound(side, browser, run);
             picks[mode][side.name].push(pick);
             line.push(`${side.name} picks [${pick.drawnMs.map(ms).join(', ')}]`);
+          } finally {
+            if (browser !== warmBrowser) await browser.close();
+          }
+        }
+        // The same loads on the phone network, in the same round: the cold ones in a browser of
+        // their own again, so nothing the loads above cached helps.
+        for (const side of order) {
+          const browser = mode === 'cold' ? await launchChromium() : warmBrowser;
+          try {
+            await loadAll(`${mode}, 4G`, side, browser, line);
           } finally {
             if (browser !== warmBrowser) await browser.close();
           }
@@ -327,9 +367,11 @@ async function main(): Promise<number> {
     const rows = figures({ loads, picks, heap, heapFrom });
     const header = [
       `Chromium ${warmBrowser.version()}, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower, ${rounds} rounds per side cold and warm; look-ups answered ${lookupDelayMs} ms late`,
+      `loads also on ${mobile4g.name}: ${mobile4g.downMbps} Mbps down, ${mobile4g.upMbps} up, ${mobile4g.latencyMs} ms per request (Chromium's network emulation, for the page and its workers)`,
       `zoom ${config.zoom}, picks at ${pickAt.point.latitude},${pickAt.point.longitude} with a drag of ${offset.dx},${offset.dy} px, style ${styleUrl}`,
     ];
     say(`\n${print(rows, header)}`);
+    say(requestNotes(loads).join('\n'));
     say(details.line);
     const file = save(resultsDir, {
       when: new Date().toISOString(),
