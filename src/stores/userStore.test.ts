@@ -97,6 +97,32 @@ describe('registration of the installation', () => {
     }
   });
 
+  it('built before the first screen is shown, sends nothing until it is, using the stored record meanwhile', async () => {
+    const first = platformWith();
+    await start(first).ready;
+    const record = first.storage.values.get(APP_USER_KEY) ?? '';
+    const storages: Record<string, string>[] = [{}, { [APP_USER_KEY]: record }];
+    for (const storage of storages) {
+      t.server.ctx.journal.clear();
+      let show!: () => void;
+      const firstScreen = new Promise<void>((resolve) => (show = resolve));
+      const platform = platformWith(storage);
+      const store = new UserStore({ platform, settings: t.settings, firstScreen });
+      await store.settingsRead;
+      await new Promise((r) => setTimeout(r, 20));
+      expect(t.journal().filter((e) => e.path.startsWith(USERS))).toEqual([]);
+      expect(store.lotmoraUser).toEqual(APP_USER_KEY in storage ? JSON.parse(record) : null);
+      show();
+      await store.ready;
+      expect(
+        t
+          .journal()
+          .filter((e) => e.path.startsWith(USERS))
+          .map((e) => e.method),
+      ).toEqual([APP_USER_KEY in storage ? 'GET' : 'POST']);
+    }
+  });
+
   it('adopts and stores the refreshed record in place of the stored one', async () => {
     const first = platformWith();
     await start(first).ready;

@@ -73,7 +73,7 @@ export class UserStore {
   /** Registrations go one after another, each sending the record the one before left. */
   private registering: Promise<unknown> = Promise.resolve();
 
-  constructor({ platform, settings }: StoreDeps) {
+  constructor({ platform, settings, firstScreen }: StoreDeps) {
     this.service = new Service(settings, platform.http);
     this.storage = platform.storage;
     this.device = platform.device;
@@ -82,7 +82,9 @@ export class UserStore {
       userSettings: observableRef,
       setMapType: action,
     });
-    const auth = this._loadAuth()
+    // The stored record is used at once; its refresh (or the registration) waits for the first
+    // screen, so it does not share a phone's network with the map's tiles.
+    const auth = this._loadAuth(firstScreen)
       .catch((error: unknown) => log.warn('App user not loaded:', error))
       .then(() => this.pending);
     const userSettings = this.loadUserSettings().catch((error: unknown) =>
