@@ -97,7 +97,7 @@ describe('registration of the installation', () => {
     }
   });
 
-  it('built before the first screen is shown, sends nothing until it is, using the stored record meanwhile', async () => {
+  it('built before the first screen is shown, refreshes a stored record only once it is, and registers at once', async () => {
     const first = platformWith();
     await start(first).ready;
     const record = first.storage.values.get(APP_USER_KEY) ?? '';
@@ -108,18 +108,21 @@ describe('registration of the installation', () => {
       const firstScreen = new Promise<void>((resolve) => (show = resolve));
       const platform = platformWith(storage);
       const store = new UserStore({ platform, settings: t.settings, firstScreen });
-      await store.settingsRead;
-      await new Promise((r) => setTimeout(r, 20));
-      expect(t.journal().filter((e) => e.path.startsWith(USERS))).toEqual([]);
-      expect(store.lotmoraUser).toEqual(APP_USER_KEY in storage ? JSON.parse(record) : null);
-      show();
-      await store.ready;
-      expect(
+      const held = APP_USER_KEY in storage;
+      const sent = () =>
         t
           .journal()
           .filter((e) => e.path.startsWith(USERS))
-          .map((e) => e.method),
-      ).toEqual([APP_USER_KEY in storage ? 'GET' : 'POST']);
+          .map((e) => e.method);
+      await store.settingsRead;
+      // Registering is not held back: the first look-up names the record it makes.
+      if (!held) await vi.waitFor(() => expect(sent()).toEqual(['POST']));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent()).toEqual(held ? [] : ['POST']);
+      if (held) expect(store.lotmoraUser).toEqual(JSON.parse(record));
+      show();
+      await store.ready;
+      expect(sent()).toEqual([held ? 'GET' : 'POST']);
     }
   });
 
