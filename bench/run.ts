@@ -198,6 +198,23 @@ async function loadsAlone(
   }
 }
 
+/**
+ * One installation's app user, registered as the app does at its first start, for the app's pages
+ * to start with as a returning user's installation does.
+ */
+async function registerAppUser(server: string, appToken: string): Promise<string | null> {
+  const response = await fetch(`${server}/api/v2/mobile/lotmora_users`, {
+    method: 'POST',
+    headers: { Authorization: appToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: 'bench-phone', device_token: '' }),
+  });
+  if (!response.ok) {
+    say(`The app user could not be registered (${response.status}); the app starts without one.`);
+    return null;
+  }
+  return response.text();
+}
+
 /** Where the bare page finds a parcel at or near each target, and what that parcel is. */
 async function prepare(browser: Browser, bare: Side, run: Omit<RunContext, 'pickAt' | 'offset'>) {
   const prepared: PreparedTarget[] = [];
@@ -239,6 +256,7 @@ async function main(): Promise<number> {
     let styleUrl = (settings.mapStyleUrl ?? '').replace('{style}', 'streets-v11');
     const config: SideConfig = {
       appOrigin: origins.app,
+      appUser: await registerAppUser(origins.server, settings.appApiToken ?? ''),
       styleUrl: () => styleUrl,
       tilesUrl: `${settings.parcelTilesUrl}${settings.parcelTilesToken}`,
       zoom: 16,

@@ -66,6 +66,8 @@ export interface Side {
 
 export interface SideConfig {
   appOrigin: string;
+  /** The app user's record as the app keeps it (a returning user has one); none when absent. */
+  appUser?: string | null;
   styleUrl: () => string;
   tilesUrl: string;
   zoom: number;
@@ -101,8 +103,12 @@ export function appSide(config: SideConfig): Side {
         origin: config.appOrigin,
         network,
         position: point,
-        // A returning user: the loading screen goes straight to the map.
-        localStorage: { 'CapacitorStorage.appIntroRun': 'abc' },
+        // A returning user: the loading screen goes straight to the map, and the installation
+        // has its app user from an earlier start.
+        localStorage: {
+          'CapacitorStorage.appIntroRun': 'abc',
+          ...(config.appUser ? { 'CapacitorStorage.lotmoraUserAuth': config.appUser } : {}),
+        },
       });
       await before?.(bench);
       await bench.page.goto(`${config.appOrigin}/`);
