@@ -12,9 +12,7 @@ import { join, relative } from 'node:path';
 import { type Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/browser';
 import { detailsRound, heaviestParcel, type DetailsResult, type HeavyParcel } from './details';
-import { candidateOffsets, type Offset } from './gestures';
 import {
-  findOffset,
   firstParcelRound,
   heapRun,
   lookupPath,
@@ -45,15 +43,8 @@ import {
   startServers,
   writeBenchSettings,
 } from './setup';
-import {
-  appSide,
-  bareExpected,
-  bareSide,
-  type Side,
-  type SideConfig,
-  type SideName,
-} from './sides';
-import { around, benchTargets } from './world';
+import { appSide, bareSide, type Side, type SideConfig, type SideName } from './sides';
+import { prepare } from './prepare';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const heapFrom = Number(process.env.BENCH_HEAP_FROM ?? 50);
@@ -215,30 +206,6 @@ async function registerAppUser(server: string, appToken: string): Promise<string
   return response.text();
 }
 
-/** Where the bare page finds a parcel at or near each target, and what that parcel is. */
-async function prepare(browser: Browser, bare: Side, run: Omit<RunContext, 'pickAt' | 'offset'>) {
-  const prepared: PreparedTarget[] = [];
-  let offset: Offset | null = null;
-  for (const target of await benchTargets(run.server)) {
-    for (const point of around(target.point)) {
-      const page = await bare.open(browser, point);
-      const shown = await bare.firstParcel(page, null, 60_000);
-      const expected = shown ? await bareExpected(page) : null;
-      const drag =
-        expected && prepared.length === 0 ? await findOffset(page, candidateOffsets) : null;
-      await page.close();
-      if (!expected || (prepared.length === 0 && !drag)) continue;
-      if (drag) offset = drag;
-      prepared.push({ name: target.name, point, expected });
-      say(
-        `${target.name}: ${point.latitude},${point.longitude} on ${expected.address ?? `fid ${expected.fid}`}, bare ${ms(shown?.at)} ms`,
-      );
-      break;
-    }
-  }
-  return { prepared, offset };
-}
-
 async function main(): Promise<number> {
   const origins = benchOrigins();
   const settings = writeBenchSettings(origins);
@@ -291,10 +258,12 @@ async function main(): Promise<number> {
       return 0;
     }
 
-    const { prepared, offset } = await prepare(warmBrowser, bare, {
-      server: servers.server,
-      fileOf,
-    });
+    const { prepared, offset } = await prepare(
+      warmBrowser,
+      bare,
+      { server: servers.server, fileOf },
+      say,
+    );
     const pickAt = prepared[0];
     if (!pickAt || !offset) {
       say(
