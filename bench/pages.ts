@@ -21,6 +21,11 @@ export interface NetworkProfile {
   downMbps: number;
   upMbps: number;
   latencyMs: number;
+  /**
+   * The origin whose requests alone go over this network (the services'); every request does
+   * when absent. The pages' own files then come as an installed app reads them, from the device.
+   */
+  only?: string;
 }
 
 /** A phone on a 4G network (the usual test profile: 9 Mbps each way, 170 ms round trip). */
@@ -184,13 +189,17 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
   if (options.network) {
     // The page's own requests and its workers' (the map's tiles) are paced alike.
     const bytesPerSecond = (mbps: number) => (mbps * 1_000_000) / 8;
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
+    const conditions = {
       latency: options.network.latencyMs,
       downloadThroughput: bytesPerSecond(options.network.downMbps),
       uploadThroughput: bytesPerSecond(options.network.upMbps),
-    });
+    };
+    await cdp.send('Network.enable');
+    if (options.network.only)
+      await cdp.send('Network.emulateNetworkConditionsByRule', {
+        matchedNetworkConditions: [{ urlPattern: `${options.network.only}/*`, ...conditions }],
+      });
+    else await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
   }
   const scripts: ScriptLoad[] = [];
   const responses: Response[] = [];

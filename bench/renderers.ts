@@ -221,7 +221,7 @@ async function main(): Promise<number> {
         const list = await listRun(warm, origins.app, session, session.count);
         seen[renderer].lists.push(list);
         say(
-          `list ${renderer} round ${i + 1}: open ${ms(list.openMs)} ms, longest task ${Math.max(list.openLongest, list.scrollLongest)} ms, longest frame ${Math.max(list.openLongestFrame, list.scrollLongestFrame)} ms`,
+          `list ${renderer} round ${i + 1}: open ${ms(list.openMs)} ms, longest task ${ms(Math.max(list.openLongest, list.scrollLongest))} ms, longest frame ${ms(Math.max(list.openLongestFrame, list.scrollLongestFrame))} ms`,
         );
       }
     }

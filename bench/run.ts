@@ -22,7 +22,7 @@ import {
   type PreparedTarget,
   type RunContext,
 } from './measure';
-import { cpuSlowdown, mobile4g, viewport } from './pages';
+import { cpuSlowdown, mobile4g, viewport, type NetworkProfile } from './pages';
 import {
   figures,
   heapRows,
@@ -60,13 +60,20 @@ const only = process.env.BENCH_ONLY ?? '';
  * The loads alone run on the machine's own network and a phone's: `BENCH_NETWORK=local` or `4g`
  * keeps one of them.
  */
+const servicesOn4g = (server: string): NetworkProfile => ({
+  ...mobile4g,
+  name: '4G, the services only',
+  only: server,
+});
 const alone = {
-  networks:
+  networks: (server: string): (NetworkProfile | null)[] =>
     process.env.BENCH_NETWORK === 'local'
       ? [null]
       : process.env.BENCH_NETWORK === '4g'
         ? [mobile4g]
-        : [null, mobile4g],
+        : process.env.BENCH_NETWORK === '4g-services'
+          ? [servicesOn4g(server)]
+          : [null, mobile4g],
 };
 const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
@@ -157,9 +164,10 @@ async function loadsAlone(
   browser: Browser,
   prepared: PreparedTarget[],
   run: RunContext,
+  serviceOrigin: string,
 ) {
   for (const target of prepared) {
-    for (const network of alone.networks) {
+    for (const network of alone.networks(serviceOrigin)) {
       const shown: Record<SideName, number[]> = { app: [], bare: [] };
       const rows: LoadRounds = { target, app: [], bare: [] };
       for (let i = 0; i < rounds && Date.now() < deadline; i++) {
@@ -178,7 +186,7 @@ async function loadsAlone(
     }
     if (process.env.BENCH_TRACE === '1') {
       for (const side of [app, bare]) {
-        const network = alone.networks.at(-1) ?? null;
+        const network = alone.networks(serviceOrigin).at(-1) ?? null;
         const file = `load-trace-${side.name}-${prepared.indexOf(target)}.json`;
         const traced = await firstParcelRound(side, browser, target, run, file, network);
         say(
@@ -278,7 +286,7 @@ async function main(): Promise<number> {
       return 0;
     }
     if (only === 'loads') {
-      await loadsAlone(app, bare, warmBrowser, prepared, run);
+      await loadsAlone(app, bare, warmBrowser, prepared, run, origins.server);
       return 0;
     }
     if (only === 'heap') {
