@@ -139,10 +139,15 @@ export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {
       );
     }
   }
-  const extra = loadModes.flatMap((mode) => loads[mode].flatMap(extraRoundTrips));
-  const extraKinds = [...new Set(extra.map((line) => line.kind))];
+  const kinds = (lines: RequestLine[]) => [...new Set(lines.map((line) => line.kind))];
+  const extraKinds = kinds(
+    loadModes.flatMap((mode) => loads[mode].flatMap((r) => extraRoundTrips(r, true))),
+  );
+  const afterTiles = kinds(
+    loadModes.flatMap((mode) => loads[mode].flatMap((r) => extraRoundTrips(r))),
+  ).filter((kind) => !extraKinds.includes(kind));
   rows.push({
-    name: 'service requests before the first parcel, app only',
+    name: 'service requests in front of the tiles, app only',
     app: extraKinds.length,
     bare: null,
     unit: 'kinds',
@@ -151,9 +156,11 @@ export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {
     met: loadModes.some((mode) => loads[mode].some((rounds) => rounds.app.length > 0))
       ? extraKinds.length === 0
       : null,
-    note: extraKinds.length
-      ? `kinds the bare page never asked for before its parcel: ${extraKinds.join(', ')}`
-      : 'every service request the app made before its card, the bare page made before its parcel too',
+    note: `${
+      extraKinds.length
+        ? `kinds the bare page never asked for, sent before the app's last tile: ${extraKinds.join(', ')}`
+        : 'every service request the app sent before its last tile, the bare page sent too'
+    }; sent after the tiles, before the card: ${afterTiles.length ? afterTiles.join(', ') : 'none'}`,
   });
   for (const mode of ['cold', 'warm'] as const) {
     const { app, bare } = picks[mode];
@@ -248,9 +255,9 @@ export function save(dir: string, data: unknown): string {
 
 /** The kinds of service request the app made before its parcel, in any round, that the bare page
  * made in none of its rounds at the same place. */
-function extraRoundTrips({ app, bare }: LoadRounds): RequestLine[] {
+function extraRoundTrips({ app, bare }: LoadRounds, inFront = false): RequestLine[] {
   const bareLines = bare.flatMap((r) => r.requests ?? []);
-  return app.flatMap((r) => appOnly(r.requests ?? [], bareLines));
+  return app.flatMap((r) => appOnly(r.requests ?? [], bareLines, inFront));
 }
 
 /** Each side's requests before its first parcel at one place, from its first round. */
@@ -265,8 +272,13 @@ export function requestLines(rounds: LoadRounds, label = ''): string[] {
       ...(first?.requests ? describeRequests(first.requests) : ['n/a']).map((l) => `    ${l}`),
     );
   }
-  const extra = [...new Set(extraRoundTrips(rounds).map((line) => line.kind))];
-  lines.push(`  the app's alone, in any round: ${extra.length ? extra.join(', ') : 'none'}`);
+  const alone = (inFront: boolean) => {
+    const found = [...new Set(extraRoundTrips(rounds, inFront).map((line) => line.kind))];
+    return found.length ? found.join(', ') : 'none';
+  };
+  lines.push(
+    `  the app's alone, in any round: ${alone(false)}; of them in front of its tiles: ${alone(true)}`,
+  );
   return lines;
 }
 

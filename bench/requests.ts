@@ -22,8 +22,9 @@ export interface RequestLine {
   kind: string;
   /** The page's own file rather than a service's answer. */
   ownFile: boolean;
-  /** Page time the first of this kind started, ms since navigation. */
+  /** Page time the first and the last of this kind started, ms since navigation. */
   firstAt: number;
+  lastAt: number;
   count: number;
   /** How many of them were still unanswered when the parcel was shown. */
   open: number;
@@ -66,10 +67,12 @@ export function requestsBefore(
       kind,
       ownFile: new URL(seen.url).origin === pageOrigin && seen.resourceType !== 'fetch',
       firstAt: startedAt - timeOrigin,
+      lastAt: startedAt - timeOrigin,
       count: 0,
       open: 0,
     };
     line.firstAt = Math.min(line.firstAt, startedAt - timeOrigin);
+    line.lastAt = Math.max(line.lastAt, startedAt - timeOrigin);
     line.count += 1;
     if (answeredAt === null || answeredAt > end) line.open += 1;
     lines.set(kind, line);
@@ -77,10 +80,19 @@ export function requestsBefore(
   return [...lines.values()].sort((a, b) => a.firstAt - b.firstAt);
 }
 
-/** The service requests the app made before its first parcel that the bare page did not. */
-export function appOnly(app: RequestLine[], bare: RequestLine[]): RequestLine[] {
+const isTile = (line: RequestLine) => /\.(mvt|pbf)$/.test(line.kind);
+
+/**
+ * The service requests the app made before its first parcel that the bare page did not; with
+ * `inFront`, only those that left before the app's last map tile was asked for (the ones that
+ * could hold a tile up), not those that leave once the parcel is drawn.
+ */
+export function appOnly(app: RequestLine[], bare: RequestLine[], inFront = false): RequestLine[] {
   const bareKinds = new Set(bare.map((line) => line.kind));
-  return app.filter((line) => !line.ownFile && !bareKinds.has(line.kind));
+  const lastTile = Math.max(...app.filter(isTile).map((line) => line.lastAt));
+  return app.filter(
+    (line) => !line.ownFile && !bareKinds.has(line.kind) && (!inFront || line.firstAt <= lastTile),
+  );
 }
 
 export function describeRequests(lines: RequestLine[]): string[] {
