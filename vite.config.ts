@@ -66,11 +66,26 @@ function appAddress() {
 
 const outDir = process.env.LOTMORA_OUT_DIR ?? 'dist';
 
+/**
+ * `LOTMORA_PREACT=1` builds the app on Preact's compatibility layer in place of React, so the
+ * benchmark can set one against the other (`npm run bench:preact`). The app ships on React.
+ */
+const preactAliases =
+  process.env.LOTMORA_PREACT === '1'
+    ? [
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react$/, replacement: 'preact/compat' },
+      ]
+    : [];
+
 export default defineConfig({
   resolve: {
     alias: [
       { find: /^#\//, replacement: `${resolve(root, 'src')}/` },
       { find: /^#settings$/, replacement: settingsFile },
+      ...preactAliases,
     ],
   },
   // Source maps are written beside the build, never into it: dist/ (and the phone shells made

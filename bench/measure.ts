@@ -9,7 +9,8 @@ import { type LocalServer } from '../server/src/app';
 import { type BareProbe } from './bare/probe';
 import { centreOf, dragBy, mapBox, tapAt, type Offset } from './gestures';
 import { heapByKind, type HeapFigures } from './heap';
-import { traceCategories, type BenchPage } from './pages';
+import { traceCategories, type BenchPage, type NetworkProfile } from './pages';
+import { requestsBefore, type RequestLine } from './requests';
 import { resultsDir } from './setup';
 import { type Expected, type Shown, type Side } from './sides';
 import { mapLibreShare } from './sourcemap';
@@ -33,6 +34,8 @@ export interface LoadResult {
   /** Cards of another parcel painted before the user's own (the app only). */
   otherCardsFirst: number | null;
   scripts: ScriptFigures | null;
+  /** What the page asked for before its first parcel, by kind. */
+  requests: RequestLine[] | null;
 }
 
 export interface PickResult {
@@ -111,7 +114,12 @@ async function pickCycle(
   const release = await lastRelease(bench);
   const pick = await side.pickAfter(bench, release, previous, pickTimeoutMs);
   if (!pick) return null;
-  const shown: Shown = { at: pick.drawnAt, what: pick.what, otherCardsFirst: 0 };
+  const shown: Shown = {
+    at: pick.drawnAt,
+    what: pick.what,
+    otherCardsFirst: 0,
+    knownAt: pick.drawnAt,
+  };
   return {
     shown,
     drawnMs: pick.drawnAt - pick.restAt,
@@ -125,8 +133,9 @@ async function openAt(
   browser: Browser,
   target: PreparedTarget,
   before?: (bench: BenchPage) => Promise<void>,
+  network?: NetworkProfile | null,
 ) {
-  const bench = await side.open(browser, target.point, before);
+  const bench = await side.open(browser, target.point, before, network);
   const shown = await side.firstParcel(bench, target.expected, firstParcelTimeoutMs);
   return { bench, shown };
 }
@@ -138,24 +147,39 @@ export async function firstParcelRound(
   run: RunContext,
   /** A file name under the results folder: the load is recorded as a Chromium trace there. */
   traceFile: string | null = null,
+  network: NetworkProfile | null = null,
 ): Promise<LoadResult> {
   let tracing = false;
-  const { bench, shown } = await openAt(side, browser, target, async (opened) => {
-    if (!traceFile) return;
-    await browser.startTracing(opened.page, {
-      path: join(resultsDir, traceFile),
-      categories: traceCategories,
-    });
-    tracing = true;
-  });
+  const { bench, shown } = await openAt(
+    side,
+    browser,
+    target,
+    async (opened) => {
+      if (!traceFile) return;
+      await browser.startTracing(opened.page, {
+        path: join(resultsDir, traceFile),
+        categories: traceCategories,
+      });
+      tracing = true;
+    },
+    network,
+  );
   try {
     if (tracing) await browser.stopTracing();
     tracing = false;
-    if (!shown) return { firstParcelMs: null, otherCardsFirst: null, scripts: null };
+    if (!shown)
+      return { firstParcelMs: null, otherCardsFirst: null, scripts: null, requests: null };
+    const timeOrigin = await bench.timeOrigin();
     return {
       firstParcelMs: shown.at,
       otherCardsFirst: side.name === 'app' ? shown.otherCardsFirst : null,
       scripts: await scriptsBefore(bench, shown.at, run.fileOf),
+      requests: requestsBefore(
+        bench.requests,
+        timeOrigin,
+        shown.at,
+        new URL(bench.page.url()).origin,
+      ),
     };
   } finally {
     if (tracing) await browser.stopTracing();

@@ -10,9 +10,26 @@ import {
   type Page,
   type Response,
 } from 'playwright-core';
+import { type RequestSeen } from './requests';
 
 export const viewport = { width: 390, height: 844 } as const;
 export const cpuSlowdown = 4;
+
+/** A network as Chromium's emulation applies it: every response held `latencyMs`, then paced. */
+export interface NetworkProfile {
+  name: string;
+  downMbps: number;
+  upMbps: number;
+  latencyMs: number;
+  /**
+   * The origin whose requests alone go over this network (the services'); every request does
+   * when absent. The pages' own files then come as an installed app reads them, from the device.
+   */
+  only?: string;
+}
+
+/** A phone on a 4G network (the usual test profile: 9 Mbps each way, 170 ms round trip). */
+export const mobile4g: NetworkProfile = { name: '4G', downMbps: 9, upMbps: 9, latencyMs: 170 };
 
 // What DevTools' performance panel records: tasks, script, style, layout, paint and frames.
 export const traceCategories = [
@@ -63,6 +80,8 @@ export interface BenchPage {
   cdp: CDPSession;
   scripts: ScriptLoad[];
   responses: Response[];
+  /** Every request the page made, scripts and workers' included. */
+  requests: RequestSeen[];
   marks(): Promise<PageMarks>;
   /** `performance.timeOrigin` of the current document, ms since the epoch. */
   timeOrigin(): Promise<number>;
@@ -128,6 +147,8 @@ export interface OpenOptions {
    * page measured for something else leaves them out, as they run on its main thread too.
    */
   mapMarks?: boolean;
+  /** The network the page is on; the machine's own (loopback, unpaced) when absent. */
+  network?: NetworkProfile | null;
 }
 
 export async function openPage(browser: Browser, options: OpenOptions): Promise<BenchPage> {
@@ -167,8 +188,33 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (options.network) {
+    // The page's own requests and its workers' (the map's tiles) are paced alike.
+    const bytesPerSecond = (mbps: number) => (mbps * 1_000_000) / 8;
+    const conditions = {
+      latency: options.network.latencyMs,
+      downloadThroughput: bytesPerSecond(options.network.downMbps),
+      uploadThroughput: bytesPerSecond(options.network.upMbps),
+    };
+    await cdp.send('Network.enable');
+    if (options.network.only)
+      await cdp.send('Network.emulateNetworkConditionsByRule', {
+        matchedNetworkConditions: [{ urlPattern: `${options.network.only}/*`, ...conditions }],
+      });
+    else await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+  }
   const scripts: ScriptLoad[] = [];
   const responses: Response[] = [];
+  const requests: RequestSeen[] = [];
+  context.on('request', (request) =>
+    requests.push({
+      method: request.method(),
+      url: request.url(),
+      resourceType: request.resourceType(),
+      request,
+      seenAt: Date.now(),
+    }),
+  );
   context.on('response', (response) => {
     responses.push(response);
     if (!isScript(response)) return;
@@ -181,6 +227,7 @@ export async function openPage(browser: Browser, options: OpenOptions): Promise<
     cdp,
     scripts,
     responses,
+    requests,
     marks: () =>
       page.evaluate(() => {
         const own = (window as unknown as { __benchMarks: Omit<PageMarks, 'map'> }).__benchMarks;

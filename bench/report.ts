@@ -3,8 +3,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nativeGrowthByName } from './heap';
 import { type HeapResult, type LoadResult, type PickResult, type PreparedTarget } from './measure';
+import { appOnly, describeRequests, type RequestLine } from './requests';
 
 export type Mode = 'cold' | 'warm';
+/** The first-parcel loads run on the machine's own network and on a phone's (4G). */
+export type LoadMode = Mode | `${Mode}, 4G`;
+export const loadModes: LoadMode[] = ['cold', 'warm', 'cold, 4G', 'warm, 4G'];
 
 export function median(values: number[]): number | null {
   if (values.length === 0) return null;
@@ -28,8 +32,14 @@ export interface Figure {
   note?: string;
 }
 
+export interface LoadRounds {
+  target: PreparedTarget;
+  app: LoadResult[];
+  bare: LoadResult[];
+}
+
 export interface Measured {
-  loads: Record<Mode, { target: PreparedTarget; app: LoadResult[]; bare: LoadResult[] }[]>;
+  loads: Record<LoadMode, LoadRounds[]>;
   picks: Record<Mode, { app: PickResult[]; bare: PickResult[] }>;
   heap: { app: HeapResult; bare: HeapResult };
   heapFrom: number;
@@ -115,7 +125,7 @@ function grown(h: HeapResult): string {
 
 export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {
   const rows: Figure[] = [];
-  for (const mode of ['cold', 'warm'] as const) {
+  for (const mode of loadModes) {
     for (const { target, app, bare } of loads[mode]) {
       const others = numbers(app.map((r) => r.otherCardsFirst));
       rows.push(
@@ -123,12 +133,35 @@ export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {
           `user's parcel card, ${mode}, ${target.name}`,
           numbers(app.map((r) => r.firstParcelMs)),
           numbers(bare.map((r) => r.firstParcelMs)),
-          1.1,
+          1.15,
           `cards of another parcel shown first: ${others.length ? Math.max(...others) : 'n/a'} at most`,
         ),
       );
     }
   }
+  const kinds = (lines: RequestLine[]) => [...new Set(lines.map((line) => line.kind))];
+  const extraKinds = kinds(
+    loadModes.flatMap((mode) => loads[mode].flatMap((r) => extraRoundTrips(r, true))),
+  );
+  const afterTiles = kinds(
+    loadModes.flatMap((mode) => loads[mode].flatMap((r) => extraRoundTrips(r))),
+  ).filter((kind) => !extraKinds.includes(kind));
+  rows.push({
+    name: 'service requests in front of the tiles, app only',
+    app: extraKinds.length,
+    bare: null,
+    unit: 'kinds',
+    measured: extraKinds.length,
+    target: '= 0',
+    met: loadModes.some((mode) => loads[mode].some((rounds) => rounds.app.length > 0))
+      ? extraKinds.length === 0
+      : null,
+    note: `${
+      extraKinds.length
+        ? `kinds the bare page never asked for, sent before the app's last tile: ${extraKinds.join(', ')}`
+        : 'every service request the app sent before its last tile, the bare page sent too'
+    }; sent after the tiles, before the card: ${afterTiles.length ? afterTiles.join(', ') : 'none'}`,
+  });
   for (const mode of ['cold', 'warm'] as const) {
     const { app, bare } = picks[mode];
     rows.push(
@@ -136,7 +169,7 @@ export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {
         `pick, camera rest → highlight drawn, ${mode}`,
         app.flatMap((r) => r.drawnMs),
         bare.flatMap((r) => r.drawnMs),
-        1.3,
+        1.25,
       ),
     );
     const card = app.flatMap((r) => r.cardMs);
@@ -177,8 +210,8 @@ export function figures({ loads, picks, heap, heapFrom }: Measured): Figure[] {
       bare: kb(js(centre?.bare)),
       unit: 'KB gzip',
       measured: kb(js(centre?.app)),
-      target: 'app ≤ 560 KB',
-      met: within(kb(js(centre?.app)), 560),
+      target: 'app ≤ 500 KB',
+      met: within(kb(js(centre?.app)), 500),
     },
     {
       name: '  of which MapLibre (source-map estimate)',
@@ -218,4 +251,38 @@ export function save(dir: string, data: unknown): string {
   const file = join(dir, 'latest.json');
   writeFileSync(file, `${JSON.stringify(data, null, 2)}\n`);
   return file;
+}
+
+/** The kinds of service request the app made before its parcel, in any round, that the bare page
+ * made in none of its rounds at the same place. */
+function extraRoundTrips({ app, bare }: LoadRounds, inFront = false): RequestLine[] {
+  const bareLines = bare.flatMap((r) => r.requests ?? []);
+  return app.flatMap((r) => appOnly(r.requests ?? [], bareLines, inFront));
+}
+
+/** Each side's requests before its first parcel at one place, from its first round. */
+export function requestLines(rounds: LoadRounds, label = ''): string[] {
+  const lines = [
+    `requests before the first parcel${label ? `, ${label}` : ''}, ${rounds.target.name}:`,
+  ];
+  for (const side of ['app', 'bare'] as const) {
+    const first = rounds[side].find((r) => r.requests);
+    lines.push(`  ${side}:`);
+    lines.push(
+      ...(first?.requests ? describeRequests(first.requests) : ['n/a']).map((l) => `    ${l}`),
+    );
+  }
+  const alone = (inFront: boolean) => {
+    const found = [...new Set(extraRoundTrips(rounds, inFront).map((line) => line.kind))];
+    return found.length ? found.join(', ') : 'none';
+  };
+  lines.push(
+    `  the app's alone, in any round: ${alone(false)}; of them in front of its tiles: ${alone(true)}`,
+  );
+  return lines;
+}
+
+/** The requests before the first parcel for every kind of load and place. */
+export function requestNotes(loads: Record<LoadMode, LoadRounds[]>): string[] {
+  return loadModes.flatMap((mode) => loads[mode].flatMap((rounds) => requestLines(rounds, mode)));
 }

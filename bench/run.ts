@@ -12,21 +12,29 @@ import { join, relative } from 'node:path';
 import { type Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/browser';
 import { detailsRound, heaviestParcel, type DetailsResult, type HeavyParcel } from './details';
-import { candidateOffsets, type Offset } from './gestures';
 import {
-  findOffset,
   firstParcelRound,
   heapRun,
   lookupPath,
   pickRound,
   type HeapResult,
-  type LoadResult,
   type PickResult,
   type PreparedTarget,
   type RunContext,
 } from './measure';
-import { cpuSlowdown, viewport } from './pages';
-import { figures, heapRows, median, print, save, type Mode } from './report';
+import { cpuSlowdown, mobile4g, viewport, type NetworkProfile } from './pages';
+import {
+  figures,
+  heapRows,
+  median,
+  print,
+  requestLines,
+  requestNotes,
+  save,
+  type LoadMode,
+  type LoadRounds,
+  type Mode,
+} from './report';
 import {
   benchOrigins,
   buildAll,
@@ -35,15 +43,8 @@ import {
   startServers,
   writeBenchSettings,
 } from './setup';
-import {
-  appSide,
-  bareExpected,
-  bareSide,
-  type Side,
-  type SideConfig,
-  type SideName,
-} from './sides';
-import { around, benchTargets } from './world';
+import { appSide, bareSide, type Side, type SideConfig, type SideName } from './sides';
+import { prepare } from './prepare';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const heapFrom = Number(process.env.BENCH_HEAP_FROM ?? 50);
@@ -55,6 +56,25 @@ const lookupDelayMs = 150;
  * alone, in the warm browser.
  */
 const only = process.env.BENCH_ONLY ?? '';
+/**
+ * The loads alone run on the machine's own network and a phone's: `BENCH_NETWORK=local` or `4g`
+ * keeps one of them.
+ */
+const servicesOn4g = (server: string): NetworkProfile => ({
+  ...mobile4g,
+  name: '4G, the services only',
+  only: server,
+});
+const alone = {
+  networks: (server: string): (NetworkProfile | null)[] =>
+    process.env.BENCH_NETWORK === 'local'
+      ? [null]
+      : process.env.BENCH_NETWORK === '4g'
+        ? [mobile4g]
+        : process.env.BENCH_NETWORK === '4g-services'
+          ? [servicesOn4g(server)]
+          : [null, mobile4g],
+};
 const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
 const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
@@ -67,12 +87,6 @@ setTimeout(
   },
   deadline - Date.now() + 120_000,
 ).unref();
-
-export interface TargetRounds {
-  target: PreparedTarget;
-  app: LoadResult[];
-  bare: LoadResult[];
-}
 
 /** The details figure, `rounds` times in the warm browser; printed and written beside the others. */
 async function detailsFigure(app: Side, browser: Browser) {
@@ -150,24 +164,31 @@ async function loadsAlone(
   browser: Browser,
   prepared: PreparedTarget[],
   run: RunContext,
+  serviceOrigin: string,
 ) {
   for (const target of prepared) {
-    const shown: Record<SideName, number[]> = { app: [], bare: [] };
-    for (let i = 0; i < rounds && Date.now() < deadline; i++) {
-      for (const side of i % 2 === 0 ? [app, bare] : [bare, app]) {
-        const load = await firstParcelRound(side, browser, target, run);
-        if (load.firstParcelMs !== null) shown[side.name].push(load.firstParcelMs);
+    for (const network of alone.networks(serviceOrigin)) {
+      const shown: Record<SideName, number[]> = { app: [], bare: [] };
+      const rows: LoadRounds = { target, app: [], bare: [] };
+      for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+        for (const side of i % 2 === 0 ? [app, bare] : [bare, app]) {
+          const load = await firstParcelRound(side, browser, target, run, null, network);
+          rows[side.name].push(load);
+          if (load.firstParcelMs !== null) shown[side.name].push(load.firstParcelMs);
+        }
       }
+      const app50 = median(shown.app);
+      const bare50 = median(shown.bare);
+      say(
+        `${target.name}${network ? `, ${network.name}` : ''}: app [${shown.app.map(ms).join(', ')}], bare [${shown.bare.map(ms).join(', ')}]; medians ${ms(app50)} / ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}`,
+      );
+      say(requestLines(rows, network?.name ?? 'local network').join('\n'));
     }
-    const app50 = median(shown.app);
-    const bare50 = median(shown.bare);
-    say(
-      `${target.name}: app [${shown.app.map(ms).join(', ')}], bare [${shown.bare.map(ms).join(', ')}]; medians ${ms(app50)} / ${ms(bare50)} ms, ratio ${app50 && bare50 ? (app50 / bare50).toFixed(2) : 'n/a'}`,
-    );
     if (process.env.BENCH_TRACE === '1') {
       for (const side of [app, bare]) {
+        const network = alone.networks(serviceOrigin).at(-1) ?? null;
         const file = `load-trace-${side.name}-${prepared.indexOf(target)}.json`;
-        const traced = await firstParcelRound(side, browser, target, run, file);
+        const traced = await firstParcelRound(side, browser, target, run, file, network);
         say(
           `traced ${side.name} load (not counted): ${ms(traced.firstParcelMs)} ms; written to ${relative(process.cwd(), join(resultsDir, file))}`,
         );
@@ -176,28 +197,21 @@ async function loadsAlone(
   }
 }
 
-/** Where the bare page finds a parcel at or near each target, and what that parcel is. */
-async function prepare(browser: Browser, bare: Side, run: Omit<RunContext, 'pickAt' | 'offset'>) {
-  const prepared: PreparedTarget[] = [];
-  let offset: Offset | null = null;
-  for (const target of await benchTargets(run.server)) {
-    for (const point of around(target.point)) {
-      const page = await bare.open(browser, point);
-      const shown = await bare.firstParcel(page, null, 60_000);
-      const expected = shown ? await bareExpected(page) : null;
-      const drag =
-        expected && prepared.length === 0 ? await findOffset(page, candidateOffsets) : null;
-      await page.close();
-      if (!expected || (prepared.length === 0 && !drag)) continue;
-      if (drag) offset = drag;
-      prepared.push({ name: target.name, point, expected });
-      say(
-        `${target.name}: ${point.latitude},${point.longitude} on ${expected.address ?? `fid ${expected.fid}`}, bare ${ms(shown?.at)} ms`,
-      );
-      break;
-    }
+/**
+ * One installation's app user, registered as the app does at its first start, for the app's pages
+ * to start with as a returning user's installation does.
+ */
+async function registerAppUser(server: string, appToken: string): Promise<string | null> {
+  const response = await fetch(`${server}/api/v2/mobile/lotmora_users`, {
+    method: 'POST',
+    headers: { Authorization: appToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: 'bench-phone', device_token: '' }),
+  });
+  if (!response.ok) {
+    say(`The app user could not be registered (${response.status}); the app starts without one.`);
+    return null;
   }
-  return { prepared, offset };
+  return response.text();
 }
 
 async function main(): Promise<number> {
@@ -217,6 +231,7 @@ async function main(): Promise<number> {
     let styleUrl = (settings.mapStyleUrl ?? '').replace('{style}', 'streets-v11');
     const config: SideConfig = {
       appOrigin: origins.app,
+      appUser: await registerAppUser(origins.server, settings.appApiToken ?? ''),
       styleUrl: () => styleUrl,
       tilesUrl: `${settings.parcelTilesUrl}${settings.parcelTilesToken}`,
       zoom: 16,
@@ -251,10 +266,12 @@ async function main(): Promise<number> {
       return 0;
     }
 
-    const { prepared, offset } = await prepare(warmBrowser, bare, {
-      server: servers.server,
-      fileOf,
-    });
+    const { prepared, offset } = await prepare(
+      warmBrowser,
+      bare,
+      { server: servers.server, fileOf },
+      say,
+    );
     const pickAt = prepared[0];
     if (!pickAt || !offset) {
       say(
@@ -269,7 +286,7 @@ async function main(): Promise<number> {
       return 0;
     }
     if (only === 'loads') {
-      await loadsAlone(app, bare, warmBrowser, prepared, run);
+      await loadsAlone(app, bare, warmBrowser, prepared, run, origins.server);
       return 0;
     }
     if (only === 'heap') {
@@ -282,13 +299,25 @@ async function main(): Promise<number> {
       return 0;
     }
 
-    const loads: Record<Mode, TargetRounds[]> = {
+    const loads: Record<LoadMode, LoadRounds[]> = {
       cold: prepared.map((target) => ({ target, app: [], bare: [] })),
       warm: prepared.map((target) => ({ target, app: [], bare: [] })),
+      'cold, 4G': prepared.map((target) => ({ target, app: [], bare: [] })),
+      'warm, 4G': prepared.map((target) => ({ target, app: [], bare: [] })),
     };
     const picks: Record<Mode, { app: PickResult[]; bare: PickResult[] }> = {
       cold: { app: [], bare: [] },
       warm: { app: [], bare: [] },
+    };
+    const loadAll = async (mode: LoadMode, side: Side, browser: Browser, line: string[]) => {
+      const network = mode.endsWith('4G') ? mobile4g : null;
+      for (const rows of loads[mode]) {
+        const result = await firstParcelRound(side, browser, rows.target, run, null, network);
+        rows[side.name].push(result);
+        line.push(
+          `${side.name}@${rows.target.name}${network ? ' 4G' : ''} ${ms(result.firstParcelMs)}`,
+        );
+      }
     };
     for (const mode of ['cold', 'warm'] as const) {
       for (let i = 0; i < rounds && Date.now() < deadline; i++) {
@@ -298,14 +327,20 @@ async function main(): Promise<number> {
         for (const side of order) {
           const browser = mode === 'cold' ? await launchChromium() : warmBrowser;
           try {
-            for (const rows of loads[mode]) {
-              const result = await firstParcelRound(side, browser, rows.target, run);
-              rows[side.name].push(result);
-              line.push(`${side.name}@${rows.target.name} ${ms(result.firstParcelMs)}`);
-            }
+            await loadAll(mode, side, browser, line);
             const pick = await pickRound(side, browser, run);
             picks[mode][side.name].push(pick);
             line.push(`${side.name} picks [${pick.drawnMs.map(ms).join(', ')}]`);
+          } finally {
+            if (browser !== warmBrowser) await browser.close();
+          }
+        }
+        // The same loads on the phone network, in the same round: the cold ones in a browser of
+        // their own again, so nothing the loads above cached helps.
+        for (const side of order) {
+          const browser = mode === 'cold' ? await launchChromium() : warmBrowser;
+          try {
+            await loadAll(`${mode}, 4G`, side, browser, line);
           } finally {
             if (browser !== warmBrowser) await browser.close();
           }
@@ -327,9 +362,11 @@ async function main(): Promise<number> {
     const rows = figures({ loads, picks, heap, heapFrom });
     const header = [
       `Chromium ${warmBrowser.version()}, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower, ${rounds} rounds per side cold and warm; look-ups answered ${lookupDelayMs} ms late`,
+      `loads also on ${mobile4g.name}: ${mobile4g.downMbps} Mbps down, ${mobile4g.upMbps} up, ${mobile4g.latencyMs} ms per request (Chromium's network emulation, for the page and its workers)`,
       `zoom ${config.zoom}, picks at ${pickAt.point.latitude},${pickAt.point.longitude} with a drag of ${offset.dx},${offset.dy} px, style ${styleUrl}`,
     ];
     say(`\n${print(rows, header)}`);
+    say(requestNotes(loads).join('\n'));
     say(details.line);
     const file = save(resultsDir, {
       when: new Date().toISOString(),

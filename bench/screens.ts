@@ -282,7 +282,7 @@ async function searchRun(
 }
 
 async function call<T>(
-  servers: Servers,
+  servers: Pick<Servers, 'server'>,
   token: string,
   method: string,
   path: string,
@@ -298,7 +298,7 @@ async function call<T>(
 }
 
 /** The demo user with one list of `size` favourites; its session for the phone. */
-async function longList(servers: Servers, size: number) {
+export async function longList(servers: Pick<Servers, 'server'>, size: number) {
   const signIn = await servers.server.app.request('/api/authenticate', {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'X-App-Ref': 'Lotmora' },
@@ -344,7 +344,7 @@ async function longList(servers: Servers, size: number) {
   return { token, user, count: parcels.length };
 }
 
-interface ListResult {
+export interface ListResult {
   /** Tap on the list's row → its first row painted, ms. */
   openMs: number | null;
   /** Long tasks from the tap until the first row is painted, and during the scroll. */
@@ -363,7 +363,7 @@ interface ListResult {
   scrolledPx: number;
 }
 
-async function listRun(
+export async function listRun(
   browser: Browser,
   origin: string,
   session: { token: string; user: unknown },
@@ -593,10 +593,12 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    say(error instanceof Error ? (error.stack ?? error.message) : String(error));
-    process.exit(1);
-  },
-);
+// Run as a script; the list rounds are also used by the rendering library's comparison.
+if (process.argv[1]?.endsWith('screens.ts'))
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      say(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      process.exit(1);
+    },
+  );

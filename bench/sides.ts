@@ -6,7 +6,7 @@
  */
 import { type Browser } from 'playwright-core';
 import { highlight, type BareProbe } from './bare/probe';
-import { openPage, poll, type BenchPage, type PageMarks } from './pages';
+import { openPage, poll, type BenchPage, type NetworkProfile, type PageMarks } from './pages';
 import { type Point } from './world';
 
 export type SideName = 'app' | 'bare';
@@ -24,6 +24,8 @@ export interface Shown {
   what: string;
   /** Cards naming another parcel that were painted first (the app only). */
   otherCardsFirst: number;
+  /** When the page first had the parcel in hand: the card's text in the page (the app), or `at`. */
+  knownAt: number;
 }
 
 export interface PickShown {
@@ -38,11 +40,15 @@ export interface PickShown {
 
 export interface Side {
   name: SideName;
-  /** `before` runs once the page exists, before it navigates (to start a trace, say). */
+  /**
+   * `before` runs once the page exists, before it navigates (to start a trace, say); `network`
+   * is the network the page is on (the machine's own when absent).
+   */
   open(
     browser: Browser,
     point: Point,
     before?: (bench: BenchPage) => Promise<void>,
+    network?: NetworkProfile | null,
   ): Promise<BenchPage>;
   firstParcel(
     bench: BenchPage,
@@ -60,6 +66,8 @@ export interface Side {
 
 export interface SideConfig {
   appOrigin: string;
+  /** The app user's record as the app keeps it (a returning user has one); none when absent. */
+  appUser?: string | null;
   styleUrl: () => string;
   tilesUrl: string;
   zoom: number;
@@ -73,7 +81,7 @@ function appFirstParcel(marks: PageMarks, expected: Expected | null): Shown | nu
   const card = marks.cards[index];
   if (!card?.text || card.paintedAt === null) return null;
   const otherCardsFirst = marks.cards.slice(0, index).filter((c) => c.text).length;
-  return { at: card.paintedAt, what: card.text, otherCardsFirst };
+  return { at: card.paintedAt, what: card.text, otherCardsFirst, knownAt: card.at };
 }
 
 function appPick(marks: PageMarks, since: number, previous: string): PickShown | null {
@@ -90,12 +98,17 @@ function appPick(marks: PageMarks, since: number, previous: string): PickShown |
 export function appSide(config: SideConfig): Side {
   return {
     name: 'app',
-    async open(browser, point, before) {
+    async open(browser, point, before, network) {
       const bench = await openPage(browser, {
         origin: config.appOrigin,
+        network,
         position: point,
-        // A returning user: the loading screen goes straight to the map.
-        localStorage: { 'CapacitorStorage.appIntroRun': 'abc' },
+        // A returning user: the loading screen goes straight to the map, and the installation
+        // has its app user from an earlier start.
+        localStorage: {
+          'CapacitorStorage.appIntroRun': 'abc',
+          ...(config.appUser ? { 'CapacitorStorage.lotmoraUserAuth': config.appUser } : {}),
+        },
       });
       await before?.(bench);
       await bench.page.goto(`${config.appOrigin}/`);
@@ -130,8 +143,8 @@ export async function bareExpected(bench: BenchPage): Promise<Expected | null> {
 export function bareSide(config: SideConfig): Side {
   return {
     name: 'bare',
-    async open(browser, point, before) {
-      const bench = await openPage(browser, { origin: config.appOrigin });
+    async open(browser, point, before, network) {
+      const bench = await openPage(browser, { origin: config.appOrigin, network });
       await before?.(bench);
       const query = new URLSearchParams({
         style: config.styleUrl(),
@@ -148,7 +161,12 @@ export function bareSide(config: SideConfig): Side {
         const probe = await readProbe(bench);
         if (probe?.error) throw new Error(`The bare page failed: ${probe.error}`);
         return probe?.firstParcelAt != null
-          ? { at: probe.firstParcelAt, what: String(probe.firstFid), otherCardsFirst: 0 }
+          ? {
+              at: probe.firstParcelAt,
+              what: String(probe.firstFid),
+              otherCardsFirst: 0,
+              knownAt: probe.firstParcelAt,
+            }
           : null;
       }, timeoutMs),
     pickAfter: (bench, since, previous, timeoutMs) =>

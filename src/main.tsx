@@ -1,6 +1,7 @@
 /**
  * Start-up: settings → platform → store registry → the map (returning users) → crash reporting
- * → the root component.
+ * → the root component. What is not on the first screen (the app user's refresh, analytics, push
+ * registration) waits until it has been shown: see `FirstScreenShown`.
  * A missing or malformed setting stops here with a message naming it.
  */
 // First of all: a returning user's position is asked for before anything else is set up.
@@ -14,7 +15,7 @@ import { Root } from '#/core/Root';
 import { StartupFailure } from '#/core/StartupFailure';
 import { createPlatform } from '#/platform';
 import { keepAppShell } from '#/platform/appShell';
-import { holdFirstScreen } from '#/core/firstScreenGate';
+import { FirstScreenShown, holdFirstScreen, holdLaterWork } from '#/core/firstScreenGate';
 import { mapStyleRead, prepareMapAtStart } from '#/screens/map/mapStart';
 import '#/styles/global.css';
 
@@ -35,10 +36,14 @@ try {
 maskSecretSettings(settings);
 
 const platform = createPlatform(settings);
-const stores = createStores({ platform, settings });
+const firstScreen = new FirstScreenShown();
+const stores = createStores({ platform, settings, firstScreen: firstScreen.shown });
+holdLaterWork(stores, firstScreen);
 // Before the first render: a returning user's map starts loading while the app draws.
 void prepareMapAtStart({ platform, settings, stores });
 holdFirstScreen(stores, mapStyleRead(stores));
+// Crash reporting starts now all the same: it only listens until something goes wrong, and an
+// error on the first screen is the one most worth hearing of.
 platform.crash.start(settings.crashReportingDsn);
 root.render(<Root services={{ platform, settings, stores }} />);
 // The browser build keeps its own files for starts with no network (not on the phones).

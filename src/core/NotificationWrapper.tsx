@@ -1,6 +1,7 @@
 /**
- * Wraps the navigation root and connects push notifications once it is first shown: a device
- * token registers this installation with it, notifications in the foreground stay silent (the
+ * Wraps the navigation root and connects push notifications once the first screen has been
+ * shown (`after`; registering may ask the user, and is no part of that screen): a device token
+ * registers this installation with it, notifications in the foreground stay silent (the
  * app is on screen already), ones in the background alert with sound, never a badge.
  */
 import { useEffect, type ReactNode } from 'react';
@@ -18,10 +19,12 @@ export function presentationFor(foreground: boolean): NotificationPresentation {
 
 interface Props {
   userStore: Pick<UserStore, 'getDeviceId' | 'registerLotmoraUser'>;
+  /** Settles once the first screen is shown; registration waits for it. At once when absent. */
+  after?: Promise<void>;
   children?: ReactNode;
 }
 
-export function NotificationWrapper({ userStore, children }: Props) {
+export function NotificationWrapper({ userStore, after, children }: Props) {
   const { push } = usePlatform();
 
   useEffect(() => {
@@ -37,17 +40,24 @@ export function NotificationWrapper({ userStore, children }: Props) {
       // Opening a notification brings the app up; nothing more to do.
       push.onOpened(() => undefined),
     ];
-    push.register().catch((error: unknown) => log.warn('Push registration failed:', error));
-    push
-      .getInitialNotification()
-      .then((notification) => {
-        if (notification) log.debug('Launched from notification:', notification);
-      })
-      .catch((error: unknown) => log.warn('Launch notification unreadable:', error));
+    let stopped = false;
+    const connect = () => {
+      if (stopped) return;
+      push.register().catch((error: unknown) => log.warn('Push registration failed:', error));
+      push
+        .getInitialNotification()
+        .then((notification) => {
+          if (notification) log.debug('Launched from notification:', notification);
+        })
+        .catch((error: unknown) => log.warn('Launch notification unreadable:', error));
+    };
+    if (after) void after.then(connect);
+    else connect();
     return () => {
+      stopped = true;
       for (const stop of stops) stop();
     };
-  }, [push, userStore]);
+  }, [push, userStore, after]);
 
   return (
     <div

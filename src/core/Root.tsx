@@ -18,6 +18,7 @@ import { ErrorBoundary } from '#/ui/ErrorBoundary';
 import { ThemeRoot } from '#/core/theme';
 import { routes } from '#/core/navigation/routes';
 import { NoticeLine } from '#/ui/NoticeLine';
+import { laterWork } from './firstScreenGate';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -79,7 +80,7 @@ export function Root({ services }: { services: AppServices }) {
           onReload={reloadApp}
         >
           <BackContext.Provider value={back}>
-            <NotificationWrapper userStore={stores.userStore}>
+            <NotificationWrapper userStore={stores.userStore} after={laterWork(stores)?.shown}>
               <NavigationRoot navigator={navigator} screens={routes} />
             </NotificationWrapper>
           </BackContext.Provider>

@@ -10,11 +10,18 @@ import type { AnalyticsClient, AnalyticsProperties } from '#/platform/types';
 export class AnalyticsStore {
   private readonly client: AnalyticsClient;
 
-  constructor({ platform, settings }: StoreDeps) {
+  constructor({ platform, settings, firstScreen }: StoreDeps) {
     this.client = platform.analytics;
-    this.client
-      .setup(settings.analyticsWriteKey, { recordScreenViews: true, trackAppLifecycleEvents: true })
-      .catch((error: unknown) => log.warn('Analytics setup failed:', error));
+    const setup = () =>
+      this.client.setup(settings.analyticsWriteKey, {
+        recordScreenViews: true,
+        trackAppLifecycleEvents: true,
+      });
+    // Events recorded meanwhile are kept by the client and go with its first batch, once the
+    // first screen is shown: nothing is sent in front of the map's tiles.
+    (firstScreen ? firstScreen.then(setup) : setup()).catch((error: unknown) =>
+      log.warn('Analytics setup failed:', error),
+    );
   }
 
   track(event: string, properties: AnalyticsProperties = {}): Promise<void> {

@@ -8,4 +8,9 @@ import type { Platform } from '#/platform/types';
 export interface StoreDeps {
   platform: Platform;
   settings: Settings;
+  /**
+   * Settles once the first screen has been shown: what a store sends that is not on that screen
+   * (the app user's refresh, analytics) waits for it. Absent, nothing waits.
+   */
+  firstScreen?: Promise<void>;
 }

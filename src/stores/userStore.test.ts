@@ -97,6 +97,35 @@ describe('registration of the installation', () => {
     }
   });
 
+  it('built before the first screen is shown, refreshes a stored record only once it is, and registers at once', async () => {
+    const first = platformWith();
+    await start(first).ready;
+    const record = first.storage.values.get(APP_USER_KEY) ?? '';
+    const storages: Record<string, string>[] = [{}, { [APP_USER_KEY]: record }];
+    for (const storage of storages) {
+      t.server.ctx.journal.clear();
+      let show!: () => void;
+      const firstScreen = new Promise<void>((resolve) => (show = resolve));
+      const platform = platformWith(storage);
+      const store = new UserStore({ platform, settings: t.settings, firstScreen });
+      const held = APP_USER_KEY in storage;
+      const sent = () =>
+        t
+          .journal()
+          .filter((e) => e.path.startsWith(USERS))
+          .map((e) => e.method);
+      await store.settingsRead;
+      // Registering is not held back: the first look-up names the record it makes.
+      if (!held) await vi.waitFor(() => expect(sent()).toEqual(['POST']));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent()).toEqual(held ? [] : ['POST']);
+      if (held) expect(store.lotmoraUser).toEqual(JSON.parse(record));
+      show();
+      await store.ready;
+      expect(sent()).toEqual([held ? 'GET' : 'POST']);
+    }
+  });
+
   it('adopts and stores the refreshed record in place of the stored one', async () => {
     const first = platformWith();
     await start(first).ready;

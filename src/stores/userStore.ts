@@ -73,7 +73,7 @@ export class UserStore {
   /** Registrations go one after another, each sending the record the one before left. */
   private registering: Promise<unknown> = Promise.resolve();
 
-  constructor({ platform, settings }: StoreDeps) {
+  constructor({ platform, settings, firstScreen }: StoreDeps) {
     this.service = new Service(settings, platform.http);
     this.storage = platform.storage;
     this.device = platform.device;
@@ -82,7 +82,10 @@ export class UserStore {
       userSettings: observableRef,
       setMapType: action,
     });
-    const auth = this._loadAuth()
+    // The stored record is used at once; its refresh waits for the first screen, so it does not
+    // share a phone's network with the map's tiles. With no record stored, the registration goes
+    // at once: the first parcel's look-up names the app user it makes.
+    const auth = this._loadAuth(firstScreen, null)
       .catch((error: unknown) => log.warn('App user not loaded:', error))
       .then(() => this.pending);
     const userSettings = this.loadUserSettings().catch((error: unknown) =>
@@ -96,11 +99,18 @@ export class UserStore {
    * Uses the stored app user at once and refreshes it, or registers this installation. The
    * refresh or registration goes on in the background; with `after` (a pick's first drawing, on
    * the map) it leaves once that has settled, so sending it does not hold up what the user sees.
+   * `registerAfter` is what a registration waits for instead (`after` unless told otherwise;
+   * null: nothing).
    */
-  async _loadAuth(after?: Promise<unknown>): Promise<void> {
+  async _loadAuth(
+    after?: Promise<unknown>,
+    registerAfter: Promise<unknown> | null = after ?? null,
+  ): Promise<void> {
     const user = await readStoredJson(this.storage, APP_USER_KEY, AppUser);
-    const inTurn = <T>(call: () => Promise<T>): Promise<T> =>
-      after ? after.then(call, call) : call();
+    const inTurn = <T>(call: () => Promise<T>): Promise<T> => {
+      const wait = user ? after : registerAfter;
+      return wait ? wait.then(call, call) : call();
+    };
     if (user) {
       registerSecret(user.token);
       runInAction(() => {

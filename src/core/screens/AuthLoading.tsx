@@ -13,20 +13,23 @@ import { colors } from '#/core/theme';
 import type { KeyValueStorage } from '#/platform/types';
 import type { AnalyticsStore } from '#/core/analyticsStore';
 import type { UserStore } from '#/stores/userStore';
-import { firstScreenReady } from '#/core/firstScreenGate';
+import { firstScreenReady, laterWork, type FirstScreenShown } from '#/core/firstScreenGate';
 import './splash.css';
 
 export { INTRO_RUN_KEY } from '#/core/introFlag';
 
 /**
  * Where the start goes. `mapReady` holds a returning user's map screen back while the map made at
- * start-up reads its style (it settles by itself after a short while).
+ * start-up reads its style (it settles by itself after a short while). `shown` is the wait of the
+ * work that is not on the first screen: the app user's refresh waits for it, and the intro, which
+ * shows no map, ends it.
  */
 export async function chooseStart(
   storage: KeyValueStorage,
   userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser' | 'settingsRead'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
   mapReady: Promise<void> = Promise.resolve(),
+  shown: Pick<FirstScreenShown, 'shown' | 'release'> | null = null,
 ): Promise<'AppIntro' | 'Search'> {
   let introRun: string | undefined;
   try {
@@ -37,8 +40,11 @@ export async function chooseStart(
     log.warn('Intro flag unreadable:', error);
     return 'Search';
   }
-  if (introRun === undefined) return 'AppIntro';
-  void identifyAppUser(userStore, analyticsStore);
+  if (introRun === undefined) {
+    shown?.release();
+    return 'AppIntro';
+  }
+  void identifyAppUser(userStore, analyticsStore, shown?.shown);
   await mapReady;
   return 'Search';
 }
@@ -46,9 +52,10 @@ export async function chooseStart(
 async function identifyAppUser(
   userStore: Pick<UserStore, '_loadAuth' | 'lotmoraUser'>,
   analyticsStore: Pick<AnalyticsStore, 'identify'>,
+  after: Promise<void> | undefined,
 ): Promise<void> {
   try {
-    await userStore._loadAuth();
+    await userStore._loadAuth(after);
     const token = userStore.lotmoraUser?.token;
     if (token) await analyticsStore.identify(token);
   } catch (error) {
@@ -63,11 +70,15 @@ export const AuthLoading: Screen = ({ navigation }) => {
 
   useEffect(() => {
     let shown = true;
-    void chooseStart(platform.storage, userStore, analyticsStore, firstScreenReady(stores)).then(
-      (next) => {
-        if (shown) navigation.navigate(next);
-      },
-    );
+    void chooseStart(
+      platform.storage,
+      userStore,
+      analyticsStore,
+      firstScreenReady(stores),
+      laterWork(stores),
+    ).then((next) => {
+      if (shown) navigation.navigate(next);
+    });
     return () => {
       shown = false;
     };

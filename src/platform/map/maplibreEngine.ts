@@ -211,16 +211,17 @@ class MapLibreView implements MapView {
       (listener as (...a: Parameters<MapViewEvents[E]>) => void)(...args);
   }
 
-  /** Moves a prepared view into the screen's `container` and shows it there. */
+  /**
+   * Moves a prepared view into the screen's `container` and shows it there. Nothing here reads a
+   * size: a read would lay the new screen out twice in its first task, once before the move and
+   * once after. The map watches its holder's size itself (and resizes, which clears the canvas,
+   * only when the size changed; the same size is the usual case and keeps what is drawn).
+   */
   adopt(container: HTMLElement, styleUri: string): void {
     if (!this.holder) return;
-    const before = [this.holder.clientWidth, this.holder.clientHeight];
     this.holder.style.cssText = ADOPTED_STYLE;
     this.holder.removeAttribute('aria-hidden');
     container.appendChild(this.holder);
-    // The same size (the usual case) keeps what is drawn; resizing would clear the canvas.
-    if (before[0] !== this.holder.clientWidth || before[1] !== this.holder.clientHeight)
-      this.map.resize();
     this.setStyle(styleUri);
   }
 

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { FirstScreenShown, holdLaterWork } from '#/core/firstScreenGate';
 import { AppProvider, type AppServices } from '#/core/registry';
 import type { ScreenProps } from '#/core/navigation/types';
 import { ParcelMap } from './ParcelMap';
 import { feature, mapScreenFixture } from './mapTestKit';
 
-function renderMap() {
+function renderMap(gate?: FirstScreenShown) {
   const f = mapScreenFixture({ mapType: 'mapbox://styles/mapbox/streets-v11' });
+  if (gate) holdLaterWork(f.deps.stores, gate);
   const services = {
     platform: f.deps.platform,
     settings: f.deps.settings,
@@ -56,5 +58,19 @@ describe('map screen', () => {
     await act(async () => fireEvent.click(screen.getByText('Property Details')));
     // The details open in the task after the tap's.
     await waitFor(() => expect(f.navigations.map(([name]) => name)).toEqual(['ParcelDetails']));
+  });
+
+  it('ends the wait of the work held back for the first screen once the first card is drawn', async () => {
+    const gate = new FirstScreenShown(60_000);
+    const f = renderMap(gate);
+    await act(async () => {});
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    // The map is up, the card not yet: the work still waits.
+    expect(gate.released).toBe(false);
+    f.view.features = [feature({ parcelnumb: '9', fid: 9, address: '9 Elm St', owner: 'Ada' })];
+    await act(() => f.view.listeners.regionDidChange?.());
+    await act(async () => {});
+    expect(screen.getByTestId('parcel-card')).toBeTruthy();
+    await waitFor(() => expect(gate.released).toBe(true));
   });
 });

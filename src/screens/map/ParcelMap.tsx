@@ -5,6 +5,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Layers, LocateFixed, MapPin, Plus, Search, Settings as SettingsIcon } from 'lucide-react';
+import { laterWork } from '#/core/firstScreenGate';
 import { log } from '#/core/log';
 import { usePlatform, useSettings, useStores } from '#/core/registry';
 import type { ScreenProps, StaticScreenOptions } from '#/core/navigation/types';
@@ -174,6 +175,11 @@ const CardOffline = observer(function CardOffline({ c }: { c: ParcelMapControlle
 // the card, not the whole screen with its map container and controls.
 const ParcelCard = observer(function ParcelCard({ c }: { c: ParcelMapController }) {
   const { brackwellStore, parcelStore } = c.deps.stores;
+  // The first card painted is the first screen shown in full: the work held back may go.
+  const shown = c.loadedParcel;
+  useEffect(() => {
+    if (shown) laterWork(c.deps.stores)?.releaseAfterPaint();
+  }, [c, shown]);
   return (
     <BottomSheet
       parcelData={c.selectedParcel.properties}
