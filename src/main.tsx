@@ -46,5 +46,6 @@ holdFirstScreen(stores, mapStyleRead(stores));
 // error on the first screen is the one most worth hearing of.
 platform.crash.start(settings.crashReportingDsn);
 root.render(<Root services={{ platform, settings, stores }} />);
-// The browser build keeps its own files for starts with no network (not on the phones).
-keepAppShell();
+// The browser build keeps its own files for starts with no network (not on the phones), once the
+// first screen is shown.
+keepAppShell(undefined, undefined, firstScreen.shown);

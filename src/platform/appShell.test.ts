@@ -52,10 +52,17 @@ describe('keeping the app shell', () => {
       after: [],
     },
   ])(
-    'registers the worker once, after the page has loaded: $case',
-    ({ readyState, browserBuild, before, after }) => {
+    'registers the worker once, after the first screen and the page have loaded: $case',
+    async ({ readyState, browserBuild, before, after }) => {
       const { shell, registered, load } = page(readyState);
-      keepAppShell(shell, browserBuild);
+      let show = () => undefined as void;
+      const shown = new Promise<void>((resolve) => (show = resolve));
+      keepAppShell(shell, browserBuild, shown);
+      await Promise.resolve();
+      expect(registered).toEqual([]);
+      show();
+      await shown;
+      await Promise.resolve();
       expect(registered).toEqual(before);
       load();
       expect(registered).toEqual(after);
@@ -68,7 +75,7 @@ describe('keeping the app shell', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const refusing = page('complete', { refuse: true });
     keepAppShell(refusing.shell, true);
-    expect(refusing.registered).toEqual([worker]);
+    await vi.waitFor(() => expect(refusing.registered).toEqual([worker]));
     // Logged, not left as an unhandled rejection.
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Offline shell not kept:', expect.any(Error)),

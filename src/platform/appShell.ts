@@ -18,12 +18,14 @@ export interface ShellPage {
 }
 
 /**
- * After the page has loaded: the worker's first install downloads the whole build, which must not
- * compete with what the first screen loads.
+ * After the page has loaded and the first screen is shown (`after`): the worker's first install
+ * downloads the whole build, which must not compete with what the first screen loads (its map's
+ * tiles come after the page's load).
  */
 export function keepAppShell(
   page: ShellPage | null = typeof window === 'undefined' ? null : window,
   inBrowserBuild: boolean = import.meta.env.PROD && !Capacitor.isNativePlatform(),
+  after: Promise<void> = Promise.resolve(),
 ): void {
   const workers = page?.navigator.serviceWorker;
   if (!page || !workers || !inBrowserBuild) return;
@@ -32,6 +34,8 @@ export function keepAppShell(
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => log.warn('Offline shell not kept:', error));
   };
-  if (page.document.readyState === 'complete') register();
-  else page.addEventListener('load', register, { once: true });
+  void after.then(() => {
+    if (page.document.readyState === 'complete') register();
+    else page.addEventListener('load', register, { once: true });
+  });
 }
