@@ -4,8 +4,7 @@ import { candidateOffsets, type Offset } from './gestures';
 import { findOffset, type PreparedTarget, type RunContext } from './measure';
 import { bareExpected, type Side } from './sides';
 import { around, benchTargets } from './world';
-
-const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
+import { ms } from './report';
 
 /** Where the bare page finds a parcel at or near each target, and what that parcel is. */
 export async function prepare(

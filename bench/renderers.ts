@@ -28,7 +28,7 @@ import {
 } from './measure';
 import { cpuSlowdown, viewport } from './pages';
 import { prepare } from './prepare';
-import { median } from './report';
+import { median, ms, runDeadline, say } from './report';
 import { listRun, longList, type ListResult } from './screens';
 import {
   benchOrigins,
@@ -46,17 +46,7 @@ const preactDir = resolve(projectRoot, 'dist-bench-preact');
 const dirs: Record<Renderer, string> = { react: outDir, preact: preactDir };
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const listRounds = Number(process.env.BENCH_LIST_ROUNDS ?? 3);
-const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
-const say = (text: string) => process.stdout.write(`${text}\n`);
-const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
-
-setTimeout(
-  () => {
-    say('The bench ran past its deadline and stops.');
-    process.exit(2);
-  },
-  deadline - Date.now() + 120_000,
-).unref();
+const deadline = runDeadline();
 
 /** One static server whose folder is the build of the renderer last chosen. */
 async function servePages(origin: string) {

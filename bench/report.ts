@@ -286,3 +286,27 @@ export function requestLines(rounds: LoadRounds, label = ''): string[] {
 export function requestNotes(loads: Record<LoadMode, LoadRounds[]>): string[] {
   return loadModes.flatMap((mode) => loads[mode].flatMap((rounds) => requestLines(rounds, mode)));
 }
+
+/** Prints a line of the bench's output. */
+export const say = (text: string): void => void process.stdout.write(`${text}\n`);
+
+/** Milliseconds as the tables print them. */
+export const ms = (value: number | null | undefined): string =>
+  value == null ? 'n/a' : value.toFixed(0);
+
+/**
+ * The run's deadline (`BENCH_MAX_MINUTES`, 40 by default): loops stop starting rounds past it,
+ * and two minutes later the process stops, the last resort if a wait inside the browser never
+ * returns.
+ */
+export function runDeadline(): number {
+  const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
+  setTimeout(
+    () => {
+      say('The bench ran past its deadline and stops.');
+      process.exit(2);
+    },
+    deadline - Date.now() + 120_000,
+  ).unref();
+  return deadline;
+}

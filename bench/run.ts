@@ -27,10 +27,13 @@ import {
   figures,
   heapRows,
   median,
+  ms,
   print,
   requestLines,
   requestNotes,
+  runDeadline,
   save,
+  say,
   type LoadMode,
   type LoadRounds,
   type Mode,
@@ -75,18 +78,7 @@ const alone = {
           ? [servicesOn4g(server)]
           : [null, mobile4g],
 };
-const deadline = Date.now() + Number(process.env.BENCH_MAX_MINUTES ?? 40) * 60_000;
-const say = (text: string) => process.stdout.write(`${text}\n`);
-const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
-
-// The last resort if a wait somewhere inside the browser never returns.
-setTimeout(
-  () => {
-    say('The bench ran past its deadline and stops.');
-    process.exit(2);
-  },
-  deadline - Date.now() + 120_000,
-).unref();
+const deadline = runDeadline();
 
 /** The details figure, `rounds` times in the warm browser; printed and written beside the others. */
 async function detailsFigure(app: Side, browser: Browser) {

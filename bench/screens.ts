@@ -22,7 +22,7 @@ import { placeIndex } from '../server/src/modules/places';
 import { ringCentroid } from '../server/src/world/geo';
 import { world } from '../server/src/world/index';
 import { cpuSlowdown, openPage, traceCategories, viewport, type BenchPage } from './pages';
-import { median } from './report';
+import { median, ms, say } from './report';
 import {
   benchOrigins,
   buildAll,
@@ -39,8 +39,6 @@ const listSize = 1000;
 const scrollStepPx = Number(process.env.BENCH_SCROLL_STEP ?? 200);
 const frameMs = 1000 / 60;
 const debounceMs = 300;
-const say = (text: string) => process.stdout.write(`${text}\n`);
-const ms = (value: number | null | undefined) => (value == null ? 'n/a' : value.toFixed(0));
 
 interface SearchMarks {
   inputs: number[];

@@ -10,6 +10,7 @@
  * figures.
  */
 import { readFileSync } from 'node:fs';
+import { pageWindow } from './traceSplit';
 
 interface Frame {
   functionName?: string;
@@ -52,13 +53,7 @@ const where = (stack: Frame[] | undefined) => {
 };
 
 export function renderWork(events: TraceEvent[], endMs: number | null) {
-  const navigation = events.find(
-    (e) => e.name === 'navigationStart' && /^https?:/.test(e.args?.data?.documentLoaderURL ?? ''),
-  );
-  if (!navigation || navigation.ts === undefined) throw new Error('no page navigation in trace');
-  const thread = `${navigation.pid}:${navigation.tid}`;
-  const from = navigation.ts;
-  const to = endMs === null ? Infinity : from + endMs * 1000;
+  const { thread, from, to } = pageWindow(events, endMs);
   const totals = new Map<string, { ms: number; count: number }>();
   const rows: { at: number; kind: string; ms: number; what: string }[] = [];
   for (const e of events) {

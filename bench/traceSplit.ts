@@ -87,7 +87,20 @@ export function groupOf(source: string): string {
   return own ? own[1]!.replace(/\\/g, '/') : source;
 }
 
-export function splitTrace(events: TraceEvent[], endMs: number | null) {
+/**
+ * The page's main thread and the span from its navigation to `endMs` after it (to the trace's end
+ * when null), in the trace's microseconds.
+ */
+export function pageWindow(
+  events: {
+    name?: string;
+    pid?: number;
+    tid?: number;
+    ts?: number;
+    args?: { data?: { documentLoaderURL?: string } };
+  }[],
+  endMs: number | null,
+) {
   const navigation = events.find(
     (e) => e.name === 'navigationStart' && /^https?:/.test(e.args?.data?.documentLoaderURL ?? ''),
   );
@@ -95,6 +108,11 @@ export function splitTrace(events: TraceEvent[], endMs: number | null) {
   const thread = `${navigation.pid}:${navigation.tid}`;
   const from = navigation.ts;
   const to = endMs === null ? Infinity : from + endMs * 1000;
+  return { thread, from, to };
+}
+
+export function splitTrace(events: TraceEvent[], endMs: number | null) {
+  const { thread, from, to } = pageWindow(events, endMs);
   const profiles = new Set(
     events.filter((e) => e.name === 'Profile' && `${e.pid}:${e.tid}` === thread).map((e) => e.id),
   );
