@@ -120,6 +120,8 @@ describe('a fresh installation', () => {
 describe('a returning installation', () => {
   it('refreshes its record with one request, however many parcels it picks', async () => {
     const { withOwner, emptyOwner } = await samplePlaces();
+    const [first, second] = [withOwner.address, emptyOwner.address];
+    if (!first || !second) throw new Error('the sample parcels have addresses');
     const phone = await newPhone({
       storage: introSeen,
       position: { latitude: withOwner.latitude, longitude: withOwner.longitude },
@@ -132,13 +134,13 @@ describe('a returning installation', () => {
 
     await clearJournal();
     await reload(page);
-    await parcelCard(page).getByText(withOwner.address).waitFor();
+    await parcelCard(page).getByText(first).waitFor();
     const refresh = `/api/v2/mobile/lotmora_users/[app user ${id}]`;
     await waitForRequest({ method: 'GET', path: refresh });
     await waitForMapIdle(page);
     // A second pick, whose look-up arrives after any refresh the start or either pick sent.
     await moveCrosshairTo(page, emptyOwner.latitude, emptyOwner.longitude);
-    await parcelCard(page).getByText(emptyOwner.address).waitFor();
+    await parcelCard(page).getByText(second).waitFor();
     await expect
       .poll(async () => (await journal({ method: 'GET', path: '/api/v2/mobile/parcels' })).length)
       .toBe(2);
