@@ -17,6 +17,8 @@ import {
   type Page,
 } from './harness';
 import { finishIntro, introSeen, tabButton } from './drivers/app';
+import { moveCrosshairTo, parcelCard, waitForMapIdle } from './drivers/map';
+import { samplePlaces } from './drivers/world';
 
 const slides = [
   ['Parcel Maps', 'Visually see parcel boundaries.'],
@@ -111,6 +113,40 @@ describe('a fresh installation', () => {
     const secrets = JSON.stringify(await journal());
     expect(secrets).not.toContain(stored.token);
     expect(phone.console.map((c) => c.text).join('\n')).not.toContain(stored.token);
+    await phone.close();
+  });
+});
+
+describe('a returning installation', () => {
+  it('refreshes its record with one request, however many parcels it picks', async () => {
+    const { withOwner, emptyOwner } = await samplePlaces();
+    const [first, second] = [withOwner.address, emptyOwner.address];
+    if (!first || !second) throw new Error('the sample parcels have addresses');
+    const phone = await newPhone({
+      storage: introSeen,
+      position: { latitude: withOwner.latitude, longitude: withOwner.longitude },
+    });
+    const { page } = phone;
+    await expect.poll(() => storageGet(page, 'lotmoraUserAuth')).toBeTruthy();
+    const { id } = JSON.parse((await storageGet(page, 'lotmoraUserAuth')) ?? '{}') as {
+      id: number;
+    };
+
+    await clearJournal();
+    await reload(page);
+    await parcelCard(page).getByText(first).waitFor();
+    const refresh = `/api/v2/mobile/lotmora_users/[app user ${id}]`;
+    await waitForRequest({ method: 'GET', path: refresh });
+    await waitForMapIdle(page);
+    // A second pick, whose look-up arrives after any refresh the start or either pick sent.
+    await moveCrosshairTo(page, emptyOwner.latitude, emptyOwner.longitude);
+    await parcelCard(page).getByText(second).waitFor();
+    await expect
+      .poll(async () => (await journal({ method: 'GET', path: '/api/v2/mobile/parcels' })).length)
+      .toBe(2);
+    const calls = await journal({ path: /^\/api\/v2\/mobile\/lotmora_users/ });
+    expect(calls.map((e) => `${e.method} ${e.path}`)).toEqual([`GET ${refresh}`]);
+    expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
 });

@@ -77,17 +77,19 @@ describe('registration of the installation', () => {
         return t.http.request(request);
       },
     };
-    const platform = createFakePlatform({ http, storage: { [APP_USER_KEY]: record } });
-    const { store, ready } = start(platform);
-    await ready;
     for (const outcome of ['resolve', 'reject'] as const) {
-      order.length = 0;
       let settle!: () => void;
       const after = new Promise<void>((resolve, reject) => {
         settle = outcome === 'resolve' ? resolve : () => reject(new Error('never drawn'));
       });
+      const platform = createFakePlatform({ http, storage: { [APP_USER_KEY]: record } });
+      const store = new UserStore({ platform, settings: t.settings });
+      await store.ready;
+      // A record not yet handed this run: the ask has it refreshed, once `after` has settled.
+      await store.persistLotmoraUser({ ...(JSON.parse(record) as { token: string }), seen: 1 });
+      order.length = 0;
       await store._loadAuth(after);
-      expect(store.lotmoraUser).toEqual(JSON.parse(record));
+      expect(store.lotmoraUser).toMatchObject(JSON.parse(record) as object);
       // The store's own steps (the fakes') end within the turn; a refresh sent without waiting
       // would have been sent by the time the queue runs dry.
       await new Promise((r) => setTimeout(r, 0));
@@ -216,6 +218,109 @@ describe('registration of the installation', () => {
   });
 });
 
+describe('one app-user call at a time', () => {
+  /** A registered installation's stored values, and a client counting the app-user calls sent. */
+  async function returning() {
+    const first = platformWith();
+    await start(first).ready;
+    const sent: string[] = [];
+    const http: HttpClient = {
+      request(request) {
+        if (request.url.includes(USERS)) sent.push(request.method);
+        return t.http.request(request);
+      },
+    };
+    return { storage: Object.fromEntries(first.storage.values), sent, http };
+  }
+
+  it.each([
+    ['a returning installation refreshes', true, 'GET'],
+    ['a fresh installation registers', false, 'POST'],
+  ])('asked three times at once, %s with one request', async (_, held, method) => {
+    const { storage, sent, http } = await returning();
+    let show!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (show = resolve));
+    const platform = createFakePlatform({ http, storage: held ? storage : {} });
+    const store = new UserStore({ platform, settings: t.settings, firstScreen });
+    // The loading screen and the first pick ask beside start-up's own ask.
+    await Promise.all([store._loadAuth(firstScreen), store._loadAuth(firstScreen)]);
+    const answers = Promise.all([store.ready, store.answered]);
+    show();
+    await answers;
+    expect(sent).toEqual([method]);
+    expect(store.lotmoraUser?.token).toBeTruthy();
+    expect(stored(platform, APP_USER_KEY)).toEqual(store.lotmoraUser);
+    // Asked again later in the run, the record just handed is used as it is.
+    await store._loadAuth();
+    await store.answered;
+    expect(sent).toEqual([method]);
+  });
+
+  it('asks again after a failed call, and the answer then taken is not asked for again', async () => {
+    const { storage, sent, http } = await returning();
+    t.server.ctx.faults.add({ path: `${USERS}/*`, status: 500, times: 1 });
+    const platform = createFakePlatform({ http, storage });
+    const store = new UserStore({ platform, settings: t.settings });
+    await store.ready;
+    expect(sent).toEqual(['GET']);
+    for (const ask of ['after the failure', 'once more']) {
+      await store._loadAuth();
+      await store.answered;
+      expect(sent, ask).toEqual(['GET', 'GET']);
+    }
+  });
+
+  it('asks for a record stored in its place since, once', async () => {
+    const { storage, sent, http } = await returning();
+    const platform = createFakePlatform({ http, storage });
+    const store = new UserStore({ platform, settings: t.settings });
+    await store.ready;
+    const newer = await confirmEmail(store, 'cy@example.test');
+    // The first call refreshed the record stored then; subscribing and confirming sent the rest.
+    for (const ask of ['first', 'again']) {
+      await store._loadAuth();
+      await store.answered;
+      expect(sent, ask).toEqual(['GET', 'POST', 'POST', 'GET']);
+    }
+    expect(store.lotmoraUser).toMatchObject({ token: newer.token, is_verified: true });
+  });
+
+  it('leaves a record stored while the refresh was on its way alone', async () => {
+    const { storage } = await returning();
+    let open!: () => void;
+    let arrived!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const atGate = new Promise<void>((resolve) => (arrived = resolve));
+    const gated: HttpClient = {
+      async request(request) {
+        if (request.method === 'GET' && request.url.includes(USERS)) {
+          arrived();
+          await gate;
+        }
+        return t.http.request(request);
+      },
+    };
+    const platform = createFakePlatform({ http: gated, storage });
+    const store = new UserStore({ platform, settings: t.settings });
+    await atGate;
+    const newer = { token: 'confirmed-meanwhile-123', is_verified: true };
+    await store.persistLotmoraUser(newer);
+    open();
+    await store.ready;
+    expect(stored(platform, APP_USER_KEY)).toEqual(newer);
+  });
+});
+
+/** Confirms `email` for this installation through the service, as the code screens do. */
+async function confirmEmail(store: UserStore, email: string) {
+  await store.subscribeEmailToLotmora(email);
+  const code = t.server.ctx.mail.at(-1)?.code ?? '';
+  const verified = await store.verifyEmailWithLotmora(email, code);
+  if (!verified?.is_verified || !('token' in verified)) throw new Error('not confirmed');
+  await store.persistLotmoraUser(verified as { token: string });
+  return verified as { token: string };
+}
+
 describe('e-mail confirmation', () => {
   it('confirms an address with the mailed code and refuses a wrong one', async () => {
     const { store, ready } = start(platformWith());
@@ -296,22 +401,12 @@ describe('registering again keeps the record this installation holds', () => {
     expect(keepsRegistration(sent, now)).toBe(kept);
   });
 
-  /** Confirms `email` for this installation through the service, as the code screens do. */
-  async function confirm(store: UserStore, email: string) {
-    await store.subscribeEmailToLotmora(email);
-    const code = t.server.ctx.mail.at(-1)?.code ?? '';
-    const verified = await store.verifyEmailWithLotmora(email, code);
-    if (!verified?.is_verified || !('token' in verified)) throw new Error('not confirmed');
-    await store.persistLotmoraUser(verified as { token: string });
-    return verified as { token: string };
-  }
-
   it('a confirmed e-mail survives the next launch with push on', async () => {
     const first = platformWith({}, 'device-v');
     const { store } = start(first);
     await store.ready;
     const device = store.lotmoraUser!.token;
-    const verified = await confirm(store, 'ada@example.test');
+    const verified = await confirmEmail(store, 'ada@example.test');
     expect(verified.token).not.toBe(device);
 
     // The next launch: the stored record, then the push token arriving.
@@ -332,7 +427,7 @@ describe('registering again keeps the record this installation holds', () => {
     const platform = platformWith({}, 'device-w');
     const { store } = start(platform);
     await store.ready;
-    const verified = await confirm(store, 'bo@example.test');
+    const verified = await confirmEmail(store, 'bo@example.test');
     await store.registerLotmoraUser('device-w', 'apns-token-2');
     expect(store.lotmoraUser?.token).toBe(verified.token);
     expect(stored(platform, APP_USER_KEY)).toMatchObject({ token: verified.token });

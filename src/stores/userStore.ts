@@ -72,6 +72,13 @@ export class UserStore {
   private pending: Promise<unknown> = Promise.resolve();
   /** Registrations go one after another, each sending the record the one before left. */
   private registering: Promise<unknown> = Promise.resolve();
+  /**
+   * The app-user call on its way, and the stored record it was asked for: the loading screen,
+   * the first pick and start-up all ask at once, and one request answers them all.
+   */
+  private inFlight: { record: string; call: Promise<unknown> } | null = null;
+  /** The record the service last handed this run: it is fresh, so asking again sends nothing. */
+  private freshRecord: string | null = null;
 
   constructor({ platform, settings, firstScreen }: StoreDeps) {
     this.service = new Service(settings, platform.http);
@@ -100,27 +107,47 @@ export class UserStore {
    * refresh or registration goes on in the background; with `after` (a pick's first drawing, on
    * the map) it leaves once that has settled, so sending it does not hold up what the user sees.
    * `registerAfter` is what a registration waits for instead (`after` unless told otherwise;
-   * null: nothing).
+   * null: nothing). Asks while a call for the same stored record is on its way share it, and a
+   * record the service handed this run is not asked for again.
    */
   async _loadAuth(
     after?: Promise<unknown>,
     registerAfter: Promise<unknown> | null = after ?? null,
   ): Promise<void> {
     const user = await readStoredJson(this.storage, APP_USER_KEY, AppUser);
-    const inTurn = <T>(call: () => Promise<T>): Promise<T> => {
-      const wait = user ? after : registerAfter;
-      return wait ? wait.then(call, call) : call();
-    };
     if (user) {
       registerSecret(user.token);
       runInAction(() => {
         this.lotmoraUser = user;
       });
-      this.pending = inTurn(() => this.loadLotmoraUser());
-    } else {
-      this.pending = inTurn(() => this.getDeviceId().then((id) => this.registerLotmoraUser(id)));
     }
-    this.pending = this.pending.catch((error: unknown) => log.warn('App user call failed:', error));
+    // A record stored since (an e-mail confirmed, say) is another record: that one is asked for.
+    const record = user ? JSON.stringify(user) : '';
+    if (user && record === this.freshRecord) {
+      this.pending = Promise.resolve();
+      return;
+    }
+    if (this.inFlight?.record === record) {
+      this.pending = this.inFlight.call;
+      return;
+    }
+    const send = (): Promise<unknown> =>
+      user ? this.loadLotmoraUser() : this.getDeviceId().then((id) => this.registerLotmoraUser(id));
+    const wait = user ? after : registerAfter;
+    const flight = { record, call: Promise.resolve<unknown>(undefined) };
+    flight.call = (wait ? wait.then(send, send) : send())
+      .catch((error: unknown) => log.warn('App user call failed:', error))
+      .finally(() => {
+        // An answer taken is fresh from here on; after a failure the next ask sends anew.
+        if (this.inFlight === flight) this.inFlight = null;
+      });
+    this.inFlight = flight;
+    this.pending = flight.call;
+  }
+
+  /** Settles when the call the latest `_loadAuth` started or shares has been answered. */
+  get answered(): Promise<unknown> {
+    return this.pending;
   }
 
   getDeviceId(): Promise<string> {
@@ -181,7 +208,13 @@ export class UserStore {
       },
       FAIL_TEXT,
     );
-    if (user) await this.adopt(user);
+    if (!user) return undefined;
+    // Confirming an e-mail stores another record; the refresh of the one before does not undo it.
+    if (!keepsRegistration(token, await this.heldToken())) {
+      log.debug('A newer app user was stored while refreshing; it stays');
+      return undefined;
+    }
+    await this.adopt(user);
     return user;
   }
 
@@ -234,6 +267,7 @@ export class UserStore {
     runInAction(() => {
       this.lotmoraUser = user;
     });
+    this.freshRecord = JSON.stringify(user);
     await this.persistLotmoraUser(user).catch((error: unknown) =>
       log.warn('App user not stored:', error),
     );
