@@ -89,7 +89,7 @@ export interface BenchPage {
 }
 
 // Runs in every page before its own scripts; both sides carry the same watchers.
-function installMarks(): void {
+export function installMarks(): void {
   const marks = {
     releases: [] as number[],
     cards: [] as { at: number; paintedAt: number | null; text: string | null }[],

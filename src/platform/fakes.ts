@@ -304,6 +304,15 @@ export class FakeNetwork {
   }
 }
 
+/** The app sent to the background and brought back by the test. */
+export class FakeAppState {
+  private readonly listeners = new Set<() => void>();
+  onForeground = (l: () => void) => add(this.listeners, l);
+  foreground() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 /** The on-screen keyboard, shown and hidden by the test. */
 export class FakeKeyboard {
   private readonly listeners = new Set<(shown: boolean) => void>();
@@ -341,6 +350,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   keyboard: FakeKeyboard;
   network: FakeNetwork;
+  appState: FakeAppState;
   keep: MemoryKeep;
   tileFetch: TileFetch;
 }
@@ -406,6 +416,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     statusBar: new FakeStatusBar(),
     keyboard: new FakeKeyboard(),
     network: new FakeNetwork(),
+    appState: new FakeAppState(),
     keep: new MemoryKeep(),
     tileFetch: {
       get: () => Promise.reject(new Error('no tiles in tests')),

@@ -15,6 +15,7 @@ import { createPictureBytes } from './pictureBytes';
 import { createKeep } from './keep';
 import { createTileFetch } from './keep/tileFetch';
 import {
+  appState,
   createBackButton,
   capacitorLinkSource,
   createAppUrls,
@@ -79,6 +80,7 @@ export function createPlatform(settings: Settings): Platform {
     statusBar: createStatusBar(),
     keyboard: createKeyboard(),
     network: createNetwork(typeof window === 'undefined' ? null : window),
+    appState,
     keep,
     tileFetch: createTileFetch((...args) => fetch(...args)),
   } satisfies Platform;

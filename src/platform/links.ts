@@ -11,7 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { App as AppPlugin } from '@capacitor/app';
 import { AppWeb } from '@capacitor/app/dist/esm/web';
 import { log } from '#/core/log';
-import type { AppUrls, BackButton, DeepLinkEvent, DeepLinks } from './types';
+import type { AppState, AppUrls, BackButton, DeepLinkEvent, DeepLinks } from './types';
 
 // In the browser build the plugin's browser code is bundled, not fetched at start-up.
 const App: typeof AppPlugin = Capacitor.getPlatform() === 'web' ? new AppWeb() : AppPlugin;
@@ -127,6 +127,16 @@ const nativeBackButton = {
     App.exitApp().catch((e: unknown) => log.debug('exitApp:', e));
   },
 } satisfies BackButton;
+
+/** The plugin's 'resume': on phones the app brought back, in the browser the tab shown again. */
+export const appState = {
+  onForeground(listener) {
+    const handle = App.addListener('resume', () => listener());
+    return () => {
+      handle.then((h) => h.remove()).catch((e: unknown) => log.debug('resume:', e));
+    };
+  },
+} satisfies AppState;
 
 /** What the browser build needs of the page's history. */
 export interface PageHistory {

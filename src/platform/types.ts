@@ -254,6 +254,11 @@ export interface Network {
   onChange(listener: (online: boolean) => void): () => void;
 }
 
+/** The app coming back to the foreground: a phone's app brought back, a browser tab shown again. */
+export interface AppState {
+  onForeground(listener: () => void): () => void;
+}
+
 /** The phone's on-screen keyboard; a browser never reports one. */
 export interface Keyboard {
   onChange(listener: (shown: boolean) => void): () => void;
@@ -313,6 +318,7 @@ export interface Platform {
   statusBar: StatusBar;
   keyboard: Keyboard;
   network: Network;
+  appState: AppState;
   /** Tiles, records and changes kept for use without a network. */
   keep: Keep;
   /** Tiles and map files fetched as bytes, for keeping. */

@@ -3,6 +3,7 @@
  * goes on when its screen is left.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { log } from '#/core/log';
 import type { StoreDeps } from '#/core/storeDeps';
 import type { Keep, KeepSpace, KeptArea } from '#/platform/keep/types';
 import type { TileFetch } from '#/platform/keep/tileFetch';
@@ -20,17 +21,29 @@ export interface OfflineAreasDeps {
   afterRemove?: () => Promise<void>;
 }
 
+/** How far an unfinished area got: files kept of the files it needs. */
+export interface AreaProgress {
+  kept: number;
+  total: number;
+}
+
 export class OfflineAreasStore {
   areas: KeptArea[] = [];
   loaded = false;
   download: AreaDownload | null = null;
+  /** For each area not finished and not downloading now, how far it got. */
+  progress: ReadonlyMap<string, AreaProgress> = new Map();
 
-  /** The app's one store, on the platform's keep. */
+  /**
+   * The app's one store, on the platform's keep. A download cut off by the app closing (or a
+   * phone suspending it) goes on once the first screen is shown, and when the app comes back to
+   * the foreground.
+   */
   static create(
-    { platform }: Pick<StoreDeps, 'platform'>,
+    { platform, firstScreen }: Pick<StoreDeps, 'platform' | 'firstScreen'>,
     afterRemove?: () => Promise<void>,
   ): OfflineAreasStore {
-    return new OfflineAreasStore({
+    const store = new OfflineAreasStore({
       afterRemove,
       keep: platform.keep,
       tiles: platform.tileFetch,
@@ -39,6 +52,11 @@ export class OfflineAreasStore {
       // A failed file is tried again after a second, then two.
       later: (attempt) => new Promise((resolve) => setTimeout(resolve, attempt * 1000)),
     });
+    const load = () =>
+      store.load().catch((error: unknown) => log.warn('Offline areas not read:', error));
+    void (firstScreen ?? Promise.resolve()).then(load);
+    platform.appState.onForeground(() => void load());
+    return store;
   }
 
   constructor(private readonly deps: OfflineAreasDeps) {
@@ -46,11 +64,15 @@ export class OfflineAreasStore {
       areas: observableRef,
       loaded: observable,
       download: observableRef,
+      progress: observableRef,
       forgetDownload: action,
     });
   }
 
-  /** Reads the kept areas; an entry of another shape is removed. */
+  /**
+   * Reads the kept areas (an entry of another shape is removed), and goes on with an area left
+   * downloading when nothing is being downloaded now. A paused area waits for the user.
+   */
   async load(): Promise<void> {
     const shelf = this.deps.keep.json('areas');
     const areas: KeptArea[] = [];
@@ -60,10 +82,46 @@ export class OfflineAreasStore {
       else await shelf.delete(key);
     }
     areas.sort((a, b) => b.createdAt - a.createdAt);
+    const files = new KeptFiles(this.deps.keep);
+    const unfinished = areas.filter((a) => a.state !== 'complete');
+    const kept = unfinished.length > 0 ? await files.keptUrls() : new Set<string>();
+    const progress = new Map<string, AreaProgress>();
+    const needs = new Map<string, string[]>();
+    for (const area of unfinished) {
+      const urls = await files.areaFiles(area.id);
+      needs.set(area.id, urls);
+      progress.set(area.id, { kept: urls.filter((u) => kept.has(u)).length, total: urls.length });
+    }
+    // Decided with no wait between the check and the start, so two loads never start the same area.
+    const cutOff = this.busy ? undefined : unfinished.find((a) => a.state === 'downloading');
     runInAction(() => {
       this.areas = areas;
       this.loaded = true;
+      this.progress = progress;
     });
+    if (cutOff) this.goOn(cutOff, needs.get(cutOff.id) ?? []);
+  }
+
+  private get busy(): boolean {
+    const state = this.download?.state;
+    return state === 'running' || state === 'paused';
+  }
+
+  private goOn(area: KeptArea, urls: string[]): AreaDownload {
+    // Files already kept are counted, not fetched again.
+    const download = this.follow(new AreaDownload(this.deps, area, urls, false, this.reload));
+    runInAction(() => {
+      const progress = new Map(this.progress);
+      progress.delete(area.id);
+      this.progress = progress;
+    });
+    return download;
+  }
+
+  /** Goes on with a paused area, fetching only the files it does not keep yet. */
+  async resumeArea(area: KeptArea): Promise<AreaDownload | null> {
+    const urls = await new KeptFiles(this.deps.keep).areaFiles(area.id);
+    return this.busy ? null : this.goOn(area, urls);
   }
 
   space(): Promise<KeepSpace> {

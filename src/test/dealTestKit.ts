@@ -103,6 +103,7 @@ export function recordingPlatform(http: HttpClient, script: ResizeScript = {}) {
     statusBar: unused('statusBar'),
     keyboard: unused('keyboard'),
     network: unused('network'),
+    appState: unused('appState'),
     keep: unused('keep'),
     tileFetch: unused('tileFetch'),
   } satisfies Platform;

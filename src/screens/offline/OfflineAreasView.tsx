@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import { type ScreenProps } from '#/core/navigation';
 import { usePlatform, useStores } from '#/core/registry';
 import type { KeepSpace, KeptArea } from '#/platform/keep/types';
+import type { AreaProgress } from '#/stores/offlineAreasStore';
 import { BarLeaveButton, HeaderBar } from '#/ui/HeaderBar';
 import { DownloadProgress } from './DownloadProgress';
 import { formatBytes } from './sizeEstimate';
@@ -18,6 +19,13 @@ const centre = ([w, s, e, n]: KeptArea['bounds']) => ({
   latitude: (s + n) / 2,
   longitude: e >= w ? (w + e) / 2 : (((w + e + 360) / 2 + 180) % 360) - 180,
 });
+
+/** An area whose download has not finished: how far it got, or that it is the one under way. */
+function unfinished(area: KeptArea, progress: AreaProgress | null | undefined): string {
+  if (progress === null) return 'Downloading now';
+  const state = area.state === 'paused' ? 'Paused' : 'Not finished';
+  return progress ? `${state} — ${progress.kept} of ${progress.total} tiles` : state;
+}
 
 export const OfflineAreasView = observer(function OfflineAreasView({ navigation }: ScreenProps) {
   const { offlineAreasStore: store } = useStores();
@@ -45,6 +53,7 @@ export const OfflineAreasView = observer(function OfflineAreasView({ navigation 
     ]);
 
   const running = store.download;
+  const busy = running !== null && running.state !== 'complete';
   return (
     <div className="account-screen">
       <HeaderBar
@@ -80,8 +89,13 @@ export const OfflineAreasView = observer(function OfflineAreasView({ navigation 
             <li key={area.id} className="offline-area" data-testid="offline-area">
               <h2>{area.name}</h2>
               <p>
-                {formatBytes(area.bytes)} · {dayjs(area.updatedAt).format('MMM D, YYYY')}
-                {area.state !== 'complete' ? ' · not finished' : ''}
+                {area.state === 'complete'
+                  ? formatBytes(area.bytes)
+                  : unfinished(
+                      area,
+                      running?.id === area.id ? null : store.progress.get(area.id),
+                    )}{' '}
+                · {dayjs(area.updatedAt).format('MMM D, YYYY')}
                 {area.failed.length > 0 ? ` · ${area.failed.length} tiles missing` : ''}
               </p>
               <div className="offline-actions">
@@ -94,14 +108,27 @@ export const OfflineAreasView = observer(function OfflineAreasView({ navigation 
                 >
                   Show on map
                 </button>
-                <button
-                  type="button"
-                  className="offline-button offline-button--quiet"
-                  disabled={running !== null && running.state !== 'complete'}
-                  onClick={() => void store.update(area)}
-                >
-                  Update
-                </button>
+                {area.state === 'complete' ? (
+                  <button
+                    type="button"
+                    className="offline-button offline-button--quiet"
+                    disabled={busy}
+                    onClick={() => void store.update(area)}
+                  >
+                    Update
+                  </button>
+                ) : (
+                  running?.id !== area.id && (
+                    <button
+                      type="button"
+                      className="offline-button offline-button--quiet"
+                      disabled={busy}
+                      onClick={() => void store.resumeArea(area)}
+                    >
+                      Resume
+                    </button>
+                  )
+                )}
                 <button
                   type="button"
                   className="offline-button offline-button--quiet"

@@ -81,6 +81,12 @@ export class KeptFiles {
     await this.book.delete(`file:${url}`);
   }
 
+  /** Every address kept, for whichever area. */
+  async keptUrls(): Promise<Set<string>> {
+    const keys = await this.book.keys();
+    return new Set(keys.filter((k) => k.startsWith('file:')).map((k) => k.slice('file:'.length)));
+  }
+
   async areaFiles(area: string): Promise<string[]> {
     const found = v.safeParse(AreaFiles, await this.book.get(`area:${area}`));
     return found.success ? found.output : [];
